@@ -1,0 +1,25 @@
+// Settings fixed when the app is built (see .env for the repository's defaults).
+
+export interface BuildSettings {
+  version: string;
+  buildNumber: string;
+  /** The update server's base address, without a trailing slash. */
+  updateBase: string;
+  storeUrlAndroid: string;
+  storeUrlIos: string;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
+export function readBuildSettings(env: ImportMetaEnv, version: string, origin: string): BuildSettings {
+  const base = env.VITE_UPDATE_BASE?.trim();
+  return {
+    version,
+    buildNumber: env.VITE_BUILD_NUMBER ?? "",
+    updateBase: trimSlash(base ? base : origin + "/api"),
+    storeUrlAndroid: env.VITE_STORE_URL_ANDROID ?? "",
+    storeUrlIos: env.VITE_STORE_URL_IOS ?? "",
+  };
+}

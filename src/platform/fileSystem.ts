@@ -1,0 +1,42 @@
+/**
+ * The application-support file system. Paths are absolute, "/"-separated; the web's root is the
+ * origin private file system. Every operation is asynchronous.
+ */
+export interface FileSystem {
+  /** The application-support directory, or undefined when the platform gives none. */
+  applicationSupportDirectory(): Promise<string | undefined>;
+  /** Creates the directory and its parents. */
+  mkdirs(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Size in bytes; fails when the file is missing. */
+  size(path: string): Promise<number>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Reads the file as a stream of chunks, never holding it whole. */
+  readChunks(path: string): AsyncIterable<Uint8Array>;
+  /** The file as a Blob (for object URLs). */
+  readBlob(path: string): Promise<Blob>;
+  /** Replaces the file's content; the data is flushed when the promise settles. */
+  write(path: string, data: Uint8Array | string): Promise<void>;
+  /** Opens the file for appending (created when missing). */
+  openAppend(path: string): Promise<FileAppender>;
+  /** Moves a file over the target, replacing it. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; nothing when it is missing. */
+  delete(path: string): Promise<void>;
+  /** Names of the entries of a directory (empty when it is missing). */
+  list(path: string): Promise<string[]>;
+}
+
+export interface FileAppender {
+  append(chunk: Uint8Array): Promise<void>;
+  /** Flushes and closes. */
+  close(): Promise<void>;
+  /** Closes without keeping writes that were not flushed, where the platform allows it. */
+  abort(): Promise<void>;
+}
+
+export function joinPath(...parts: string[]): string {
+  const joined = parts.join("/").split("/").filter((s) => s.length > 0).join("/");
+  return "/" + joined;
+}

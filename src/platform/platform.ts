@@ -1,0 +1,26 @@
+import type { AppLifecycle } from "./appLifecycle";
+import type { AssetBundle } from "./assetBundle";
+import type { CodePushClient } from "./codePush";
+import type { DebugLog } from "./debugLog";
+import type { FileSystem } from "./fileSystem";
+import type { HttpClient } from "./httpClient";
+import type { PackageInfo } from "./packageInfo";
+import type { Preferences } from "./preferences";
+import type { ReducedMotion } from "./reducedMotion";
+import type { SystemUi } from "./systemUi";
+import type { UrlOpener } from "./urlOpener";
+
+/** Every device service the app uses. Start-up receives one of these; tests build memory ones. */
+export interface Platform {
+  openPreferences(): Promise<Preferences>;
+  fileSystem: FileSystem | undefined;
+  createHttpClient(): HttpClient;
+  packageInfo: PackageInfo;
+  systemUi: SystemUi;
+  lifecycle: AppLifecycle;
+  reducedMotion: ReducedMotion;
+  urlOpener: UrlOpener;
+  createCodePushClient(): CodePushClient;
+  assets: AssetBundle;
+  log: DebugLog;
+}

@@ -1,0 +1,4 @@
+export interface ReducedMotion {
+  get(): boolean;
+  subscribe(callback: (reduce: boolean) => void): () => void;
+}

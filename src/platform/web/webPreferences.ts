@@ -1,0 +1,66 @@
+import type { Preferences } from "../preferences";
+
+const PREFIX = "tavik.";
+type Value = number | string | boolean;
+
+/** Preferences in localStorage, one JSON text per key under "tavik." + key, read once into memory. */
+export class WebPreferences implements Preferences {
+  private readonly values = new Map<string, Value>();
+
+  constructor(private readonly storage: Storage) {
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i);
+      if (name === null || !name.startsWith(PREFIX)) continue;
+      const raw = storage.getItem(name);
+      if (raw === null) continue;
+      try {
+        const value: unknown = JSON.parse(raw);
+        if (typeof value === "number" || typeof value === "string" || typeof value === "boolean") {
+          this.values.set(name.slice(PREFIX.length), value);
+        }
+      } catch {
+        // A value someone wrote by hand that is not JSON is treated as absent.
+      }
+    }
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === "number" && Number.isInteger(v) ? v : undefined;
+  }
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === "string" ? v : undefined;
+  }
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === "boolean" ? v : undefined;
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.set(key, Math.trunc(value));
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.set(key, value);
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist(() => this.storage.removeItem(PREFIX + key));
+  }
+
+  private set(key: string, value: Value): Promise<void> {
+    this.values.set(key, value);
+    const text = JSON.stringify(value);
+    return this.persist(() => this.storage.setItem(PREFIX + key, text));
+  }
+
+  // Writes run after the current task, in order, so a burst of sets never blocks a frame.
+  private queue: Promise<void> = Promise.resolve();
+  private persist(write: () => void): Promise<void> {
+    const next = this.queue.then(() => write());
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
