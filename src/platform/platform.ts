@@ -1,3 +1,4 @@
+import type { AnimationRuntime } from "./animationRuntime";
 import type { AppLifecycle } from "./appLifecycle";
 import type { AssetBundle } from "./assetBundle";
 import type { CodePushClient } from "./codePush";
@@ -22,5 +23,6 @@ export interface Platform {
   urlOpener: UrlOpener;
   createCodePushClient(): CodePushClient;
   assets: AssetBundle;
+  animationRuntime: AnimationRuntime;
   log: DebugLog;
 }

@@ -14,7 +14,8 @@ export class MemoryFileSystem implements FileSystem {
   readonly dirs = new Set<string>(["/"]);
   failOn: (op: string, path: string) => boolean = () => false;
 
-  constructor(private readonly supportDir: string | undefined = "/support") {}
+  /** `supportDir` null: the platform gives no application-support directory. */
+  constructor(private readonly supportDir: string | null = "/support") {}
 
   private check(op: string, path: string) {
     if (this.failOn(op, path)) throw new Error(`${op} failed: ${path}`);
@@ -24,7 +25,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async applicationSupportDirectory() {
-    return this.supportDir;
+    return this.supportDir ?? undefined;
   }
   async mkdirs(path: string) {
     this.check("mkdirs", path);

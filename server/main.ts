@@ -1,0 +1,14 @@
+import { readFileSync } from "node:fs";
+import { createUpdateServer, listen } from "./updateServer";
+
+function envBuild(): number {
+  const env = readFileSync(new URL("../.env", import.meta.url), "utf8");
+  const m = /^VITE_BUILD_NUMBER=(\d+)\s*$/m.exec(env);
+  return m ? Number(m[1]) : 0;
+}
+
+const port = Number(process.env.PORT ?? "8080");
+const build = Number(process.env.VITE_BUILD_NUMBER ?? "") || envBuild();
+const server = createUpdateServer({ appDir: new URL("../dist", import.meta.url).pathname, latestBuild: build, minBuild: 0 });
+const running = await listen(server, Number.isInteger(port) ? port : 8080);
+console.log(`Tavik is running at ${running.url}/`);

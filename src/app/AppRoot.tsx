@@ -1,0 +1,23 @@
+import { Provider, useAtomValue } from "jotai";
+import { useRef } from "react";
+import { catalogLoadableAtom } from "../content/catalogProvider";
+import type { Container } from "./container";
+import { LoadingScreen } from "./LoadingScreen";
+import { AppFrame } from "./AppFrame";
+
+function Root() {
+  const state = useAtomValue(catalogLoadableAtom);
+  // Once ready, a reload keeps the previous catalog and never shows the loading screen again.
+  const ready = useRef(false);
+  if (state.state === "hasData") ready.current = true;
+  if (ready.current) return <AppFrame />;
+  return <LoadingScreen error={state.state === "hasError" ? state.error : undefined} />;
+}
+
+export function AppRoot({ container }: { container: Container }) {
+  return (
+    <Provider store={container}>
+      <Root />
+    </Provider>
+  );
+}

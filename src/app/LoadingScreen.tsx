@@ -1,0 +1,17 @@
+import { CircleAlert } from "lucide-react";
+import "./loadingScreen.css";
+
+const splashLogo = import.meta.env.BASE_URL + "assets/brand/splash_logo.png";
+
+/** What the app shows until the catalog first exists; with an error it stays, showing the error icon. */
+export function LoadingScreen({ error }: { error?: unknown }) {
+  return (
+    <div className="loading-screen" role="status" aria-busy={error === undefined}>
+      {error === undefined ? (
+        <img className="loading-logo" src={splashLogo} width={192} height={192} alt="Тавик" />
+      ) : (
+        <CircleAlert color="#FFFFFF" size={72} aria-label="error" />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import type { Platform } from "../platform/platform";
+import { openContentStore } from "../content/openContentStore";
+import { setAnimationRuntimeReady } from "../mascot/animationRuntimeReady";
+import { parseBuildNumber, type AppBuildInfo } from "./appBuildInfo";
+import { createContainer, type Container } from "./container";
+
+async function readPatch(platform: Platform): Promise<number | undefined> {
+  try {
+    const client = platform.createCodePushClient();
+    if (!(await client.isAvailable())) return undefined;
+    return await client.currentPatch();
+  } catch {
+    return undefined;
+  }
+}
+
+async function initialiseAnimation(platform: Platform): Promise<boolean> {
+  try {
+    return (await platform.animationRuntime.initialise()) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Brings the services up one after another and returns the container the UI starts with. */
+export async function startUp(platform: Platform, platformName: string): Promise<Container> {
+  await platform.systemUi.setImmersiveSticky();
+  setAnimationRuntimeReady(await initialiseAnimation(platform));
+  const prefs = await platform.openPreferences();
+  const pkg = await platform.packageInfo.read();
+  const patch = await readPatch(platform);
+  const appInfo: AppBuildInfo = { version: pkg.version, build: parseBuildNumber(pkg.buildNumber), platform: platformName, patch };
+  const contentStore = await openContentStore(platform);
+  return createContainer({ platform, prefs, appInfo, contentStore });
+}

@@ -1,0 +1,36 @@
+import type { Platform } from "../platform";
+import { FetchHttpClient } from "../fetchHttpClient";
+import { OpfsFileSystem } from "./opfsFileSystem";
+import { WebPreferences } from "./webPreferences";
+import {
+  ConsoleLog,
+  UnavailableCodePush,
+  WebAssetBundle,
+  WebLifecycle,
+  WebReducedMotion,
+  WebSystemUi,
+  WebUrlOpener,
+} from "./webServices";
+
+export interface WebBuild {
+  version: string;
+  buildNumber: string;
+}
+
+export async function createWebPlatform(build: WebBuild): Promise<Platform> {
+  return {
+    openPreferences: async () => new WebPreferences(window.localStorage),
+    fileSystem: await OpfsFileSystem.open(),
+    createHttpClient: () => new FetchHttpClient(),
+    packageInfo: { read: async () => ({ version: build.version, buildNumber: build.buildNumber }) },
+    systemUi: new WebSystemUi(),
+    lifecycle: new WebLifecycle(),
+    reducedMotion: new WebReducedMotion(),
+    urlOpener: new WebUrlOpener(),
+    createCodePushClient: () => new UnavailableCodePush(),
+    assets: new WebAssetBundle(import.meta.env.BASE_URL),
+    // The real runtime arrives with the mascot; until then animations are off.
+    animationRuntime: { initialise: async () => false },
+    log: new ConsoleLog(),
+  };
+}

@@ -1,0 +1,16 @@
+/** Every preference key the app reads or writes. */
+export const PrefKeys = {
+  script: "script",
+  narrator: "narrator",
+  age: "age",
+  music: "music",
+  sounds: "sounds",
+  introSeen: "intro_seen",
+  storeLatest: "store_latest",
+  storeMin: "store_min",
+  storeUrl: "store_url",
+  storeChecked: "store_checked",
+  progress: "progress",
+  /** Unreadable stored progress, kept aside before the first save replaces it. */
+  progressUnreadable: "progress_unreadable",
+} as const;

@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import { createContainer } from "../app/container";
+import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
+import { MemoryPreferences } from "../platform/memory/memoryPreferences";
+import { decodeProgress, emptyProgress, encodeProgress, totalStars, withTaskOutcome } from "./progress";
+import { progressNotifier, progressProvider } from "./progressProvider";
+
+function containerWith(stored?: string) {
+  const prefs = new MemoryPreferences(stored === undefined ? {} : { progress: stored });
+  const platform = createMemoryPlatform({ prefs });
+  const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
+  return { container, prefs, notifier: progressNotifier(container) };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("decoding stored progress", () => {
+  it.each([
+    ["oops", undefined],
+    ["[]", undefined],
+    ['"text"', undefined],
+    ['{"stars":{"tap":"2"}}', undefined],
+    ['{"stars":[1]}', undefined],
+    ['{"seen":["a",3]}', undefined],
+    ['{"seen":{"a":1}}', undefined],
+    ['{"misses":{"w":true}}', undefined],
+    ["{}", { stars: {}, seen: [], misses: {} }],
+    ['{"stars":null,"seen":null,"misses":null}', { stars: {}, seen: [], misses: {} }],
+    ['{"stars":{"tap":2.9}}', { stars: { tap: 2 }, seen: [], misses: {} }],
+    ['{"stars":{"tap":-1.5}}', { stars: { tap: -1 }, seen: [], misses: {} }],
+    ['{"seen":["a","b","a"]}', { stars: {}, seen: ["a", "b"], misses: {} }],
+  ])("%s", (text, expected) => {
+    const p = decodeProgress(text);
+    if (expected === undefined) return expect(p).toBeUndefined();
+    expect(p && { stars: Object.fromEntries(p.stars), seen: p.seen, misses: Object.fromEntries(p.misses) }).toEqual(expected);
+  });
+
+  it("keeps word ids that name object members as plain keys", () => {
+    const p = decodeProgress('{"misses":{"__proto__":2,"constructor":1},"stars":{"toString":3}}')!;
+    expect(p.misses.get("__proto__")).toBe(2);
+    expect(p.misses.get("constructor")).toBe(1);
+    expect(totalStars(p)).toBe(3);
+    expect(withTaskOutcome(emptyProgress, "hasOwnProperty", 0).misses.size).toBe(0);
+    expect(encodeProgress(p)).toBe('{"stars":{"toString":3},"seen":[],"misses":{"__proto__":2,"constructor":1}}');
+  });
+});
+
+describe("task outcomes", () => {
+  it.each([
+    [undefined, 0, undefined],
+    [1, 0, undefined],
+    [2, 2, 4],
+    [150, 0, 99],
+    [100, 0, 99],
+    [99, 0, 98],
+    [150, 1, 151],
+    [undefined, 3, 3],
+  ])("misses %s with %i wrong taps → %s", (before, wrong, after) => {
+    const start = before === undefined ? emptyProgress : { ...emptyProgress, misses: new Map([["w", before]]) };
+    expect(withTaskOutcome(start, "w", wrong).misses.get("w")).toBe(after);
+  });
+});
+
+describe("ProgressNotifier", () => {
+  it("writes the stored JSON in key order after each change", async () => {
+    const { container, prefs, notifier } = containerWith();
+    notifier.addStars("tap", 2);
+    notifier.markSeen("w_animals_kopek");
+    notifier.recordTaskOutcome("w_animals_misiq", 1);
+    expect(notifier.totalStars()).toBe(2);
+    expect(container.get(progressProvider).seen).toEqual(["w_animals_kopek"]);
+    await flush();
+    expect(prefs.stored.get("progress")).toBe('{"stars":{"tap":2},"seen":["w_animals_kopek"],"misses":{"w_animals_misiq":1}}');
+  });
+
+  it("adds stars to the running total and marks a word seen only once", async () => {
+    const { prefs, notifier } = containerWith();
+    notifier.addStars("cift", 3);
+    notifier.addStars("cift", 2);
+    notifier.markSeen("a");
+    await flush();
+    const written = prefs.stored.get("progress");
+    notifier.markSeen("a");
+    await flush();
+    expect(prefs.stored.get("progress")).toBe(written);
+    expect(written).toBe('{"stars":{"cift":5},"seen":["a"],"misses":{}}');
+  });
+
+  it("starts empty from unreadable text and keeps that text aside before the first save", async () => {
+    const { container, prefs, notifier } = containerWith('{"stars":{"tap":"2"}}');
+    expect(totalStars(container.get(progressProvider))).toBe(0);
+    await flush();
+    expect(prefs.stored.get("progress")).toBe('{"stars":{"tap":"2"}}');
+    notifier.resetProgress();
+    await flush();
+    expect(prefs.stored.get("progress")).toBe('{"stars":{},"seen":[],"misses":{}}');
+    expect(prefs.stored.get("progress_unreadable")).toBe('{"stars":{"tap":"2"}}');
+  });
+
+  it("keeps the in-memory progress when the write fails", async () => {
+    const { container, prefs, notifier } = containerWith();
+    prefs.failWrites = true;
+    notifier.addStars("tap", 1);
+    await flush();
+    expect(totalStars(container.get(progressProvider))).toBe(1);
+    expect(prefs.stored.has("progress")).toBe(false);
+  });
+});

@@ -1,0 +1,39 @@
+import { expect, test } from "@playwright/test";
+
+const base = () => process.env.TAVIK_URL!;
+
+test("shows the loading screen until the catalog is there, then the first routed screen", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route("**/assets/content/catalog.json", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(base() + "/");
+  await expect(page.getByRole("img", { name: "Тавик" })).toBeVisible();
+  await expect(page.locator("body")).toHaveCSS("background-color", "rgb(14, 103, 99)");
+  release();
+  await expect(page.locator("main[data-location]")).toBeVisible();
+  await expect(page).toHaveTitle("Тавик");
+});
+
+test("a preference written by one start is read by the next", async ({ page }) => {
+  await page.goto(base() + "/");
+  await expect(page.locator('main[data-location="/intro"]')).toBeVisible();
+  await page.getByRole("button").click();
+  await expect(page.locator('main[data-location="/"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("tavik.intro_seen"))).toBe("true");
+  await page.reload();
+  await expect(page.locator('main[data-location="/"]')).toBeVisible();
+});
+
+test("starts on built-in content when the store cannot open, logging one line", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "storage", { value: undefined });
+  });
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  await page.goto(base() + "/");
+  await expect(page.locator("main[data-location]")).toBeVisible();
+  expect(lines.filter((l) => l.startsWith("ota: хранилище недоступно — "))).toHaveLength(1);
+});

@@ -1,0 +1,41 @@
+// Everything `npm test` runs, in order, ending with one "N passed, N failed" line over all runners.
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync, rmSync } from "node:fs";
+import { ensureChromium } from "./ensureChromium";
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label: string, command: string, args: string[]): boolean {
+  console.log(`\n▶ ${label}`);
+  const r = spawnSync(command, args, { stdio: "inherit", env: process.env });
+  if (r.status !== 0) {
+    console.log(`✗ ${label} failed (exit ${r.status ?? r.signal})`);
+    broken = true;
+    return false;
+  }
+  return true;
+}
+
+function countJson(file: string, read: (json: any) => { passed: number; failed: number }) {
+  if (!existsSync(file)) return;
+  const counts = read(JSON.parse(readFileSync(file, "utf8")));
+  passed += counts.passed;
+  failed += counts.failed;
+  rmSync(file);
+}
+
+const npx = "npx";
+run("type check", npx, ["tsc", "-p", "."]);
+if (existsSync("tools/content/lint.ts")) run("content lint", npx, ["tsx", "tools/content/lint.ts"]);
+run("unit and component tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=.vitest-results.json"]);
+countJson(".vitest-results.json", (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));
+if (run("build", npx, ["vite", "build", "--logLevel", "warn"])) {
+  ensureChromium();
+  run("browser tests", npx, ["playwright", "test"]);
+  countJson(".e2e-results.json", (j) => ({ passed: j.stats?.expected ?? 0, failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) }));
+}
+if (broken && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 ? 1 : 0);
