@@ -2,7 +2,9 @@ import { createUpdateServer, listen } from "../../server/updateServer";
 
 // The built app and its update server, in this process so nothing is left running.
 export default async function globalSetup() {
-  const server = createUpdateServer({ appDir: new URL("../../dist", import.meta.url).pathname, latestBuild: 1, minBuild: 0 });
+  // TAVIK_DIST lets several people test their own builds side by side.
+  const appDir = process.env.TAVIK_DIST ?? new URL("../../dist", import.meta.url).pathname;
+  const server = createUpdateServer({ appDir, latestBuild: 1, minBuild: 0 });
   const running = await listen(server, 0);
   process.env.TAVIK_URL = running.url;
   return async () => running.close();
