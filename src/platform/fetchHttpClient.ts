@@ -51,8 +51,9 @@ export class FetchHttpClient implements HttpClient {
               ? [
                   new Promise<never>((_, reject) => {
                     idleTimer = setTimeout(() => {
-                      controller.abort();
+                      // Reject first so the race reports the time-out, not the abort it causes.
                       reject(new HttpTimeoutError());
+                      controller.abort();
                     }, idle);
                   }),
                 ]

@@ -37,3 +37,16 @@ test("starts on built-in content when the store cannot open, logging one line", 
   await expect(page.locator("main[data-location]")).toBeVisible();
   expect(lines.filter((l) => l.startsWith("ota: хранилище недоступно — "))).toHaveLength(1);
 });
+
+test("opens the content store in the origin private file system", async ({ page }) => {
+  await page.goto(base() + "/");
+  await expect(page.locator("main[data-location]")).toBeVisible();
+  const names = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const content = await root.getDirectoryHandle("content");
+    const out: string[] = [];
+    for await (const name of (content as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+    return out;
+  });
+  expect(names).toContain("files");
+});
