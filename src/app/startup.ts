@@ -30,6 +30,6 @@ export async function startUp(platform: Platform, platformName: string): Promise
   const pkg = await platform.packageInfo.read();
   const patch = await readPatch(platform);
   const appInfo: AppBuildInfo = { version: pkg.version, build: parseBuildNumber(pkg.buildNumber), platform: platformName, patch };
-  const contentStore = await openContentStore(platform);
+  const contentStore = await openContentStore(platform, appInfo.build);
   return createContainer({ platform, prefs, appInfo, contentStore });
 }

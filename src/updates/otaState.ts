@@ -1,5 +1,5 @@
 import { appInfoProvider, contentStoreProvider, notifierAtom, perContainer, type Container } from "../app/container";
-import type { ContentManifest } from "../content/contentStore";
+import type { ContentManifest } from "../content/contentManifest";
 
 export type OtaPhase = "idle" | "checking" | "downloading" | "failed";
 export type OtaResult = "upToDate" | "downloaded" | "failed";
@@ -29,8 +29,10 @@ export const otaNotifier = perContainer((container: Container) => {
     /** Drops the active pack after its catalog could not be read. */
     async rollback(): Promise<void> {
       const store = container.get(contentStoreProvider);
-      if (!store || !state().active) return;
-      await store.rollBackOnDisk();
+      const { active } = state();
+      if (!store || !active) return;
+      // Drops the manifest file that holds the broken pack, so it is never picked again.
+      await store.rollBackOnDisk(active);
       update({ active: await store.pickActive(container.get(appInfoProvider).build) });
     },
   };
