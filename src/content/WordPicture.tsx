@@ -1,0 +1,86 @@
+import type { CSSProperties } from "react";
+import type { Script } from "../settings/settings";
+import type { AssetSource } from "./assetSource";
+import type { Word } from "./catalog";
+import { useImageUrl } from "./useImageUrl";
+import { chooseWordPicture, type PictureContent } from "./wordPictureContent";
+import "./wordPicture.css";
+
+export interface WordPictureProps {
+  readonly word: Word;
+  /** Diameter of the circle in CSS pixels. */
+  readonly size: number;
+  /** Fill of the circle, a CSS colour. */
+  readonly background: string;
+  /** Try the icon variant before the drawn picture. */
+  readonly preferIcon?: boolean;
+  /** Draw everything in grey. */
+  readonly greyed?: boolean;
+}
+
+export interface WordPictureViewProps extends WordPictureProps {
+  /** The current content; undefined while none is loaded. */
+  readonly assets: AssetSource | undefined;
+  readonly script: Script;
+}
+
+// Until the shared theme lands: its grey, gold and font.
+const palette = { grey: "#5F6470", gold: "#E2B852" };
+const letterFont = "Onest, system-ui, sans-serif";
+
+// Luminance 0.2126 R + 0.7152 G + 0.0722 B in every channel, alpha unchanged.
+const greyFilter = "grayscale(1)";
+
+/** A word's circular picture, drawn from the given content. Decorative: the caller names the word. */
+export function WordPictureView({ word, size, background, preferIcon = false, greyed = false, assets, script }: WordPictureViewProps) {
+  const { scale, content } = chooseWordPicture(word, assets, script, preferIcon);
+  const inner = size * scale;
+  return (
+    <span className="word-picture" aria-hidden="true" style={{ width: size, height: size, background }}>
+      <span className="word-picture__content" style={{ width: inner, height: inner, filter: greyed ? greyFilter : undefined }}>
+        <Content content={content} size={size} inner={inner} assets={assets} />
+      </span>
+    </span>
+  );
+}
+
+function Content({ content, size, inner, assets }: { content: PictureContent; size: number; inner: number; assets: AssetSource | undefined }) {
+  switch (content.kind) {
+    case "disc":
+      return <span className="word-picture__disc" style={{ background: content.color, borderWidth: size * 0.03 }} />;
+    case "dots":
+      return <Dots rows={content.rows} inner={inner} />;
+    case "letter":
+      return <span className="word-picture__letter" style={letterStyle(size)}>{content.text}</span>;
+    case "image":
+      return <PictureImage assets={assets} path={content.path} />;
+  }
+}
+
+function letterStyle(size: number): CSSProperties {
+  const f = size * 0.42;
+  return { fontFamily: letterFont, fontWeight: 800, fontSize: f, lineHeight: `${f + 6}px`, letterSpacing: -0.024 * f, color: palette.grey };
+}
+
+function Dots({ rows, inner }: { rows: readonly number[]; inner: number }) {
+  const columns = rows[0] ?? 0;
+  const d = inner / (columns + 1.2);
+  const gap = d * 0.2;
+  return (
+    <span className="word-picture__dots" style={{ gap }}>
+      {rows.map((count, r) => (
+        <span key={r} className="word-picture__dot-row" style={{ gap }}>
+          {Array.from({ length: count }, (_, i) => (
+            <span key={i} className="word-picture__dot" style={{ width: d, height: d, background: palette.gold }} />
+          ))}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function PictureImage({ assets, path }: { assets: AssetSource | undefined; path: string }) {
+  const url = useImageUrl(assets, path);
+  // Until a downloaded file's address exists, or when it cannot be read, the square stays empty.
+  return url === undefined ? null : <img className="word-picture__image" src={url} alt="" draggable={false} decoding="async" />;
+}
