@@ -50,6 +50,11 @@ export const platformProvider = overridableAtom<Platform>(() => {
   throw new Error("platformProvider переопределяется в main");
 }, "platformProvider");
 
+/** The container itself, for services that read providers when they act rather than when they are built. */
+export const containerProvider = overridableAtom<Container>(() => {
+  throw new Error("containerProvider is set by createContainer");
+}, "containerProvider");
+
 export const logProvider = atom<DebugLog>((get) => get(platformProvider).log);
 
 export const prefsProvider = overridableAtom<Preferences>(() => {
@@ -75,6 +80,7 @@ export interface StartupOverrides {
 
 export function createContainer(overrides?: StartupOverrides): Container {
   const container = createStore();
+  override(container, containerProvider, container);
   if (overrides) {
     override(container, platformProvider, overrides.platform);
     override(container, prefsProvider, overrides.prefs);

@@ -1,6 +1,7 @@
 import type { AnimationRuntime } from "./animationRuntime";
 import type { AppLifecycle } from "./appLifecycle";
 import type { AssetBundle } from "./assetBundle";
+import type { AudioPlayer } from "./audioPlayer";
 import type { CodePushClient } from "./codePush";
 import type { DebugLog } from "./debugLog";
 import type { FileSystem } from "./fileSystem";
@@ -24,5 +25,7 @@ export interface Platform {
   createCodePushClient(): CodePushClient;
   assets: AssetBundle;
   animationRuntime: AnimationRuntime;
+  /** A new player for the channel with this id ("voice", "sfx"). */
+  createAudioPlayer(id: string): AudioPlayer;
   log: DebugLog;
 }

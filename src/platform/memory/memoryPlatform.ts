@@ -1,4 +1,5 @@
 import type { Platform } from "../platform";
+import { FakeAudioPlayer } from "./memoryAudioPlayer";
 import { MemoryFileSystem } from "./memoryFileSystem";
 import { MemoryPreferences } from "./memoryPreferences";
 import {
@@ -24,6 +25,8 @@ export interface MemoryPlatform extends Platform {
   urlOpener: MemoryUrlOpener;
   codePush: MemoryCodePush;
   http: MemoryHttpClient;
+  /** The players made so far, by id (the latest one for an id). */
+  audioPlayers: Map<string, FakeAudioPlayer>;
 }
 
 /** A whole platform in memory; pass parts to replace the defaults. */
@@ -31,6 +34,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
   const prefs = parts.prefs ?? new MemoryPreferences();
   const codePush = parts.codePush ?? new MemoryCodePush();
   const http = parts.http ?? new MemoryHttpClient();
+  const audioPlayers = parts.audioPlayers ?? new Map<string, FakeAudioPlayer>();
   const base = {
     prefs,
     openPreferences: async () => prefs,
@@ -46,6 +50,12 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     createCodePushClient: () => codePush,
     assets: new MemoryAssetBundle(),
     animationRuntime: { initialise: async () => false },
+    audioPlayers,
+    createAudioPlayer: (id: string) => {
+      const player = new FakeAudioPlayer(id);
+      audioPlayers.set(id, player);
+      return player;
+    },
     log: new MemoryLog(),
   } satisfies MemoryPlatform;
   return { ...base, ...parts };

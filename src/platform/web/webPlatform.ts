@@ -1,6 +1,7 @@
 import type { Platform } from "../platform";
 import { FetchHttpClient } from "../fetchHttpClient";
 import { OpfsFileSystem } from "./opfsFileSystem";
+import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import {
   ConsoleLog,
@@ -31,6 +32,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     assets: new WebAssetBundle(import.meta.env.BASE_URL),
     // The real runtime arrives with the mascot; until then animations are off.
     animationRuntime: { initialise: async () => false },
+    createAudioPlayer: (id) => new WebAudioPlayer(id),
     log: new ConsoleLog(),
   };
 }

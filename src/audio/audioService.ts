@@ -1,0 +1,233 @@
+import type { AssetSource } from "../content/assetSource";
+import { voiceClipOf, wordClipOf, soundOf } from "../content/assetLookups";
+import { audioSourceFor, type AssetUrlLease, type AudioSource } from "../content/assetUrls";
+import type { Word } from "../content/catalog";
+import type { AudioPlayer } from "../platform/audioPlayer";
+import { errorText, type DebugLog } from "../platform/debugLog";
+import type { Settings } from "../settings/settings";
+import { Observable } from "./broadcast";
+import { encouragementLines, praiseLines } from "./voiceLines";
+
+const voiceVolume = 1.0;
+const soundVolume = 0.85;
+const effectVolume = 0.35;
+/** How long `speaking` stays on when the player never reports the end of the clip. */
+const speakingLimitMs = 4000;
+/** Longest wait for a word to end before its animal sound. */
+const wordEndLimitMs = 4000;
+const soundGapMs = 250;
+const praiseDelayMs = 1000;
+const encourageDelayMs = 500;
+
+export interface AudioServiceDeps {
+  readonly voicePlayer: AudioPlayer;
+  readonly effectsPlayer: AudioPlayer;
+  /** The current content, read when an operation runs; undefined before the first catalog. */
+  content(): { readonly assets: AssetSource } | undefined;
+  /** The current settings, read when an operation runs. */
+  settings(): Pick<Settings, "narrator" | "sounds">;
+  /** Turns a source into an address the player can open. */
+  readonly urls: { audio(source: AudioSource): AssetUrlLease };
+  readonly lipSync: { start(path: string): Promise<void>; stop(): void };
+  readonly log: DebugLog;
+  /** Uniform in [0, 1). */
+  readonly random?: () => number;
+}
+
+/**
+ * Everything the app says and plays, on two channels: the voice (lines, words, animal sounds) and the
+ * effects. A new clip cuts the previous one on its own channel only. `speechTurn` counts voice actions;
+ * delayed and chained steps act only while it still holds the value they saw, so anything newer wins.
+ */
+export class AudioService {
+  /** On while a word or an animal sound started by `sayWord` or `playSound` is considered playing. */
+  readonly speaking = new Observable(false);
+  private turn = 0;
+  private lastPraise: string | undefined;
+  private readonly random: () => number;
+  private readonly leases = new Map<AudioPlayer, AssetUrlLease>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(private readonly deps: AudioServiceDeps) {
+    this.random = deps.random ?? Math.random;
+  }
+
+  get speechTurn(): number {
+    return this.turn;
+  }
+
+  async sayLine(name: string): Promise<void> {
+    const turn = ++this.turn;
+    const content = this.deps.content();
+    if (!content) return;
+    const file = voiceClipOf(content.assets, name, this.deps.settings().narrator);
+    if (file !== undefined) await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
+  }
+
+  /** Says the line after the delay unless anything else was said meanwhile; `then` runs right after it starts. */
+  sayLineLater(name: string, delayMs: number, then?: () => void): void {
+    const turn = this.turn;
+    this.after(delayMs, () => {
+      if (this.turn !== turn) return;
+      void this.sayLine(name);
+      then?.();
+    });
+  }
+
+  async sayWord(word: Word): Promise<void> {
+    const content = this.deps.content();
+    if (!content) return;
+    const file = wordClipOf(content.assets, word, this.deps.settings().narrator);
+    if (file === undefined) return;
+    const turn = ++this.turn;
+    this.speaking.set(true);
+    await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
+    this.speakingUntilDone();
+  }
+
+  /** The word, then its animal sound a quarter second after the word ends, unless anything newer was said. */
+  async sayWordThenSound(word: Word): Promise<void> {
+    const content = this.deps.content();
+    const sound = content ? soundOf(content.assets, word) : undefined;
+    await this.sayWord(word);
+    const turn = this.turn;
+    if (sound === undefined || !this.deps.settings().sounds) return;
+    await this.nextCompletion(wordEndLimitMs);
+    if (this.turn !== turn) return;
+    await this.delay(soundGapMs);
+    if (this.turn !== turn) return;
+    await this.playOn(this.deps.voicePlayer, sound, soundVolume, turn);
+  }
+
+  /** The sound quiz's prompt: played whatever the sounds setting says. True when a sound was started. */
+  async playSound(word: Word): Promise<boolean> {
+    const content = this.deps.content();
+    const sound = content ? soundOf(content.assets, word) : undefined;
+    if (sound === undefined) return false;
+    const turn = ++this.turn;
+    this.speaking.set(true);
+    await this.playOn(this.deps.voicePlayer, sound, soundVolume, turn);
+    this.speakingUntilDone();
+    return true;
+  }
+
+  async playEffect(name: string): Promise<void> {
+    if (!this.deps.settings().sounds) return;
+    const content = this.deps.content();
+    if (!content) return;
+    const path = content.assets.firstAvailable(["assets/sfx/" + name + ".wav", "assets/sfx/" + name + ".mp3"]);
+    if (path !== undefined) await this.playOn(this.deps.effectsPlayer, path, effectVolume, undefined);
+  }
+
+  praise(): void {
+    const choices = praiseLines.filter((l) => l !== this.lastPraise);
+    const line = this.pick(choices);
+    this.lastPraise = line;
+    this.sayLineLater(line, praiseDelayMs);
+  }
+
+  encourage(): void {
+    this.sayLineLater(this.pick(encouragementLines), encourageDelayMs);
+  }
+
+  /** Silences the voice and drops every pending line and animal sound; effects play on. */
+  stopVoice(): void {
+    this.turn++;
+    this.deps.voicePlayer.stop().catch((e: unknown) => this.deps.log.log("audio: voice — " + errorText(e)));
+    this.deps.lipSync.stop();
+    this.speaking.set(false);
+  }
+
+  /** Call from the first user gesture: browsers start audio only after one. */
+  unlock(): void {
+    this.deps.voicePlayer.unlock();
+    this.deps.effectsPlayer.unlock();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.deps.lipSync.stop();
+    for (const lease of this.leases.values()) lease.release();
+    this.leases.clear();
+    this.deps.voicePlayer.dispose();
+    this.deps.effectsPlayer.dispose();
+  }
+
+  /**
+   * Stops the channel, then starts the clip. On the voice channel `turn` is the caller's speech turn:
+   * when something newer was said while this call waited, it starts nothing.
+   */
+  private async playOn(player: AudioPlayer, path: string, volume: number, turn: number | undefined): Promise<void> {
+    const superseded = () => this.disposed || (turn !== undefined && turn !== this.turn);
+    let lease: AssetUrlLease | undefined;
+    try {
+      await player.stop();
+      if (superseded()) return;
+      const content = this.deps.content();
+      if (!content) return;
+      lease = this.deps.urls.audio(audioSourceFor(content.assets, path));
+      const url = await lease.loaded;
+      if (superseded()) return;
+      this.leases.get(player)?.release();
+      this.leases.set(player, lease);
+      lease = undefined;
+      player.setVolume(volume);
+      await player.setSource(url);
+      await player.start();
+      if (player === this.deps.voicePlayer && !superseded()) void this.deps.lipSync.start(path);
+    } catch (e) {
+      this.deps.log.log("audio: " + path + " — " + errorText(e));
+    } finally {
+      lease?.release();
+    }
+  }
+
+  private speakingUntilDone(): void {
+    let done = false;
+    const off = () => {
+      if (done) return;
+      done = true;
+      unsubscribe();
+      clearTimeout(timer);
+      this.timers.delete(timer);
+      this.speaking.set(false);
+    };
+    const unsubscribe = this.deps.voicePlayer.onComplete(off);
+    const timer = this.after(speakingLimitMs, off);
+  }
+
+  /** The voice player's next completion, or the time limit, whichever comes first. */
+  private nextCompletion(limitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const finish = () => {
+        unsubscribe();
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        resolve();
+      };
+      const unsubscribe = this.deps.voicePlayer.onComplete(finish);
+      const timer = this.after(limitMs, finish);
+    });
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
+  }
+
+  private after(ms: number, action: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) action();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private pick<T>(items: readonly T[]): T {
+    return items[Math.min(items.length - 1, Math.floor(this.random() * items.length))]!;
+  }
+}
