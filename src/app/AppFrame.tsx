@@ -1,23 +1,76 @@
-import { useAtomValue, useStore } from "jotai";
-import { useEffect } from "react";
-import { introSeenNotifier, introSeenProvider } from "../settings/settingsProvider";
+import { useStore } from "jotai";
+import { useEffect, useState, type ReactNode } from "react";
+import { bindBrowserHistory } from "../navigation/browserHistory";
+import { Navigator } from "../navigation/navigator";
+import { NavigatorContext } from "../navigation/navigatorContext";
+import { NotFoundScreen } from "../navigation/NotFoundScreen";
+import { PageFrame } from "../navigation/PageFrame";
+import { parseIndex, resultOf } from "../navigation/routes";
+import { RouterView } from "../navigation/RouterView";
+import type { StackEntry } from "../navigation/stack";
+import { startLocation } from "../navigation/startLocation";
+import * as P from "../screens/placeholders";
+import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
+import { AppShell } from "../updates/AppShell";
+import "../ui/theme.css";
 
-/** The routed app frame: a first-run welcome until the intro is seen, then home. */
+function screenOf(entry: StackEntry): ReactNode {
+  const match = entry.match;
+  if (!match) return <NotFoundScreen location={entry.location} />;
+  const cat = match.params.cat ?? "";
+  switch (match.route.name) {
+    case "update":
+      return <P.UpdatePlaceholder />;
+    case "intro":
+      return <P.IntroPlaceholder />;
+    case "home":
+      return <P.HomePlaceholder />;
+    case "categories":
+      return <P.CategoriesPlaceholder />;
+    case "category":
+      return <P.CategoryPlaceholder categoryId={cat} />;
+    case "wordCard":
+      return <P.WordCardPlaceholder categoryId={cat} index={parseIndex(match.params.i)} />;
+    case "tap":
+    case "sesler":
+    case "buckim":
+    case "cift":
+      return <P.GamePlaceholder gameKey={match.route.name} />;
+    case "result":
+      return <P.ResultPlaceholder result={resultOf(entry.extra)} />;
+    case "parentGate":
+      return <P.ParentGatePlaceholder />;
+    case "parentSettings":
+      return <P.ParentSettingsPlaceholder />;
+    case "about":
+      return <P.AboutPlaceholder />;
+  }
+}
+
+/** A routed screen, wrapped in PageFrame where the system back action must not leave it. */
+export function buildScreen(entry: StackEntry): ReactNode {
+  const screen = screenOf(entry);
+  return entry.match?.route.framed ? <PageFrame>{screen}</PageFrame> : screen;
+}
+
+/** The routed app: the navigator for the app's lifetime, mirrored into the address bar. */
 export function AppFrame() {
   const container = useStore();
-  const introSeen = useAtomValue(introSeenProvider);
+  const [navigator] = useState(() => new Navigator(container, startLocation(window.location.search, import.meta.env.DEV)));
+  const claims = useStatusBarClaims();
+  useEffect(() => bindBrowserHistory(navigator), [navigator]);
   useEffect(() => {
     document.title = "Тавик";
   }, []);
-  const location = introSeen ? "/" : "/intro";
   return (
-    <main className="app-frame" data-location={location}>
-      <h1>Тавик</h1>
-      {!introSeen && (
-        <button type="button" onClick={() => introSeenNotifier(container).markIntroSeen()}>
-          Başla
-        </button>
-      )}
-    </main>
+    <NavigatorContext.Provider value={navigator}>
+      <StatusBarHost claims={claims}>
+        <StatusBarStyle light={false}>
+          <AppShell>
+            <RouterView build={buildScreen} />
+          </AppShell>
+        </StatusBarStyle>
+      </StatusBarHost>
+    </NavigatorContext.Provider>
   );
 }

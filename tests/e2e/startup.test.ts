@@ -13,18 +13,18 @@ test("shows the loading screen until the catalog is there, then the first routed
   await expect(page.getByRole("img", { name: "Тавик" })).toBeVisible();
   await expect(page.locator("body")).toHaveCSS("background-color", "rgb(14, 103, 99)");
   release();
-  await expect(page.locator("main[data-location]")).toBeVisible();
+  await expect(page.locator(".screen-layer[data-location]")).toBeVisible();
   await expect(page).toHaveTitle("Тавик");
 });
 
 test("a preference written by one start is read by the next", async ({ page }) => {
   await page.goto(base() + "/");
-  await expect(page.locator('main[data-location="/intro"]')).toBeVisible();
+  await expect(page.locator('.screen-layer[data-location="/intro"]')).toBeVisible();
   await page.getByRole("button").click();
-  await expect(page.locator('main[data-location="/"]')).toBeVisible();
+  await expect(page.locator('.screen-layer[data-location="/"]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("tavik.intro_seen"))).toBe("true");
   await page.reload();
-  await expect(page.locator('main[data-location="/"]')).toBeVisible();
+  await expect(page.locator('.screen-layer[data-location="/"]')).toBeVisible();
 });
 
 test("starts on built-in content when the store cannot open, logging one line", async ({ page }) => {
@@ -34,13 +34,13 @@ test("starts on built-in content when the store cannot open, logging one line", 
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
   await page.goto(base() + "/");
-  await expect(page.locator("main[data-location]")).toBeVisible();
+  await expect(page.locator(".screen-layer[data-location]")).toBeVisible();
   expect(lines.filter((l) => l.startsWith("ota: хранилище недоступно — "))).toHaveLength(1);
 });
 
 test("opens the content store in the origin private file system", async ({ page }) => {
   await page.goto(base() + "/");
-  await expect(page.locator("main[data-location]")).toBeVisible();
+  await expect(page.locator(".screen-layer[data-location]")).toBeVisible();
   const names = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const content = await root.getDirectoryHandle("content");

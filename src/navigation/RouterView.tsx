@@ -1,0 +1,45 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { ScreenLayerContext, useNavigator } from "./navigatorContext";
+import type { StackEntry } from "./stack";
+import "./routerView.css";
+
+export type ScreenBuilder = (entry: StackEntry) => ReactNode;
+
+function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; build: ScreenBuilder }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    // Focus left in a screen that is now hidden (or on nothing) moves to the top screen.
+    if (isTop && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [isTop]);
+  return (
+    <ScreenLayerContext.Provider value={{ entry, isTop }}>
+      <div
+        ref={ref}
+        className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
+        data-location={entry.location}
+        tabIndex={-1}
+        inert={!isTop}
+        aria-hidden={isTop ? undefined : true}
+      >
+        {build(entry)}
+      </div>
+    </ScreenLayerContext.Provider>
+  );
+}
+
+/** Every screen of the stack stays mounted; only the top one is shown and takes input. */
+export function RouterView({ build }: { build: ScreenBuilder }) {
+  const navigator = useNavigator();
+  const entries = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.entries,
+  );
+  return (
+    <div className="router-view">
+      {entries.map((entry, k) => (
+        <Layer key={entry.key} entry={entry} isTop={k === entries.length - 1} build={build} />
+      ))}
+    </div>
+  );
+}

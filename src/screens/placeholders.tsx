@@ -1,0 +1,149 @@
+// Temporary stand-ins for the screens still to be built: each names its route and offers the
+// navigation its real screen will have, so the app can be walked through end to end.
+import { useStore } from "jotai";
+import type { ReactNode } from "react";
+import { categoryPath, wordCardPath } from "../navigation/routes";
+import type { GameResult } from "../navigation/gameResult";
+import { useNavigator } from "../navigation/navigatorContext";
+import { introSeenNotifier } from "../settings/settingsProvider";
+import { IconPressButton } from "../ui/IconPressButton";
+import { icons } from "../ui/icons";
+import { palette } from "../ui/palette";
+import { ParentFrame } from "../ui/ParentFrame";
+import { PressButton } from "../ui/PressButton";
+import { bodyText, cardTitle, screenTitle } from "../ui/textStyles";
+
+function Placeholder({ route, detail, back, children }: { route: string; detail?: string; back?: boolean; children?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 20, padding: 20, background: palette.cream }}>
+      {back && (
+        <div style={{ position: "absolute", top: 16, left: 16 }}>
+          <IconPressButton icon={icons.back} label="back" diameter={52} iconColor={palette.ink} face={palette.cardWhite} base={palette.sand} onTap={() => navigator.pop()} />
+        </div>
+      )}
+      <h1 style={{ ...screenTitle, margin: 0 }}>{route}</h1>
+      {detail !== undefined && <p style={{ ...bodyText, margin: 0 }}>{detail}</p>}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 14, justifyContent: "center" }}>{children}</div>
+    </div>
+  );
+}
+
+function Link({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <PressButton label={label} onTap={onTap} face={palette.gold} base={palette.darkGold} depth={6} radius={20} padding="14px 22px">
+      <span style={{ ...cardTitle, color: palette.night }}>{label}</span>
+    </PressButton>
+  );
+}
+
+export function HomePlaceholder() {
+  const navigator = useNavigator();
+  return (
+    <Placeholder route="/">
+      {[
+        ["Sözler", "/sozluk"],
+        ["Tap!", "/tap"],
+        ["Sesler", "/sesler"],
+        ["Bu kim?", "/buckim"],
+        ["Çift", "/cift"],
+      ].map(([label, path]) => (
+        <Link key={path} label={label!} onTap={() => void navigator.push(path!)} />
+      ))}
+      <IconPressButton icon={icons.lock} label="parents_lock" diameter={44} onTap={() => void navigator.push("/parent")} />
+    </Placeholder>
+  );
+}
+
+export function IntroPlaceholder() {
+  const navigator = useNavigator();
+  const container = useStore();
+  return (
+    <Placeholder route="/intro">
+      <Link
+        label="intro_start"
+        onTap={() => {
+          introSeenNotifier(container).markIntroSeen();
+          navigator.go("/");
+        }}
+      />
+    </Placeholder>
+  );
+}
+
+export function UpdatePlaceholder() {
+  const navigator = useNavigator();
+  return (
+    <Placeholder route="/update">
+      <Link label="parents_lock" onTap={() => void navigator.push("/parent")} />
+    </Placeholder>
+  );
+}
+
+export function CategoriesPlaceholder() {
+  const navigator = useNavigator();
+  return (
+    <Placeholder route="/sozluk" back>
+      <Link label="animals" onTap={() => void navigator.push(categoryPath("animals"))} />
+    </Placeholder>
+  );
+}
+
+export function CategoryPlaceholder({ categoryId }: { categoryId: string }) {
+  const navigator = useNavigator();
+  return (
+    <Placeholder route="/sozluk/:cat" detail={`cat ${categoryId}`} back>
+      <Link label="0" onTap={() => void navigator.push(wordCardPath(categoryId, 0))} />
+    </Placeholder>
+  );
+}
+
+export function WordCardPlaceholder({ categoryId, index }: { categoryId: string; index: number }) {
+  return <Placeholder route="/sozluk/:cat/:i" detail={`cat ${categoryId} · i ${index}`} back />;
+}
+
+export function GamePlaceholder({ gameKey }: { gameKey: string }) {
+  const navigator = useNavigator();
+  const result: GameResult = { gameKey, stars: 2, milestone: false };
+  return (
+    <Placeholder route={"/" + gameKey} back>
+      <Link label="result" onTap={() => navigator.pushReplace("/result", result)} />
+    </Placeholder>
+  );
+}
+
+export function ResultPlaceholder({ result }: { result: GameResult }) {
+  const navigator = useNavigator();
+  return (
+    <Placeholder route="/result" detail={`${result.gameKey} · ${result.stars} · ${result.milestone ? "milestone" : "no milestone"}`}>
+      <Link label="home" onTap={() => navigator.go("/")} />
+      <Link label="play_again" onTap={() => navigator.pushReplace("/" + result.gameKey)} />
+    </Placeholder>
+  );
+}
+
+export function ParentGatePlaceholder() {
+  const navigator = useNavigator();
+  return (
+    <ParentFrame title="/parent" closeLabel="close">
+      <Placeholder route="/parent">
+        <Link label="settings" onTap={() => navigator.pushReplace("/parent/settings")} />
+      </Placeholder>
+    </ParentFrame>
+  );
+}
+
+export function ParentSettingsPlaceholder() {
+  const navigator = useNavigator();
+  return (
+    <ParentFrame title="/parent/settings" closeLabel="close">
+      <Placeholder route="/parent/settings">
+        <Link label="about_app" onTap={() => void navigator.push("/parent/about")} />
+      </Placeholder>
+    </ParentFrame>
+  );
+}
+
+export function AboutPlaceholder() {
+  return <Placeholder route="/parent/about" back />;
+}

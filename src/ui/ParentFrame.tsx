@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import { useNavigator } from "../navigation/navigatorContext";
+import { IconPressButton } from "./IconPressButton";
+import { icons } from "./icons";
+import { StatusBarStyle } from "./StatusBarStyle";
+import { TealBackdrop } from "./TealBackdrop";
+import { screenTitle, textVariant } from "./textStyles";
+import "./parentFrame.css";
+
+const titleStyle = textVariant(screenTitle, { size: 28, color: "#FFFFFF" });
+
+export interface ParentFrameProps {
+  title: string;
+  /** The "close" text of the chosen script. */
+  closeLabel: string;
+  children: ReactNode;
+}
+
+/** The parent zone's frame: a rounded deep-teal header with a close button that leaves the zone for "/". */
+export function ParentFrame({ title, closeLabel, children }: ParentFrameProps) {
+  const navigator = useNavigator();
+  return (
+    <StatusBarStyle light>
+      <div className="parent-frame">
+        <TealBackdrop circles className="parent-frame__header">
+          <div className="parent-frame__bar">
+            <IconPressButton icon={icons.close} label={closeLabel} diameter={44} onTap={() => navigator.go("/")} />
+            <h1 className="parent-frame__title" style={titleStyle}>
+              {title}
+            </h1>
+          </div>
+        </TealBackdrop>
+        <div className="parent-frame__body">{children}</div>
+      </div>
+    </StatusBarStyle>
+  );
+}
