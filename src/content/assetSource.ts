@@ -44,3 +44,8 @@ export class AssetSource {
     return this.localFiles.get(path);
   }
 }
+
+/** The built-in content: every asset path the app package lists, no stored files. */
+export async function builtInAssetSource(readers: AssetReaders): Promise<AssetSource> {
+  return new AssetSource(new Set(await readers.bundle.list()), new Map(), readers);
+}

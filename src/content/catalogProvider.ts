@@ -1,20 +1,49 @@
 import { atom } from "jotai";
 import { loadable, selectAtom, unwrap } from "jotai/utils";
-import { platformProvider } from "../app/container";
-import { otaProvider } from "../updates/otaState";
+import { containerProvider, contentStoreProvider, platformProvider } from "../app/container";
+import { errorText } from "../platform/debugLog";
+import { otaNotifier, otaProvider } from "../updates/otaState";
+import { builtInAssetSource, type AssetSource } from "./assetSource";
+import { parseCatalog, type Catalog } from "./catalog";
 
 export interface CatalogState {
-  readonly catalog: unknown;
+  readonly catalog: Catalog;
+  /** Every content file of this catalog is read through it. */
+  readonly assets: AssetSource;
+  /** The active pack's version; 0 for the built-in content. */
   readonly contentVersion: number;
 }
 
-/** Only a change of the active pack reloads the catalog, never a phase change. */
+export const catalogPath = "assets/content/catalog.json";
+
+/** Only a change of the active pack reloads the catalog, never a phase or pending change. */
 export const activeManifestAtom = selectAtom(otaProvider, (s) => s.active);
 
+async function readCatalog(assets: AssetSource): Promise<Catalog> {
+  return parseCatalog(JSON.parse(await assets.readText(catalogPath)));
+}
+
 export const catalogAsyncAtom = atom(async (get): Promise<CatalogState> => {
-  get(activeManifestAtom);
-  const text = await get(platformProvider).assets.readText("assets/content/catalog.json");
-  return { catalog: JSON.parse(text), contentVersion: 0 };
+  const active = get(activeManifestAtom);
+  const store = get(contentStoreProvider);
+  const platform = get(platformProvider);
+  const container = get(containerProvider);
+  if (active && store) {
+    try {
+      const assets = store.buildAssetSource(active);
+      return { catalog: await readCatalog(assets), assets, contentVersion: active.contentVersion };
+    } catch (e) {
+      platform.log.log("content: пакет " + active.contentVersion + " не читается — " + errorText(e));
+      // Never inside this computation: the rollback changes the state it is computed from.
+      setTimeout(() => {
+        otaNotifier(container)
+          .rollback()
+          .catch((err: unknown) => platform.log.log("ota: " + errorText(err)));
+      }, 0);
+    }
+  }
+  const assets = await builtInAssetSource({ fileSystem: platform.fileSystem, bundle: platform.assets });
+  return { catalog: await readCatalog(assets), assets, contentVersion: 0 };
 });
 
 /** The catalog state; undefined until the first load, then the previous value while it reloads. */
