@@ -28,6 +28,7 @@ function countJson(file: string, read: (json: any) => { passed: number; failed: 
 
 const npx = "npx";
 run("type check", npx, ["tsc", "-p", "."]);
+run("folder boundaries", npx, ["tsx", "tools/checks/boundaries.ts"]);
 if (existsSync("tools/content/lint.ts")) run("content lint", npx, ["tsx", "tools/content/lint.ts"]);
 run("unit and component tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=.vitest-results.json"]);
 countJson(".vitest-results.json", (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));
