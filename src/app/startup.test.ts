@@ -75,12 +75,29 @@ describe("start-up", () => {
     ["missing", undefined],
     ["not an object", "[1,2]"],
     ["not JSON", "{"],
+    ["without files", '{"catalogVersion":""}'],
+    ["with a digest that is not text", '{"files":{"assets/a.png":1}}'],
   ])("runs on built-in content when bundle.json is %s", async (_name, text) => {
     const platform = createMemoryPlatform();
     if (text !== undefined) platform.assets.put("assets/content/bundle.json", text);
     const container = await startUp(platform, "web");
     expect(container.get(contentStoreProvider)).toBeNull();
     expect(platform.log.lines).toHaveLength(1);
+  });
+});
+
+describe("content store at start-up", () => {
+  it.each([
+    [41, 4],
+    [42, undefined],
+  ])("with a stored pack for build %i, the first update state has contentVersion %s active", async (minAppBuild, active) => {
+    const platform = platformWith({ packageInfo: new MemoryPackageInfo("2.1.0", "41") });
+    const fs = platform.fileSystem!;
+    await fs.mkdirs("/support/content/files");
+    await fs.write("/support/content/current.json", `{"contentVersion":4,"minAppBuild":${minAppBuild},"files":[]}`);
+    const container = await startUp(platform, "web");
+    expect(container.get(contentStoreProvider)).not.toBeNull();
+    expect(container.get(otaProvider).active?.contentVersion).toBe(active);
   });
 });
 
