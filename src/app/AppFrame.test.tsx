@@ -1,0 +1,84 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { Provider } from "jotai";
+import { afterEach, describe, expect, it } from "vitest";
+import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
+import { MemoryPreferences } from "../platform/memory/memoryPreferences";
+import { Navigator } from "../navigation/navigator";
+import { NavigatorContext } from "../navigation/navigatorContext";
+import { RouterView } from "../navigation/RouterView";
+import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
+import { buildScreen } from "./AppFrame";
+import { createContainer } from "./container";
+
+afterEach(cleanup);
+
+function mount(stored: Record<string, boolean | number> = { intro_seen: true }) {
+  const prefs = new MemoryPreferences(stored);
+  const platform = createMemoryPlatform({ prefs });
+  const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
+  const navigator = new Navigator(container);
+  function Frame() {
+    const claims = useStatusBarClaims();
+    return (
+      <StatusBarHost claims={claims}>
+        <StatusBarStyle light={false}>
+          <RouterView build={buildScreen} />
+        </StatusBarStyle>
+      </StatusBarHost>
+    );
+  }
+  render(
+    <Provider store={container}>
+      <NavigatorContext.Provider value={navigator}>
+        <Frame />
+      </NavigatorContext.Provider>
+    </Provider>,
+  );
+  return { navigator, platform };
+}
+
+describe("building the routed screens", () => {
+  it("opens a word card whose index is not a number at index 0", () => {
+    const { navigator } = mount();
+    act(() => void navigator.push("/sozluk/animals/x"));
+    expect(screen.getByText("cat animals · i 0")).toBeTruthy();
+  });
+
+  it("shows /result without an extra as game tap with 3 stars and no milestone", () => {
+    const { navigator } = mount();
+    act(() => navigator.pushReplace("/result"));
+    expect(screen.getByText("tap · 3 · no milestone")).toBeTruthy();
+  });
+
+  it("keeps lower screens mounted but inert and hidden from assistive technology", () => {
+    const { navigator } = mount();
+    act(() => void navigator.push("/sozluk"));
+    act(() => void navigator.push("/sozluk/animals"));
+    const layers = [...document.querySelectorAll(".screen-layer")];
+    expect(layers.map((l) => [l.getAttribute("data-location"), l.hasAttribute("inert"), l.getAttribute("aria-hidden")])).toEqual([
+      ["/", true, "true"],
+      ["/sozluk", true, "true"],
+      ["/sozluk/animals", false, null],
+    ]);
+  });
+
+  it("blocks the system back action on PageFrame screens only", () => {
+    const { navigator } = mount();
+    act(() => void navigator.push("/tap"));
+    act(() => navigator.systemBack());
+    expect(navigator.location).toBe("/tap");
+    act(() => navigator.go("/"));
+    act(() => void navigator.push("/parent"));
+    act(() => navigator.systemBack());
+    expect(navigator.location).toBe("/");
+  });
+
+  it("sets light status-bar icons for the parent zone and dark ones again after it", () => {
+    const { navigator, platform } = mount();
+    expect(platform.systemUi.statusBar?.icons).toBe("dark");
+    act(() => void navigator.push("/parent"));
+    expect(platform.systemUi.statusBar).toEqual({ icons: "light", background: "#0E6763" });
+    act(() => navigator.pop());
+    expect(platform.systemUi.statusBar?.icons).toBe("dark");
+  });
+});
