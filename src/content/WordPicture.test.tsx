@@ -1,14 +1,15 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createContainer, disposeContainer, type Container } from "../app/container";
 import { defaultAppBuildInfo } from "../app/appBuildInfo";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryFileSystem } from "../platform/memory/memoryFileSystem";
+import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import type { Script } from "../settings/settings";
 import { AssetSource } from "./assetSource";
 import type { Word } from "./catalog";
-import { WordPictureView, type WordPictureProps } from "./WordPicture";
+import { WordPicture, WordPictureView, type WordPictureProps } from "./WordPicture";
 
 const stored = "/support/content/files/" + "cd".repeat(32);
 
@@ -133,5 +134,24 @@ describe("WordPicture", () => {
     expect(view.container.querySelector("img")).toBeNull();
     expect(content.style.width).toBe("92px");
     expect(objectUrls).toEqual([]);
+  });
+});
+
+describe("WordPicture on the current content", () => {
+  it("draws the letter in the chosen script until the catalog is loaded, then the picture", async () => {
+    const prefs = new MemoryPreferences({ script: "lat" });
+    const p = createMemoryPlatform({ prefs });
+    p.assets.put("assets/content/catalog.json", JSON.stringify({ categories: [], words: [] }));
+    p.assets.put("assets/pic/arslan.webp", "webp bytes");
+    const c = createContainer({ platform: p, prefs, appInfo: defaultAppBuildInfo, contentStore: null });
+    const view = render(
+      <Provider store={c}>
+        <WordPicture word={word({ id: "w_a", pic: "arslan" })} size={80} background="#FFFFFF" />
+      </Provider>,
+    );
+    expect(view.container.textContent).toBe("A\u0308");
+    await waitFor(() => expect(view.container.querySelector("img")?.getAttribute("src")).toBe("/assets/pic/arslan.webp"));
+    view.unmount();
+    disposeContainer(c);
   });
 });

@@ -1,7 +1,12 @@
+import { useAtomValue } from "jotai";
 import type { CSSProperties } from "react";
+import { palette } from "../ui/palette";
+import { cardTitle } from "../ui/textStyles";
+import { settingsProvider } from "../settings/settingsProvider";
 import type { Script } from "../settings/settings";
 import type { AssetSource } from "./assetSource";
 import type { Word } from "./catalog";
+import { catalogProvider } from "./catalogProvider";
 import { useImageUrl } from "./useImageUrl";
 import { chooseWordPicture, type PictureContent } from "./wordPictureContent";
 import "./wordPicture.css";
@@ -24,12 +29,15 @@ export interface WordPictureViewProps extends WordPictureProps {
   readonly script: Script;
 }
 
-// Until the shared theme lands: its grey, gold and font.
-const palette = { grey: "#5F6470", gold: "#E2B852" };
-const letterFont = "Onest, system-ui, sans-serif";
-
 // Luminance 0.2126 R + 0.7152 G + 0.0722 B in every channel, alpha unchanged.
 const greyFilter = "grayscale(1)";
+
+/** A word's circular picture from the current content, its letter in the chosen script. */
+export function WordPicture(props: WordPictureProps) {
+  const assets = useAtomValue(catalogProvider)?.assets;
+  const script = useAtomValue(settingsProvider).script;
+  return <WordPictureView {...props} assets={assets} script={script} />;
+}
 
 /** A word's circular picture, drawn from the given content. Decorative: the caller names the word. */
 export function WordPictureView({ word, size, background, preferIcon = false, greyed = false, assets, script }: WordPictureViewProps) {
@@ -59,7 +67,7 @@ function Content({ content, size, inner, assets }: { content: PictureContent; si
 
 function letterStyle(size: number): CSSProperties {
   const f = size * 0.42;
-  return { fontFamily: letterFont, fontWeight: 800, fontSize: f, lineHeight: `${f + 6}px`, letterSpacing: -0.024 * f, color: palette.grey };
+  return { fontFamily: cardTitle.fontFamily, fontWeight: 800, fontSize: f, lineHeight: `${f + 6}px`, letterSpacing: -0.024 * f, color: palette.grey };
 }
 
 function Dots({ rows, inner }: { rows: readonly number[]; inner: number }) {
