@@ -65,9 +65,10 @@ export function voiceClipOf(assets: AssetSource, clip: string, narrator: string,
   }
   const chosen = narratorClip(assets, narrator, clip, alternative);
   if (chosen !== undefined) return chosen;
-  for (const other of narrators) {
-    if (other.key === narrator) continue;
-    const path = narratorClip(assets, other.key, clip, alternative);
+  for (let i = 0; i < narrators.length; i++) {
+    const other = narrators[i]!.key;
+    if (other === narrator) continue;
+    const path = narratorClip(assets, other, clip, alternative);
     if (path !== undefined) return path;
   }
   return undefined;
