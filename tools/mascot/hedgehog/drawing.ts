@@ -77,14 +77,28 @@ function brow(side: "L" | "R", at: Vec): Item {
   );
 }
 
+/** A stubby mitten of an arm hanging from the shoulder, with a paler paw pad. */
 function arm(side: "L" | "R", shoulder: Vec, restDeg: number): GroupItem {
   const [x, y] = shoulder;
+  const p = (dx: number, dy: number): Vec => [x + dx, y + dy];
   return group(
     `arm${side}`,
     shoulder,
     [
-      shape(`arm${side}Limb`, { kind: "rect", center: [x, y + 70], size: [84, 190], radius: 42 }, solid(c.fur), outline(9)),
-      shape(`paw${side}`, ellipse([x, y + 150], [92, 84]), solid(c.paw), outline(9)),
+      shape(
+        `arm${side}Limb`,
+        path([
+          smoothPoint(p(0, -34), 0, 26),
+          { at: p(36, 6), in: p(30, -22), out: p(44, 40) },
+          smoothPoint(p(50, 112), 90, 34, 26),
+          smoothPoint(p(0, 160), 180, 34),
+          smoothPoint(p(-50, 112), -90, 26, 34),
+          { at: p(-36, 6), in: p(-44, 40), out: p(-30, -22) },
+        ], true, shoulder),
+        solid(c.paw),
+        outline(9),
+      ),
+      shape(`paw${side}`, ellipse(p(0, 118), [54, 40]), solid(c.pawPad)),
     ],
     { rotation: restDeg },
   );
@@ -116,12 +130,10 @@ const face = group("face", pivots.face, [
   shape(
     "faceMask",
     path([
-      smoothPoint([451, 418], 0, 170),
-      { at: [712, 560], in: [660, 448], out: [752, 650] },
-      smoothPoint([620, 884], 180, 110),
-      smoothPoint([451, 904], 180, 60),
-      smoothPoint([282, 884], 180, 110),
-      { at: [184, 580], in: [150, 690], out: [222, 460] },
+      smoothPoint([451, 414], 0, 180),
+      smoothPoint([740, 650], 90, 150, 140),
+      smoothPoint([451, 902], 180, 210),
+      smoothPoint([162, 650], -90, 140, 150),
     ]),
     solid(c.face),
   ),
