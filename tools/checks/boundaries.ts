@@ -22,7 +22,8 @@ const pureFolders = ["content", "settings", "updates", "games", "audio", "mascot
 const problems: string[] = [];
 for (const file of files(path.join(root, "src"))) {
   const rel = path.relative(root, file);
-  if (rel.includes(".test.")) continue;
+  // Tests and their kits may use anything.
+  if (/test/i.test(path.basename(rel))) continue;
   const imports = importsOf(readFileSync(file, "utf8"));
   const pure = pureFolders.some((f) => rel.startsWith(f)) && rel.endsWith(".ts") && !path.basename(rel).startsWith("use");
   if (pure && imports.some((i) => i === "react" || i === "react-dom" || i.startsWith("react/"))) {
