@@ -105,6 +105,18 @@ describe("catalogProvider", () => {
     expect(await platform.fileSystem!.exists(root + "/previous.json")).toBe(false);
   });
 
+  it("leaves a pack applied before the rollback runs alone", async () => {
+    const broken = { [catalogPath]: "{ not json" };
+    const platform = await platformWith({ current: [manifest(5, broken), broken] });
+    const container = await containerOn(platform);
+    await container.get(catalogAsyncAtom);
+    const next = manifest(6, {});
+    container.set(otaProvider, { ...container.get(otaProvider), active: next });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.get(otaProvider).active).toBe(next);
+    expect(await platform.fileSystem!.exists(root + "/current.json")).toBe(true);
+  });
+
   it("does not recompute on a phase or pending change", async () => {
     const platform = await platformWith();
     const container = await containerOn(platform);

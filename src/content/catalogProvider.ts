@@ -36,6 +36,8 @@ export const catalogAsyncAtom = atom(async (get): Promise<CatalogState> => {
       platform.log.log("content: пакет " + active.contentVersion + " не читается — " + errorText(e));
       // Never inside this computation: the rollback changes the state it is computed from.
       setTimeout(() => {
+        // A pack applied meanwhile is not the broken one.
+        if (container.get(otaProvider).active !== active) return;
         otaNotifier(container)
           .rollback()
           .catch((err: unknown) => platform.log.log("ota: " + errorText(err)));
