@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { compileMascot } from "./compile.ts";
 import { hedgehog } from "./hedgehog/index.ts";
 import { moods } from "./hedgehog/machine.ts";
-import { mouthPoses } from "./hedgehog/mouth.ts";
+import { mouthAt, mouthPoses } from "./hedgehog/mouth.ts";
 import type { Mascot } from "./model.ts";
 import { decodeRiv, encodeRiv, type RivObject } from "./riv/file.ts";
 import { loadSchema } from "./riv/schema.ts";
@@ -78,6 +78,22 @@ describe("the compiled hedgehog", () => {
     for (const set of mood) expect(set).toEqual(mood[0]);
     for (const set of mouth) expect(set).toEqual(mouth[0]);
     expect(mood[0]!.filter((p) => mouth[0]!.includes(p))).toEqual([]);
+  });
+
+  it("turns path handles into the vertex angles and lengths the runtime draws, in the drawing's own frame", () => {
+    const shapeAt = compiled.artboardObjects.indexOf("mouthHole");
+    const vertices = compiled.objects.filter((o) => o.type === "CubicDetachedVertex" && o.props.parentId === shapeAt + 1);
+    const geometry = mouthPoses[0]!.hole;
+    expect(vertices).toHaveLength(geometry.length);
+    const [px, py] = mouthAt;
+    vertices.forEach(({ props }, i) => {
+      const p = props as Record<string, number>;
+      const point = geometry[i]!;
+      expect([p.x! + px, p.y! + py]).toEqual([expect.closeTo(point.at[0]), expect.closeTo(point.at[1])]);
+      const end = (rotation: number, distance: number) => [expect.closeTo(point.at[0] + Math.cos(rotation) * distance), expect.closeTo(point.at[1] + Math.sin(rotation) * distance)];
+      expect(point.in).toEqual(end(p.inRotation!, p.inDistance!));
+      expect(point.out).toEqual(end(p.outRotation!, p.outDistance!));
+    });
   });
 
   it("writes the face before the head and the coat, so the runtime paints it on top", () => {
