@@ -1,0 +1,32 @@
+import { atom } from "jotai";
+import { containerProvider, platformProvider, releasesAtom, type Container } from "../app/container";
+import type { AssetSource } from "../content/assetSource";
+import { assetUrlsProvider } from "../content/assetUrls";
+import { catalogProvider } from "../content/catalogProvider";
+import { settingsProvider } from "../settings/settingsProvider";
+import { AudioService } from "./audioService";
+import { LipSync } from "./lipSync";
+import { visemes } from "./visemes";
+
+/** The app-wide current content: the lip-sync table and the mascot file are read from it. */
+export function currentAssets(container: Container): AssetSource | undefined {
+  return container.get(catalogProvider)?.assets;
+}
+
+/** The one audio service of a container; its players are disposed with the container. */
+export const audioProvider = atom((get) => {
+  const container = get(containerProvider);
+  const platform = get(platformProvider);
+  const lipSync = new LipSync({ source: () => currentAssets(container), visemes, log: platform.log });
+  const service = new AudioService({
+    voicePlayer: platform.createAudioPlayer("voice"),
+    effectsPlayer: platform.createAudioPlayer("sfx"),
+    content: () => container.get(catalogProvider),
+    settings: () => container.get(settingsProvider),
+    urls: get(assetUrlsProvider),
+    lipSync,
+    log: platform.log,
+  });
+  get(releasesAtom).add(() => service.dispose());
+  return service;
+});
