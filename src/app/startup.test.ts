@@ -9,6 +9,7 @@ import { otaProvider } from "../updates/otaState";
 import { appInfoProvider, contentStoreProvider, createContainer, disposeContainer, httpClientProvider, prefsProvider } from "./container";
 import { parseBuildNumber } from "./appBuildInfo";
 import { startUp } from "./startup";
+import { MemoryAnimationRuntime } from "../platform/memory/memoryAnimationRuntime";
 
 const bundle = JSON.stringify({ files: {}, catalogVersion: "" });
 
@@ -52,7 +53,7 @@ describe("start-up", () => {
   });
 
   it("goes on when the animation runtime throws", async () => {
-    const platform = platformWith({ animationRuntime: { initialise: () => Promise.reject(new Error("no wasm")) } });
+    const platform = platformWith({ animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise: () => Promise.reject(new Error("no wasm")) }) });
     await startUp(platform, "web");
     expect(animationRuntimeReady()).toBe(false);
   });

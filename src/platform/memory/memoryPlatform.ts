@@ -1,4 +1,5 @@
 import type { Platform } from "../platform";
+import { MemoryAnimationRuntime } from "./memoryAnimationRuntime";
 import { FakeAudioPlayer } from "./memoryAudioPlayer";
 import { MemoryFileSystem } from "./memoryFileSystem";
 import { MemoryPreferences } from "./memoryPreferences";
@@ -49,7 +50,8 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     codePush,
     createCodePushClient: () => codePush,
     assets: new MemoryAssetBundle(),
-    animationRuntime: { initialise: async () => false },
+    // Off unless a test passes a usable one, as on a device whose runtime fails.
+    animationRuntime: new MemoryAnimationRuntime(false),
     audioPlayers,
     createAudioPlayer: (id: string) => {
       const player = new FakeAudioPlayer(id);

@@ -1,6 +1,7 @@
 import type { Platform } from "../platform";
 import { FetchHttpClient } from "../fetchHttpClient";
 import { OpfsFileSystem } from "./opfsFileSystem";
+import { RiveAnimationRuntime } from "./riveAnimationRuntime";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import {
@@ -30,8 +31,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     urlOpener: new WebUrlOpener(),
     createCodePushClient: () => new UnavailableCodePush(),
     assets: new WebAssetBundle(import.meta.env.BASE_URL),
-    // The real runtime arrives with the mascot; until then animations are off.
-    animationRuntime: { initialise: async () => false },
+    animationRuntime: new RiveAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
     log: new ConsoleLog(),
   };

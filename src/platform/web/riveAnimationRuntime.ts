@@ -1,0 +1,188 @@
+import { RuntimeLoader } from "@rive-app/canvas-lite";
+// Shipped with the app: the runtime's own default addresses point at public CDNs.
+import wasmUrl from "@rive-app/canvas-lite/rive.wasm?url";
+import fallbackWasmUrl from "@rive-app/canvas-lite/rive_fallback.wasm?url";
+import type {
+  AnimationAlignment,
+  AnimationController,
+  AnimationFile,
+  AnimationFit,
+  AnimationRuntime,
+  BooleanInput,
+  NumberInput,
+  TriggerInput,
+} from "../animationRuntime";
+
+type Rive = Awaited<ReturnType<typeof RuntimeLoader.awaitInstance>>;
+type RiveFile = Awaited<ReturnType<Rive["load"]>>;
+type Artboard = ReturnType<RiveFile["defaultArtboard"]>;
+type Machine = InstanceType<Rive["StateMachineInstance"]>;
+type Input = ReturnType<Machine["input"]>;
+
+interface DecodedFile {
+  readonly rive: Rive;
+  readonly file: RiveFile;
+}
+
+type InputKind = "trigger" | "number" | "boolean";
+
+function kindCode(rive: Rive, kind: InputKind): number {
+  return kind === "trigger" ? rive.SMIInput.trigger : kind === "number" ? rive.SMIInput.number : rive.SMIInput.bool;
+}
+
+class RiveController implements AnimationController {
+  private released = false;
+  private readonly views = new Set<() => void>();
+
+  constructor(
+    private readonly rive: Rive,
+    private readonly artboard: Artboard,
+    private readonly machine: Machine,
+  ) {}
+
+  trigger(name: string): TriggerInput | undefined {
+    const input = this.find(name, "trigger");
+    if (!input) return undefined;
+    let live: Input | undefined = input.asTrigger();
+    return { fire: () => live?.fire(), release: () => (live = undefined) };
+  }
+
+  number(name: string): NumberInput | undefined {
+    const input = this.find(name, "number");
+    if (!input) return undefined;
+    let live: Input | undefined = input.asNumber();
+    return {
+      set: (v) => {
+        if (live) live.value = v;
+      },
+      release: () => (live = undefined),
+    };
+  }
+
+  boolean(name: string): BooleanInput | undefined {
+    const input = this.find(name, "boolean");
+    if (!input) return undefined;
+    let live: Input | undefined = input.asBool();
+    return {
+      set: (v) => {
+        if (live) live.value = v;
+      },
+      release: () => (live = undefined),
+    };
+  }
+
+  show(host: HTMLElement, fit: AnimationFit, alignment: AnimationAlignment): () => void {
+    if (this.released) return () => undefined;
+    const { rive, artboard, machine } = this;
+    const canvas = document.createElement("canvas");
+    canvas.style.cssText = "display:block;width:100%;height:100%";
+    host.appendChild(canvas);
+    const renderer = rive.makeRenderer(canvas);
+    const resize = () => {
+      const box = canvas.getBoundingClientRect();
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.max(1, Math.round(box.width * ratio));
+      canvas.height = Math.max(1, Math.round(box.height * ratio));
+    };
+    resize();
+    const observer = new ResizeObserver(resize);
+    observer.observe(canvas);
+    let last: number | undefined;
+    let frame = 0;
+    const draw = (time: number) => {
+      const elapsed = last === undefined ? 0 : Math.min(0.1, (time - last) / 1000);
+      last = time;
+      machine.advanceAndApply(elapsed);
+      renderer.clear();
+      renderer.save();
+      renderer.align(rive.Fit[fit], rive.Alignment[alignment], { minX: 0, minY: 0, maxX: canvas.width, maxY: canvas.height }, artboard.bounds);
+      artboard.draw(renderer);
+      renderer.restore();
+      frame = rive.requestAnimationFrame(draw);
+    };
+    frame = rive.requestAnimationFrame(draw);
+    let shown = true;
+    const hide = () => {
+      if (!shown) return;
+      shown = false;
+      this.views.delete(hide);
+      rive.cancelAnimationFrame(frame);
+      observer.disconnect();
+      renderer.delete();
+      canvas.remove();
+    };
+    this.views.add(hide);
+    return hide;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    for (const hide of [...this.views]) hide();
+    this.machine.delete();
+    this.artboard.delete();
+  }
+
+  private find(name: string, kind: InputKind): Input | undefined {
+    if (this.released) return undefined;
+    const code = kindCode(this.rive, kind);
+    for (let i = 0; i < this.machine.inputCount(); i++) {
+      const input = this.machine.input(i);
+      if (input.name === name && input.type === code) return input;
+    }
+    return undefined;
+  }
+}
+
+/** The `.riv` runtime over its low-level API: one decoded file shared, an artboard instance per controller. */
+export class RiveAnimationRuntime implements AnimationRuntime {
+  private runtime: Promise<Rive> | undefined;
+
+  private load(): Promise<Rive> {
+    this.runtime ??= (async () => {
+      RuntimeLoader.setWasmUrl(wasmUrl);
+      RuntimeLoader.setWasmFallbackUrl(fallbackWasmUrl);
+      return RuntimeLoader.awaitInstance();
+    })();
+    return this.runtime;
+  }
+
+  async initialise(): Promise<boolean> {
+    try {
+      await this.load();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async decode(bytes: Uint8Array): Promise<AnimationFile | undefined> {
+    try {
+      const rive = await this.load();
+      const file = await rive.load(bytes);
+      if (!file) return undefined;
+      const decoded: DecodedFile = { rive, file };
+      return decoded as unknown as AnimationFile;
+    } catch {
+      return undefined;
+    }
+  }
+
+  controllerFor(file: AnimationFile): AnimationController {
+    const { rive, file: riveFile } = file as unknown as DecodedFile;
+    let artboard: Artboard | undefined;
+    try {
+      artboard = riveFile.defaultArtboard() ?? undefined;
+    } catch {
+      artboard = undefined;
+    }
+    if (!artboard) throw new Error("Default artboard not found.");
+    if (artboard.stateMachineCount() < 1) {
+      artboard.delete();
+      throw new Error("Default state machine not found.");
+    }
+    // The file's default state machine is its first one.
+    const machine = new rive.StateMachineInstance(artboard.stateMachineByIndex(0), artboard);
+    return new RiveController(rive, artboard, machine);
+  }
+}
