@@ -9,6 +9,8 @@ import { parseIndex, resultOf } from "../navigation/routes";
 import { RouterView } from "../navigation/RouterView";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
+import { HomeScreen } from "../screens/home/HomeScreen";
+import { IntroScreen } from "../screens/intro/IntroScreen";
 import * as P from "../screens/placeholders";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { AppShell } from "../updates/AppShell";
@@ -22,9 +24,9 @@ function screenOf(entry: StackEntry): ReactNode {
     case "update":
       return <P.UpdatePlaceholder />;
     case "intro":
-      return <P.IntroPlaceholder />;
+      return <IntroScreen about={false} />;
     case "home":
-      return <P.HomePlaceholder />;
+      return <HomeScreen />;
     case "categories":
       return <P.CategoriesPlaceholder />;
     case "category":
@@ -43,7 +45,7 @@ function screenOf(entry: StackEntry): ReactNode {
     case "parentSettings":
       return <P.ParentSettingsPlaceholder />;
     case "about":
-      return <P.AboutPlaceholder />;
+      return <IntroScreen about />;
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { games } from "../../content/games";
-import { arrangeRows, gridShapeFor, type LayoutClass } from "./homeGrid";
+import type { LayoutClass } from "../../ui/layoutClass";
+import { arrangeRows, gridShapeFor } from "./homeGrid";
 
 const keys = games.map((g) => g.key);
 

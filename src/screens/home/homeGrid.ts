@@ -1,9 +1,4 @@
-// Until the layout classes land in ui/, the four names are spelled here.
-export type LayoutClass = "phonePortrait" | "phoneLandscape" | "tabletPortrait" | "tabletLandscape";
-
-export function isLandscape(layout: LayoutClass): boolean {
-  return layout === "phoneLandscape" || layout === "tabletLandscape";
-}
+import { isLandscape, type LayoutClass } from "../../ui/layoutClass";
 
 export interface GridShape {
   readonly perRow: number;

@@ -1,0 +1,69 @@
+import { useAtomValue, useStore } from "jotai";
+import { audioProvider } from "../../audio/audioProvider";
+import type { GameInfo } from "../../content/catalog";
+import { catalogProvider } from "../../content/catalogProvider";
+import { games } from "../../content/games";
+import { stringsProvider } from "../../content/stringsProvider";
+import { useNavigator, useScreenLayer } from "../../navigation/navigatorContext";
+import { settingsProvider } from "../../settings/settingsProvider";
+import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
+import { isLandscape } from "../../ui/layoutClass";
+import { StatusBarStyle } from "../../ui/StatusBarStyle";
+import { updateAvailableProvider } from "../../updates/storeVersion";
+import { gameTitle } from "../intro/introTexts";
+import { useAudioUnlock } from "../useAudioUnlock";
+import { HomeMascot } from "./HomeMascot";
+import { tileArtOf } from "./tileArt";
+import { HomeView, type HomeTile } from "./HomeView";
+
+/** The hub the app returns to after every game ("/"). */
+export function HomeScreen() {
+  const container = useStore();
+  const navigator = useNavigator();
+  const layer = useScreenLayer();
+  const state = useAtomValue(catalogProvider);
+  const { script } = useAtomValue(settingsProvider);
+  const strings = useAtomValue(stringsProvider);
+  const updateAvailable = useAtomValue(updateAvailableProvider);
+  useAudioUnlock();
+
+  const tiles: HomeTile[] = games.map((game) => ({
+    game,
+    title: gameTitle(game, script),
+    art: state ? tileArtOf(game, state) : { kind: "empty" },
+  }));
+
+  // The live stack, not the last render: the second tap of a double tap comes before home has
+  // re-rendered as hidden, and must not push a second game over the first.
+  const isTop = () => layer === null || navigator.top.key === layer.entry.key;
+
+  const openGame = (game: GameInfo) => {
+    if (!isTop()) return;
+    void container.get(audioProvider).sayLine("l_game_" + game.key);
+    void navigator.push(game.route);
+  };
+
+  const openParents = () => {
+    if (!isTop()) return;
+    void navigator.push("/parent");
+  };
+
+  return (
+    <AdaptiveLayout
+      builder={(layout) => (
+        <StatusBarStyle light={!isLandscape(layout)}>
+          <HomeView
+            layout={layout}
+            tiles={tiles}
+            assets={state?.assets}
+            parentsLabel={strings.text("parents_lock")}
+            updateBadge={updateAvailable}
+            onTile={openGame}
+            onParents={openParents}
+            mascot={(pose) => <HomeMascot pose={pose} />}
+          />
+        </StatusBarStyle>
+      )}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import type { GameInfo } from "../../content/catalog";
+import type { Strings } from "../../content/strings";
+import type { Script } from "../../settings/settings";
+import { cssColor } from "../../ui/palette";
+import type { IntroCardTexts } from "./IntroCard";
+
+export function gameTitle(game: GameInfo, script: Script): string {
+  return script === "lat" ? game.titleLat : game.titleCyr;
+}
+
+/**
+ * The two cards' texts: one in the chosen script, one in Russian. Game titles stay in the chosen
+ * script on both; a missing Russian text shows its key.
+ */
+export function introCards(strings: Strings, script: Script, games: readonly GameInfo[]): { native: IntroCardTexts; russian: IntroCardTexts } {
+  const card = (text: (key: string) => string): IntroCardTexts => ({
+    caption: text("intro_lang"),
+    body: text("intro_about"),
+    games: games.map((g) => ({ key: g.key, title: gameTitle(g, script), ink: cssColor(g.theme.ink), description: text("intro_game_" + g.key) })),
+    free: text("intro_free"),
+    parents: text("intro_parents"),
+  });
+  return { native: card((k) => strings.text(k)), russian: card((k) => strings.russianText(k)) };
+}
+
+/** The start button's label: the chosen script's text, then the Russian one. */
+export function startLabel(strings: Strings): string {
+  return strings.text("intro_start") + " · " + strings.russianText("intro_start");
+}
