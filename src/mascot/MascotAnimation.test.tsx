@@ -1,0 +1,207 @@
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { Provider } from "jotai";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createContainer, disposeContainer, type Container } from "../app/container";
+import { defaultAppBuildInfo } from "../app/appBuildInfo";
+import { visemes } from "../audio/visemes";
+import { catalogProvider } from "../content/catalogProvider";
+import {
+  MemoryAnimationRuntime,
+  memoryAnimationBytes,
+  memoryMascotModel,
+  type MemoryAnimationModel,
+} from "../platform/memory/memoryAnimationRuntime";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
+import { setAnimationRuntimeReady } from "./animationRuntimeReady";
+import { MascotAnimation } from "./MascotAnimation";
+import { MascotAvatar } from "./MascotAvatar";
+import { mascotFilePath } from "./mascotFile";
+import { scheduleMoods, setMood } from "./moods";
+
+let platform: MemoryPlatform;
+let runtime: MemoryAnimationRuntime;
+let container: Container;
+
+function setUp(model: MemoryAnimationModel | "broken" = memoryMascotModel, files: Record<string, string> = {}) {
+  runtime = new MemoryAnimationRuntime();
+  platform = createMemoryPlatform({ animationRuntime: runtime });
+  platform.assets.put("assets/content/catalog.json", JSON.stringify({ categories: [], words: [], lines: [], ui: [] }));
+  platform.assets.put(mascotFilePath, model === "broken" ? "not an animation" : memoryAnimationBytes(model));
+  for (const [path, data] of Object.entries(files)) platform.assets.put(path, data);
+  container = createContainer({ platform, prefs: platform.prefs, appInfo: defaultAppBuildInfo, contentStore: null });
+}
+
+function show(ui: ReactNode) {
+  return render(<Provider store={container}>{ui}</Provider>);
+}
+
+const events = (i: number) => runtime.controllers[i]!.events;
+const readyBoxes = (root: HTMLElement) => root.querySelectorAll<HTMLElement>('[data-mascot="ready"]');
+
+beforeEach(() => setUp());
+afterEach(() => {
+  cleanup();
+  disposeContainer(container);
+  setAnimationRuntimeReady(false);
+});
+
+describe("MascotAnimation", () => {
+  it("sets calm, follows the mood and viseme channels, and a tap plays on that mascot only", async () => {
+    const view = show(
+      <>
+        <MascotAnimation calm={true} zoomed={false} />
+        <MascotAnimation calm={false} zoomed={true} />
+      </>,
+    );
+    await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(2));
+    expect(runtime.decodes).toBe(1);
+    expect(runtime.controllers.map((c) => c.fileId)).toEqual([1, 1]);
+    act(() => {
+      setMood("happy");
+      visemes.send(4);
+    });
+    fireEvent.click(readyBoxes(view.container)[1]!);
+    expect(events(0)).toEqual(["calm true", "fire happy", "viseme 4"]);
+    expect(events(1)).toEqual(["calm false", "fire happy", "viseme 4", "fire tap"]);
+    expect(runtime.controllers[0]!.views.map(({ fit, alignment, shown }) => [fit, alignment, shown])).toEqual([["contain", "bottomCenter", true]]);
+  });
+
+  it("scheduled moods arrive after their delays", async () => {
+    const view = show(<MascotAnimation calm={false} zoomed={false} />);
+    await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
+    vi.useFakeTimers();
+    try {
+      scheduleMoods([
+        [750, "wave"],
+        [2500, "pointL"],
+      ]);
+      vi.advanceTimersByTime(749);
+      expect(events(0)).toEqual(["calm false"]);
+      vi.advanceTimersByTime(1751);
+      expect(events(0)).toEqual(["calm false", "fire wave", "fire pointL"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a new calm value reaches the input; a file without some inputs just ignores them", async () => {
+    setUp({ artboard: { stateMachine: { inputs: { happy: "trigger", calm: "boolean", viseme: "boolean" } } } });
+    const view = show(<MascotAnimation calm={false} zoomed={false} />);
+    await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
+    view.rerender(
+      <Provider store={container}>
+        <MascotAnimation calm={true} zoomed={false} />
+      </Provider>,
+    );
+    act(() => {
+      setMood("oops");
+      visemes.send(3);
+    });
+    fireEvent.click(readyBoxes(view.container)[0]!);
+    expect(events(0)).toEqual(["calm false", "calm true"]);
+  });
+
+  it("leaving the screen cancels both subscriptions and releases inputs, view and controller", async () => {
+    const view = show(<MascotAnimation calm={false} zoomed={false} />);
+    await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
+    const controller = runtime.controllers[0]!;
+    expect(controller.liveInputs).toBe(10);
+    view.unmount();
+    setMood("happy");
+    visemes.send(2);
+    expect(controller.events).toEqual(["calm false"]);
+    expect([controller.liveInputs, controller.released, controller.views[0]!.shown]).toEqual([0, true, false]);
+  });
+
+  it("a mascot that leaves while the file loads makes no controller", async () => {
+    const view = show(<MascotAnimation calm={false} zoomed={false} fallback={<i data-testid="still" />} />);
+    view.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(runtime.decodes).toBe(1);
+    expect(runtime.controllers).toHaveLength(0);
+  });
+
+  it.each([
+    ["bytes that are not a file", "broken" as const],
+    ["a file without a default artboard", {}],
+    ["a file without a state machine", { artboard: {} }],
+  ])("%s keeps the fallback and never calls onReady", async (_, model) => {
+    setUp(model);
+    const onReady = vi.fn();
+    const view = show(<MascotAnimation calm={false} zoomed={false} fallback={<i data-testid="still" />} onReady={onReady} />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(view.getByTestId("still")).toBeTruthy();
+    expect(readyBoxes(view.container)).toHaveLength(0);
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  it("without a fallback it is an empty box until ready; onReady runs once after the next frame", async () => {
+    const onReady = vi.fn();
+    const view = show(<MascotAnimation calm={false} zoomed={false} onReady={onReady} />);
+    expect(view.container.querySelector(".mascot-empty")).not.toBeNull();
+    await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
+    view.rerender(
+      <Provider store={container}>
+        <MascotAnimation calm={true} zoomed={false} onReady={onReady} />
+      </Provider>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("MascotAvatar", () => {
+  const still = "assets/pic/mascot.webp";
+
+  async function avatar(props: { calm?: boolean; zoomed?: boolean; onReady?: () => void } = {}) {
+    const view = show(<MascotAvatar size={100} calm={props.calm ?? false} zoomed={props.zoomed ?? false} onReady={props.onReady} />);
+    await waitFor(() => expect(container.get(catalogProvider)).toBeDefined());
+    return view;
+  }
+
+  it("without the runtime shows the still picture in the inset circle, and never calls onReady", async () => {
+    setUp(memoryMascotModel, { [still]: "webp" });
+    const onReady = vi.fn();
+    const view = await avatar({ onReady });
+    await waitFor(() => expect(view.container.querySelector("img")?.getAttribute("src")).toBe("/" + still));
+    const frame = view.container.querySelector<HTMLElement>(".mascot-avatar")!;
+    expect([frame.style.width, frame.style.height]).toEqual(["100px", "100px"]);
+    expect(view.container.querySelector<HTMLElement>('[data-mascot="still"]')!.style.inset).toBe("14px");
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(runtime.controllers).toHaveLength(0);
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  it("without a still picture shows the ochre icon", async () => {
+    const view = await avatar();
+    await waitFor(() => expect(view.container.querySelector("svg")).not.toBeNull());
+    expect(view.container.querySelector("svg")!.getAttribute("width")).toBe("36");
+    expect(view.container.querySelector("img")).toBeNull();
+  });
+
+  it.each([
+    ["not zoomed: the animation box is inset by 14 %", false, "14px", false],
+    ["zoomed: the animation box is inset by 6 % and clipped round", true, "6px", true],
+  ])("%s; the waiting picture sits where the still one would", async (_, zoomed, inset, round) => {
+    setAnimationRuntimeReady(true);
+    setUp(memoryMascotModel, { [still]: "webp" });
+    const { container: root } = show(<MascotAvatar size={100} calm={false} zoomed={zoomed} />);
+    const layer = root.querySelector<HTMLElement>(".mascot-avatar > .mascot-avatar__layer")!;
+    expect(layer.style.inset).toBe(inset);
+    expect(layer.classList.contains("mascot-avatar__layer--round")).toBe(round);
+    const waiting = root.querySelector<HTMLElement>('[data-mascot="still"]')!;
+    expect(parseFloat(layer.style.inset) + parseFloat(waiting.style.inset)).toBeCloseTo(14);
+    await waitFor(() => expect(readyBoxes(root)).toHaveLength(1));
+    expect(readyBoxes(root)[0]!.classList.contains("mascot-box--zoomed")).toBe(zoomed);
+  });
+
+  it("is calm whenever the platform asks for reduced motion", async () => {
+    setAnimationRuntimeReady(true);
+    platform.reducedMotion.set(true);
+    const { container: root } = show(<MascotAvatar size={56} calm={false} zoomed={false} />);
+    await waitFor(() => expect(readyBoxes(root)).toHaveLength(1));
+    act(() => platform.reducedMotion.set(false));
+    expect(events(0)).toEqual(["calm true", "calm false"]);
+  });
+});
