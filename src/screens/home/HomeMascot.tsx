@@ -1,6 +1,21 @@
-import type { HomePose } from "./greeting";
+import { useAtomValue } from "jotai";
+import { audioProvider } from "../../audio/audioProvider";
+import { useReducedMotion } from "../../games/views/useReducedMotion";
+import { animationRuntimeReady } from "../../mascot/animationRuntimeReady";
+import { MascotAnimation } from "../../mascot/MascotAnimation";
+import { scheduleMoods, setMood } from "../../mascot/moods";
+import { audioUnlockProvider } from "../audioUnlockProvider";
+import { homeGreeting, type HomePose } from "./greeting";
 
-/** The header's mascot in its pose; it greets the child the first time one is ready in a run. */
+const moods = { setMood, scheduleMoods };
+
+/** The header's mascot in its pose; the first one ready in a run greets the child. */
 export function HomeMascot({ pose }: { pose: HomePose }) {
-  return <span className="home__mascot-box" data-pose={pose} />;
+  const audio = useAtomValue(audioProvider);
+  const unlock = useAtomValue(audioUnlockProvider);
+  const reduceMotion = useReducedMotion();
+  // Without the runtime there is no mascot here, and so no greeting.
+  if (!animationRuntimeReady()) return <span className="home__mascot-box" />;
+  const greet = () => homeGreeting.run(pose, { moods, voice: audio, audioUnlocked: () => unlock.unlocked });
+  return <MascotAnimation calm={reduceMotion} zoomed={false} onReady={greet} />;
 }

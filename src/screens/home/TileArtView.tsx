@@ -51,17 +51,19 @@ export function TileArtView({ art, theme, side, assets }: TileArtViewProps) {
       break;
     case "tap":
       scene = (
-        <span className="tile-cards" style={{ gap: 0.03 * s }}>
+        <span className="tile-cards">
           {[w2, w1, w3].map((w, i) => {
-            const k = i === 1 ? 1 : 0.75;
-            const cardW = 0.36 * s * k;
+            const middle = i === 1;
+            const cardW = 0.4 * s * (middle ? 1 : 0.75);
+            const lift = middle ? -0.08 * s : 0;
+            const tilt = middle ? 0 : i === 0 ? -0.1 : 0.1;
             return (
               <span
                 key={i}
-                className="tile-card"
-                style={{ width: cardW, height: cardW * 1.28, borderRadius: 0.07 * s * k, transform: i === 1 ? `translateY(${-0.08 * s}px)` : undefined }}
+                className={middle ? "tile-card tile-card--front" : "tile-card"}
+                style={{ width: cardW, height: cardW * 1.25, borderRadius: 0.07 * s, margin: `0 ${-0.02 * s}px`, transform: `translateY(${lift}px) rotate(${tilt}rad)` }}
               >
-                {picture(w, cardW * 0.84)}
+                {picture(w, cardW * 0.86)}
               </span>
             );
           })}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Greeting, type GreetingDeps, type MascotMood } from "./greeting";
+import type { MascotMood } from "../../mascot/moods";
+import { Greeting, type GreetingDeps } from "./greeting";
 
 /** A voice channel that counts its starts like the audio service and logs what it said, and when. */
 function fakeVoice() {

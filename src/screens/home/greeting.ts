@@ -1,5 +1,5 @@
-// Until the mascot module lands, its mood names are spelled here.
-export type MascotMood = "happy" | "sad" | "tap" | "wave" | "pointR" | "pointL" | "enter" | "oops";
+import type { MascotMood } from "../../mascot/moods";
+
 export type HomePose = "pointR" | "pointL";
 
 export interface GreetingMoods {

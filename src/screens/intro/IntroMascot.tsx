@@ -1,4 +1,9 @@
-/** The header's framed mascot, waving 400 ms after it is ready. */
+import { MascotAvatar } from "../../mascot/MascotAvatar";
+import { scheduleMoods } from "../../mascot/moods";
+
+const wave = () => scheduleMoods([[400, "wave"]]);
+
+/** The header's framed mascot, waving 400 ms after it is ready, every time. */
 export function IntroMascot({ size }: { size: number }) {
-  return <span style={{ display: "inline-block", flex: "none", width: size, height: size, borderRadius: "50%", background: "#FFFDF8", boxShadow: "0 8px 22px #1A1F2B1F" }} />;
+  return <MascotAvatar size={size} calm={false} zoomed={false} onReady={wave} />;
 }
