@@ -36,9 +36,6 @@ function setUp(initial: AssetSource | undefined) {
   return { lipSync, sent, log, values: () => sent.map(([, v]) => v), use: (s: AssetSource | undefined) => (current = s) };
 }
 
-/** Lets the awaited table read settle under fake timers. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -1,0 +1,130 @@
+// The real runtime, the compiled hedgehog and our mascot views on one page; built and driven by mascot.test.ts.
+import { Provider } from "jotai";
+import { createRoot } from "react-dom/client";
+import { RuntimeLoader } from "@rive-app/canvas-lite";
+import { startUp } from "../../src/app/startup";
+import { catalogAsyncAtom, catalogProvider } from "../../src/content/catalogProvider";
+import { visemes } from "../../src/audio/visemes";
+import { animationRuntimeReady } from "../../src/mascot/animationRuntimeReady";
+import { MascotAnimation } from "../../src/mascot/MascotAnimation";
+import { loadMascotFile, mascotFilePath } from "../../src/mascot/mascotFile";
+import { mascotMoods, setMood } from "../../src/mascot/moods";
+import type { AnimationController } from "../../src/platform/animationRuntime";
+import { createWebPlatform } from "../../src/platform/web/webPlatform";
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const afterFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+// Read through a copy: reading the drawn canvas itself would slow its drawing down.
+const reader = document.createElement("canvas");
+const readerContext = reader.getContext("2d", { willReadFrequently: true })!;
+
+function pixels(host: HTMLElement): Uint8ClampedArray {
+  const canvas = host.querySelector("canvas")!;
+  reader.width = canvas.width;
+  reader.height = canvas.height;
+  readerContext.drawImage(canvas, 0, 0);
+  return readerContext.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+/** The box around the pixels that differ, as fractions of the canvas, or null when none do. */
+function difference(a: HTMLElement, b: HTMLElement) {
+  const canvas = a.querySelector("canvas")!;
+  const [pa, pb] = [pixels(a), pixels(b)];
+  let minX = Infinity, minY = Infinity, maxX = -1, maxY = -1;
+  for (let i = 0; i < pa.length; i += 4) {
+    if (pa[i] === pb[i] && pa[i + 1] === pb[i + 1] && pa[i + 2] === pb[i + 2] && pa[i + 3] === pb[i + 3]) continue;
+    const p = i / 4, x = p % canvas.width, y = Math.floor(p / canvas.width);
+    minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+  }
+  if (maxX < 0) return null;
+  return { area: ((maxX - minX + 1) * (maxY - minY + 1)) / (canvas.width * canvas.height) };
+}
+
+async function main() {
+  const platform = await createWebPlatform({ version: "0", buildNumber: "1" });
+  const runtime = platform.animationRuntime;
+  let decodes = 0;
+  const decode = runtime.decode.bind(runtime);
+  runtime.decode = (bytes) => {
+    decodes++;
+    return decode(bytes);
+  };
+  const container = await startUp(platform, "web");
+  // As in the app, mascots appear only once the catalog (and so the current content) is there.
+  container.get(catalogProvider);
+  await container.get(catalogAsyncAtom);
+  while (!container.get(catalogProvider)) await sleep(10);
+
+  /** Two fresh instances drawn in lockstep; `act` touches only the first. */
+  async function pair(act: (c: AnimationController) => void, waitMs: number) {
+    const file = await loadMascotFile(container);
+    const hosts = [0, 1].map(() => {
+      const host = document.createElement("div");
+      host.style.cssText = "width:200px;height:231px;display:inline-block";
+      document.body.appendChild(host);
+      return host;
+    });
+    const controllers = hosts.map(() => runtime.controllerFor(file!));
+    const hides = controllers.map((c, i) => c.show(hosts[i]!, "contain", "bottomCenter"));
+    await sleep(300);
+    await afterFrame();
+    const before = difference(hosts[0]!, hosts[1]!);
+    act(controllers[0]!);
+    await sleep(waitMs);
+    await afterFrame();
+    const after = difference(hosts[0]!, hosts[1]!);
+    hides.forEach((h) => h());
+    controllers.forEach((c) => c.release());
+    hosts.forEach((h) => h.remove());
+    return { before, after };
+  }
+
+  Object.assign(window, {
+    mascotHarness: {
+      ready: () => animationRuntimeReady(),
+      decodes: () => decodes,
+      /** Every input of the file's first state machine, straight from the runtime. */
+      async inputs() {
+        const rive = await RuntimeLoader.awaitInstance();
+        const bytes = new Uint8Array(await (await fetch("/" + mascotFilePath)).arrayBuffer());
+        const file = await rive.load(bytes);
+        const artboard = file.defaultArtboard();
+        const machine = new rive.StateMachineInstance(artboard.stateMachineByIndex(0), artboard);
+        const kinds: Record<number, string> = { [rive.SMIInput.trigger]: "trigger", [rive.SMIInput.number]: "number", [rive.SMIInput.bool]: "boolean" };
+        const out: Record<string, string> = {};
+        for (let i = 0; i < machine.inputCount(); i++) out[machine.input(i).name] = kinds[machine.input(i).type] ?? "?";
+        machine.delete();
+        artboard.delete();
+        return out;
+      },
+      async lookups() {
+        const c = runtime.controllerFor((await loadMascotFile(container))!);
+        const found = { triggers: mascotMoods.filter((m) => c.trigger(m)), viseme: !!c.number("viseme"), calm: !!c.boolean("calm"), visemeAsTrigger: !!c.trigger("viseme") };
+        c.release();
+        return found;
+      },
+      fire: (name: string) => pair((c) => c.trigger(name)!.fire(), 400),
+      viseme: (value: number) => pair((c) => c.number("viseme")!.set(value), 200),
+      /** The two mascot views on the page, compared now. */
+      views: () => difference(document.querySelector("#m1")!, document.querySelector("#m2")!),
+      setMood,
+      sendViseme: (v: number) => visemes.send(v),
+    },
+  });
+
+  createRoot(document.getElementById("root")!).render(
+    <Provider store={container}>
+      <div style={{ display: "flex" }}>
+        <div id="m1" style={{ width: 180, height: 208 }}>
+          <MascotAnimation calm={false} zoomed={false} />
+        </div>
+        <div id="m2" style={{ width: 180, height: 208 }}>
+          <MascotAnimation calm={false} zoomed={false} />
+        </div>
+      </div>
+    </Provider>,
+  );
+}
+
+void main();
