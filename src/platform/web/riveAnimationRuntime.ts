@@ -1,4 +1,4 @@
-import { RuntimeLoader } from "@rive-app/canvas-lite";
+import type { RuntimeLoader } from "@rive-app/canvas-lite";
 // Shipped with the app: the runtime's own default addresses point at public CDNs.
 import wasmUrl from "@rive-app/canvas-lite/rive.wasm?url";
 import fallbackWasmUrl from "@rive-app/canvas-lite/rive_fallback.wasm?url";
@@ -140,6 +140,8 @@ export class RiveAnimationRuntime implements AnimationRuntime {
 
   private load(): Promise<Rive> {
     this.runtime ??= (async () => {
+      // Its own chunk: the first screen does not wait for the runtime's code.
+      const { RuntimeLoader } = await import("@rive-app/canvas-lite");
       RuntimeLoader.setWasmUrl(wasmUrl);
       RuntimeLoader.setWasmFallbackUrl(fallbackWasmUrl);
       return RuntimeLoader.awaitInstance();
