@@ -30,6 +30,7 @@ import { PoppingWordText } from "./views/PoppingWordText";
 import { RepeatButton } from "./views/RepeatButton";
 import { SilhouettePicture } from "./views/SilhouettePicture";
 import { TaskProgress } from "./views/TaskProgress";
+import { useOwnTap } from "./views/useOwnTap";
 import { useReducedMotion } from "./views/useReducedMotion";
 import "./quizScreen.css";
 
@@ -180,6 +181,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
   const done = state.solved ? state.index + 1 : state.index;
   const progressLabel = strings.text("task_of", { n: Math.min(done + 1, tasks.length), total: tasks.length });
   const background = state.solved ? solvedBackground : "#F5EFE3";
+  const silhouetteTap = useOwnTap(onRepeat);
 
   const build = (layoutClass: Parameters<typeof quizLayout>[0], width: number, height: number) => {
     const L: QuizLayout = quizLayout(layoutClass, width, height, mode, task.options.length);
@@ -200,7 +202,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
         </div>
         <div className="quiz-screen__prompt" style={at(L.prompt)}>
           {mode === "shadow" ? (
-            <button type="button" className="quiz-screen__silhouette" aria-label={strings.lineText("l_who_is")} onClick={onRepeat}>
+            <button type="button" className="quiz-screen__silhouette" aria-label={strings.lineText("l_who_is")} {...silhouetteTap}>
               <SilhouettePicture word={task.target} size={L.silhouetteSize} fill={state.solved ? solvedBackground : cssColor(game.theme.light)} revealed={state.solved} />
             </button>
           ) : state.solved && !L.landscape ? (

@@ -5,6 +5,7 @@ import { icons } from "../../ui/icons";
 import { bounce, shake, wiggle } from "./motion";
 import { SparkleBurst } from "./SparkleBurst";
 import { useMotionOn } from "./useAnimation";
+import { useOwnTap } from "./useOwnTap";
 import { useReducedMotion } from "./useReducedMotion";
 import "./gameViews.css";
 
@@ -46,7 +47,11 @@ export function AnswerCard({ word, label, state, onTap, background, hint, width,
   useMotionOn(ref, hint && idle, wiggle, reduce);
 
   const scale = state === "right" ? 1.05 : pressed && idle ? 0.97 : 1;
+  const tap = useOwnTap(() => {
+    if (idle) onTap();
+  });
   const down = (e: PointerEvent) => {
+    tap.onPointerDown();
     if (idle && e.isPrimary) setPressed(true);
   };
   const up = () => setPressed(false);
@@ -66,9 +71,7 @@ export function AnswerCard({ word, label, state, onTap, background, hint, width,
         onPointerUp={up}
         onPointerCancel={up}
         onPointerLeave={up}
-        onClick={() => {
-          if (idle) onTap();
-        }}
+        onClick={tap.onClick}
         onContextMenu={(e) => e.preventDefault()}
       >
         <span className="answer-card__face" style={{ opacity: opacityOf[state] }}>

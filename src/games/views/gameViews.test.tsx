@@ -47,6 +47,18 @@ describe("AnswerCard", () => {
     expect((button as HTMLButtonElement).disabled).toBe(!tappable);
   });
 
+  it("ignores the follow-up click of a press that began elsewhere (the tap that opened the screen)", () => {
+    const onTap = vi.fn();
+    renderIn(container, card("idle", false, onTap));
+    const button = screen.getByRole("button", { name: "it" });
+    fireEvent.click(button, { detail: 1 });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button, { isPrimary: true });
+    fireEvent.pointerUp(button);
+    fireEvent.click(button, { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it("wrong: faded, greyed, a cross badge, a shake; right: a tick, a bounce and a burst", () => {
     const view = renderIn(container, card("idle"));
     expect(animations).toHaveLength(0);

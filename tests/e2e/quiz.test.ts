@@ -1,0 +1,137 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const base = () => process.env.TAVIK_URL!;
+
+interface CatalogWord {
+  id: string;
+  crh: string;
+  qatiq?: string;
+}
+
+// What the app plays, seen from outside: every started media element's address, in order.
+async function recordPlays(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem("tavik.intro_seen", "true");
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // src, not currentSrc: the new source is not loaded yet when play() is called.
+      played.push(this.src);
+      return play.call(this);
+    };
+  });
+}
+
+/** A cold start always begins at home; the child opens the game by its tile. */
+async function openGame(page: Page, tile: string) {
+  await page.goto(base() + "/");
+  await page.getByRole("button", { name: tile, exact: true }).tap();
+}
+
+const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+
+async function wordsByClip(page: Page): Promise<Map<string, CatalogWord>> {
+  const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
+  const byClip = new Map<string, CatalogWord>();
+  for (const w of catalog.words) {
+    byClip.set(w.id, w);
+    if (w.qatiq) byClip.set(w.qatiq, w);
+  }
+  return byClip;
+}
+
+/** The word of the first narrator clip played at or after `from`. */
+async function nextSpokenWord(page: Page, from: number, byClip: Map<string, CatalogWord>): Promise<CatalogWord> {
+  let found: CatalogWord | undefined;
+  await expect
+    .poll(async () => {
+      const clips = (await played(page)).slice(from);
+      for (const src of clips) {
+        const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
+        const w = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;
+        if (w) {
+          found = w;
+          return true;
+        }
+      }
+      return false;
+    }, { timeout: 8000, message: "no word heard" })
+    .toBe(true);
+  return found!;
+}
+
+const quiz = (page: Page) => page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
+
+/** Listens for each word like a child and taps its picture, task after task. */
+async function playWholeGame(page: Page, byClip: Map<string, CatalogWord>) {
+  for (let task = 0; task < 8; task++) {
+    await expect(quiz(page)).toHaveAttribute("data-task", String(task));
+    await expect(quiz(page)).toHaveAttribute("data-solved", "false");
+    const from = (await played(page)).length;
+    const word = await nextSpokenWord(page, from, byClip).catch(async (e) => {
+      console.log(from, await played(page));
+      throw e;
+    });
+    await page.getByRole("button", { name: word.crh, exact: true }).tap();
+    await expect(quiz(page)).toHaveAttribute("data-solved", "true");
+  }
+}
+
+test("a child plays a whole Tap! game by ear and lands on three stars; play again, then home", async ({ page }) => {
+  test.setTimeout(90_000);
+  await recordPlays(page);
+  const byClip = await wordsByClip(page);
+  await openGame(page, "Тап!");
+  await expect(page).toHaveURL(/\/tap$/);
+
+  await playWholeGame(page, byClip);
+
+  await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
+  await expect(page.getByRole("img", { name: "3 / 3 йылдыз" })).toBeVisible();
+  await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/assets/sfx/complete.wav"))).toBe(true);
+  // The game replaced itself: home and the results, nothing in between.
+  await expect(page.locator(".screen-layer")).toHaveCount(2);
+
+  await page.getByRole("button", { name: "Даа бир кере ойна" }).tap();
+  await expect(page).toHaveURL(/\/tap$/);
+  await expect(quiz(page)).toHaveAttribute("data-task", "0");
+  await expect(page.locator(".screen-layer")).toHaveCount(2);
+
+  await page.getByRole("button", { name: "Кери" }).tap();
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  const stored = await page.evaluate(() => localStorage.getItem("tavik.progress"));
+  // Each preference is stored as JSON; this one holds a JSON text itself.
+  expect(JSON.parse(JSON.parse(stored!)).stars).toEqual({ tap: 3 });
+});
+
+test("a wrong tap fades its card and is not counted twice; the hint points at the target after 6 s", async ({ page }) => {
+  await recordPlays(page);
+  const byClip = await wordsByClip(page);
+  await openGame(page, "Тап!");
+  const word = await nextSpokenWord(page, 0, byClip);
+  const other = page.locator(`.answer-card:not([aria-label="${word.crh}"])`).first();
+  await other.tap();
+  await expect(other).toHaveAttribute("data-state", "wrong");
+  await other.tap({ force: true });
+  await expect(other).toBeDisabled();
+  await expect.poll(async () => (await played(page)).filter((s) => s.endsWith("/assets/sfx/wrong.wav")).length).toBe(1);
+  await expect(page.locator('.answer-card[data-hint="true"]')).toHaveAttribute("aria-label", word.crh, { timeout: 8000 });
+});
+
+for (const [tile, mode] of [
+  ["Сеслер", "sound"],
+  ["Бу ким?", "shadow"],
+] as const) {
+  test(`${tile} opens its mode with its own prompt`, async ({ page }) => {
+    await recordPlays(page);
+    await openGame(page, tile);
+    await expect(quiz(page)).toHaveAttribute("data-mode", mode);
+    if (mode === "sound") {
+      await expect.poll(async () => (await played(page)).some((s) => s.includes("/assets/sounds/")), { timeout: 5000 }).toBe(true);
+    } else {
+      await expect(page.locator(".silhouette")).toHaveAttribute("data-revealed", "false");
+      await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/l_who_is.mp3")), { timeout: 5000 }).toBe(true);
+    }
+  });
+}
