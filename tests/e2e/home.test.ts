@@ -1,0 +1,183 @@
+import { expect, test, type Page } from "@playwright/test";
+import sharp from "sharp";
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { played, settled, start, topScreen } from "./homeKit";
+
+const home = (page: Page) => topScreen(page, "/");
+const tile = (page: Page, key: string) => home(page).locator(`.home__cell[data-game="${key}"] button`);
+const greetingLines = ["l_hello", "l_lets_play"];
+
+async function boxes(page: Page, keys: string[]) {
+  await settled(page);
+  return Promise.all(keys.map(async (k) => (await tile(page, k).boundingBox())!));
+}
+
+/** Groups tiles into rows by their top edge, left to right. */
+async function rowsOf(page: Page): Promise<string[][]> {
+  const keys = ["sozluk", "tap", "sesler", "buckim", "cift"];
+  const bs = await boxes(page, keys);
+  const rows = new Map<number, { key: string; x: number }[]>();
+  keys.forEach((key, i) => {
+    const y = Math.round(bs[i]!.y);
+    rows.set(y, [...(rows.get(y) ?? []), { key, x: bs[i]!.x }]);
+  });
+  return [...rows.entries()].sort(([a], [b]) => a - b).map(([, r]) => r.sort((a, b) => a.x - b.x).map((t) => t.key));
+}
+
+test.describe("home grid", () => {
+  test("fills rows in the fixed order, the last cell empty; header beside it in landscape, above it in portrait", async ({ page }, info) => {
+    await start(page, { intro_seen: true });
+    await expect(tile(page, "cift")).toBeVisible();
+    const landscape = info.project.name.includes("Landscape");
+    const tablet = info.project.name.startsWith("tablet");
+    expect(await rowsOf(page)).toEqual(landscape ? [["sozluk", "tap", "sesler"], ["buckim", "cift"]] : [["sozluk", "tap"], ["sesler", "buckim"], ["cift"]]);
+    const [sozluk, tap, , buckim, cift] = await boxes(page, ["sozluk", "tap", "sesler", "buckim", "cift"]);
+    // Equal cells: the last row starts on the left and its tiles are as large as the others.
+    const lastRowStart = landscape ? buckim! : cift!;
+    expect(Math.abs(lastRowStart.x - sozluk!.x)).toBeLessThan(1);
+    expect(Math.abs(cift!.width - sozluk!.width)).toBeLessThan(1);
+    expect(Math.abs(cift!.height - sozluk!.height)).toBeLessThan(1);
+    expect(Math.round(tap!.x - (sozluk!.x + sozluk!.width))).toBe(landscape ? 14 : 16);
+    const panel = (await home(page).locator(".home__panel").boundingBox())!;
+    if (landscape) {
+      expect(panel.width).toBe(tablet ? 200 : 150);
+      expect(Math.round(sozluk!.x - panel.width)).toBe(22);
+    } else {
+      expect(Math.round(sozluk!.y - (panel.y + panel.height))).toBe(22);
+      expect((await home(page).locator(".home__mascot--top").boundingBox())!).toMatchObject({ width: 120, height: 128 });
+    }
+    for (const [key, title] of [["sozluk", "Сёзлер"], ["tap", "Тап!"], ["cift", "Чифт"]]) {
+      await expect(tile(page, key!)).toHaveAccessibleName(title!);
+    }
+  });
+
+  test("a 600 × 600 window is laid out as portrait", async ({ page }, info) => {
+    test.skip(info.project.name !== "tabletPortrait", "one window size, whatever the project");
+    await page.setViewportSize({ width: 600, height: 600 });
+    await start(page, { intro_seen: true });
+    await expect(home(page).locator(".home--portrait")).toBeVisible();
+    expect(await rowsOf(page)).toEqual([["sozluk", "tap"], ["sesler", "buckim"], ["cift"]]);
+  });
+
+  test("titles follow the chosen script", async ({ page }) => {
+    await start(page, { intro_seen: true, script: "lat" });
+    await expect(tile(page, "cift")).toHaveAccessibleName("Çift");
+    await expect(tile(page, "buckim")).toHaveAccessibleName("Bu kim?");
+    await expect(home(page).getByRole("button", { name: "Ana-babalar içün" })).toBeVisible();
+  });
+});
+
+test.describe("parents button", () => {
+  test("carries the badge while a newer store build is known, on its top right corner", async ({ page }) => {
+    await start(page, { intro_seen: true, store_latest: 5 });
+    const button = home(page).getByRole("button", { name: "Ана-бабалар ичюн" });
+    const badge = home(page).getByTestId("update-badge");
+    await expect(badge).toBeVisible();
+    // Both rectangles in one frame: the screen may still be sliding in.
+    const [b, face] = await button.locator("..").evaluate((el) =>
+      [el.querySelector("[data-testid=update-badge]")!, el.querySelector(".press-button__face")!].map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect({ w: b!.width, right: Math.round(b!.right - face!.right), top: Math.round(face!.top - b!.top) }).toEqual({ w: 14, right: 2, top: 2 });
+    await button.click();
+    await expect(topScreen(page, "/parent")).toBeVisible();
+  });
+
+  test("has no badge when the build is current", async ({ page }) => {
+    await start(page, { intro_seen: true, store_latest: 1 });
+    await expect(home(page).getByRole("button", { name: "Ана-бабалар ичюн" })).toBeVisible();
+    await expect(home(page).getByTestId("update-badge")).toHaveCount(0);
+  });
+});
+
+test.describe("greeting and tile lines", () => {
+  test("a tile tapped 300 ms after the mascot is ready says its line, and neither greeting line follows", async ({ page }) => {
+    await start(page, { intro_seen: true });
+    await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    await tile(page, "tap").tap();
+    await expect(topScreen(page, "/tap")).toBeVisible();
+    await page.waitForTimeout(3200);
+    expect(await played(page)).toEqual(["l_game_tap"]);
+  });
+
+  test("after the intro's start the greeting plays once; coming home again does not repeat it", async ({ page }) => {
+    await start(page);
+    await topScreen(page, "/intro").getByRole("button").click();
+    await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
+    await expect.poll(() => played(page), { timeout: 5000 }).toEqual(greetingLines);
+    // Through the parent zone and back: a fresh home screen, still no second greeting.
+    await home(page).getByRole("button", { name: "Ана-бабалар ичюн" }).click();
+    await topScreen(page, "/parent").locator(".parent-frame__header").getByRole("button").click();
+    await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
+    await page.waitForTimeout(3500);
+    expect(await played(page)).toEqual(greetingLines);
+  });
+
+  test("before any tap audio is locked: the greeting's lines are dropped, not played late", async ({ page }) => {
+    await start(page, { intro_seen: true });
+    await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
+    await page.waitForTimeout(1200);
+    // A tap on the header, after "l_hello" came due, unlocks audio but brings back nothing.
+    await home(page).locator(".home__name").tap();
+    await page.waitForTimeout(2500);
+    expect(await played(page)).toEqual([]);
+    await tile(page, "sesler").tap();
+    await expect.poll(() => played(page)).toEqual(["l_game_sesler"]);
+  });
+
+  test("a double tap on a tile opens one game, even when the second tap comes before home has re-rendered", async ({ page }) => {
+    await start(page, { intro_seen: true });
+    const target = tile(page, "cift");
+    await expect(target).toBeVisible();
+    await settled(page);
+    // Two whole taps in one task: the screen has not been re-rendered as hidden between them.
+    await target.evaluate((button) => {
+      const r = button.getBoundingClientRect();
+      const at = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, pointerId: 7, isPrimary: true, pointerType: "touch", bubbles: true };
+      for (let k = 0; k < 2; k++) {
+        button.dispatchEvent(new PointerEvent("pointerdown", at));
+        button.dispatchEvent(new PointerEvent("pointerup", at));
+      }
+    });
+    await expect(topScreen(page, "/cift")).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator(".screen-layer")).toHaveCount(2);
+  });
+});
+
+test("a pack with only the .png tile picture of \"tap\" shows it on that tile", async ({ page }) => {
+  const png = await sharp({ create: { width: 64, height: 48, channels: 4, background: "#ffcc00" } }).png().toBuffer();
+  const sha = createHash("sha256").update(png).digest("hex");
+  const bundle = JSON.parse(await readFile(new URL("../../public/assets/content/bundle.json", import.meta.url), "utf8")) as {
+    files: Record<string, string>;
+    catalogVersion?: string;
+  };
+  const files = Object.entries(bundle.files).map(([path, sha256]) => ({ path, sha256, bytes: 0 }));
+  files.push({ path: "assets/pic/game_tap.png", sha256: sha, bytes: png.length });
+  const manifest = JSON.stringify({ contentVersion: 7, schema: 1, minAppBuild: 0, catalogVersion: bundle.catalogVersion ?? "", files });
+  await start(page, { intro_seen: true });
+  await expect(tile(page, "tap")).toBeVisible();
+  expect(await tile(page, "tap").locator("img.tile-art__picture").count()).toBe(0);
+  await page.evaluate(
+    async ({ manifest, sha, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const content = await root.getDirectoryHandle("content", { create: true });
+      const dir = await content.getDirectoryHandle("files", { create: true });
+      const write = async (d: FileSystemDirectoryHandle, name: string, data: BlobPart) => {
+        const w = await (await d.getFileHandle(name, { create: true })).createWritable();
+        await w.write(data);
+        await w.close();
+      };
+      await write(dir, sha, new Uint8Array(bytes));
+      await write(content, "current.json", manifest);
+    },
+    { manifest, sha, bytes: [...png] },
+  );
+  await page.reload();
+  const picture = tile(page, "tap").locator("img.tile-art__picture");
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => [img.src.startsWith("blob:"), img.naturalWidth])).toEqual([true, 64]);
+  // The other tiles keep their drawings.
+  await expect(tile(page, "cift").locator(".tile-pair")).toBeVisible();
+});

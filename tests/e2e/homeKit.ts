@@ -1,0 +1,33 @@
+import type { Page } from "@playwright/test";
+
+export const base = () => process.env.TAVIK_URL!;
+
+/** The screen on top, which alone takes input. */
+export const topScreen = (page: Page, location: string) => page.locator(`.screen-layer[data-location="${location}"]:not([inert])`);
+
+/**
+ * Seeds preferences for the first load only (a reload keeps what the app wrote) and records every
+ * clip the page starts, by its file name, leaving out the silent clip that unlocks a channel.
+ */
+export async function start(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem("tavik." + k, JSON.stringify(v));
+    }
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const src = this.src || this.currentSrc;
+      if (!src.startsWith("data:")) played.push(decodeURIComponent(src.split("/").pop() ?? "").replace(/\.[a-z0-9]+$/, ""));
+      return play.call(this);
+    };
+  }, prefs);
+  await page.goto(base() + "/");
+}
+
+export const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+
+/** Waits until the entering screen has stopped sliding, so measured boxes hold still. */
+export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
