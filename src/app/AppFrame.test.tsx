@@ -75,6 +75,8 @@ describe("building the routed screens", () => {
 
   it("sets light status-bar icons for the parent zone and dark ones again after it", () => {
     const { navigator, platform } = mount();
+    // Home's teal top panel wants light icons in portrait; start from a cream screen.
+    act(() => void navigator.push("/sozluk"));
     expect(platform.systemUi.statusBar?.icons).toBe("dark");
     act(() => void navigator.push("/parent"));
     expect(platform.systemUi.statusBar).toEqual({ icons: "light", background: "#0E6763" });
