@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { bindBrowserHistory } from "../navigation/browserHistory";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorContext } from "../navigation/navigatorContext";
@@ -60,7 +60,8 @@ export function AppFrame() {
   const container = useStore();
   const [navigator] = useState(() => new Navigator(container, startLocation(window.location.search, import.meta.env.DEV)));
   const claims = useStatusBarClaims();
-  useEffect(() => bindBrowserHistory(navigator), [navigator]);
+  // Before the first paint, so a back action can never meet the app without its guard.
+  useLayoutEffect(() => bindBrowserHistory(navigator), [navigator]);
   useEffect(() => {
     document.title = "Тавик";
   }, []);

@@ -1,31 +1,47 @@
 import type { Navigator } from "./navigator";
 
-const base = { tavik: "base" };
-const guard = { tavik: "guard" };
+/** Guard entries above the app's own; a few quick backs in a row still land inside the app. */
+const guards = 2;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === "object" && state !== null && (state as { tavik?: unknown }).tavik === "guard";
+function depthOf(state: unknown): number | undefined {
+  const d = typeof state === "object" && state !== null ? (state as { tavikDepth?: unknown }).tavikDepth : undefined;
+  return typeof d === "number" && Number.isInteger(d) && d >= 0 && d <= guards ? d : undefined;
 }
 
 /**
  * Mirrors the top location into the address bar and turns the browser's back (and Android's back
- * gesture) into the navigator's system back action: one guard entry sits above the app's own, so
- * back lands on the app's entry, the navigator decides, and the guard is put back. There is no forward.
+ * gesture) into the navigator's system back action. The app's history is a stack of entries of
+ * depth 0 to `guards`, all showing the current location: a back lands one entry lower, the navigator
+ * is told once per step, and the history goes forward to the top again. There is no forward of its own.
  */
 export function bindBrowserHistory(navigator: Navigator, win: Window = window): () => void {
   const history = win.history;
-  if (isGuard(history.state)) {
-    // A reload keeps the entries of the previous run; reuse its guard.
-    history.replaceState(guard, "", navigator.location);
+  let depth = depthOf(history.state);
+  if (depth === undefined) {
+    history.replaceState({ tavikDepth: 0 }, "", navigator.location);
+    depth = 0;
   } else {
-    history.replaceState(base, "", navigator.location);
-    history.pushState(guard, "", navigator.location);
+    // A reload keeps the entries of the previous run.
+    history.replaceState({ tavikDepth: depth }, "", navigator.location);
   }
+  while (depth < guards) {
+    depth++;
+    history.pushState({ tavikDepth: depth }, "", navigator.location);
+  }
+  let current = depth;
+
   const onPop = () => {
-    if (isGuard(history.state)) return;
-    navigator.systemBack();
-    history.replaceState(base, "", navigator.location);
-    history.pushState(guard, "", navigator.location);
+    const d = depthOf(history.state);
+    if (d === undefined) return;
+    if (d < current) {
+      for (let k = d; k < current; k++) navigator.systemBack();
+      current = d;
+      history.replaceState(history.state, "", navigator.location);
+      history.go(guards - d);
+    } else {
+      current = d;
+      history.replaceState(history.state, "", navigator.location);
+    }
   };
   const unsubscribe = navigator.subscribe(() => history.replaceState(history.state, "", navigator.location));
   win.addEventListener("popstate", onPop);

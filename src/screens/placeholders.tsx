@@ -1,11 +1,11 @@
 // Temporary stand-ins for the screens still to be built: each names its route and offers the
 // navigation its real screen will have, so the app can be walked through end to end.
-import { useStore } from "jotai";
+import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
+import { stringsProvider } from "../content/stringsProvider";
 import { categoryPath, wordCardPath } from "../navigation/routes";
 import type { GameResult } from "../navigation/gameResult";
 import { useNavigator } from "../navigation/navigatorContext";
-import { introSeenNotifier } from "../settings/settingsProvider";
 import { IconPressButton } from "../ui/IconPressButton";
 import { icons } from "../ui/icons";
 import { palette } from "../ui/palette";
@@ -37,45 +37,12 @@ function Link({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-export function HomePlaceholder() {
-  const navigator = useNavigator();
-  return (
-    <Placeholder route="/">
-      {[
-        ["Sözler", "/sozluk"],
-        ["Tap!", "/tap"],
-        ["Sesler", "/sesler"],
-        ["Bu kim?", "/buckim"],
-        ["Çift", "/cift"],
-      ].map(([label, path]) => (
-        <Link key={path} label={label!} onTap={() => void navigator.push(path!)} />
-      ))}
-      <IconPressButton icon={icons.lock} label="parents_lock" diameter={44} onTap={() => void navigator.push("/parent")} />
-    </Placeholder>
-  );
-}
-
-export function IntroPlaceholder() {
-  const navigator = useNavigator();
-  const container = useStore();
-  return (
-    <Placeholder route="/intro">
-      <Link
-        label="intro_start"
-        onTap={() => {
-          introSeenNotifier(container).markIntroSeen();
-          navigator.go("/");
-        }}
-      />
-    </Placeholder>
-  );
-}
-
 export function UpdatePlaceholder() {
   const navigator = useNavigator();
+  const strings = useAtomValue(stringsProvider);
   return (
     <Placeholder route="/update">
-      <Link label="parents_lock" onTap={() => void navigator.push("/parent")} />
+      <Link label={strings.text("parents_lock")} onTap={() => void navigator.push("/parent")} />
     </Placeholder>
   );
 }
@@ -125,7 +92,7 @@ export function ResultPlaceholder({ result }: { result: GameResult }) {
 export function ParentGatePlaceholder() {
   const navigator = useNavigator();
   return (
-    <ParentFrame title="/parent" closeLabel="close">
+    <ParentFrame title="/parent">
       <Placeholder route="/parent">
         <Link label="settings" onTap={() => navigator.pushReplace("/parent/settings")} />
       </Placeholder>
@@ -136,7 +103,7 @@ export function ParentGatePlaceholder() {
 export function ParentSettingsPlaceholder() {
   const navigator = useNavigator();
   return (
-    <ParentFrame title="/parent/settings" closeLabel="close">
+    <ParentFrame title="/parent/settings">
       <Placeholder route="/parent/settings">
         <Link label="about_app" onTap={() => void navigator.push("/parent/about")} />
       </Placeholder>
@@ -144,6 +111,3 @@ export function ParentSettingsPlaceholder() {
   );
 }
 
-export function AboutPlaceholder() {
-  return <Placeholder route="/parent/about" back />;
-}

@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
+import { stringsProvider } from "../content/stringsProvider";
 import { useNavigator } from "../navigation/navigatorContext";
 import { IconPressButton } from "./IconPressButton";
 import { icons } from "./icons";
@@ -11,14 +13,13 @@ const titleStyle = textVariant(screenTitle, { size: 28, color: "#FFFFFF" });
 
 export interface ParentFrameProps {
   title: string;
-  /** The "close" text of the chosen script. */
-  closeLabel: string;
   children: ReactNode;
 }
 
 /** The parent zone's frame: a rounded deep-teal header with a close button that leaves the zone for "/". */
-export function ParentFrame({ title, closeLabel, children }: ParentFrameProps) {
+export function ParentFrame({ title, children }: ParentFrameProps) {
   const navigator = useNavigator();
+  const closeLabel = useAtomValue(stringsProvider).text("close");
   return (
     <StatusBarStyle light>
       <div className="parent-frame">
