@@ -10,7 +10,7 @@ import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
 import { updateAvailableProvider } from "../../updates/storeVersion";
-import { gameTitle } from "../intro/introTexts";
+import { gameTitle } from "../gameTitle";
 import { useAudioUnlock } from "../useAudioUnlock";
 import { HomeMascot } from "./HomeMascot";
 import { tileArtOf } from "./tileArt";

@@ -2,11 +2,8 @@ import type { GameInfo } from "../../content/catalog";
 import type { Strings } from "../../content/strings";
 import type { Script } from "../../settings/settings";
 import { cssColor } from "../../ui/palette";
+import { gameTitle } from "../gameTitle";
 import type { IntroCardTexts } from "./IntroCard";
-
-export function gameTitle(game: GameInfo, script: Script): string {
-  return script === "lat" ? game.titleLat : game.titleCyr;
-}
 
 /**
  * The two cards' texts: one in the chosen script, one in Russian. Game titles stay in the chosen
