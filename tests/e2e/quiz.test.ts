@@ -41,8 +41,8 @@ async function wordsByClip(page: Page): Promise<Map<string, CatalogWord>> {
   return byClip;
 }
 
-/** The word of the first narrator clip played at or after `from`. */
-async function nextSpokenWord(page: Page, from: number, byClip: Map<string, CatalogWord>): Promise<CatalogWord> {
+/** The word of the first narrator clip played at or after `from`, other than `previous`. */
+async function nextSpokenWord(page: Page, from: number, byClip: Map<string, CatalogWord>, previous?: CatalogWord): Promise<CatalogWord> {
   let found: CatalogWord | undefined;
   await expect
     .poll(async () => {
@@ -50,7 +50,7 @@ async function nextSpokenWord(page: Page, from: number, byClip: Map<string, Cata
       for (const src of clips) {
         const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
         const w = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;
-        if (w) {
+        if (w && w !== previous) {
           found = w;
           return true;
         }
@@ -65,44 +65,55 @@ const quiz = (page: Page) => page.locator(".screen-layer:not(.screen-layer--belo
 
 /** Listens for each word like a child and taps its picture, task after task. */
 async function playWholeGame(page: Page, byClip: Map<string, CatalogWord>) {
+  let from = 0;
+  let previous: CatalogWord | undefined;
   for (let task = 0; task < 8; task++) {
+    // After a solve the narrator repeats the found word; the next new word is the next prompt.
+    const word = await nextSpokenWord(page, from, byClip, previous);
     await expect(quiz(page)).toHaveAttribute("data-task", String(task));
-    await expect(quiz(page)).toHaveAttribute("data-solved", "false");
-    const from = (await played(page)).length;
-    const word = await nextSpokenWord(page, from, byClip).catch(async (e) => {
-      console.log(from, await played(page));
-      throw e;
-    });
+    from = (await played(page)).length;
     await page.getByRole("button", { name: word.crh, exact: true }).tap();
     await expect(quiz(page)).toHaveAttribute("data-solved", "true");
+    previous = word;
   }
 }
 
-test("a child plays a whole Tap! game by ear and lands on three stars; play again, then home", async ({ page }) => {
-  test.setTimeout(90_000);
+/** From home, a whole "Tap!" game as a child plays it, up to its results. */
+async function playToResults(page: Page) {
   await recordPlays(page);
   const byClip = await wordsByClip(page);
   await openGame(page, "Тап!");
   await expect(page).toHaveURL(/\/tap$/);
-
   await playWholeGame(page, byClip);
-
   await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
   await expect(page.getByRole("img", { name: "3 / 3 йылдыз" })).toBeVisible();
   await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/assets/sfx/complete.wav"))).toBe(true);
   // The game replaced itself: home and the results, nothing in between.
   await expect(page.locator(".screen-layer")).toHaveCount(2);
-
-  await page.getByRole("button", { name: "Даа бир кере ойна" }).tap();
-  await expect(page).toHaveURL(/\/tap$/);
-  await expect(quiz(page)).toHaveAttribute("data-task", "0");
-  await expect(page.locator(".screen-layer")).toHaveCount(2);
-
-  await page.getByRole("button", { name: "Кери" }).tap();
-  await expect(page.locator(".screen-layer")).toHaveCount(1);
   const stored = await page.evaluate(() => localStorage.getItem("tavik.progress"));
   // Each preference is stored as JSON; this one holds a JSON text itself.
   expect(JSON.parse(JSON.parse(stored!)).stars).toEqual({ tap: 3 });
+}
+
+test("a whole Tap! game played by ear earns three stars; play again opens a fresh game in its place", async ({ page }) => {
+  test.setTimeout(90_000);
+  await playToResults(page);
+  await page.getByRole("button", { name: "Даа бир кере ойна" }).tap();
+  await expect(page).toHaveURL(/\/tap$/);
+  await expect(quiz(page)).toHaveAttribute("data-task", "0");
+  await expect(quiz(page)).toHaveAttribute("data-solved", "false");
+  await expect(page.locator(".screen-layer")).toHaveCount(2);
+  await expect(page.locator('.answer-card[data-state="wrong"]')).toHaveCount(0);
+});
+
+test("home from the results leaves nothing above home", async ({ page }) => {
+  test.setTimeout(90_000);
+  await playToResults(page);
+  await page.getByRole("button", { name: "Баш саифе" }).tap();
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  await expect(page.locator('.screen-layer[data-location="/"]')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
 });
 
 test("a wrong tap fades its card and is not counted twice; the hint points at the target after 6 s", async ({ page }) => {
