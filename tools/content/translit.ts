@@ -118,13 +118,21 @@ function applyCase(original: string, cyr: string): string {
   return cyr;
 }
 
-/** Latin text (words, spaces, punctuation, "{name}" placeholders) → Cyrillic by rule. */
-export function transliterate(text: string): string {
+/**
+ * Latin text (words, spaces, punctuation, "{name}" placeholders) → Cyrillic by rule;
+ * `exceptions` maps a lower-case Latin word to its spelling where it breaks the rules.
+ */
+export function transliterate(text: string, exceptions: ReadonlyMap<string, string> = new Map()): string {
   return text
     .normalize("NFC")
     .split(/(\{[a-z_]+\})/u)
     .map((part) =>
-      part.startsWith("{") ? part : part.replace(LETTER, (word) => applyCase(word, wordToCyrillic(lowerLatin(word)))),
+      part.startsWith("{")
+        ? part
+        : part.replace(LETTER, (word) => {
+            const lower = lowerLatin(word);
+            return applyCase(word, exceptions.get(lower) ?? wordToCyrillic(lower));
+          }),
     )
     .join("");
 }

@@ -1,0 +1,237 @@
+// Placeholder audio until native speakers record it: narrator clips with their
+// lip-sync cues, effects and animal sounds. Needs espeak-ng, lame and sox.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ASSETS_DIR, type Catalog, EFFECTS, MASCOT_FOLDER, NARRATORS, isMain, readCatalog } from "./catalog.ts";
+import { synthesize, type Voice } from "./espeak.ts";
+import { type Cue, cuesFromPhonemes } from "./lipsync.ts";
+import { textPhonemes } from "./phonemes.ts";
+import { writeIfChanged } from "./files.ts";
+import { readSources, type Source } from "./sources.ts";
+
+export const LIPSYNC_PATH = join(ASSETS_DIR, "anim", "lipsync.json");
+
+/** Narrator presets on the Turkish voice; the mascot's own folder is brighter and quicker. */
+export const VOICES: Record<string, Voice> = {
+  tuvela: { name: "tr+f3", pitch: 55, rate: 130, wordGap: 2 },
+  marok: { name: "tr+m3", pitch: 40, rate: 130, wordGap: 2 },
+  kolend: { name: "tr+f4", pitch: 30, rate: 125, wordGap: 2 },
+  [MASCOT_FOLDER]: { name: "tr+f5", pitch: 90, rate: 150, wordGap: 1 },
+};
+/** Animal calls, in a voice unlike the narrators'. */
+const ANIMAL_VOICE: Voice = { name: "tr+croak", pitch: 50, rate: 110, wordGap: 0 };
+
+const SILENCE = 200;
+const TAIL_MS = 60;
+
+/** Cuts the trailing near-silence (keeping a short tail) and peaks at −1 dBFS; the start stays, so event times hold. */
+export function finishPcm(samples: Int16Array, rate: number): Int16Array {
+  let end = samples.length;
+  while (end > 0 && Math.abs(samples[end - 1]) < SILENCE) end--;
+  end = Math.min(samples.length, end + Math.round((rate * TAIL_MS) / 1000));
+  const cut = samples.slice(0, end);
+  const peak = cut.reduce((m, s) => Math.max(m, Math.abs(s)), 0);
+  if (peak === 0) return cut;
+  const gain = (32767 * 10 ** (-1 / 20)) / peak;
+  return cut.map((s) => Math.round(s * gain));
+}
+
+export function wav(samples: Int16Array, rate: number): Buffer {
+  const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
+  const h = Buffer.alloc(44);
+  h.write("RIFF", 0);
+  h.writeUInt32LE(36 + data.length, 4);
+  h.write("WAVEfmt ", 8);
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20);
+  h.writeUInt16LE(1, 22);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(rate * 2, 28);
+  h.writeUInt16LE(2, 32);
+  h.writeUInt16LE(16, 34);
+  h.writeUInt32LE(data.length, 40);
+  return Buffer.concat([h, data]);
+}
+
+function mp3(wavBytes: Buffer, tmp: string): Buffer {
+  const src = join(tmp, "in.wav");
+  const out = join(tmp, "out.mp3");
+  writeFileSync(src, wavBytes);
+  execFileSync("lame", ["--silent", "-m", "m", "-b", "48", src, out]);
+  return readFileSync(out);
+}
+
+export interface Clip { folder: string; name: string; text: string; stress?: number }
+
+/** Every clip to speak: per narrator the words, category names and lines; the mascot says the lines. */
+export function clipList(c: Catalog, sources: readonly Source[]): Clip[] {
+  const stress = new Map(sources.map((s) => [s.id, s.stress]));
+  const clips: Clip[] = [];
+  for (const folder of NARRATORS) {
+    for (const w of c.words) {
+      clips.push({ folder, name: w.id, text: w.lat, stress: stress.get(w.id) });
+      if (w.qatiq) clips.push({ folder, name: w.qatiq, text: w.lat, stress: stress.get(w.id) });
+    }
+    for (const k of c.categories) clips.push({ folder, name: "cat_" + k.id, text: k.lat });
+    for (const l of c.lines) clips.push({ folder, name: l.id, text: l.lat });
+  }
+  for (const l of c.lines) clips.push({ folder: MASCOT_FOLDER, name: l.id, text: l.lat });
+  return clips;
+}
+
+type Table = Record<string, Record<string, Cue[]>>;
+
+function readTable(): Table {
+  if (!existsSync(LIPSYNC_PATH)) return {};
+  const t = JSON.parse(readFileSync(LIPSYNC_PATH, "utf8")) as unknown;
+  return typeof t === "object" && t !== null && !Array.isArray(t) ? (t as Table) : {};
+}
+
+/** One folder per line block and one clip per line, so a changed clip is a one-line diff. */
+export function formatTable(t: Table): string {
+  const folders = Object.keys(t).sort().map((f) => {
+    const clips = Object.keys(t[f]).sort().map((n) => `  ${JSON.stringify(n)}: ${JSON.stringify(t[f][n])}`);
+    return ` ${JSON.stringify(f)}: {\n${clips.join(",\n")}\n }`;
+  });
+  return `{\n${folders.join(",\n")}\n}\n`;
+}
+
+export function makeVoices(c: Catalog, sources: readonly Source[]): { clips: number; written: number; unknown: Set<string> } {
+  const tmp = mkdtempSync(join(tmpdir(), "tavik-voice-"));
+  // Entries of clips made elsewhere (recordings with loudness cues) stay while their file does.
+  const table: Table = {};
+  for (const [folder, clips] of Object.entries(readTable())) {
+    for (const [name, cues] of Object.entries(clips)) {
+      if (existsSync(join(ASSETS_DIR, "audio", folder, name + ".mp3"))) (table[folder] ??= {})[name] = cues;
+    }
+  }
+  let written = 0;
+  const unknown = new Set<string>();
+  const list = clipList(c, sources);
+  try {
+    for (const clip of list) {
+      const s = synthesize(textPhonemes(clip.text, clip.stress), VOICES[clip.folder]);
+      const pcm = finishPcm(s.samples, s.rate);
+      const durationMs = Math.round((pcm.length / s.rate) * 1000);
+      for (const e of s.phonemes) if (!/^(_.*|[a-zA-Z@:*]+)$/.test(e.phoneme)) unknown.add(e.phoneme);
+      const dir = join(ASSETS_DIR, "audio", clip.folder);
+      mkdirSync(dir, { recursive: true });
+      if (writeIfChanged(join(dir, clip.name + ".mp3"), mp3(wav(pcm, s.rate), tmp))) written++;
+      (table[clip.folder] ??= {})[clip.name] = cuesFromPhonemes(s.phonemes, durationMs);
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  mkdirSync(join(ASSETS_DIR, "anim"), { recursive: true });
+  writeIfChanged(LIPSYNC_PATH, Buffer.from(formatTable(table)));
+  return { clips: list.length, written, unknown };
+}
+
+const R = ["-r", "22050", "-c", "1", "-b", "16"];
+// -R: fixed dither seed, so a rerun gives the same bytes.
+const sox = (...args: (string | number)[]) => execFileSync("sox", ["-R", ...args.map(String)], { stdio: "pipe" });
+
+/** A soft bell-like note (sine plus a quiet octave) starting after `delay` seconds. */
+function note(out: string, freq: number, delay: number, len: number): void {
+  sox("-n", ...R, out, "synth", len, "sine", freq, "sine", freq * 2, "remix", "1v0.8,2v0.2",
+    "fade", "q", 0.004, len, len * 0.9, "pad", delay, 0);
+}
+
+/** The three effects, synthesized with sox at balanced loudness. */
+export function makeEffects(): number {
+  const tmp = mkdtempSync(join(tmpdir(), "tavik-sfx-"));
+  const dir = join(ASSETS_DIR, "sfx");
+  mkdirSync(dir, { recursive: true });
+  const t = (n: string) => join(tmp, n);
+  let written = 0;
+  try {
+    note(t("c1.wav"), 1318.5, 0, 0.3);
+    note(t("c2.wav"), 1568.0, 0.08, 0.3);
+    note(t("c3.wav"), 2093.0, 0.16, 0.34);
+    sox("-m", t("c1.wav"), t("c2.wav"), t("c3.wav"), t("c.wav"), "pad", 0, 0.2);
+    sox(t("c.wav"), t("correct.wav"), "reverb", 20, 50, 30, "trim", 0, 0.6, "fade", "t", 0, 0.6, 0.1, "norm", -3);
+    sox("-n", ...R, t("w1.wav"), "synth", 0.18, "triangle", 440, "fade", "q", 0.01, 0.18, 0.08);
+    sox("-n", ...R, t("w2.wav"), "synth", 0.26, "triangle", 349.2, "fade", "q", 0.02, 0.26, 0.18, "pad", 0.17, 0);
+    sox("-m", t("w1.wav"), t("w2.wav"), t("wrong.wav"), "lowpass", 1200, "norm", -11);
+    const k: [number, number, number][] = [
+      [523.3, 0, 0.5], [659.3, 0.12, 0.5], [784.0, 0.24, 0.5], [1046.5, 0.36, 1.0],
+      [1318.5, 0.36, 1.0], [2093.0, 0.5, 0.6], [2637.0, 0.6, 0.5],
+    ];
+    k.forEach(([f, d, l], i) => note(t(`k${i}.wav`), f, d, l));
+    sox("-m", ...k.map((_, i) => t(`k${i}.wav`)), t("k.wav"), "pad", 0, 0.4);
+    sox(t("k.wav"), t("complete.wav"), "reverb", 30, 50, 50, "trim", 0, 1.5, "fade", "t", 0, 1.5, 0.3, "norm", -3);
+    for (const e of EFFECTS) if (writeIfChanged(join(dir, `${e}.wav`), readFileSync(t(`${e}.wav`)))) written++;
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  return written;
+}
+
+/** Sounds that a synthesizer imitates better than speech. */
+function synthSound(recipe: string, out: string, tmp: string): void {
+  const t = (n: string) => join(tmp, n);
+  switch (recipe) {
+    case "bee":
+    case "fly": {
+      const [f, am] = recipe === "bee" ? [230, 9] : [380, 14];
+      sox("-n", ...R, out, "synth", 1.2, "sawtooth", f, "synth", 1.2, "sine", "amod", am, 60, "gain", -12,
+        "tremolo", 7, 40, "lowpass", 2500, "highpass", 150, "fade", "q", 0.1, 1.2, 0.3, "gain", "-n", -6);
+      return;
+    }
+    case "owl":
+      sox("-n", ...R, t("o1.wav"), "synth", 0.45, "sine", "420:380", "fade", "q", 0.05, 0.45, 0.15);
+      sox("-n", ...R, t("o2.wav"), "synth", 0.7, "sine", "430:360", "fade", "q", 0.05, 0.7, 0.3, "pad", 0.6, 0);
+      sox("-m", t("o1.wav"), t("o2.wav"), out, "reverb", 40, 50, 60, "trim", 0, 1.6, "gain", "-n", -3);
+      return;
+    case "chirp": {
+      const parts = [0, 0.18, 0.5, 0.68].map((d, i) => {
+        sox("-n", ...R, t(`b${i}.wav`), "synth", 0.1, "sine", "3200:4200", "fade", "q", 0.01, 0.1, 0.04, "pad", d, 0);
+        return t(`b${i}.wav`);
+      });
+      sox("-m", ...parts, out, "pad", 0, 0.2, "gain", "-n", -4);
+      return;
+    }
+    default:
+      throw new Error(`unknown sound recipe "${recipe}"`);
+  }
+}
+
+/** Animal sounds by picture name: spoken onomatopoeia or a synthesized call. */
+export function makeSounds(sources: readonly Source[]): number {
+  const tmp = mkdtempSync(join(tmpdir(), "tavik-sounds-"));
+  const dir = join(ASSETS_DIR, "sounds");
+  mkdirSync(dir, { recursive: true });
+  let written = 0;
+  try {
+    for (const s of sources) {
+      if (!s.sound) continue;
+      const [kind, spec] = [s.sound.slice(0, s.sound.indexOf(":")), s.sound.slice(s.sound.indexOf(":") + 1)];
+      let bytes: Buffer;
+      if (kind === "say") {
+        const [text, pitch] = spec.split("@");
+        const voice = { ...ANIMAL_VOICE, pitch: pitch ? Number(pitch) : ANIMAL_VOICE.pitch };
+        const r = synthesize(textPhonemes(text), voice);
+        bytes = mp3(wav(finishPcm(r.samples, r.rate), r.rate), tmp);
+      } else {
+        const out = join(tmp, "synth.wav");
+        synthSound(spec, out, tmp);
+        bytes = mp3(readFileSync(out), tmp);
+      }
+      if (writeIfChanged(join(dir, `${s.pic}.mp3`), bytes)) written++;
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  return written;
+}
+
+if (isMain(import.meta.url)) {
+  const catalog = readCatalog();
+  const sources = readSources();
+  const v = makeVoices(catalog, sources);
+  console.log(`voices: ${v.clips} clips, ${v.written} written${v.unknown.size ? `, unknown phonemes ${[...v.unknown]}` : ""}`);
+  console.log(`effects: ${makeEffects()} written`);
+  console.log(`sounds: ${makeSounds(sources)} written`);
+}

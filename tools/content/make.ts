@@ -1,0 +1,25 @@
+// `npm run content`: regenerates every built-in asset from the catalog and
+// sources.tsv (pictures, voices with lip-sync, effects, animal sounds), then
+// bundle.json, then lints. Unchanged outputs are left untouched.
+import { makeEffects, makeSounds, makeVoices } from "./audio.ts";
+import { writeBundle } from "./bundle.ts";
+import { readCatalog } from "./catalog.ts";
+import { lint } from "./lint.ts";
+import { contactSheet, makePictures } from "./pictures.ts";
+import { readSources } from "./sources.ts";
+
+const catalog = readCatalog();
+const sources = readSources();
+const pictures = await makePictures(sources);
+console.log(`pictures: ${sources.length} words, ${pictures.written} files written, ${pictures.icons} icons`);
+console.log(`contact sheet: ${await contactSheet(sources)}`);
+const voices = makeVoices(catalog, sources);
+console.log(`voices: ${voices.clips} clips, ${voices.written} written`);
+if (voices.unknown.size) console.log(`phonemes without a viseme of their own: ${[...voices.unknown].join(" ")}`);
+console.log(`effects: ${makeEffects()} written; sounds: ${makeSounds(sources)} written`);
+const bundle = writeBundle();
+console.log(`bundle.json: ${Object.keys(bundle.files).length} files, catalogVersion ${bundle.catalogVersion}`);
+const r = lint();
+for (const p of r.problems) console.error(`✗ ${p}`);
+console.log(r.problems.length ? `content lint: ${r.problems.length} problems` : "content lint: ok");
+process.exitCode = r.problems.length ? 1 : 0;
