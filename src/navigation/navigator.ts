@@ -89,11 +89,13 @@ export class Navigator {
     if (next === this.stack) return;
     const kept = new Set(next.entries.map((e) => e.key));
     this.stack = next;
-    for (const [key, settle] of [...this.waiting]) {
+    for (const [key, settle] of this.waiting) {
       if (kept.has(key)) continue;
       this.waiting.delete(key);
       settle(key === poppedKey ? result : undefined);
     }
+    // A copy: listeners may subscribe or unsubscribe while being told.
+    // oxlint-disable-next-line unicorn/no-useless-spread
     for (const listener of [...this.listeners]) listener();
   }
 }

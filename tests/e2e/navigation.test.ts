@@ -106,6 +106,25 @@ test.describe("PressButton", () => {
     await expect(topScreen(page, "/tap")).toBeVisible();
   });
 
+  test("a finger dragged away from the button cancels it", async ({ page }) => {
+    await start(page, { intro_seen: true, script: "lat" });
+    const tile = page.getByRole("button", { name: "Tap!" });
+    const { x, y } = await centreOf(page, "Tap!");
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, px: number, py: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: px, y: py }] });
+    await touch("touchStart", x, y);
+    await expect(tile).toHaveCSS("transform", "matrix(0.97, 0, 0, 0.97, 0, 0)");
+    for (let k = 1; k <= 5; k++) await touch("touchMove", x + 14 * k, y);
+    await expect(tile).toHaveCSS("transform", "none");
+    await touch("touchEnd", x + 70, y);
+    await page.waitForTimeout(300);
+    await expect(topScreen(page, "/")).toBeVisible();
+    await touch("touchStart", x, y);
+    await touch("touchEnd", x, y);
+    await expect(topScreen(page, "/tap")).toBeVisible();
+  });
+
   test("fires from the keyboard with its label as name", async ({ page }) => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Çift" }).focus();
