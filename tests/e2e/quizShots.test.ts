@@ -1,0 +1,115 @@
+import { expect, test, type Page } from "@playwright/test";
+import * as path from "node:path";
+
+// Screenshots for looking at, not assertions: run with TAVIK_SHOTS=<folder> and --grep @shots.
+const shots = process.env.TAVIK_SHOTS;
+const base = () => process.env.TAVIK_URL!;
+
+interface CatalogWord {
+  id: string;
+  crh: string;
+  pic?: string;
+  qatiq?: string;
+}
+
+test.describe("@shots quiz and results", () => {
+  test.skip(!shots, "screenshots only when TAVIK_SHOTS names a folder");
+
+  async function setUp(page: Page, progress?: string) {
+    await page.addInitScript((stored) => {
+      localStorage.setItem("tavik.intro_seen", "true");
+      if (stored !== undefined && !sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("tavik.progress", JSON.stringify(stored));
+      }
+      const played: string[] = [];
+      (window as unknown as { played: string[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this.src);
+        return play.call(this);
+      };
+    }, progress);
+    const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
+    return catalog.words;
+  }
+
+  const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+  const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(shots!, test.info().project.name, name + ".png") });
+  const quiz = (page: Page) => page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
+
+  /** The target of the task on screen: by the clip heard, or in shadow mode by the silhouette's picture. */
+  async function target(page: Page, words: CatalogWord[], mode: string, from: number, previous?: string): Promise<string> {
+    if (mode === "shadow") {
+      const src = await page.locator(".silhouette img").first().getAttribute("src");
+      const cards = page.locator(".answer-card");
+      for (let k = 0; k < (await cards.count()); k++) {
+        if ((await cards.nth(k).locator("img").getAttribute("src")) === src) return (await cards.nth(k).getAttribute("aria-label"))!;
+      }
+      throw new Error("no card shows the silhouette's picture");
+    }
+    let found: string | undefined;
+    await expect
+      .poll(async () => {
+        for (const src of (await played(page)).slice(from)) {
+          const clip = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src)?.[1];
+          const pic = /\/assets\/sounds\/([^/]+)\.(?:mp3|ogg)$/.exec(src)?.[1];
+          const w = words.find((x) => (clip !== undefined && (x.id === clip || x.qatiq === clip)) || (pic !== undefined && x.pic === pic));
+          if (w && w.crh !== previous) {
+            found = w.crh;
+            return true;
+          }
+        }
+        return false;
+      }, { timeout: 8000 })
+      .toBe(true);
+    return found!;
+  }
+
+  for (const [tile, mode] of [
+    ["Тап!", "word"],
+    ["Сеслер", "sound"],
+    ["Бу ким?", "shadow"],
+  ] as const) {
+    test(`${mode}: waiting, a wrong tap, solved`, async ({ page }) => {
+      const words = await setUp(page);
+      await page.goto(base() + "/");
+      await page.getByRole("button", { name: tile, exact: true }).tap();
+      await expect(quiz(page)).toHaveAttribute("data-mode", mode);
+      const right = await target(page, words, mode, 0);
+      await page.waitForTimeout(900);
+      await shoot(page, `quiz-${mode}-1-waiting`);
+      await page.locator(`.answer-card:not([aria-label="${right}"])`).first().tap();
+      await page.waitForTimeout(700);
+      await shoot(page, `quiz-${mode}-2-wrong`);
+      await page.getByRole("button", { name: right, exact: true }).tap();
+      await page.waitForTimeout(350);
+      await shoot(page, `quiz-${mode}-3-burst`);
+      await page.waitForTimeout(900);
+      await shoot(page, `quiz-${mode}-4-solved`);
+    });
+  }
+
+  test("results after a game that passes a milestone", async ({ page }) => {
+    test.setTimeout(90_000);
+    const words = await setUp(page, JSON.stringify({ stars: { cift: 7 } }));
+    await page.goto(base() + "/");
+    await page.getByRole("button", { name: "Тап!", exact: true }).tap();
+    let from = 0;
+    let previous: string | undefined;
+    for (let task = 0; task < 8; task++) {
+      const right = await target(page, words, "word", from, previous);
+      await expect(quiz(page)).toHaveAttribute("data-task", String(task));
+      from = (await played(page)).length;
+      // One wrong tap in the first task: two stars.
+      if (task === 0) await page.locator(`.answer-card:not([aria-label="${right}"])`).first().tap();
+      await page.getByRole("button", { name: right, exact: true }).tap();
+      previous = right;
+    }
+    await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
+    await page.waitForTimeout(500);
+    await shoot(page, "results-1-entrance");
+    await page.waitForTimeout(1800);
+    await shoot(page, "results-2-settled");
+  });
+});
