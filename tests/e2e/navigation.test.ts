@@ -111,7 +111,7 @@ test.describe("PressButton", () => {
     const tile = page.getByRole("button", { name: "Tap!" });
     const { x, y } = await centreOf(page, "Tap!");
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, px: number, py: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", px: number, py: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: px, y: py }] });
     await touch("touchStart", x, y);
     await expect(tile).toHaveCSS("transform", "matrix(0.97, 0, 0, 0.97, 0, 0)");
