@@ -1,8 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
-import { played, settled, start, topScreen } from "./homeKit";
+import { base, played, settled, start, topScreen } from "./homeKit";
 
 const home = (page: Page) => topScreen(page, "/");
 const tile = (page: Page, key: string) => home(page).locator(`.home__cell[data-game="${key}"] button`);
@@ -149,10 +148,8 @@ test.describe("greeting and tile lines", () => {
 test("a pack with only the .png tile picture of \"tap\" shows it on that tile", async ({ page }) => {
   const png = await sharp({ create: { width: 64, height: 48, channels: 4, background: "#ffcc00" } }).png().toBuffer();
   const sha = createHash("sha256").update(png).digest("hex");
-  const bundle = JSON.parse(await readFile(new URL("../../public/assets/content/bundle.json", import.meta.url), "utf8")) as {
-    files: Record<string, string>;
-    catalogVersion?: string;
-  };
+  // The pack lists every built-in file as it is, so only the tile picture comes from the pack.
+  const bundle = (await (await page.request.get(base() + "/assets/content/bundle.json")).json()) as { files: Record<string, string>; catalogVersion?: string };
   const files = Object.entries(bundle.files).map(([path, sha256]) => ({ path, sha256, bytes: 0 }));
   files.push({ path: "assets/pic/game_tap.png", sha256: sha, bytes: png.length });
   const manifest = JSON.stringify({ contentVersion: 7, schema: 1, minAppBuild: 0, catalogVersion: bundle.catalogVersion ?? "", files });
