@@ -1,12 +1,12 @@
-import { Diamond } from "../../ui/Diamond";
-import { icons } from "../../ui/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { pictureOf } from "../../content/assetLookups";
 import type { AssetSource } from "../../content/assetSource";
 import type { ColorTheme, Word } from "../../content/catalog";
-import { cssColor, palette } from "../../ui/palette";
 import { useImageUrl } from "../../content/useImageUrl";
 import { WordPicture } from "../../content/WordPicture";
+import { Diamond } from "../../ui/Diamond";
+import { icons } from "../../ui/icons";
+import { cssColor, palette } from "../../ui/palette";
 import type { TileArt } from "./tileArt";
 import "./tileArt.css";
 
