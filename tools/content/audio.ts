@@ -4,14 +4,17 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ASSETS_DIR, type Catalog, EFFECTS, MASCOT_FOLDER, NARRATORS, isMain, readCatalog } from "./catalog.ts";
+import { ASSETS_DIR, ROOT, type Catalog, EFFECTS, MASCOT_FOLDER, NARRATORS, isMain, readCatalog } from "./catalog.ts";
 import { synthesize, type Voice } from "./espeak.ts";
-import { type Cue, cuesFromPhonemes } from "./lipsync.ts";
+import { finishPcm, readWav, wav } from "./wav.ts";
+import { type Cue, cuesFromAmplitude, cuesFromPhonemes } from "./lipsync.ts";
 import { textPhonemes } from "./phonemes.ts";
 import { writeIfChanged } from "./files.ts";
 import { readSources, type Source } from "./sources.ts";
 
 export const LIPSYNC_PATH = join(ASSETS_DIR, "anim", "lipsync.json");
+/** Real recordings, as <folder>/<clip>.mp3: used instead of the synthesizer, lip-synced by loudness. */
+export const RECORDINGS_DIR = join(ROOT, "tools", "content", "recordings");
 
 /** Narrator presets on the Turkish voice; the mascot's own folder is brighter and quicker. */
 export const VOICES: Record<string, Voice> = {
@@ -23,36 +26,10 @@ export const VOICES: Record<string, Voice> = {
 /** Animal calls, in a voice unlike the narrators'. */
 const ANIMAL_VOICE: Voice = { name: "tr+croak", pitch: 50, rate: 110, wordGap: 0 };
 
-const SILENCE = 200;
-const TAIL_MS = 60;
-
-/** Cuts the trailing near-silence (keeping a short tail) and peaks at −1 dBFS; the start stays, so event times hold. */
-export function finishPcm(samples: Int16Array, rate: number): Int16Array {
-  let end = samples.length;
-  while (end > 0 && Math.abs(samples[end - 1]) < SILENCE) end--;
-  end = Math.min(samples.length, end + Math.round((rate * TAIL_MS) / 1000));
-  const cut = samples.slice(0, end);
-  const peak = cut.reduce((m, s) => Math.max(m, Math.abs(s)), 0);
-  if (peak === 0) return cut;
-  const gain = (32767 * 10 ** (-1 / 20)) / peak;
-  return cut.map((s) => Math.round(s * gain));
-}
-
-export function wav(samples: Int16Array, rate: number): Buffer {
-  const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
-  const h = Buffer.alloc(44);
-  h.write("RIFF", 0);
-  h.writeUInt32LE(36 + data.length, 4);
-  h.write("WAVEfmt ", 8);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.writeUInt32LE(data.length, 40);
-  return Buffer.concat([h, data]);
+function decodeMp3(path: string, tmp: string): { samples: Int16Array; rate: number } {
+  const out = join(tmp, "decoded.wav");
+  execFileSync("lame", ["--silent", "--decode", path, out]);
+  return readWav(readFileSync(out));
 }
 
 function mp3(wavBytes: Buffer, tmp: string): Buffer {
@@ -98,7 +75,10 @@ export function formatTable(t: Table): string {
   return `{\n${folders.join(",\n")}\n}\n`;
 }
 
-export function makeVoices(c: Catalog, sources: readonly Source[]): { clips: number; written: number; unknown: Set<string> } {
+export function makeVoices(
+  c: Catalog,
+  sources: readonly Source[],
+): { clips: number; written: number; recorded: number; unknown: Set<string> } {
   const tmp = mkdtempSync(join(tmpdir(), "tavik-voice-"));
   // Entries of clips made elsewhere (recordings with loudness cues) stay while their file does.
   const table: Table = {};
@@ -108,16 +88,25 @@ export function makeVoices(c: Catalog, sources: readonly Source[]): { clips: num
     }
   }
   let written = 0;
+  let recorded = 0;
   const unknown = new Set<string>();
   const list = clipList(c, sources);
   try {
     for (const clip of list) {
+      const dir = join(ASSETS_DIR, "audio", clip.folder);
+      mkdirSync(dir, { recursive: true });
+      const recording = join(RECORDINGS_DIR, clip.folder, clip.name + ".mp3");
+      if (existsSync(recording)) {
+        const r = decodeMp3(recording, tmp);
+        if (writeIfChanged(join(dir, clip.name + ".mp3"), readFileSync(recording))) written++;
+        (table[clip.folder] ??= {})[clip.name] = cuesFromAmplitude(r.samples, r.rate);
+        recorded++;
+        continue;
+      }
       const s = synthesize(textPhonemes(clip.text, clip.stress), VOICES[clip.folder]);
       const pcm = finishPcm(s.samples, s.rate);
       const durationMs = Math.round((pcm.length / s.rate) * 1000);
       for (const e of s.phonemes) if (!/^(_.*|[a-zA-Z@:*]+)$/.test(e.phoneme)) unknown.add(e.phoneme);
-      const dir = join(ASSETS_DIR, "audio", clip.folder);
-      mkdirSync(dir, { recursive: true });
       if (writeIfChanged(join(dir, clip.name + ".mp3"), mp3(wav(pcm, s.rate), tmp))) written++;
       (table[clip.folder] ??= {})[clip.name] = cuesFromPhonemes(s.phonemes, durationMs);
     }
@@ -126,7 +115,7 @@ export function makeVoices(c: Catalog, sources: readonly Source[]): { clips: num
   }
   mkdirSync(join(ASSETS_DIR, "anim"), { recursive: true });
   writeIfChanged(LIPSYNC_PATH, Buffer.from(formatTable(table)));
-  return { clips: list.length, written, unknown };
+  return { clips: list.length, written, recorded, unknown };
 }
 
 const R = ["-r", "22050", "-c", "1", "-b", "16"];

@@ -10,6 +10,7 @@ import {
   REQUIRED_WORD_IDS, SOUND_CATEGORIES, UI_KEYS, UI_PLACEHOLDERS, type Word, isMain,
 } from "./catalog.ts";
 import { cueProblems } from "./lipsync.ts";
+import { mp3Info } from "./mp3.ts";
 import { readExceptions, readSources, RESTRICTED_EMOJI, type Source } from "./sources.ts";
 import { transliterate } from "./translit.ts";
 
@@ -20,6 +21,15 @@ const MIN_WORDS: Record<string, number> = { animals: 20, birds_insects: 14 };
 export interface LintResult { problems: string[]; counts: Record<string, string | number> }
 
 const has = (rel: string) => existsSync(join(ASSETS_DIR, rel.replace(/^assets\//, "")));
+
+/** A clip the player can use: MP3, mono, at a speech sample rate; its length in ms. */
+function audioProblem(rel: string): { problem?: string; durationMs: number } {
+  const info = mp3Info(readFileSync(join(ASSETS_DIR, rel)));
+  if (!info) return { problem: `${rel} is not an MP3`, durationMs: 0 };
+  if (!info.mono) return { problem: `${rel} is not mono`, durationMs: info.durationMs };
+  if (info.sampleRate < 16000) return { problem: `${rel} is sampled at ${info.sampleRate} Hz`, durationMs: info.durationMs };
+  return { durationMs: info.durationMs };
+}
 
 /** The app's picture candidates, in its order (drawn picture, alternatives, Noto). */
 export function pictureOf(w: Word): string | undefined {
@@ -165,16 +175,27 @@ export function lint(): LintResult {
       }
       present++;
       clips++;
-      const bad = cueProblems(table[folder]?.[name]);
+      const audio = audioProblem(`audio/${folder}/${name}.mp3`);
+      if (audio.problem) problems.push(audio.problem);
+      const cues = table[folder]?.[name];
+      const bad = cueProblems(cues);
       if (bad) problems.push(`lip-sync ${folder}/${name}: ${bad}`);
-      else synced++;
+      else if ((cues as number[][]).at(-1)![0] > audio.durationMs + 250) {
+        problems.push(`lip-sync ${folder}/${name}: cues run past the clip's ${audio.durationMs} ms`);
+      } else synced++;
     }
     clipCounts[folder] = `${present}/${names.length}`;
   }
 
   const soundWords = c.words.filter((w) => (SOUND_CATEGORIES as readonly string[]).includes(w.cat));
   const withSound = sources.filter((s) => s.sound);
-  for (const s of withSound) if (!has(`assets/sounds/${s.pic}.mp3`)) problems.push(`sound ${s.pic}.mp3 is missing`);
+  for (const s of withSound) {
+    if (!has(`assets/sounds/${s.pic}.mp3`)) problems.push(`sound ${s.pic}.mp3 is missing`);
+    else {
+      const audio = audioProblem(`sounds/${s.pic}.mp3`);
+      if (audio.problem) problems.push(audio.problem);
+    }
+  }
   const sounds = soundWords.filter((w) => w.pic && has(`assets/sounds/${w.pic}.mp3`)).length;
   if (sounds < 4) problems.push(`only ${sounds} animals have a sound; the sound quiz needs 4`);
   for (const e of EFFECTS) if (!has(`assets/sfx/${e}.wav`) && !has(`assets/sfx/${e}.mp3`)) problems.push(`effect ${e} is missing`);

@@ -14,7 +14,7 @@ const pictures = await makePictures(sources);
 console.log(`pictures: ${sources.length} words, ${pictures.written} files written, ${pictures.icons} icons`);
 console.log(`contact sheet: ${await contactSheet(sources)}`);
 const voices = makeVoices(catalog, sources);
-console.log(`voices: ${voices.clips} clips, ${voices.written} written`);
+console.log(`voices: ${voices.clips} clips (${voices.recorded} recorded), ${voices.written} written`);
 if (voices.unknown.size) console.log(`phonemes without a viseme of their own: ${[...voices.unknown].join(" ")}`);
 console.log(`effects: ${makeEffects()} written; sounds: ${makeSounds(sources)} written`);
 const bundle = writeBundle();

@@ -1,7 +1,7 @@
 // Word pictures: Fluent Emoji "Color" as 512 px webp, optional Fluent Flat
 // icons, Noto Emoji PNG8 fallbacks, and a contact sheet to look at.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -55,15 +55,18 @@ async function raster(set: IconSet, name: string, size: number): Promise<Buffer>
     .toBuffer();
 }
 
-/** Several emoji in one picture ("woman+man+child"): two side by side, the third in front. */
+/** Several emoji in one picture: two side by side ("girl+boy"), a third in front ("woman+man+child"). */
 async function composed(set: IconSet, names: string[], size: number): Promise<Buffer> {
-  const back = Math.round(size * 0.6);
-  const front = Math.round(size * 0.5);
+  const back = Math.round(size * (names.length > 2 ? 0.6 : 0.62));
+  const top = names.length > 2 ? Math.round(size * 0.06) : (size - back) >> 1;
   const layers = [
-    { input: await raster(set, names[0], back), left: 0, top: Math.round(size * 0.06) },
-    { input: await raster(set, names[1], back), left: size - back, top: Math.round(size * 0.06) },
+    { input: await raster(set, names[0], back), left: 0, top },
+    { input: await raster(set, names[1], back), left: size - back, top },
   ];
-  if (names[2]) layers.push({ input: await raster(set, names[2], front), left: (size - front) >> 1, top: size - front });
+  if (names[2]) {
+    const front = Math.round(size * 0.5);
+    layers.push({ input: await raster(set, names[2], front), left: (size - front) >> 1, top: size - front });
+  }
   return sharp({ create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
     .composite(layers)
     .png()
@@ -96,8 +99,9 @@ export async function makePictures(sources: Source[]): Promise<{ written: number
     const png = names.length > 1 ? await composed(fluent, names, PIC_SIZE) : await raster(fluent, s.fluent, PIC_SIZE);
     if (writeIfChanged(join(ASSETS_DIR, "pic", `${s.pic}.webp`), await toWebp(png))) written++;
     if (writeIfChanged(join(ASSETS_DIR, "noto", `${s.pic}.png`), png8(await raster(noto, s.noto, NOTO_SIZE)))) written++;
-    if (flat && names.length === 1 && (s.fluent in flat.icons || s.fluent in (flat.aliases ?? {}))) {
-      writeIfChanged(join(ASSETS_DIR, "pic", `icon_${s.pic}.webp`), await toWebp(await raster(flat, s.fluent, ICON_SIZE)));
+    if (flat && names.every((n) => n in flat.icons || n in (flat.aliases ?? {}))) {
+      const icon = names.length > 1 ? await composed(flat, names, ICON_SIZE) : await raster(flat, s.fluent, ICON_SIZE);
+      if (writeIfChanged(join(ASSETS_DIR, "pic", `icon_${s.pic}.webp`), await toWebp(icon))) written++;
       icons++;
     }
   }
@@ -106,7 +110,7 @@ export async function makePictures(sources: Source[]): Promise<{ written: number
 
 const escapeXml = (s: string) => s.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** One sheet with every word's picture and its Noto fallback, labelled, to check by eye. */
+/** One sheet with every word's picture, its icon and its Noto fallback, labelled, to check by eye. */
 export async function contactSheet(sources: Source[], out = join(OUT_DIR, "contact-sheet.png")): Promise<string> {
   const words = new Map(readCatalog().words.map((w) => [w.id, w]));
   const cell = 150;
@@ -118,6 +122,8 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
     const y = Math.floor(i / cols) * cell;
     const pic = await sharp(join(ASSETS_DIR, "pic", `${s.pic}.webp`)).resize(96, 96).png().toBuffer();
     const fallback = await sharp(join(ASSETS_DIR, "noto", `${s.pic}.png`)).resize(36, 36).png().toBuffer();
+    const iconPath = join(ASSETS_DIR, "pic", `icon_${s.pic}.webp`);
+    if (existsSync(iconPath)) layers.push({ input: await sharp(iconPath).resize(36, 36).png().toBuffer(), left: x + 108, top: y + 22 });
     const w = words.get(s.id);
     const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="40"><text x="${cell / 2}" y="15" font-family="sans-serif" font-size="14" text-anchor="middle">${escapeXml(w?.lat ?? s.id)}</text><text x="${cell / 2}" y="32" font-family="sans-serif" font-size="12" fill="#666" text-anchor="middle">${escapeXml(w?.ru ?? "")}</text></svg>`;
     layers.push({ input: pic, left: x + 8, top: y + 6 });
