@@ -97,7 +97,10 @@ test.describe("greeting and tile lines", () => {
     await tile(page, "tap").tap();
     await expect(topScreen(page, "/tap")).toBeVisible();
     await page.waitForTimeout(3200);
-    expect(await played(page)).toEqual(["l_game_tap"]);
+    // The game goes on to speak for itself; the greeting never does.
+    const heard = await played(page);
+    expect(heard[0]).toBe("l_game_tap");
+    expect(heard.filter((l) => greetingLines.includes(l))).toEqual([]);
   });
 
   test("after the intro's start the greeting plays once; coming home again does not repeat it", async ({ page }) => {
@@ -122,7 +125,7 @@ test.describe("greeting and tile lines", () => {
     await page.waitForTimeout(2500);
     expect(await played(page)).toEqual([]);
     await tile(page, "sesler").tap();
-    await expect.poll(() => played(page)).toEqual(["l_game_sesler"]);
+    await expect.poll(async () => (await played(page))[0]).toBe("l_game_sesler");
   });
 
   test("a double tap on a tile opens one game, even when the second tap comes before home has re-rendered", async ({ page }) => {
