@@ -47,7 +47,9 @@ describe("building the routed screens", () => {
   it("shows /result without an extra as game tap with 3 stars and no milestone", () => {
     const { navigator } = mount();
     act(() => navigator.pushReplace("/result"));
-    expect(screen.getByText("tap · 3 · no milestone")).toBeTruthy();
+    const results = document.querySelector(".results-screen");
+    expect(results?.getAttribute("data-stars")).toBe("3");
+    expect(document.querySelector("[data-milestone]")).toBeNull();
   });
 
   it("keeps lower screens mounted but inert and hidden from assistive technology", () => {

@@ -9,6 +9,8 @@ import { parseIndex, resultOf } from "../navigation/routes";
 import { RouterView } from "../navigation/RouterView";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
+import { QuizScreen } from "../games/QuizScreen";
+import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { IntroScreen } from "../screens/intro/IntroScreen";
 import * as P from "../screens/placeholders";
@@ -34,12 +36,15 @@ function screenOf(entry: StackEntry): ReactNode {
     case "wordCard":
       return <P.WordCardPlaceholder categoryId={cat} index={parseIndex(match.params.i)} />;
     case "tap":
+      return <QuizScreen mode="word" />;
     case "sesler":
+      return <QuizScreen mode="sound" />;
     case "buckim":
+      return <QuizScreen mode="shadow" />;
     case "cift":
       return <P.GamePlaceholder gameKey={match.route.name} />;
     case "result":
-      return <P.ResultPlaceholder result={resultOf(entry.extra)} />;
+      return <ResultsScreen result={resultOf(entry.extra)} />;
     case "parentGate":
       return <P.ParentGatePlaceholder />;
     case "parentSettings":

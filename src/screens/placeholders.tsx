@@ -79,16 +79,6 @@ export function GamePlaceholder({ gameKey }: { gameKey: string }) {
   );
 }
 
-export function ResultPlaceholder({ result }: { result: GameResult }) {
-  const navigator = useNavigator();
-  return (
-    <Placeholder route="/result" detail={`${result.gameKey} · ${result.stars} · ${result.milestone ? "milestone" : "no milestone"}`}>
-      <Link label="home" onTap={() => navigator.go("/")} />
-      <Link label="play_again" onTap={() => navigator.pushReplace("/" + result.gameKey)} />
-    </Placeholder>
-  );
-}
-
 export function ParentGatePlaceholder() {
   const navigator = useNavigator();
   return (

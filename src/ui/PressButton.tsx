@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import "./pressButton.css";
 
 export interface PressButtonProps {
@@ -63,12 +63,15 @@ export function PressButton(props: PressButtonProps) {
   const onPointerCancel = (e: PointerEvent<HTMLButtonElement>) => {
     if (gesture.current?.id === e.pointerId) end();
   };
-  const onClick = () => {
-    // Keyboard and assistive activations come as a click with no pointer gesture before it.
+  const onClick = (e: MouseEvent<HTMLButtonElement>) => {
     if (performance.now() < swallowClicksUntil.current) {
       swallowClicksUntil.current = 0;
       return;
     }
+    // A pointer click whose press began elsewhere is the follow-up of a tap that just changed the
+    // screen under the finger: it must not press whatever stands here now.
+    if (e.detail > 0) return;
+    // Keyboard and assistive activations come as a click with no pointer gesture before it.
     if (!disabled) onTap();
   };
 
