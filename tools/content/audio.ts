@@ -68,9 +68,10 @@ function readTable(): Table {
 
 /** One folder per line block and one clip per line, so a changed clip is a one-line diff. */
 export function formatTable(t: Table): string {
-  const folders = Object.keys(t).sort().map((f) => {
-    const clips = Object.keys(t[f]).sort().map((n) => `  ${JSON.stringify(n)}: ${JSON.stringify(t[f][n])}`);
-    return ` ${JSON.stringify(f)}: {\n${clips.join(",\n")}\n }`;
+  const byName = <T>(o: Record<string, T>) => Object.entries(o).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const folders = byName(t).map(([f, clips]) => {
+    const lines = byName(clips).map(([n, cues]) => `  ${JSON.stringify(n)}: ${JSON.stringify(cues)}`);
+    return ` ${JSON.stringify(f)}: {\n${lines.join(",\n")}\n }`;
   });
   return `{\n${folders.join(",\n")}\n}\n`;
 }
@@ -103,7 +104,9 @@ export function makeVoices(
         recorded++;
         continue;
       }
-      const s = synthesize(textPhonemes(clip.text, clip.stress), VOICES[clip.folder]);
+      const voice = VOICES[clip.folder];
+      if (!voice) throw new Error(`no voice for the folder "${clip.folder}"`);
+      const s = synthesize(textPhonemes(clip.text, clip.stress), voice);
       const pcm = finishPcm(s.samples, s.rate);
       const durationMs = Math.round((pcm.length / s.rate) * 1000);
       for (const e of s.phonemes) if (!/^(_.*|[a-zA-Z@:*]+)$/.test(e.phoneme)) unknown.add(e.phoneme);
@@ -199,7 +202,7 @@ export function makeSounds(sources: readonly Source[]): number {
       const [kind, spec] = [s.sound.slice(0, s.sound.indexOf(":")), s.sound.slice(s.sound.indexOf(":") + 1)];
       let bytes: Buffer;
       if (kind === "say") {
-        const [text, pitch] = spec.split("@");
+        const [text = "", pitch] = spec.split("@");
         const voice = { ...ANIMAL_VOICE, pitch: pitch ? Number(pitch) : ANIMAL_VOICE.pitch };
         const r = synthesize(textPhonemes(text), voice);
         bytes = mp3(wav(finishPcm(r.samples, r.rate), r.rate), tmp);

@@ -6,7 +6,7 @@ import { parseBundleIndex } from "../../src/content/bundleIndex.ts";
 import { parseCatalog as parseAppCatalog } from "../../src/content/catalog.ts";
 import { buildBundle, BUNDLE_PATH } from "./bundle.ts";
 import {
-  ASSETS_DIR, CATALOG_PATH, type Catalog, drawnByApp, EFFECTS, LINE_IDS, MASCOT_FOLDER, NARRATORS, narratorClips, readCatalog,
+  ASSETS_DIR, CATALOG_PATH, type Catalog, drawnByApp, EFFECTS, GAME_KEYS, LINE_IDS, MASCOT_FOLDER, NARRATORS, narratorClips, readCatalog,
   REQUIRED_WORD_IDS, SOUND_CATEGORIES, UI_KEYS, UI_PLACEHOLDERS, type Word, isMain,
 } from "./catalog.ts";
 import { cueProblems } from "./lipsync.ts";
@@ -118,6 +118,20 @@ function checkSources(c: Catalog, sources: readonly Source[], problems: string[]
   for (const w of c.words) if (w.pic && !listed.has(w.id)) problems.push(`sources.tsv: word ${w.id} has no row`);
 }
 
+/** Built-in files that no word, clip or screen can reach: left over from an earlier catalog. */
+function unused(c: Catalog, paths: readonly string[]): string[] {
+  const pics = c.words.flatMap((w) => (w.pic ? [w.pic] : []));
+  const used = new Set<string>(["assets/pic/mascot.webp", "assets/pic/hedgehog.webp", "assets/noto/mascot.png"]);
+  for (const p of pics) {
+    for (const ext of ["webp", "png"]) used.add(`assets/pic/${p}.${ext}`).add(`assets/pic/icon_${p}.${ext}`);
+    used.add(`assets/noto/${p}.png`).add(`assets/sounds/${p}.mp3`).add(`assets/sounds/${p}.ogg`);
+  }
+  for (const key of GAME_KEYS) used.add(`assets/pic/game_${key}.webp`).add(`assets/pic/game_${key}.png`);
+  for (const n of NARRATORS) for (const clip of narratorClips(c)) used.add(`assets/audio/${n}/${clip}.mp3`);
+  for (const l of c.lines) used.add(`assets/audio/${MASCOT_FOLDER}/${l.id}.mp3`);
+  return paths.filter((p) => /^assets\/(pic|noto|audio|sounds)\//.test(p) && !used.has(p));
+}
+
 function dirBytes(): number {
   return Object.keys(buildBundle().files).reduce((n, p) => n + statSync(join(ASSETS_DIR, p.slice(7))).size, 0);
 }
@@ -180,7 +194,7 @@ export function lint(): LintResult {
       const cues = table[folder]?.[name];
       const bad = cueProblems(cues);
       if (bad) problems.push(`lip-sync ${folder}/${name}: ${bad}`);
-      else if ((cues as number[][]).at(-1)![0] > audio.durationMs + 250) {
+      else if (((cues as number[][]).at(-1)?.[0] ?? 0) > audio.durationMs + 250) {
         problems.push(`lip-sync ${folder}/${name}: cues run past the clip's ${audio.durationMs} ms`);
       } else synced++;
     }
@@ -222,6 +236,7 @@ export function lint(): LintResult {
     for (const p of Object.keys(listed)) if (!(p in bundle.files)) problems.push(`bundle.json lists ${p}, which is gone`);
     if (b.catalogVersion !== c.version) problems.push(`bundle.json catalogVersion "${b.catalogVersion}" ≠ catalog version "${c.version}"`);
   }
+  for (const p of unused(c, Object.keys(bundle.files))) problems.push(`${p} is not used by the catalog`);
   const bytes = dirBytes();
   if (bytes > BUDGET_BYTES) problems.push(`built-in content is ${(bytes / 2 ** 20).toFixed(1)} MB, over 15 MB`);
 

@@ -13,9 +13,8 @@ export const VISEME_MAX = 7;
 
 /** espeak phoneme mnemonic → viseme. */
 export function visemeOf(phoneme: string): number {
-  const p = phoneme.replace(/^['",%=]+/, "");
-  if (p === "" || p.startsWith("_")) return VISEMES.rest;
-  const c = p[0];
+  const c = phoneme.replace(/^['",%=]+/, "").charAt(0);
+  if (c === "" || c === "_") return VISEMES.rest;
   if (c === "m" || c === "b" || c === "p") return VISEMES.pressed;
   if (c === "f" || c === "v") return VISEMES.teeth;
   if (c === "a" || c === "A") return VISEMES.open;
@@ -34,7 +33,7 @@ export interface FoldOptions {
 export const DEFAULT_FOLD: FoldOptions = { offsetMs: 50, minMs: 40 };
 
 function mergeEqual(cues: Cue[]): Cue[] {
-  return cues.filter((c, i) => i === 0 || c[1] !== cues[i - 1][1]);
+  return cues.filter((c, i) => i === 0 || c[1] !== cues[i - 1]?.[1]);
 }
 
 /**
@@ -46,7 +45,7 @@ export function foldCues(segments: readonly Cue[], durationMs: number, opts: Fol
     [...segments].filter(([t]) => t < durationMs).sort((a, b) => a[0] - b[0]).map(([t, v]): Cue => [t, v]),
   );
   for (;;) {
-    const end = (i: number) => (i + 1 < cues.length ? cues[i + 1][0] : durationMs);
+    const end = (i: number) => cues[i + 1]?.[0] ?? durationMs;
     const short = cues.findIndex(
       ([t, v], i) => i > 0 && v !== VISEMES.rest && v !== VISEMES.pressed && end(i) - t < opts.minMs,
     );
@@ -80,7 +79,7 @@ export function cuesFromAmplitude(samples: Int16Array, rate: number, offsetMs = 
   for (let at = 0; at < samples.length; at += win) {
     let sum = 0;
     const end = Math.min(samples.length, at + win);
-    for (let i = at; i < end; i++) sum += samples[i] * samples[i];
+    for (const s of samples.subarray(at, end)) sum += s * s;
     rms.push(Math.sqrt(sum / (end - at)));
   }
   const loudest = Math.max(0, ...rms);
@@ -97,7 +96,7 @@ export function cueProblems(cues: unknown): string | undefined {
   let prev = -1;
   for (const c of cues) {
     if (!Array.isArray(c) || c.length !== 2 || !c.every(Number.isInteger)) return `bad cue ${JSON.stringify(c)}`;
-    const [t, v] = c as number[];
+    const [t = 0, v = 0] = c as number[];
     if (t < prev) return `cue at ${t} ms comes after ${prev} ms`;
     if (v < 0 || v > VISEME_MAX) return `unknown viseme ${v}`;
     prev = t;

@@ -8,7 +8,7 @@ const STEREO = [0xff, 0xf3, 0x60, 0x44];
 describe("mp3Info", () => {
   it("reads rate, bitrate and channels from the first frame, after an ID3 tag", () => {
     const id3 = [0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 2, 0, 0];
-    const clip = Uint8Array.from([...id3, ...MONO, ...new Array(5996).fill(0)]);
+    const clip = Uint8Array.from([...id3, ...MONO, ...Array.from({ length: 5996 }, () => 0)]);
     expect(mp3Info(clip)).toEqual({ sampleRate: 22050, kbps: 48, mono: true, durationMs: 1000 });
     expect(mp3Info(Uint8Array.from([...STEREO, 0, 0]))?.mono).toBe(false);
   });

@@ -8,19 +8,20 @@ const KBPS_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
 const RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
 
 export function mp3Info(bytes: Uint8Array): Mp3Info | undefined {
+  const b = (i: number) => bytes[i] ?? 0;
   let at = 0;
-  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
-    at = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
+  if (b(0) === 0x49 && b(1) === 0x44 && b(2) === 0x33) {
+    at = 10 + ((b(6) << 21) | (b(7) << 14) | (b(8) << 7) | b(9));
   }
   for (; at + 4 <= bytes.length; at++) {
-    if (bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) continue;
-    const version = (bytes[at + 1] >> 3) & 3;
-    const layer = (bytes[at + 1] >> 1) & 3;
+    if (b(at) !== 0xff || (b(at + 1) & 0xe0) !== 0xe0) continue;
+    const version = (b(at + 1) >> 3) & 3;
+    const layer = (b(at + 1) >> 1) & 3;
     const rates = RATES[version];
-    const kbps = (version === 3 ? KBPS_V1 : KBPS_V2)[bytes[at + 2] >> 4];
-    const sampleRate = rates?.[(bytes[at + 2] >> 2) & 3];
+    const kbps = (version === 3 ? KBPS_V1 : KBPS_V2)[b(at + 2) >> 4];
+    const sampleRate = rates?.[(b(at + 2) >> 2) & 3];
     if (layer !== 1 || !sampleRate || !kbps) continue;
-    const mono = bytes[at + 3] >> 6 === 3;
+    const mono = b(at + 3) >> 6 === 3;
     return { sampleRate, kbps, mono, durationMs: Math.round(((bytes.length - at) * 8) / kbps) };
   }
   return undefined;

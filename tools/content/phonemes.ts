@@ -4,12 +4,12 @@
 import { lowerLatin } from "./translit.ts";
 
 const VOWEL: Record<string, string> = { a: "a", â: "a", e: "e", ı: "@", i: "i", o: "o", ö: "W", u: "u", ü: "Y" };
-const FRONT = new Set([..."eiöüâ"]);
+const FRONT = new Set("eiöüâ");
 const CONSONANT: Record<string, string> = {
   b: "b", c: "dZ", ç: "tS", d: "d", f: "f", g: "g", ğ: "Q", h: "x", j: "Z", k: "k", l: "L", m: "m", n: "n",
   ñ: "N", p: "p", q: "q", r: "R", s: "s", ş: "S", t: "t", v: "v", y: "j", z: "z",
 };
-const PAUSE = new Set([..."!?.,:;"]);
+const PAUSE = new Set("!?.,:;");
 
 /** One lower-case word; `stress` is the 1-based vowel that carries it (default: the last). */
 export function wordPhonemes(word: string, stress?: number): string {
@@ -19,12 +19,12 @@ export function wordPhonemes(word: string, stress?: number): string {
   const runStart = vowelAt.filter((i) => ch[i - 1] !== ch[i]);
   const stressed = runStart[Math.min(stress ?? runStart.length, runStart.length) - 1];
   const out: string[] = [];
-  for (let i = 0; i < ch.length; i++) {
-    const c = ch[i];
+  for (const [i, c] of ch.entries()) {
     const next = ch[i + 1];
-    if (c in VOWEL) {
+    const vowel = VOWEL[c];
+    if (vowel !== undefined) {
       if (ch[i - 1] === c) continue;
-      out.push((i === stressed ? "'" : "") + VOWEL[c] + (next === c ? ":" : ""));
+      out.push((i === stressed ? "'" : "") + vowel + (next === c ? ":" : ""));
       continue;
     }
     const p = CONSONANT[c];
@@ -40,11 +40,10 @@ export function wordPhonemes(word: string, stress?: number): string {
 
 /** l is light next to a front vowel: the following vowel when one follows, else the one before. */
 function lIsLight(ch: string[], i: number): boolean {
+  const isVowel = (c: string | undefined): c is string => c !== undefined && c in VOWEL;
   const next = ch[i + 1];
-  if (next !== undefined && next in VOWEL) return FRONT.has(next);
-  for (let j = i - 1; j >= 0; j--) if (ch[j] in VOWEL) return FRONT.has(ch[j]);
-  for (let j = i + 1; j < ch.length; j++) if (ch[j] in VOWEL) return FRONT.has(ch[j]);
-  return false;
+  const near = isVowel(next) ? next : (ch.slice(0, i).reverse().find(isVowel) ?? ch.slice(i + 1).find(isVowel));
+  return near !== undefined && FRONT.has(near);
 }
 
 /**

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import sharp from "sharp";
+import sharp, { type OverlayOptions } from "sharp";
 import { ASSETS_DIR, ROOT, isMain, readCatalog } from "./catalog.ts";
 import { writeIfChanged } from "./files.ts";
 import { RESTRICTED_EMOJI, readSources, type Source } from "./sources.ts";
@@ -56,16 +56,16 @@ async function raster(set: IconSet, name: string, size: number): Promise<Buffer>
 }
 
 /** Several emoji in one picture: two side by side ("girl+boy"), a third in front ("woman+man+child"). */
-async function composed(set: IconSet, names: string[], size: number): Promise<Buffer> {
-  const back = Math.round(size * (names.length > 2 ? 0.6 : 0.62));
-  const top = names.length > 2 ? Math.round(size * 0.06) : (size - back) >> 1;
+async function composed(set: IconSet, [left = "", right = "", front]: string[], size: number): Promise<Buffer> {
+  const back = Math.round(size * (front ? 0.6 : 0.62));
+  const top = front ? Math.round(size * 0.06) : (size - back) >> 1;
   const layers = [
-    { input: await raster(set, names[0], back), left: 0, top },
-    { input: await raster(set, names[1], back), left: size - back, top },
+    { input: await raster(set, left, back), left: 0, top },
+    { input: await raster(set, right, back), left: size - back, top },
   ];
-  if (names[2]) {
-    const front = Math.round(size * 0.5);
-    layers.push({ input: await raster(set, names[2], front), left: (size - front) >> 1, top: size - front });
+  if (front) {
+    const side = Math.round(size * 0.5);
+    layers.push({ input: await raster(set, front, side), left: (size - side) >> 1, top: size - side });
   }
   return sharp({ create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
     .composite(layers)
@@ -116,7 +116,7 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
   const cell = 150;
   const cols = 16;
   const rows = Math.ceil(sources.length / cols);
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   for (const [i, s] of sources.entries()) {
     const x = (i % cols) * cell;
     const y = Math.floor(i / cols) * cell;

@@ -40,5 +40,5 @@ export function readSources(path = SOURCES_PATH): Source[] {
 
 /** Latin word (lower case) → its Cyrillic spelling where it breaks the rules. */
 export function readExceptions(path = EXCEPTIONS_PATH): Map<string, string> {
-  return new Map(tsv(path).map(([lat, crh]) => [lat, crh]));
+  return new Map(tsv(path).map(([lat = "", crh = ""]): [string, string] => [lat, crh]));
 }

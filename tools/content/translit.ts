@@ -1,19 +1,19 @@
 // Crimean Tatar Latin → Cyrillic by the orthography's context rules (no word
 // exception list: words that break the rules are listed by the caller).
 
-const VOWELS = new Set([..."aâeıioöuü"]);
-const FRONT = new Set([..."eiöü"]);
+const VOWELS = new Set("aâeıioöuü");
+const FRONT = new Set("eiöü");
 const FIXED: Record<string, string> = {
   a: "а", b: "б", ç: "ч", d: "д", f: "ф", g: "г", h: "х", ı: "ы", i: "и", j: "ж", k: "к",
   l: "л", m: "м", n: "н", o: "о", p: "п", r: "р", s: "с", ş: "ш", t: "т", u: "у", v: "в",
   z: "з", q: "къ", ğ: "гъ", ñ: "нъ", c: "дж", â: "я", e: "е", y: "й", ö: "ё", ü: "ю",
 };
 /** A first-syllable ö/ü after one of these word-initial consonants is written о/у. */
-const HARD_ONSET = new Set([..."bcgkmpş"]);
+const HARD_ONSET = new Set("bcgkmpş");
 /** After a first-syllable о/у, these consonants take ь before a consonant or the word end. */
-const SOFTENED = new Set([..."çnrstz"]);
+const SOFTENED = new Set("çnrstz");
 /** Letters whose Cyrillic form already ends in ъ, so a following я/е/ё/ю needs no ь. */
-const HARD_SIGNED = new Set([..."qğñ"]);
+const HARD_SIGNED = new Set("qğñ");
 const Y_MERGE: Record<string, string> = { a: "я", e: "е", o: "ё", ö: "ё", u: "ю", ü: "ю" };
 
 const LETTER = /[a-zâçğıñöşüA-ZÂÇĞİIÑÖŞÜ]+/gu;
@@ -24,7 +24,7 @@ export function lowerLatin(text: string): string {
 }
 
 const isVowel = (ch: string | undefined): boolean => ch !== undefined && VOWELS.has(ch);
-const isConsonant = (ch: string | undefined): boolean => ch !== undefined && !VOWELS.has(ch);
+const isConsonant = (ch: string | undefined): ch is string => ch !== undefined && !VOWELS.has(ch);
 
 /** One lower-case word of letters only. */
 function wordToCyrillic(w: string): string {
@@ -34,12 +34,13 @@ function wordToCyrillic(w: string): string {
   let softAfter = -1;
   let softP = false;
   for (let i = 0; i < ch.length; i++) {
-    const c = ch[i];
+    const c = ch[i] ?? "";
     const prev = ch[i - 1];
     const next = ch[i + 1];
-    if (c === "y" && next !== undefined && Y_MERGE[next]) {
+    const merged = next === undefined ? undefined : Y_MERGE[next];
+    if (c === "y" && merged) {
       if (isConsonant(prev) && !HARD_SIGNED.has(prev)) out.push("ь");
-      out.push(Y_MERGE[next]);
+      out.push(merged);
       if (i === 0 && (next === "ö" || next === "ü")) softAfter = 1;
       i++;
       continue;
@@ -64,11 +65,11 @@ function wordToCyrillic(w: string): string {
         out.push(plain);
         softAfter = i;
         softP = c === "ö";
-      } else if (i === 1 && HARD_ONSET.has(ch[0])) {
+      } else if (i === 1 && HARD_ONSET.has(ch[0] ?? "")) {
         out.push(plain);
         softAfter = i;
       } else if (isConsonant(prev)) {
-        out.push(FIXED[c]);
+        out.push(c === "ö" ? "ё" : "ю");
       } else {
         out.push(plain);
       }
@@ -114,7 +115,7 @@ function applyCase(original: string, cyr: string): string {
   const letters = [...original];
   const upper = (s: string) => s === s.toUpperCase() && s !== s.toLowerCase();
   if (letters.length > 1 && letters.every(upper)) return cyr.toUpperCase();
-  if (upper(letters[0])) return cyr.charAt(0).toUpperCase() + cyr.slice(1);
+  if (upper(letters[0] ?? "")) return cyr.charAt(0).toUpperCase() + cyr.slice(1);
   return cyr;
 }
 

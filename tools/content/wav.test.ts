@@ -19,7 +19,7 @@ describe("WAV", () => {
 describe("finishPcm", () => {
   it("keeps the start, cuts the quiet tail to 60 ms and peaks at −1 dBFS", () => {
     const rate = 1000;
-    const pcm = Int16Array.from([0, 0, 8000, -16000, 8000, ...new Array(500).fill(50)]);
+    const pcm = Int16Array.from([0, 0, 8000, -16000, 8000, ...Array.from({ length: 500 }, () => 50)]);
     const out = finishPcm(pcm, rate);
     expect(out.length).toBe(5 + 60);
     expect(out.slice(0, 2)).toEqual(Int16Array.from([0, 0]));

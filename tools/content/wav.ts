@@ -6,7 +6,7 @@ const TAIL_MS = 60;
 /** Cuts the trailing near-silence (keeping a short tail) and peaks at −1 dBFS; the start stays, so event times hold. */
 export function finishPcm(samples: Int16Array, rate: number): Int16Array {
   let end = samples.length;
-  while (end > 0 && Math.abs(samples[end - 1]) < SILENCE) end--;
+  while (end > 0 && Math.abs(samples[end - 1] ?? 0) < SILENCE) end--;
   end = Math.min(samples.length, end + Math.round((rate * TAIL_MS) / 1000));
   const cut = samples.slice(0, end);
   const peak = cut.reduce((m, s) => Math.max(m, Math.abs(s)), 0);
