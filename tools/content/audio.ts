@@ -55,6 +55,9 @@ export function clipList(c: Catalog, sources: readonly Source[]): Clip[] {
     for (const l of c.lines) clips.push({ folder, name: l.id, text: l.lat });
   }
   for (const l of c.lines) clips.push({ folder: MASCOT_FOLDER, name: l.id, text: l.lat });
+  // Clip names become file names: only plain ids, never a path.
+  const bad = clips.find((k) => !/^[a-z0-9_]+$/.test(k.name));
+  if (bad) throw new Error(`"${bad.name}" cannot name a clip file: use lower-case a-z, 0-9 and _`);
   return clips;
 }
 

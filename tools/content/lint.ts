@@ -52,12 +52,17 @@ function checkCatalog(c: Catalog, problems: string[]): void {
     }
   }
   if (catIds.size !== c.categories.length) problems.push("category ids repeat");
+  for (const k of c.categories) if (!/^[a-z0-9_]+$/.test(k.id)) problems.push(`category id "${k.id}" is not lower-case a-z, 0-9, _`);
+  for (const e of [...c.lines, ...c.ui]) if (!/^[a-z0-9_]+$/.test(e.id)) problems.push(`text id "${e.id}" is not lower-case a-z, 0-9, _`);
   for (const w of c.words) {
     if (seen.has(w.id)) problems.push(`word ${w.id} appears twice`);
     seen.add(w.id);
     if (!/^w_[a-z0-9_]+$/.test(w.id)) problems.push(`word id ${w.id} is not lower-case w_…`);
     if (!w.id.startsWith(`w_${w.cat}_`)) problems.push(`word ${w.id}: id does not start with its category`);
     if (!catIds.has(w.cat)) problems.push(`word ${w.id}: no category "${w.cat}"`);
+    for (const name of [w.pic, w.photo, w.qatiq]) {
+      if (name !== undefined && !/^[a-z0-9_]+$/.test(name)) problems.push(`word ${w.id}: file name "${name}" is not a-z, 0-9, _`);
+    }
     if (!w.ru) problems.push(`word ${w.id}: no Russian gloss`);
     if (w.cat === "colors" && !/^#[0-9A-Fa-f]{6}$/.test(w.color ?? "")) problems.push(`word ${w.id}: colour needs "#RRGGBB"`);
     if (w.cat === "numbers" && !(Number.isInteger(w.value) && w.value! >= 1 && w.value! <= 10)) {
