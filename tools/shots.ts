@@ -8,13 +8,8 @@ import { chromium, type Browser } from "playwright-core";
 import { routes, type RouteName } from "../src/navigation/routes";
 import { createUpdateServer, listen } from "../server/updateServer";
 import { findChromium } from "../tests/e2e/chromium";
+import { viewports } from "../tests/viewports";
 
-const viewports = {
-  phonePortrait: { width: 390, height: 844 },
-  phoneLandscape: { width: 844, height: 390 },
-  tabletPortrait: { width: 820, height: 1180 },
-  tabletLandscape: { width: 1180, height: 820 },
-} as const;
 
 const screenNames: Record<RouteName, string> = {
   update: "update",
@@ -105,6 +100,12 @@ async function main() {
     await demo.close();
   }
   console.log(`${count} screenshots in ${outDir}`);
+  // Then the screens in their moments: a wrong tap, a solved task, both scripts.
+  const moments = spawnSync("npx", ["playwright", "test", "-c", "playwright.shots.config.ts"], {
+    stdio: "inherit",
+    env: { ...process.env, TAVIK_DIST: appDir, TAVIK_SHOTS: path.join(outDir, "moments") },
+  });
+  if (moments.status !== 0) process.exitCode = 1;
 }
 
 await main();

@@ -5,10 +5,8 @@ import { expect, test } from "@playwright/test";
 import { build } from "vite";
 
 let script = "";
-const project = "phonePortrait";
 
-test.beforeAll(async ({}, testInfo) => {
-  if (testInfo.project.name !== project) return;
+test.beforeAll(async () => {
   const out = await mkdtemp(join(tmpdir(), "tavik-opfs-"));
   try {
     await build({
@@ -26,8 +24,7 @@ test.beforeAll(async ({}, testInfo) => {
   }
 });
 
-test("the content store keeps packs, verifies parts and rolls back on OPFS", async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== project, "the store does not depend on the viewport");
+test("the content store keeps packs, verifies parts and rolls back on OPFS", async ({ page }) => {
   await page.goto(process.env.TAVIK_URL! + "/");
   await page.addScriptTag({ content: script });
   const r = await page.evaluate(() => (globalThis as unknown as { contentStoreOpfs: { run: () => Promise<Record<string, unknown>> } }).contentStoreOpfs.run());

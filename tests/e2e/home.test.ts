@@ -1,28 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { createHash } from "node:crypto";
-import { base, played, settled, start, topScreen } from "./homeKit";
+import { base, boxes, home, played, rowsOf, settled, start, tile, topScreen } from "./homeKit";
 
-const home = (page: Page) => topScreen(page, "/");
-const tile = (page: Page, key: string) => home(page).locator(`.home__cell[data-game="${key}"] button`);
 const greetingLines = ["l_hello", "l_lets_play"];
-
-async function boxes(page: Page, keys: string[]) {
-  await settled(page);
-  return Promise.all(keys.map(async (k) => (await tile(page, k).boundingBox())!));
-}
-
-/** Groups tiles into rows by their top edge, left to right. */
-async function rowsOf(page: Page): Promise<string[][]> {
-  const keys = ["sozluk", "tap", "sesler", "buckim", "cift"];
-  const bs = await boxes(page, keys);
-  const rows = new Map<number, { key: string; x: number }[]>();
-  keys.forEach((key, i) => {
-    const y = Math.round(bs[i]!.y);
-    rows.set(y, [...(rows.get(y) ?? []), { key, x: bs[i]!.x }]);
-  });
-  return [...rows.entries()].sort(([a], [b]) => a - b).map(([, r]) => r.sort((a, b) => a.x - b.x).map((t) => t.key));
-}
 
 test.describe("home grid", () => {
   test("fills rows in the fixed order, the last cell empty; header beside it in landscape, above it in portrait", async ({ page }, info) => {
@@ -49,14 +30,6 @@ test.describe("home grid", () => {
     for (const [key, title] of [["sozluk", "Сёзлер"], ["tap", "Тап!"], ["cift", "Чифт"]]) {
       await expect(tile(page, key!)).toHaveAccessibleName(title!);
     }
-  });
-
-  test("a 600 × 600 window is laid out as portrait", async ({ page }, info) => {
-    test.skip(info.project.name !== "tabletPortrait", "one window size, whatever the project");
-    await page.setViewportSize({ width: 600, height: 600 });
-    await start(page, { intro_seen: true });
-    await expect(home(page).locator(".home--portrait")).toBeVisible();
-    expect(await rowsOf(page)).toEqual([["sozluk", "tap"], ["sesler", "buckim"], ["cift"]]);
   });
 
   test("titles follow the chosen script", async ({ page }) => {

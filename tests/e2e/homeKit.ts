@@ -31,3 +31,23 @@ export const played = (page: Page) => page.evaluate(() => (window as unknown as 
 
 /** Waits until the entering screen has stopped sliding, so measured boxes hold still. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+
+export const home = (page: Page) => topScreen(page, "/");
+export const tile = (page: Page, key: string) => home(page).locator(`.home__cell[data-game="${key}"] button`);
+
+export async function boxes(page: Page, keys: string[]) {
+  await settled(page);
+  return Promise.all(keys.map(async (k) => (await tile(page, k).boundingBox())!));
+}
+
+/** Groups tiles into rows by their top edge, left to right. */
+export async function rowsOf(page: Page): Promise<string[][]> {
+  const keys = ["sozluk", "tap", "sesler", "buckim", "cift"];
+  const bs = await boxes(page, keys);
+  const rows = new Map<number, { key: string; x: number }[]>();
+  keys.forEach((key, i) => {
+    const y = Math.round(bs[i]!.y);
+    rows.set(y, [...(rows.get(y) ?? []), { key, x: bs[i]!.x }]);
+  });
+  return [...rows.entries()].sort(([a], [b]) => a - b).map(([, r]) => r.sort((a, b) => a.x - b.x).map((t) => t.key));
+}

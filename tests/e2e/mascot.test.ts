@@ -6,13 +6,11 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
 
-const project = "phonePortrait";
 const moods = ["happy", "sad", "tap", "wave", "pointR", "pointL", "enter", "oops"];
 let out = "";
 let server: RunningServer | undefined;
 
-test.beforeAll(async ({}, testInfo) => {
-  if (testInfo.project.name !== project) return;
+test.beforeAll(async () => {
   test.setTimeout(120_000);
   out = await mkdtemp(join(tmpdir(), "tavik-mascot-"));
   const here = new URL(".", import.meta.url).pathname;
@@ -44,8 +42,7 @@ function call<T>(page: Page, method: string, ...args: (string | number)[]): Prom
   ) as Promise<T>;
 }
 
-test("the hedgehog plays on the real runtime: inputs, moods, mouths, two views, our own wasm", async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== project, "the runtime does not depend on the viewport");
+test("the hedgehog plays on the real runtime: inputs, moods, mouths, two views, our own wasm", async ({ page }) => {
   test.setTimeout(90_000);
   const base = server!.url;
   const problems: string[] = [];

@@ -1,16 +1,15 @@
 import { expect, test } from "@playwright/test";
 import * as path from "node:path";
-import { settled, start, topScreen } from "./homeKit";
+import { settled, start, topScreen } from "../e2e/homeKit";
 
-// Screenshots for looking at, not assertions: run with TAVIK_SHOTS=<folder> and --grep @shots.
-const shots = process.env.TAVIK_SHOTS;
+// Screenshots for looking at, not assertions (`npm run shots`).
+const shots = process.env.TAVIK_SHOTS ?? "shots";
 
 test.describe("@shots home and intro", () => {
-  test.skip(!shots, "screenshots only when TAVIK_SHOTS names a folder");
 
   for (const script of ["cyr", "lat"] as const) {
     test(`home and intro in ${script}`, async ({ page }) => {
-      const shoot = (name: string) => page.screenshot({ path: path.join(shots!, test.info().project.name, `${name}-${script}.png`) });
+      const shoot = (name: string) => page.screenshot({ path: path.join(shots, test.info().project.name, `${name}-${script}.png`) });
       await start(page, { script });
       await expect(topScreen(page, "/intro").locator(".mascot-avatar [data-mascot]")).toBeVisible();
       await settled(page);

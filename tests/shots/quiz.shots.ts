@@ -1,8 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import * as path from "node:path";
 
-// Screenshots for looking at, not assertions: run with TAVIK_SHOTS=<folder> and --grep @shots.
-const shots = process.env.TAVIK_SHOTS;
+// Screenshots for looking at, not assertions (`npm run shots`).
+const shots = process.env.TAVIK_SHOTS ?? "shots";
 const base = () => process.env.TAVIK_URL!;
 
 interface CatalogWord {
@@ -13,7 +13,6 @@ interface CatalogWord {
 }
 
 test.describe("@shots quiz and results", () => {
-  test.skip(!shots, "screenshots only when TAVIK_SHOTS names a folder");
 
   async function setUp(page: Page, progress?: string) {
     await page.addInitScript((stored) => {
@@ -35,7 +34,7 @@ test.describe("@shots quiz and results", () => {
   }
 
   const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
-  const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(shots!, test.info().project.name, name + ".png") });
+  const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, test.info().project.name, name + ".png") });
   const quiz = (page: Page) => page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
 
   /** The target of the task on screen: by the clip heard, or in shadow mode by the silhouette's picture. */
