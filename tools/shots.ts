@@ -106,6 +106,9 @@ async function main() {
     env: { ...process.env, TAVIK_DIST: appDir, TAVIK_SHOTS: path.join(outDir, "moments") },
   });
   if (moments.status !== 0) process.exitCode = 1;
+  // And the hedgehog on its own: idle, every mood and every mouth, at avatar and home sizes.
+  const mascot = spawnSync("npx", ["tsx", "tools/mascot/verify.ts", "--shots", path.join(outDir, "mascot")], { stdio: "inherit" });
+  if (mascot.status !== 0) process.exitCode = 1;
 }
 
 await main();
