@@ -1,0 +1,132 @@
+import { expect, test, type Page } from "@playwright/test";
+import { createHash } from "node:crypto";
+import sharp from "sharp";
+
+const base = () => process.env.TAVIK_URL!;
+
+interface CatalogWord {
+  id: string;
+  crh: string;
+  qatiq?: string;
+  pic?: string;
+}
+
+/** Records every started clip's address; the quiz names its target word only by ear. */
+async function recordPlays(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem("tavik.intro_seen", "true");
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src);
+      return play.call(this);
+    };
+  });
+}
+
+/**
+ * Activates a pack, as a finished download leaves it, that is the built-in content plus one red icon
+ * used for every word: the quiz prefers icons, home draws the full pictures, so only the quiz reads the
+ * stored file.
+ */
+async function installIconPack(page: Page, words: CatalogWord[]) {
+  const png = await sharp({ create: { width: 48, height: 48, channels: 4, background: "#e0301e" } }).png().toBuffer();
+  const sha = createHash("sha256").update(png).digest("hex");
+  const bundle = (await (await page.request.get(base() + "/assets/content/bundle.json")).json()) as { files: Record<string, string>; catalogVersion?: string };
+  const files = new Map(Object.entries(bundle.files).map(([path, sha256]) => [path, { path, sha256, bytes: 0 }]));
+  for (const w of words) {
+    if (w.pic === undefined) continue;
+    for (const ext of [".webp", ".png"]) files.delete("assets/pic/icon_" + w.pic + ext);
+    files.set("assets/pic/icon_" + w.pic + ".png", { path: "assets/pic/icon_" + w.pic + ".png", sha256: sha, bytes: png.length });
+  }
+  const manifest = JSON.stringify({ contentVersion: 9, schema: 1, minAppBuild: 0, catalogVersion: bundle.catalogVersion ?? "", files: [...files.values()] });
+  await page.goto(base() + "/");
+  await page.evaluate(
+    async ({ manifest, sha, bytes }) => {
+      const content = await (await navigator.storage.getDirectory()).getDirectoryHandle("content", { create: true });
+      const write = async (d: FileSystemDirectoryHandle, name: string, data: BlobPart) => {
+        const w = await (await d.getFileHandle(name, { create: true })).createWritable();
+        await w.write(data);
+        await w.close();
+      };
+      await write(await content.getDirectoryHandle("files", { create: true }), sha, new Uint8Array(bytes));
+      await write(content, "current.json", manifest);
+    },
+    { manifest, sha, bytes: [...png] },
+  );
+  await page.reload();
+}
+
+/** Mean over the middle of an element's pixels of (largest channel − smallest): 0 for pure grey. */
+async function colourfulness(page: Page, selector: string): Promise<number> {
+  const shot = await page.locator(selector).screenshot();
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let sum = 0;
+  let n = 0;
+  for (let y = Math.floor(info.height * 0.3); y < info.height * 0.7; y++) {
+    for (let x = Math.floor(info.width * 0.3); x < info.width * 0.7; x++) {
+      const i = (y * info.width + x) * 3;
+      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+      sum += Math.max(r, g, b) - Math.min(r, g, b);
+      n++;
+    }
+  }
+  return sum / n;
+}
+
+test("a downloaded picture shows through a blob: address that is revoked after the screen closes; a wrong card's picture is grey", async ({ page }) => {
+  const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
+  const byClip = new Map<string, CatalogWord>();
+  for (const w of catalog.words) {
+    byClip.set(w.id, w);
+    if (w.qatiq) byClip.set(w.qatiq, w);
+  }
+  await recordPlays(page);
+  await installIconPack(page, catalog.words);
+  await page.getByRole("button", { name: "Тап!", exact: true }).tap();
+  await expect(page).toHaveURL(/\/tap$/);
+
+  const pictures = page.locator(".quiz-screen .answer-card img.word-picture__image");
+  await expect(pictures.first()).toBeVisible();
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 48))).toBe(true);
+  const urls = await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(urls.length).toBeGreaterThan(1);
+  expect(urls.every((u) => u.startsWith("blob:"))).toBe(true);
+  // Home, still mounted below, draws built-in pictures only.
+  expect(await page.locator('.screen-layer[data-location="/"] img[src^="blob:"]').count()).toBe(0);
+
+  let target: CatalogWord | undefined;
+  await expect
+    .poll(async () => {
+      const clips = await page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+      for (const src of clips) {
+        const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
+        target = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;
+        if (target) return true;
+      }
+      return false;
+    }, { timeout: 8000, message: "no word heard" })
+    .toBe(true);
+  const wrong = page.locator(`.quiz-screen .answer-card:not([aria-label="${target!.crh}"])`).first();
+  await wrong.tap();
+  await expect(wrong).toHaveAttribute("data-state", "wrong");
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  // The same red file on every card: the wrong one is drawn by its luminance, the others keep their colour.
+  const grey = await colourfulness(page, '.quiz-screen .answer-card[data-state="wrong"] .word-picture__content');
+  const coloured = await colourfulness(page, `.quiz-screen .answer-card[aria-label="${target!.crh}"] .word-picture__content`);
+  expect(coloured).toBeGreaterThan(120);
+  expect(grey).toBeLessThan(20);
+
+  await page.getByRole("button", { name: "Кери", exact: true }).tap();
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  // A revoked address no longer reads.
+  await expect
+    .poll(() =>
+      page.evaluate(async (all) => {
+        const readable = await Promise.all(all.map((u) => fetch(u).then(() => true, () => false)));
+        return readable.filter(Boolean).length;
+      }, urls),
+    )
+    .toBe(0);
+});
