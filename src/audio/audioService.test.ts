@@ -197,6 +197,22 @@ describe("audio service", () => {
       },
     },
     {
+      name: "leaving the word card while the word plays: the clip stops, no sound, mouth closed, not speaking",
+      run: async ({ service }) => {
+        void service.sayWordThenSound(kopek);
+        await advance(0);
+        await advance(50);
+        service.stopVoice();
+        await advance(5000);
+      },
+      voice: [a("audio/tuvela/w_animals_kopek.mp3")],
+      check: ({ voice, mouth, service }) => {
+        expect(voice.calls.at(-1)).toBe("stop");
+        expect(mouth).toEqual([3, 0]);
+        expect(service.speaking.value).toBe(false);
+      },
+    },
+    {
       name: "a word still waiting for its stop when the screen closes never starts",
       run: async ({ service, voice }) => {
         const release = voice.holdStops();

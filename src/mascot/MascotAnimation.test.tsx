@@ -149,6 +149,40 @@ describe("MascotAnimation", () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(onReady).toHaveBeenCalledTimes(1);
   });
+
+  it("onReady waits for the frame that shows the animation, and is skipped when the mascot leaves first", async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let nextFrame = 0;
+    const request = vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => (frames.set(++nextFrame, cb), nextFrame));
+    const cancel = vi.spyOn(window, "cancelAnimationFrame").mockImplementation((id) => void frames.delete(id));
+    const drawFrame = () =>
+      act(async () => {
+        const due = [...frames.values()];
+        frames.clear();
+        due.forEach((cb) => cb(performance.now()));
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    try {
+      const onReady = vi.fn();
+      const view = show(<MascotAnimation calm={false} zoomed={false} onReady={onReady} />);
+      await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(onReady).not.toHaveBeenCalled();
+      await drawFrame();
+      expect(onReady).toHaveBeenCalledTimes(1);
+      view.unmount();
+
+      const early = vi.fn();
+      const leaving = show(<MascotAnimation calm={false} zoomed={false} onReady={early} />);
+      await waitFor(() => expect(readyBoxes(leaving.container)).toHaveLength(1));
+      leaving.unmount();
+      await drawFrame();
+      expect(early).not.toHaveBeenCalled();
+    } finally {
+      request.mockRestore();
+      cancel.mockRestore();
+    }
+  });
 });
 
 describe("MascotAvatar", () => {
