@@ -1,11 +1,12 @@
 import { useAtomValue } from "jotai";
 import { useEffect } from "react";
-import type { AudioUnlock } from "./audioUnlock";
 import { audioUnlockProvider } from "./audioUnlockProvider";
 
-/** The container's audio unlock, listening for the first gesture anywhere while the caller is mounted. */
-export function useAudioUnlock(): AudioUnlock {
+/**
+ * Listens, for as long as the app frame lives, for the first gesture anywhere and unlocks the
+ * container's audio with it. Installed once, so no screen has to remember it.
+ */
+export function useAudioUnlock(): void {
   const unlock = useAtomValue(audioUnlockProvider);
   useEffect(() => unlock.listen(window), [unlock]);
-  return unlock;
 }

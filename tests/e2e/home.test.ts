@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { createHash } from "node:crypto";
-import { base, boxes, home, played, rowsOf, settled, start, tile, topScreen } from "./homeKit";
+import { base, boxes, home, played, rowsOf, settled, start, tile, topScreen, unlocks } from "./homeKit";
 
 const greetingLines = ["l_hello", "l_lets_play"];
 
@@ -99,6 +99,21 @@ test.describe("greeting and tile lines", () => {
     expect(await played(page)).toEqual([]);
     await tile(page, "sesler").tap();
     await expect.poll(async () => (await played(page))[0]).toBe("l_game_sesler");
+  });
+
+  test("the first tap on any screen unlocks both channels, once, even where home never was", async ({ page }) => {
+    // A build below the minimum starts on the update screen; neither home nor the intro is ever shown.
+    await start(page, { intro_seen: true, store_min: 99 });
+    const update = topScreen(page, "/update");
+    await expect(update).toBeVisible();
+    await expect(page.locator('.screen-layer[data-location="/"]')).toHaveCount(0);
+    await settled(page);
+    expect(await unlocks(page)).toBe(0);
+    await update.tap({ position: { x: 4, y: 4 } });
+    await expect.poll(() => unlocks(page)).toBe(2);
+    await update.tap({ position: { x: 4, y: 4 } });
+    await page.waitForTimeout(200);
+    expect(await unlocks(page)).toBe(2);
   });
 
   test("a double tap on a tile opens one game, even when the second tap comes before home has re-rendered", async ({ page }) => {

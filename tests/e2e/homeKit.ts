@@ -7,7 +7,8 @@ export const topScreen = (page: Page, location: string) => page.locator(`.screen
 
 /**
  * Seeds preferences for the first load only (a reload keeps what the app wrote) and records every
- * clip the page starts, by its file name, leaving out the silent clip that unlocks a channel.
+ * clip the page starts, by its file name, leaving out the silent clip that unlocks a channel; those
+ * are counted apart, one per channel unlocked.
  */
 export async function start(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((stored) => {
@@ -16,11 +17,14 @@ export async function start(page: Page, prefs: Record<string, unknown> = {}): Pr
       for (const [k, v] of Object.entries(stored)) localStorage.setItem("tavik." + k, JSON.stringify(v));
     }
     const played: string[] = [];
-    (window as unknown as { played: string[] }).played = played;
+    const w = window as unknown as { played: string[]; unlocks: number };
+    w.played = played;
+    w.unlocks = 0;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const src = this.src || this.currentSrc;
-      if (!src.startsWith("data:")) played.push(decodeURIComponent(src.split("/").pop() ?? "").replace(/\.[a-z0-9]+$/, ""));
+      if (src.startsWith("data:")) w.unlocks++;
+      else played.push(decodeURIComponent(src.split("/").pop() ?? "").replace(/\.[a-z0-9]+$/, ""));
       return play.call(this);
     };
   }, prefs);
@@ -28,6 +32,7 @@ export async function start(page: Page, prefs: Record<string, unknown> = {}): Pr
 }
 
 export const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+export const unlocks = (page: Page) => page.evaluate(() => (window as unknown as { unlocks: number }).unlocks);
 
 /** Waits until the entering screen has stopped sliding, so measured boxes hold still. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));

@@ -11,7 +11,6 @@ import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
 import { updateAvailableProvider } from "../../updates/storeVersion";
 import { gameTitle } from "../gameTitle";
-import { useAudioUnlock } from "../useAudioUnlock";
 import { HomeMascot } from "./HomeMascot";
 import { tileArtOf } from "./tileArt";
 import { HomeView, type HomeTile } from "./HomeView";
@@ -25,7 +24,6 @@ export function HomeScreen() {
   const { script } = useAtomValue(settingsProvider);
   const strings = useAtomValue(stringsProvider);
   const updateAvailable = useAtomValue(updateAvailableProvider);
-  useAudioUnlock();
 
   const tiles: HomeTile[] = games.map((game) => ({
     game,

@@ -10,7 +10,7 @@ import { palette } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
 import { bodyText, cardTitle, screenTitle, textVariant } from "../../ui/textStyles";
-import { useAudioUnlock } from "../useAudioUnlock";
+import { audioUnlockProvider } from "../audioUnlockProvider";
 import { IntroCard } from "./IntroCard";
 import { introCards, startLabel } from "./introTexts";
 import { IntroMascot } from "./IntroMascot";
@@ -37,7 +37,7 @@ export function IntroScreen({ about }: { about: boolean }) {
   const navigator = useNavigator();
   const strings = useAtomValue(stringsProvider);
   const { script } = useAtomValue(settingsProvider);
-  const audioUnlock = useAudioUnlock();
+  const audioUnlock = useAtomValue(audioUnlockProvider);
   const cards = introCards(strings, script, games);
   const label = startLabel(strings);
 
