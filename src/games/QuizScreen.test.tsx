@@ -118,14 +118,20 @@ describe("QuizScreen taps", () => {
     expect(JSON.parse(platform.prefs.getString("progress")!).stars).toEqual({ cift: 7, tap: 3 });
   });
 
-  it("the hint wiggles the target after 6 s and the mascot points; reduced motion keeps only the pointing", async () => {
+  it.each([
+    ["wiggles the target", false],
+    ["under reduced motion only points", true],
+  ])("the hint after 6 s %s", async (_name, reduced) => {
     const sent: MascotMood[] = [];
     const off = moods.subscribe((m) => sent.push(m));
     await open("shadow");
-    await advance(6000);
-    expect(document.querySelector("[data-hint='true']")).not.toBeNull();
+    if (reduced) act(() => platform.reducedMotion.set(true));
+    await advance(5999);
+    expect(sent).not.toContain("pointR");
+    await advance(1);
     expect(sent).toContain("pointR");
-    expect(animations.some((a) => "rotate" in a.keyframes[0]!)).toBe(true);
+    expect(document.querySelector("[data-hint='true']")).not.toBeNull();
+    expect(animations.some((a) => "rotate" in a.keyframes[0]!)).toBe(!reduced);
     off();
   });
 
