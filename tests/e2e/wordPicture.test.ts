@@ -1,6 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import sharp from "sharp";
+import { build } from "vite";
+import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
 
 const base = () => process.env.TAVIK_URL!;
 
@@ -129,4 +135,49 @@ test("a downloaded picture shows through a blob: address that is revoked after t
       }, urls),
     )
     .toBe(0);
+});
+
+test.describe("a word with no picture", () => {
+  let out = "";
+  let server: RunningServer | undefined;
+
+  // No screen draws such a word (the games and home take only pictured words), so a page of the view itself.
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    out = await mkdtemp(join(tmpdir(), "tavik-word-picture-"));
+    const here = new URL(".", import.meta.url).pathname;
+    await build({
+      configFile: false,
+      logLevel: "warn",
+      root: here,
+      publicDir: false,
+      plugins: [react()],
+      build: { outDir: out, emptyOutDir: true, assetsDir: "_app", target: "es2022", rollupOptions: { input: join(here, "wordPicture.harness.html") } },
+    });
+    server = await listen(createUpdateServer({ appDir: out, latestBuild: 1, minBuild: 0 }), 0);
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    if (out) await rm(out, { recursive: true, force: true });
+  });
+
+  test("shows its first letter in Onest, a combining mark with its base; \"?\" for an empty text", async ({ page }) => {
+    await page.goto(server!.url + "/wordPicture.harness.html");
+    const letter = (name: string) => page.locator(`[data-case="${name}"] .word-picture__letter`);
+    await expect(letter("combining-lat")).toHaveText("N\u0303");
+    await expect(letter("cyrillic")).toHaveText("к");
+    await expect(letter("loading")).toHaveText("?");
+    await page.evaluate(() => document.fonts.ready);
+    // The bold faces that cover both letters were fetched and are in use, not a system fallback.
+    const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Onest" && f.weight === "800" && f.status === "loaded").length);
+    expect(loaded).toBeGreaterThanOrEqual(2);
+    // The letter sits in the middle of its circle.
+    for (const name of ["combining-lat", "cyrillic"]) {
+      const circle = (await page.locator(`[data-case="${name}"] .word-picture`).boundingBox())!;
+      const glyph = (await letter(name).boundingBox())!;
+      expect(Math.abs(glyph.x + glyph.width / 2 - (circle.x + circle.width / 2))).toBeLessThan(2);
+      expect(Math.abs(glyph.y + glyph.height / 2 - (circle.y + circle.height / 2))).toBeLessThan(2);
+    }
+  });
 });
