@@ -7,6 +7,7 @@ import { catalogAsyncAtom, catalogProvider } from "../../src/content/catalogProv
 import { visemes } from "../../src/audio/visemes";
 import { animationRuntimeReady } from "../../src/mascot/animationRuntimeReady";
 import { MascotAnimation } from "../../src/mascot/MascotAnimation";
+import { MascotAvatar } from "../../src/mascot/MascotAvatar";
 import { loadMascotFile, mascotFilePath } from "../../src/mascot/mascotFile";
 import { mascotMoods, setMood } from "../../src/mascot/moods";
 import type { AnimationController } from "../../src/platform/animationRuntime";
@@ -108,6 +109,25 @@ async function main() {
       viseme: (value: number) => pair((c) => c.number("viseme")!.set(value), 200),
       /** The two mascot views on the page, compared now. */
       views: () => difference(document.querySelector("#m1")!, document.querySelector("#m2")!),
+      /** Where the zoomed views sit, as the browser laid them out. */
+      geometry() {
+        const rect = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, top: r.top, width: r.width, height: r.height };
+        };
+        const zoomBox = document.querySelector('#z [data-mascot="ready"]')!;
+        const avatar = document.querySelector("#av .mascot-avatar")!;
+        const round = avatar.querySelector(".mascot-avatar__layer")!;
+        const style = (el: Element) => getComputedStyle(el);
+        return {
+          box: rect(zoomBox),
+          view: rect(zoomBox.querySelector(".mascot-zoom")!),
+          canvas: rect(zoomBox.querySelector("canvas")!),
+          boxOverflow: style(zoomBox).overflow,
+          avatar: { ...rect(avatar), background: style(avatar).backgroundColor, shadow: style(avatar).boxShadow, radius: style(avatar).borderRadius },
+          round: { ...rect(round), radius: style(round).borderRadius, overflow: style(round).overflow },
+        };
+      },
       setMood,
       sendViseme: (v: number) => visemes.send(v),
     },
@@ -121,6 +141,14 @@ async function main() {
         </div>
         <div id="m2" style={{ width: 180, height: 208 }}>
           <MascotAnimation calm={false} zoomed={false} />
+        </div>
+      </div>
+      <div style={{ display: "flex", gap: 20, padding: 20 }}>
+        <div id="z" style={{ width: 160, height: 120, flex: "none" }}>
+          <MascotAnimation calm={true} zoomed={true} />
+        </div>
+        <div id="av">
+          <MascotAvatar size={100} calm={true} zoomed={true} />
         </div>
       </div>
     </Provider>,

@@ -33,6 +33,15 @@ test.afterAll(async () => {
 
 type Difference = { area: number } | null;
 type Pair = { before: Difference; after: Difference };
+type Rect = { left: number; top: number; width: number; height: number };
+type Geometry = {
+  box: Rect;
+  view: Rect;
+  canvas: Rect;
+  boxOverflow: string;
+  avatar: Rect & { background: string; shadow: string; radius: string };
+  round: Rect & { radius: string; overflow: string };
+};
 
 /** Calls a method of the harness page's `mascotHarness`. */
 function call<T>(page: Page, method: string, ...args: (string | number)[]): Promise<T> {
@@ -82,6 +91,26 @@ test("the hedgehog plays on the real runtime: inputs, moods, mouths, two views, 
   await page.waitForTimeout(300);
   const afterTap = await call<Difference>(page, "views");
   expect(afterTap, "the tapped mascot moved and the other did not").not.toBeNull();
+
+  // Zoomed: 1.7 × the shorter side in the artboard's proportions, its (36 %, 45 %) point on the box's centre, cropped.
+  await expect(page.locator('#z [data-mascot="ready"] canvas')).toBeVisible();
+  await expect(page.locator('#av [data-mascot="ready"] canvas')).toBeVisible();
+  const g = await call<Geometry>(page, "geometry");
+  const side = 1.7 * Math.min(g.box.width, g.box.height);
+  const height = (side * 1450) / 1254;
+  expect([g.box.width, g.box.height]).toEqual([160, 120]);
+  expect(g.view.width).toBeCloseTo(side, 0);
+  expect(g.view.height).toBeCloseTo(height, 0);
+  expect(g.view.left - g.box.left).toBeCloseTo(g.box.width / 2 - 0.36 * side, 0);
+  expect(g.view.top - g.box.top).toBeCloseTo(g.box.height / 2 - 0.45 * height, 0);
+  expect([g.canvas.width, g.canvas.height]).toEqual([g.view.width, g.view.height]);
+  expect(g.boxOverflow).toBe("hidden");
+  // The avatar: a card-white circle with the ink shadow; a zoomed mascot is cropped round 6 % inside it.
+  expect([g.avatar.width, g.avatar.height, g.avatar.radius]).toEqual([100, 100, "50%"]);
+  expect(g.avatar.background).toBe("rgb(255, 253, 248)");
+  expect(g.avatar.shadow).toBe("rgba(26, 31, 43, 0.12) 0px 8px 22px 0px");
+  expect([g.round.left - g.avatar.left, g.round.top - g.avatar.top, g.round.width, g.round.height]).toEqual([6, 6, 88, 88]);
+  expect([g.round.radius, g.round.overflow]).toEqual(["50%", "hidden"]);
 
   const wasm = requests.filter((u) => u.endsWith(".wasm"));
   expect(wasm).toHaveLength(1);
