@@ -90,10 +90,12 @@ describe("audio service", () => {
     {
       name: "a pending l_sozluk_intro is dropped by a tap's sayLine",
       run: async ({ service }) => {
-        service.sayLineLater("l_sozluk_intro", 1100);
+        let followed = false;
+        service.sayLineLater("l_sozluk_intro", 1100, () => (followed = true));
         await advance(600);
         await service.sayLine("cat_animals");
         await advance(2000);
+        expect(followed, "a dropped line drops its `then`").toBe(false);
       },
       voice: [a("audio/tuvela/cat_animals.mp3")],
     },

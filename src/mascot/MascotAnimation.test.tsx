@@ -210,7 +210,8 @@ describe("MascotAvatar", () => {
   it("without a still picture shows the ochre icon", async () => {
     const view = await avatar();
     await waitFor(() => expect(view.container.querySelector("svg")).not.toBeNull());
-    expect(view.container.querySelector("svg")!.getAttribute("width")).toBe("36");
+    const icon = view.container.querySelector("svg")!;
+    expect([icon.getAttribute("width"), icon.getAttribute("stroke")]).toEqual(["36", "#8A6410"]);
     expect(view.container.querySelector("img")).toBeNull();
   });
 
