@@ -11,7 +11,7 @@ class FakeTarget {
     this.listeners.set(type, (this.listeners.get(type) ?? []).filter((l) => l.fn !== fn));
   }
   fire(type: string, isTrusted = true) {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l.fn({ type, isTrusted } as Event);
+    for (const l of this.listeners.get(type) ?? []) l.fn({ type, isTrusted } as Event);
   }
   get count() {
     return [...this.listeners.values()].reduce((n, ls) => n + ls.length, 0);

@@ -4,13 +4,14 @@ import type { GameInfo } from "../../content/catalog";
 import { catalogProvider } from "../../content/catalogProvider";
 import { games } from "../../content/games";
 import { stringsProvider } from "../../content/stringsProvider";
-import { useNavigator, useScreenLayer } from "../../navigation/navigatorContext";
+import { useNavigator } from "../../navigation/navigatorContext";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
 import { updateAvailableProvider } from "../../updates/storeVersion";
 import { gameTitle } from "../gameTitle";
+import { useIsTopScreen } from "../useIsTopScreen";
 import { HomeMascot } from "./HomeMascot";
 import { tileArtOf } from "./tileArt";
 import { HomeView, type HomeTile } from "./HomeView";
@@ -19,7 +20,6 @@ import { HomeView, type HomeTile } from "./HomeView";
 export function HomeScreen() {
   const container = useStore();
   const navigator = useNavigator();
-  const layer = useScreenLayer();
   const state = useAtomValue(catalogProvider);
   const { script } = useAtomValue(settingsProvider);
   const strings = useAtomValue(stringsProvider);
@@ -31,9 +31,8 @@ export function HomeScreen() {
     art: state ? tileArtOf(game, state) : { kind: "empty" },
   }));
 
-  // The live stack, not the last render: the second tap of a double tap comes before home has
-  // re-rendered as hidden, and must not push a second game over the first.
-  const isTop = () => layer === null || navigator.top.key === layer.entry.key;
+  // A double tap must not push a second game over the first.
+  const isTop = useIsTopScreen();
 
   const openGame = (game: GameInfo) => {
     if (!isTop()) return;

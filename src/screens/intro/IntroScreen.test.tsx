@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createContainer } from "../../app/container";
 import { Navigator } from "../../navigation/navigator";
 import { NavigatorContext } from "../../navigation/navigatorContext";
+import { RouterView } from "../../navigation/RouterView";
+import { buildScreen } from "../../app/AppFrame";
 import { createMemoryPlatform } from "../../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../../platform/memory/memoryPreferences";
 import { introSeenProvider } from "../../settings/settingsProvider";
@@ -48,4 +50,26 @@ describe("intro start button", () => {
     expect(container.get(introSeenProvider)).toBe(true);
     expect(prefs.stored.get("intro_seen")).toBe(true);
   });
+});
+
+it("a double tap on the about page's start closes the page only, not the settings under it", () => {
+  const prefs = new MemoryPreferences({ intro_seen: true });
+  const platform = createMemoryPlatform({ prefs });
+  const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
+  const navigator = new Navigator(container);
+  for (const path of ["/parent", "/parent/settings", "/parent/about"]) act(() => void navigator.push(path));
+  render(
+    <Provider store={container}>
+      <NavigatorContext.Provider value={navigator}>
+        <RouterView build={buildScreen} />
+      </NavigatorContext.Provider>
+    </Provider>,
+  );
+  const button = screen.getByRole("button", { name: "intro_start · intro_start" });
+  // Both taps before the page re-renders as leaving.
+  act(() => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+  });
+  expect(navigator.entries.map((e) => e.location)).toEqual(["/", "/parent", "/parent/settings"]);
 });

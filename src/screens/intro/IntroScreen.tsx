@@ -11,6 +11,7 @@ import { PressButton } from "../../ui/PressButton";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
 import { bodyText, cardTitle, screenTitle, textVariant } from "../../ui/textStyles";
 import { audioUnlockProvider } from "../audioUnlockProvider";
+import { useIsTopScreen } from "../useIsTopScreen";
 import { IntroCard } from "./IntroCard";
 import { introCards, startLabel } from "./introTexts";
 import { IntroMascot } from "./IntroMascot";
@@ -40,8 +41,11 @@ export function IntroScreen({ about }: { about: boolean }) {
   const audioUnlock = useAtomValue(audioUnlockProvider);
   const cards = introCards(strings, script, games);
   const label = startLabel(strings);
+  // A double tap on the about page must close it, not the settings under it as well.
+  const isTop = useIsTopScreen();
 
   const start = () => {
+    if (!isTop()) return;
     if (about) {
       navigator.pop();
       return;
