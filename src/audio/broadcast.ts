@@ -3,6 +3,7 @@ export class Broadcast<T> {
   private readonly listeners = new Set<(value: T) => void>();
 
   send(value: T): void {
+    // A copy: a Set's loop would also reach listeners added during this delivery.
     for (const listener of [...this.listeners]) listener(value);
   }
 
