@@ -1,0 +1,63 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { spawnSync } from "node:child_process";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
+
+// Screens no tap reaches yet (or only after a whole game), opened through the start location that
+// only development builds honour; the redirect rules still apply to it.
+test.describe.configure({ mode: "serial" });
+
+let out = "";
+let server: RunningServer | undefined;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  out = await mkdtemp(join(tmpdir(), "tavik-dev-app-"));
+  const root = new URL("../..", import.meta.url).pathname;
+  const r = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], { cwd: root, env: { ...process.env, NODE_ENV: "development" }, stdio: "inherit" });
+  if (r.status !== 0) throw new Error("development build failed");
+  server = await listen(createUpdateServer({ appDir: out, latestBuild: 1, minBuild: 0 }), 0);
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  if (out) await rm(out, { recursive: true, force: true });
+});
+
+const topScreen = (page: Page, location: string) => page.locator(`.screen-layer[data-location="${location}"]:not([inert])`);
+
+async function open(page: Page, location: string, prefs: Record<string, unknown>, url = server!.url) {
+  await page.addInitScript((stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem("tavik." + k, JSON.stringify(v));
+  }, prefs);
+  await page.goto(`${url}/?start=${encodeURIComponent(location)}`);
+}
+
+test("a word index that is not a number opens the category's first word", async ({ page }) => {
+  await open(page, "/sozluk/animals/x", { intro_seen: true });
+  // The word card's stand-in names what it was given.
+  await expect(topScreen(page, "/sozluk/animals/x")).toContainText("cat animals · i 0");
+});
+
+test("the results without a handed-over result are Tap!'s, three stars and no milestone", async ({ page }) => {
+  await open(page, "/result", { intro_seen: true });
+  const results = topScreen(page, "/result");
+  await expect(results.getByRole("img", { name: "3 / 3 йылдыз" })).toBeVisible();
+  await expect(results.locator("[data-milestone]")).toHaveCount(0);
+  await results.getByRole("button", { name: "Даа бир кере ойна" }).tap();
+  await expect(topScreen(page, "/tap")).toBeVisible();
+});
+
+test("/update without a requirement goes on to / and, with the intro unseen, to /intro", async ({ page }) => {
+  await open(page, "/update", {});
+  await expect(topScreen(page, "/intro")).toBeVisible();
+  await expect(page).toHaveURL(/\/intro$/);
+});
+
+test("a release build ignores the start location: the parent zone is never skipped", async ({ page }) => {
+  await open(page, "/parent/settings", { intro_seen: true }, process.env.TAVIK_URL!);
+  await expect(topScreen(page, "/")).toBeVisible();
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+});
