@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from "node:fs/promises";
-import { spawnSync } from "node:child_process";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
+import { build } from "vite";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
 
 // Screens no tap reaches yet (or only after a whole game), opened through the start location that
@@ -16,8 +16,15 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   out = await mkdtemp(join(tmpdir(), "tavik-dev-app-"));
   const root = new URL("../..", import.meta.url).pathname;
-  const r = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], { cwd: root, env: { ...process.env, NODE_ENV: "development" }, stdio: "inherit" });
-  if (r.status !== 0) throw new Error("development build failed");
+  // Through the API: the command line refuses to build while another build of the project runs.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "development";
+  try {
+    await build({ root, configFile: join(root, "vite.config.ts"), mode: "development", logLevel: "error", build: { outDir: out, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   server = await listen(createUpdateServer({ appDir: out, latestBuild: 1, minBuild: 0 }), 0);
 });
 
