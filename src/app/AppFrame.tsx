@@ -17,6 +17,7 @@ import * as P from "../screens/placeholders";
 import { useAudioUnlock } from "../screens/useAudioUnlock";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { AppShell } from "../updates/AppShell";
+import { UpdateRequiredScreen } from "../updates/UpdateRequiredScreen";
 import "../ui/theme.css";
 
 function screenOf(entry: StackEntry): ReactNode {
@@ -25,7 +26,7 @@ function screenOf(entry: StackEntry): ReactNode {
   const cat = match.params.cat ?? "";
   switch (match.route.name) {
     case "update":
-      return <P.UpdatePlaceholder />;
+      return <UpdateRequiredScreen />;
     case "intro":
       return <IntroScreen about={false} />;
     case "home":

@@ -37,16 +37,6 @@ function Link({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-export function UpdatePlaceholder() {
-  const navigator = useNavigator();
-  const strings = useAtomValue(stringsProvider);
-  return (
-    <Placeholder route="/update">
-      <Link label={strings.text("parents_lock")} onTap={() => void navigator.push("/parent")} />
-    </Placeholder>
-  );
-}
-
 export function CategoriesPlaceholder() {
   const navigator = useNavigator();
   return (
