@@ -1,27 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
+import { played, recordPlays, type CatalogWord } from "./playsKit";
 
 const base = () => process.env.TAVIK_URL!;
-
-interface CatalogWord {
-  id: string;
-  crh: string;
-  qatiq?: string;
-}
-
-// What the app plays, seen from outside: every started media element's address, in order.
-async function recordPlays(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem("tavik.intro_seen", "true");
-    const played: string[] = [];
-    (window as unknown as { played: string[] }).played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // src, not currentSrc: the new source is not loaded yet when play() is called.
-      played.push(this.src);
-      return play.call(this);
-    };
-  });
-}
 
 /** A cold start always begins at home; the child opens the game by its tile. */
 async function openGame(page: Page, tile: string) {
@@ -29,7 +9,6 @@ async function openGame(page: Page, tile: string) {
   await page.getByRole("button", { name: tile, exact: true }).tap();
 }
 
-const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
 
 async function wordsByClip(page: Page): Promise<Map<string, CatalogWord>> {
   const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };

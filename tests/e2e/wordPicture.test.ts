@@ -7,29 +7,9 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { build } from "vite";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
+import { played, recordPlays, type CatalogWord } from "./playsKit";
 
 const base = () => process.env.TAVIK_URL!;
-
-interface CatalogWord {
-  id: string;
-  crh: string;
-  qatiq?: string;
-  pic?: string;
-}
-
-/** Records every started clip's address; the quiz names its target word only by ear. */
-async function recordPlays(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem("tavik.intro_seen", "true");
-    const played: string[] = [];
-    (window as unknown as { played: string[] }).played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this.src);
-      return play.call(this);
-    };
-  });
-}
 
 /**
  * Activates a pack, as a finished download leaves it, that is the built-in content plus one red icon
@@ -105,7 +85,7 @@ test("a downloaded picture shows through a blob: address that is revoked after t
   let target: CatalogWord | undefined;
   await expect
     .poll(async () => {
-      const clips = await page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+      const clips = await played(page);
       for (const src of clips) {
         const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
         target = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;

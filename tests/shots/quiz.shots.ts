@@ -1,16 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import * as path from "node:path";
+import { played, type CatalogWord } from "../e2e/playsKit";
 
 // Screenshots for looking at, not assertions (`npm run shots`).
 const shots = process.env.TAVIK_SHOTS ?? "shots";
 const base = () => process.env.TAVIK_URL!;
-
-interface CatalogWord {
-  id: string;
-  crh: string;
-  pic?: string;
-  qatiq?: string;
-}
 
 test.describe("@shots quiz and results", () => {
 
@@ -33,7 +27,6 @@ test.describe("@shots quiz and results", () => {
     return catalog.words;
   }
 
-  const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
   const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, test.info().project.name, name + ".png") });
   const quiz = (page: Page) => page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
 
