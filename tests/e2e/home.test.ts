@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import sharp from "sharp";
 import { createHash } from "node:crypto";
 import { base, boxes, home, played, rowsOf, settled, start, tile, topScreen, unlocks } from "./homeKit";

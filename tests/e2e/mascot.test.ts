@@ -1,35 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
+import { servedHarness } from "./servedBuild";
 
 const moods = ["happy", "sad", "tap", "wave", "pointR", "pointL", "enter", "oops"];
-let out = "";
-let server: RunningServer | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  out = await mkdtemp(join(tmpdir(), "tavik-mascot-"));
-  const here = new URL(".", import.meta.url).pathname;
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    root: here,
-    publicDir: new URL("../../public", import.meta.url).pathname,
-    plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
-    build: { outDir: out, emptyOutDir: true, assetsDir: "_app", target: "es2022", rollupOptions: { input: join(here, "mascot.harness.html") } },
-  });
-  server = await listen(createUpdateServer({ appDir: out, latestBuild: 1, minBuild: 0 }), 0);
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (out) await rm(out, { recursive: true, force: true });
-});
+const harness = servedHarness("mascot", true);
 
 type Difference = { area: number } | null;
 type Pair = { before: Difference; after: Difference };
@@ -53,7 +26,7 @@ function call<T>(page: Page, method: string, ...args: (string | number)[]): Prom
 
 test("the hedgehog plays on the real runtime: inputs, moods, mouths, two views, our own wasm", async ({ page }) => {
   test.setTimeout(90_000);
-  const base = server!.url;
+  const base = harness.url();
   const problems: string[] = [];
   const requests: string[] = [];
   page.on("console", (m) => {

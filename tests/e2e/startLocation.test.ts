@@ -1,41 +1,17 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { build } from "vite";
-import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
+import { servedBuild } from "./servedBuild";
 
 // Screens no tap reaches yet (or only after a whole game), opened through the start location that
 // only development builds honour; the redirect rules still apply to it.
 test.describe.configure({ mode: "serial" });
 
-let out = "";
-let server: RunningServer | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  out = await mkdtemp(join(tmpdir(), "tavik-dev-app-"));
-  const root = new URL("../..", import.meta.url).pathname;
-  // Through the API: the command line refuses to build while another build of the project runs.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "development";
-  try {
-    await build({ root, configFile: join(root, "vite.config.ts"), mode: "development", logLevel: "error", build: { outDir: out, emptyOutDir: true } });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-  server = await listen(createUpdateServer({ appDir: out, latestBuild: 1, minBuild: 0 }), 0);
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (out) await rm(out, { recursive: true, force: true });
-});
+const root = new URL("../..", import.meta.url).pathname;
+const app = servedBuild("dev-app", (outDir) => ({ root, configFile: join(root, "vite.config.ts"), mode: "development", logLevel: "error", build: { outDir, emptyOutDir: true } }), "development");
 
 const topScreen = (page: Page, location: string) => page.locator(`.screen-layer[data-location="${location}"]:not([inert])`);
 
-async function open(page: Page, location: string, prefs: Record<string, unknown>, url = server!.url) {
+async function open(page: Page, location: string, prefs: Record<string, unknown>, url = app.url()) {
   await page.addInitScript((stored) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem("tavik." + k, JSON.stringify(v));
   }, prefs);

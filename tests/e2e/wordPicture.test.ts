@@ -1,12 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
+import { servedHarness } from "./servedBuild";
 import { createHash } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import sharp from "sharp";
-import { build } from "vite";
-import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
 import { played, recordPlays, type CatalogWord } from "./playsKit";
 
 const base = () => process.env.TAVIK_URL!;
@@ -118,32 +113,11 @@ test("a downloaded picture shows through a blob: address that is revoked after t
 });
 
 test.describe("a word with no picture", () => {
-  let out = "";
-  let server: RunningServer | undefined;
-
   // No screen draws such a word (the games and home take only pictured words), so a page of the view itself.
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    out = await mkdtemp(join(tmpdir(), "tavik-word-picture-"));
-    const here = new URL(".", import.meta.url).pathname;
-    await build({
-      configFile: false,
-      logLevel: "warn",
-      root: here,
-      publicDir: false,
-      plugins: [react()],
-      build: { outDir: out, emptyOutDir: true, assetsDir: "_app", target: "es2022", rollupOptions: { input: join(here, "wordPicture.harness.html") } },
-    });
-    server = await listen(createUpdateServer({ appDir: out, latestBuild: 1, minBuild: 0 }), 0);
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-    if (out) await rm(out, { recursive: true, force: true });
-  });
+  const harness = servedHarness("wordPicture", false);
 
   test("shows its first letter in Onest, a combining mark with its base; \"?\" for an empty text", async ({ page }) => {
-    await page.goto(server!.url + "/wordPicture.harness.html");
+    await page.goto(harness.url() + "/wordPicture.harness.html");
     const letter = (name: string) => page.locator(`[data-case="${name}"] .word-picture__letter`);
     await expect(letter("combining-lat")).toHaveText("N\u0303");
     await expect(letter("cyrillic")).toHaveText("к");

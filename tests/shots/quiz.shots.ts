@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import * as path from "node:path";
-import { played, type CatalogWord } from "../e2e/playsKit";
+import { played, recordPlays, type CatalogWord } from "../e2e/playsKit";
 
 // Screenshots for looking at, not assertions (`npm run shots`).
 const shots = process.env.TAVIK_SHOTS ?? "shots";
@@ -9,20 +9,7 @@ const base = () => process.env.TAVIK_URL!;
 test.describe("@shots quiz and results", () => {
 
   async function setUp(page: Page, progress?: string) {
-    await page.addInitScript((stored) => {
-      localStorage.setItem("tavik.intro_seen", "true");
-      if (stored !== undefined && !sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("tavik.progress", JSON.stringify(stored));
-      }
-      const played: string[] = [];
-      (window as unknown as { played: string[] }).played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this.src);
-        return play.call(this);
-      };
-    }, progress);
+    await recordPlays(page, progress);
     const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
     return catalog.words;
   }
