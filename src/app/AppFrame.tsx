@@ -14,7 +14,6 @@ import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { IntroScreen } from "../screens/intro/IntroScreen";
 import * as P from "../screens/placeholders";
-import { useAudioUnlock } from "../screens/useAudioUnlock";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { AppShell } from "../updates/AppShell";
 import { UpdateRequiredScreen } from "../updates/UpdateRequiredScreen";
@@ -67,8 +66,6 @@ export function AppFrame() {
   const container = useStore();
   const [navigator] = useState(() => new Navigator(container, startLocation(window.location.search, import.meta.env.DEV)));
   const claims = useStatusBarClaims();
-  // One listener for the whole app: the first tap on any screen lets audio play.
-  useAudioUnlock();
   // Before the first paint, so a back action can never meet the app without its guard.
   useLayoutEffect(() => bindBrowserHistory(navigator), [navigator]);
   useEffect(() => {

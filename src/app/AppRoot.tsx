@@ -4,8 +4,11 @@ import { catalogLoadableAtom } from "../content/catalogProvider";
 import type { Container } from "./container";
 import { LoadingScreen } from "./LoadingScreen";
 import { AppFrame } from "./AppFrame";
+import { useAudioUnlock } from "../screens/useAudioUnlock";
 
 function Root() {
+  // From the first frame, so even a tap on the loading screen unlocks audio.
+  useAudioUnlock();
   const state = useAtomValue(catalogLoadableAtom);
   // Once ready, a reload keeps the previous catalog and never shows the loading screen again.
   const ready = useRef(false);

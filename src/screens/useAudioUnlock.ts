@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { audioUnlockProvider } from "./audioUnlockProvider";
 
 /**
- * Listens, for as long as the app frame lives, for the first gesture anywhere and unlocks the
+ * Listens, for as long as the app lives, for the first gesture anywhere and unlocks the
  * container's audio with it. Installed once, so no screen has to remember it.
  */
 export function useAudioUnlock(): void {
