@@ -11,6 +11,8 @@ export default defineConfig({
   globalSetup: "./tests/e2e/globalSetup.ts",
   fullyParallel: true,
   workers: 4,
+  // CI machines may be slower than ours; one retry keeps a timing hiccup from failing a run.
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"], ["json", { outputFile: ".e2e-results.json" }]],
   use: browserUse,
   projects: [

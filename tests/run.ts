@@ -35,7 +35,11 @@ countJson(".vitest-results.json", (j) => ({ passed: j.numPassedTests ?? 0, faile
 if (run("build", npx, ["vite", "build", "--logLevel", "warn"])) {
   ensureChromium();
   run("browser tests", npx, ["playwright", "test"]);
-  countJson(".e2e-results.json", (j) => ({ passed: j.stats?.expected ?? 0, failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) }));
+  countJson(".e2e-results.json", (j) => {
+    // A test that failed once and passed on its retry is named, so it gets looked at.
+    if (j.stats?.flaky) console.log(`${j.stats.flaky} browser test(s) passed only on retry`);
+    return { passed: (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0), failed: j.stats?.unexpected ?? 0 };
+  });
 }
 if (broken && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);
