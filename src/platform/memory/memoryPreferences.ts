@@ -1,30 +1,19 @@
 import type { Preferences } from "../preferences";
-
-type Value = number | string | boolean;
+import { TypedValues, type PreferenceValue } from "../typedValues";
 
 /** Preferences held in a map; `stored` is what a next start would read. Writes can be made to fail. */
-export class MemoryPreferences implements Preferences {
-  readonly stored = new Map<string, Value>();
-  private readonly values: Map<string, Value>;
+export class MemoryPreferences extends TypedValues implements Preferences {
+  readonly stored = new Map<string, PreferenceValue>();
   failWrites = false;
 
-  constructor(initial: Record<string, Value> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.stored.set(k, v);
-    this.values = new Map(this.stored);
+  constructor(initial: Record<string, PreferenceValue> = {}) {
+    super();
+    for (const [k, v] of Object.entries(initial)) {
+      this.stored.set(k, v);
+      this.values.set(k, v);
+    }
   }
 
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === "number" ? v : undefined;
-  }
-  getString(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === "string" ? v : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === "boolean" ? v : undefined;
-  }
   setInt(key: string, value: number) {
     return this.set(key, value);
   }
@@ -40,7 +29,7 @@ export class MemoryPreferences implements Preferences {
     if (this.failWrites) throw new Error("write failed");
     this.stored.delete(key);
   }
-  private async set(key: string, value: Value): Promise<void> {
+  private async set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
     await Promise.resolve();
     if (this.failWrites) throw new Error("write failed");

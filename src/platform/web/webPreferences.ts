@@ -1,13 +1,11 @@
 import type { Preferences } from "../preferences";
+import { TypedValues, type PreferenceValue } from "../typedValues";
 
 const PREFIX = "tavik.";
-type Value = number | string | boolean;
-
 /** Preferences in localStorage, one JSON text per key under "tavik." + key, read once into memory. */
-export class WebPreferences implements Preferences {
-  private readonly values = new Map<string, Value>();
-
+export class WebPreferences extends TypedValues implements Preferences {
   constructor(private readonly storage: Storage) {
+    super();
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
       if (name === null || !name.startsWith(PREFIX)) continue;
@@ -24,18 +22,6 @@ export class WebPreferences implements Preferences {
     }
   }
 
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === "number" && Number.isInteger(v) ? v : undefined;
-  }
-  getString(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === "string" ? v : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === "boolean" ? v : undefined;
-  }
   setInt(key: string, value: number): Promise<void> {
     return this.set(key, Math.trunc(value));
   }
@@ -50,7 +36,7 @@ export class WebPreferences implements Preferences {
     return this.persist(() => this.storage.removeItem(PREFIX + key));
   }
 
-  private set(key: string, value: Value): Promise<void> {
+  private set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
     const text = JSON.stringify(value);
     return this.persist(() => this.storage.setItem(PREFIX + key, text));
