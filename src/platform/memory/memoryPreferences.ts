@@ -6,12 +6,14 @@ export class MemoryPreferences extends TypedValues implements Preferences {
   readonly stored = new Map<string, PreferenceValue>();
   failWrites = false;
 
-  constructor(initial: Record<string, PreferenceValue> = {}) {
+  /** `foreignTexts`: stored texts that are no typed value (as a hand-edited store may hold). */
+  constructor(initial: Record<string, PreferenceValue> = {}, foreignTexts: Record<string, string> = {}) {
     super();
     for (const [k, v] of Object.entries(initial)) {
       this.stored.set(k, v);
       this.values.set(k, v);
     }
+    for (const [k, t] of Object.entries(foreignTexts)) this.foreign.set(k, t);
   }
 
   setInt(key: string, value: number) {
@@ -25,12 +27,14 @@ export class MemoryPreferences extends TypedValues implements Preferences {
   }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.foreign.delete(key);
     await Promise.resolve();
     if (this.failWrites) throw new Error("write failed");
     this.stored.delete(key);
   }
   private async set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
+    this.foreign.delete(key);
     await Promise.resolve();
     if (this.failWrites) throw new Error("write failed");
     this.stored.set(key, value);

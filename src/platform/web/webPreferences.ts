@@ -15,10 +15,12 @@ export class WebPreferences extends TypedValues implements Preferences {
         const value: unknown = JSON.parse(raw);
         if (typeof value === "number" || typeof value === "string" || typeof value === "boolean") {
           this.values.set(name.slice(PREFIX.length), value);
+          continue;
         }
       } catch {
-        // A value someone wrote by hand that is not JSON is treated as absent.
+        // A value someone wrote by hand that is not JSON reads as absent, but its text is kept.
       }
+      this.foreign.set(name.slice(PREFIX.length), raw);
     }
   }
 
@@ -33,11 +35,13 @@ export class WebPreferences extends TypedValues implements Preferences {
   }
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.foreign.delete(key);
     return this.persist(() => this.storage.removeItem(PREFIX + key));
   }
 
   private set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
+    this.foreign.delete(key);
     const text = JSON.stringify(value);
     return this.persist(() => this.storage.setItem(PREFIX + key, text));
   }
