@@ -73,10 +73,14 @@ export class ContentStore {
   }
 
   /** In manifest order: the entries neither built in nor stored. */
-  async missingFiles(manifest: ContentManifest): Promise<[string, ContentFile][]> {
+  async missingFiles(manifest: ContentManifest, firstOnly = false): Promise<[string, ContentFile][]> {
+    // One listing with sizes: a pack of thousands of files must not cost thousands of storage calls.
+    const stored = await this.fs.listSizes(joinPath(this.root, "files"));
     const missing: [string, ContentFile][] = [];
     for (const [path, file] of manifest.files) {
-      if (!this.sameAsBuiltIn(path, file.sha256) && !(await this.hasFile(file))) missing.push([path, file]);
+      if (this.sameAsBuiltIn(path, file.sha256) || stored.get(file.sha256) === file.bytes) continue;
+      missing.push([path, file]);
+      if (firstOnly) break;
     }
     return missing;
   }
@@ -90,7 +94,7 @@ export class ContentStore {
   async pickActive(build: number): Promise<ContentManifest | null> {
     for (const name of ["current.json", "previous.json"] as const) {
       const m = await this.readManifest(name);
-      if (m && this.isCompatible(m, build) && (await this.missingFiles(m)).length === 0) return m;
+      if (m && this.isCompatible(m, build) && (await this.missingFiles(m, true)).length === 0) return m;
     }
     return null;
   }
