@@ -18,6 +18,8 @@ export class MemoryLog implements DebugLog {
 export class MemoryAssetBundle implements AssetBundle {
   readonly files = new Map<string, Uint8Array>();
   readonly reads: string[] = [];
+  /** Path → how many of its next reads fail, as a flaky network would. */
+  readonly failNext = new Map<string, number>();
   constructor(files: Record<string, string | Uint8Array> = {}) {
     for (const [k, v] of Object.entries(files)) this.put(k, v);
   }
@@ -27,11 +29,19 @@ export class MemoryAssetBundle implements AssetBundle {
   async list() {
     return [...this.files.keys()];
   }
+  bundleText() {
+    return this.readText("assets/content/bundle.json");
+  }
   async readText(path: string) {
     return new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(path));
   }
   async readBytes(path: string) {
     this.reads.push(path);
+    const failing = this.failNext.get(path) ?? 0;
+    if (failing > 0) {
+      this.failNext.set(path, failing - 1);
+      throw new Error(`network failed: ${path}`);
+    }
     const data = this.files.get(path);
     if (!data) throw new Error(`asset not found: ${path}`);
     return data.slice();

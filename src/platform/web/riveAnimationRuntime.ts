@@ -12,6 +12,7 @@ import type {
   NumberInput,
   TriggerInput,
 } from "../animationRuntime";
+import { withTimeout } from "../retry";
 
 type Rive = Awaited<ReturnType<typeof RuntimeLoader.awaitInstance>>;
 type RiveFile = Awaited<ReturnType<Rive["load"]>>;
@@ -134,6 +135,8 @@ class RiveController implements AnimationController {
   }
 }
 
+export const runtimeTimeoutMs = 6_000;
+
 /** The `.riv` runtime over its low-level API: one decoded file shared, an artboard instance per controller. */
 export class RiveAnimationRuntime implements AnimationRuntime {
   private runtime: Promise<Rive> | undefined;
@@ -151,7 +154,8 @@ export class RiveAnimationRuntime implements AnimationRuntime {
 
   async initialise(): Promise<boolean> {
     try {
-      await this.load();
+      // A code chunk or wasm that never arrives must not hold start-up: the mascots show their fallback.
+      await withTimeout(this.load(), runtimeTimeoutMs, "animation runtime timed out");
       return true;
     } catch {
       return false;

@@ -20,7 +20,9 @@ export interface WebBuild {
 }
 
 export async function createWebPlatform(build: WebBuild): Promise<Platform> {
+  const log = new ConsoleLog();
   return {
+    // Reading window.localStorage throws where the browser blocks storage: start-up shows its error look.
     openPreferences: async () => new WebPreferences(window.localStorage),
     fileSystem: await OpfsFileSystem.open(),
     createHttpClient: () => new FetchHttpClient(),
@@ -30,9 +32,9 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     reducedMotion: new WebReducedMotion(),
     urlOpener: new WebUrlOpener(),
     createCodePushClient: () => new UnavailableCodePush(),
-    assets: new WebAssetBundle(import.meta.env.BASE_URL),
+    assets: new WebAssetBundle(import.meta.env.BASE_URL, log),
     animationRuntime: new RiveAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
-    log: new ConsoleLog(),
+    log,
   };
 }
