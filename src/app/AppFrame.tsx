@@ -7,6 +7,7 @@ import { NotFoundScreen } from "../navigation/NotFoundScreen";
 import { PageFrame } from "../navigation/PageFrame";
 import { parseIndex, resultOf } from "../navigation/routes";
 import { RouterView } from "../navigation/RouterView";
+import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
 import { QuizScreen } from "../games/QuizScreen";
@@ -58,7 +59,7 @@ function screenOf(entry: StackEntry): ReactNode {
 /** A routed screen, wrapped in PageFrame where the system back action must not leave it. */
 export function buildScreen(entry: StackEntry): ReactNode {
   const screen = screenOf(entry);
-  return entry.match?.route.framed ? <PageFrame>{screen}</PageFrame> : screen;
+  return <ScreenBoundary location={entry.location}>{entry.match?.route.framed ? <PageFrame>{screen}</PageFrame> : screen}</ScreenBoundary>;
 }
 
 /** The routed app: the navigator for the app's lifetime, mirrored into the address bar. */
