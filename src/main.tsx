@@ -1,16 +1,47 @@
-import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
+import { disposeContainer, prefsProvider } from "./app/container";
+import { elsewhereTexts } from "./app/elsewhereTexts";
 import { LoadingScreen } from "./app/LoadingScreen";
+import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
 import { startUp } from "./app/startup";
 import { errorText } from "./platform/debugLog";
+import type { Platform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web/webPlatform";
+
+/** Shows that another tab runs the app until the child's parent chooses to continue here. */
+async function waitForContinue(root: Root, platform: Platform): Promise<void> {
+  const strings = await elsewhereTexts(platform);
+  await new Promise<void>((resolve) => root.render(<OpenElsewhereScreen strings={strings} onContinue={resolve} />));
+  root.render(<LoadingScreen />);
+  await platform.appInstance.takeOver();
+}
 
 async function main() {
   const root = createRoot(document.getElementById("root")!);
   try {
     const platform = await createWebPlatform({ version: __APP_VERSION__, buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? "" });
-    const container = await startUp(platform, "web");
-    root.render(<AppRoot container={container} />);
+    // One running app per browser profile: two tabs would overwrite each other's stars.
+    if (!(await platform.appInstance.claim())) await waitForContinue(root, platform);
+    for (;;) {
+      const container = await startUp(platform, "web");
+      const lost = new Promise<void>((resolve) => {
+        const stop = platform.appInstance.onLost(() => {
+          stop();
+          // Before the other tab may read: nothing of this one reaches storage any more.
+          container.get(prefsProvider).close();
+          resolve();
+        });
+      });
+      root.render(<AppRoot container={container} />);
+      await lost;
+      // Unmounted first, so no view reaches for the released audio service.
+      flushSync(() => root.render(<LoadingScreen />));
+      disposeContainer(container);
+      // Continuing here starts afresh, with what the other tab stored.
+      await waitForContinue(root, platform);
+    }
   } catch (e) {
     // Storage blocked, or another service that start-up cannot do without: the error look, never a silent splash.
     console.info("app: запуск не удался — " + errorText(e));

@@ -1,4 +1,5 @@
 import type { AnimationRuntime } from "./animationRuntime";
+import type { AppInstance } from "./appInstance";
 import type { AppLifecycle } from "./appLifecycle";
 import type { AssetBundle } from "./assetBundle";
 import type { AudioPlayer } from "./audioPlayer";
@@ -28,4 +29,6 @@ export interface Platform {
   /** A new player for the channel with this id ("voice", "sfx"). */
   createAudioPlayer(id: string): AudioPlayer;
   log: DebugLog;
+  /** One running app per browser profile. */
+  appInstance: AppInstance;
 }

@@ -10,4 +10,6 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** From now on nothing reaches storage (another tab runs the app); reads still answer from memory. */
+  close(): void;
 }

@@ -4,6 +4,7 @@ import { FakeAudioPlayer } from "./memoryAudioPlayer";
 import { MemoryFileSystem } from "./memoryFileSystem";
 import { MemoryPreferences } from "./memoryPreferences";
 import {
+  MemoryAppInstance,
   MemoryAssetBundle,
   MemoryCodePush,
   MemoryHttpClient,
@@ -20,6 +21,7 @@ export interface MemoryPlatform extends Platform {
   fileSystem: MemoryFileSystem | undefined;
   assets: MemoryAssetBundle;
   log: MemoryLog;
+  appInstance: MemoryAppInstance;
   systemUi: MemorySystemUi;
   lifecycle: MemoryLifecycle;
   reducedMotion: MemoryReducedMotion;
@@ -59,6 +61,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
       return player;
     },
     log: new MemoryLog(),
+    appInstance: new MemoryAppInstance(),
   } satisfies MemoryPlatform;
   return { ...base, ...parts };
 }

@@ -5,6 +5,10 @@ import { TypedValues, type PreferenceValue } from "../typedValues";
 export class MemoryPreferences extends TypedValues implements Preferences {
   readonly stored = new Map<string, PreferenceValue>();
   failWrites = false;
+  closed = false;
+  close(): void {
+    this.closed = true;
+  }
 
   /** `foreignTexts`: stored texts that are no typed value (as a hand-edited store may hold). */
   constructor(initial: Record<string, PreferenceValue> = {}, foreignTexts: Record<string, string> = {}) {
@@ -29,6 +33,7 @@ export class MemoryPreferences extends TypedValues implements Preferences {
     this.values.delete(key);
     this.foreign.delete(key);
     await Promise.resolve();
+    if (this.closed) throw new Error("preferences closed");
     if (this.failWrites) throw new Error("write failed");
     this.stored.delete(key);
   }
@@ -36,6 +41,7 @@ export class MemoryPreferences extends TypedValues implements Preferences {
     this.values.set(key, value);
     this.foreign.delete(key);
     await Promise.resolve();
+    if (this.closed) throw new Error("preferences closed");
     if (this.failWrites) throw new Error("write failed");
     this.stored.set(key, value);
   }

@@ -1,3 +1,4 @@
+import type { AppInstance } from "../appInstance";
 import type { AppLifecycle } from "../appLifecycle";
 import type { AssetBundle } from "../assetBundle";
 import type { CodePushCheck, CodePushClient } from "../codePush";
@@ -7,6 +8,27 @@ import type { PackageInfo } from "../packageInfo";
 import type { ReducedMotion } from "../reducedMotion";
 import type { StatusBarIcons, SystemUi } from "../systemUi";
 import type { UrlOpener } from "../urlOpener";
+
+/** The only tab there is, unless a test says another one runs the app. */
+export class MemoryAppInstance implements AppInstance {
+  elsewhere = false;
+  private readonly lost = new Set<() => void>();
+  async claim() {
+    return !this.elsewhere;
+  }
+  async takeOver() {
+    this.elsewhere = false;
+  }
+  onLost(callback: () => void) {
+    this.lost.add(callback);
+    return () => this.lost.delete(callback);
+  }
+  /** Another tab takes over. */
+  loseToAnother(): void {
+    this.elsewhere = true;
+    for (const c of [...this.lost]) c();
+  }
+}
 
 export class MemoryLog implements DebugLog {
   readonly lines: string[] = [];

@@ -1,6 +1,7 @@
 import type { Platform } from "../platform";
 import { FetchHttpClient } from "../fetchHttpClient";
 import { OpfsFileSystem } from "./opfsFileSystem";
+import { WebAppInstance } from "./webAppInstance";
 import { RiveAnimationRuntime } from "./riveAnimationRuntime";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
@@ -36,5 +37,6 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     animationRuntime: new RiveAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
     log,
+    appInstance: new WebAppInstance(),
   };
 }

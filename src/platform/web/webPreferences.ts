@@ -46,10 +46,18 @@ export class WebPreferences extends TypedValues implements Preferences {
     return this.persist(() => this.storage.setItem(PREFIX + key, text));
   }
 
+  private closed = false;
+  close(): void {
+    this.closed = true;
+  }
+
   // Writes run after the current task, in order, so a burst of sets never blocks a frame.
   private queue: Promise<void> = Promise.resolve();
   private persist(write: () => void): Promise<void> {
-    const next = this.queue.then(() => write());
+    const next = this.queue.then(() => {
+      if (this.closed) throw new Error("preferences closed: the app runs in another tab");
+      write();
+    });
     this.queue = next.catch(() => undefined);
     return next;
   }
