@@ -46,3 +46,19 @@ test("a second tab says the app is open elsewhere, writes nothing, and can conti
   await expect(layer(a, "/")).toBeVisible();
   await expect(notice(b)).toBeVisible();
 });
+
+test("continuing here takes the app from a tab that does not answer, which stops once it wakes", async ({ context }) => {
+  const a = await context.newPage();
+  await a.goto(base() + "/");
+  await expect(layer(a, "/intro")).toBeVisible();
+  const b = await context.newPage();
+  await b.goto(base() + "/");
+  await expect(notice(b)).toBeVisible();
+  // A background tab the browser has frozen hears nothing.
+  const cdp = await context.newCDPSession(a);
+  await cdp.send("Page.setWebLifecycleState", { state: "frozen" });
+  await tap(b, "Мында девам эт");
+  await expect(layer(b, "/intro")).toBeVisible({ timeout: 10_000 });
+  await cdp.send("Page.setWebLifecycleState", { state: "active" });
+  await expect(notice(a)).toBeVisible();
+});
