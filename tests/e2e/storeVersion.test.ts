@@ -26,7 +26,7 @@ const firstCheckDone = (page: Page) => expect.poll(async () => (await stored(pag
 
 test("a stored minimum above the build locks the app on /update before any answer, with the parent zone open", async ({ page }) => {
   await server.setVersions({ web: { latest: 7, min: 7 } });
-  await start(page, { intro_seen: true, store_min: 7 }, server.url);
+  await start(page, { intro_seen: true, store_min: 7 }, server.url + "/");
   await expect(topScreen(page, "/update")).toBeVisible();
   expect(server.requests).toHaveLength(0);
   await topScreen(page, "/update").getByRole("button", { name: "Ана-бабалар ичюн" }).click();
@@ -37,7 +37,7 @@ test("a stored minimum above the build locks the app on /update before any answe
 
 test("the server lowering its minimum frees the child at the next trigger, with no 4-hour wait", async ({ page }) => {
   await server.setVersions({ web: { latest: 7, min: 7 } });
-  await start(page, { intro_seen: true, store_min: 7 }, server.url);
+  await start(page, { intro_seen: true, store_min: 7 }, server.url + "/");
   await firstCheckDone(page);
   await expect(topScreen(page, "/update")).toBeVisible();
   await server.setVersions({ web: { latest: 7, min: 1 } });
@@ -54,7 +54,7 @@ test("the server lowering its minimum frees the child at the next trigger, with 
 
 test("a game gives way to /update the moment the minimum rises above the build", async ({ page }) => {
   await server.setVersions({ web: { latest: 2, min: 2 } });
-  await start(page, { intro_seen: true }, server.url);
+  await start(page, { intro_seen: true }, server.url + "/");
   await home(page).getByRole("button", { name: "Тап!", exact: true }).tap();
   await expect(topScreen(page, "/tap")).toBeVisible();
   expect(server.requests).toHaveLength(0);
@@ -64,7 +64,7 @@ test("a game gives way to /update the moment the minimum rises above the build",
 });
 
 test("a second unforced trigger within 4 hours sends nothing", async ({ page }) => {
-  await start(page, { intro_seen: true }, server.url);
+  await start(page, { intro_seen: true }, server.url + "/");
   await firstCheckDone(page);
   await resume(page);
   await resume(page);
@@ -74,7 +74,7 @@ test("a second unforced trigger within 4 hours sends nothing", async ({ page }) 
 
 test("while the update is required, every trigger asks again", async ({ page }) => {
   await server.setVersions({ web: { latest: 7, min: 7 } });
-  await start(page, { intro_seen: true, store_min: 7 }, server.url);
+  await start(page, { intro_seen: true, store_min: 7 }, server.url + "/");
   await firstCheckDone(page);
   await resume(page);
   await expect.poll(() => server.requests.length).toBe(2);
@@ -85,7 +85,7 @@ for (const status of [204, 500]) {
     server.answerWith({ status, body: status === 500 ? '{"latest":9,"min":9}' : undefined });
     const lines = storeLines(page);
     const seeded = { store_latest: 3, store_min: 1, store_url: "https://store.example/tavik", store_checked: 1000 };
-    await start(page, { intro_seen: true, ...seeded }, server.url);
+    await start(page, { intro_seen: true, ...seeded }, server.url + "/");
     await expect.poll(() => server.requests.length, { timeout: 10_000 }).toBe(1);
     await page.waitForTimeout(300);
     expect(await stored(page)).toEqual(seeded);
@@ -97,7 +97,7 @@ for (const status of [204, 500]) {
 test("a malformed answer logs one line and changes nothing", async ({ page }) => {
   server.answerWith({ status: 200, body: '{"latest":"9"}' });
   const lines = storeLines(page);
-  await start(page, { intro_seen: true }, server.url);
+  await start(page, { intro_seen: true }, server.url + "/");
   await expect.poll(() => lines, { timeout: 10_000 }).toEqual(['store version: "latest" is not an integer']);
   expect(await stored(page)).toEqual({});
 });
