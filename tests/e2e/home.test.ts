@@ -42,8 +42,7 @@ test.describe("home grid", () => {
 
 test.describe("parents button", () => {
   test("carries the badge while a newer store build is known, on its top right corner", async ({ page }) => {
-    // Checked just now, so the store check at 3 s leaves the seeded numbers alone.
-    await start(page, { intro_seen: true, store_latest: 5, store_checked: Date.now() });
+    await start(page, { intro_seen: true, store_latest: 5 });
     const button = home(page).getByRole("button", { name: "Ана-бабалар ичюн" });
     const badge = home(page).getByTestId("update-badge");
     await expect(badge).toBeVisible();

@@ -8,8 +8,12 @@ import { createUpdateServer, listen, type RunningServer } from "../../server/upd
 
 export type Serve = (appDir: string) => Promise<RunningServer>;
 
-/** The update server over a built page, answering "/version" from the repository's config. */
-export const serveApp: Serve = (appDir) => listen(createUpdateServer({ appDir, versionConfig: new URL("../../server/version.json", import.meta.url).pathname }), 0);
+/**
+ * The update server over a built page. It knows no store builds, so "/version" answers 404 and what a
+ * test stores in the preferences holds; the store version's own tests use versionServer.ts.
+ */
+export const noStoreBuilds = new URL("./noStoreBuilds.json", import.meta.url).pathname;
+export const serveApp: Serve = (appDir) => listen(createUpdateServer({ appDir, versionConfig: noStoreBuilds }), 0);
 
 /**
  * Builds a page of its own for the tests of this file (through Vite's API: the command line refuses

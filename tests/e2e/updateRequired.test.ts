@@ -1,17 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { start, topScreen } from "./homeKit";
-import { VersionServer } from "./versionServer";
-
-// A store that keeps this build locked out, so the check at 3 s cannot let the child go meanwhile.
-let server: VersionServer;
-test.beforeAll(async () => {
-  server = await VersionServer.start(process.env.TAVIK_DIST ?? new URL("../../dist", import.meta.url).pathname);
-  await server.setVersions({ web: { latest: 99, min: 99 } });
-});
-test.afterAll(() => server.close());
 
 test("a build below the store's minimum opens on the update screen, whose only way on is the parent gate", async ({ page }) => {
-  await start(page, { intro_seen: true, store_min: 99, script: "lat" }, server.url + "/");
+  await start(page, { intro_seen: true, store_min: 99, script: "lat" });
   const update = topScreen(page, "/update");
   await expect(update.getByRole("heading", { name: "Yañı versiya bar" })).toBeVisible();
   await expect(update.getByText("Devam etmek içün programmanı yañartıñız.")).toBeVisible();
