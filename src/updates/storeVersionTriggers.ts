@@ -1,4 +1,5 @@
 import { platformProvider, type Container } from "../app/container";
+import { DelayedActions } from "../navigation/delayedActions";
 import { storeVersionNotifier, updateRequiredProvider } from "./storeVersion";
 
 /** After the shell first shows, so nothing the first screen needs waits on the network. */
@@ -10,10 +11,11 @@ export const firstCheckDelayMs = 3000;
  */
 export function startStoreVersionTriggers(container: Container): () => void {
   const check = () => void storeVersionNotifier(container).check();
-  const timer = setTimeout(check, firstCheckDelayMs);
+  const delayed = new DelayedActions();
+  delayed.after(firstCheckDelayMs, check);
   const unregister = container.get(platformProvider).lifecycle.onResumed(check);
   return () => {
-    clearTimeout(timer);
+    delayed.dispose();
     unregister();
   };
 }
