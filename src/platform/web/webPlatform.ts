@@ -4,6 +4,7 @@ import { OpfsFileSystem } from "./opfsFileSystem";
 import { RiveAnimationRuntime } from "./riveAnimationRuntime";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
+import { WebScreenLock } from "./webScreenLock";
 import {
   ConsoleLog,
   UnavailableCodePush,
@@ -29,6 +30,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     lifecycle: new WebLifecycle(),
     reducedMotion: new WebReducedMotion(),
     urlOpener: new WebUrlOpener(),
+    screenLock: new WebScreenLock(),
     createCodePushClient: () => new UnavailableCodePush(),
     assets: new WebAssetBundle(import.meta.env.BASE_URL),
     animationRuntime: new RiveAnimationRuntime(),
