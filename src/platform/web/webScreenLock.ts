@@ -34,9 +34,17 @@ export class WebScreenLock implements ScreenLock {
     if (typeof root.requestFullscreen !== "function" || !this.doc.fullscreenEnabled) {
       throw new ScreenLockError("full screen is not available here");
     }
-    const already = this.doc.fullscreenElement !== null;
-    if (!already) await root.requestFullscreen({ navigationUI: "hide" });
-    this.entered = !already;
+    let entered = false;
+    if (this.doc.fullscreenElement === null) {
+      try {
+        await root.requestFullscreen({ navigationUI: "hide" });
+        entered = true;
+      } catch (e) {
+        // The app's own full screen, asked for on the same first tap, used up the gesture: it stands in.
+        if (!(await this.fullScreenWithin(1000))) throw e;
+      }
+    }
+    this.entered = entered;
     this.engaged = true;
     // Holds what keys the browser lets a full-screen page hold; without it full screen still stands.
     await keyboardLock()?.lock().catch(() => undefined);
@@ -50,6 +58,19 @@ export class WebScreenLock implements ScreenLock {
 
   async isLocked(): Promise<boolean> {
     return this.engaged && this.doc.fullscreenElement !== null;
+  }
+
+  private fullScreenWithin(ms: number): Promise<boolean> {
+    if (this.doc.fullscreenElement !== null) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.doc.removeEventListener("fullscreenchange", done);
+        resolve(this.doc.fullscreenElement !== null);
+      };
+      const timer = setTimeout(done, ms);
+      this.doc.addEventListener("fullscreenchange", done);
+    });
   }
 
   private release(): void {
