@@ -9,6 +9,8 @@ export const keypadDigits = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const;
 const columns = 5;
 const keyGap = 10;
 const keyDepth = 4;
+/** Beside each other, prompt and keypad stay one group on a wide tablet rather than two far edges. */
+const rowWidth = 760;
 
 const promptStyle = { ...bodyText, margin: 0 };
 const wordsStyle = { ...textVariant(screenTitle, { size: 26 }), margin: "6px 0 0" };
@@ -39,7 +41,7 @@ export function ParentGateView({ layout, width, prompt, words, boxes, entered, o
   const key = Math.floor((padWidth - (columns - 1) * keyGap) / columns);
   const side = sideMargin(layout);
   return (
-    <div className={landscape ? "parent-gate parent-gate--row" : "parent-gate parent-gate--column"} style={{ padding: `20px ${side}px` }} data-layout={layout}>
+    <div className={landscape ? "parent-gate parent-gate--row" : "parent-gate parent-gate--column"} style={{ padding: `20px ${side}px`, maxWidth: landscape ? rowWidth + 2 * side : undefined }} data-layout={layout}>
       <div className="parent-gate__prompt" style={landscape ? undefined : { maxWidth: Math.max(padWidth, 420) }}>
         <p style={promptStyle}>{prompt}</p>
         <p className="parent-gate__words" style={wordsStyle} aria-live="polite">
