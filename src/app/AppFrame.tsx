@@ -14,6 +14,7 @@ import { QuizScreen } from "../games/QuizScreen";
 import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { IntroScreen } from "../screens/intro/IntroScreen";
+import { ParentGateScreen } from "../screens/parent/ParentGateScreen";
 import * as P from "../screens/placeholders";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { AppShell } from "../updates/AppShell";
@@ -48,7 +49,7 @@ function screenOf(entry: StackEntry): ReactNode {
     case "result":
       return <ResultsScreen result={resultOf(entry.extra)} />;
     case "parentGate":
-      return <P.ParentGatePlaceholder />;
+      return <ParentGateScreen />;
     case "parentSettings":
       return <P.ParentSettingsPlaceholder />;
     case "about":

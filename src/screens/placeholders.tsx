@@ -69,17 +69,6 @@ export function GamePlaceholder({ gameKey }: { gameKey: string }) {
   );
 }
 
-export function ParentGatePlaceholder() {
-  const navigator = useNavigator();
-  return (
-    <ParentFrame title="/parent">
-      <Placeholder route="/parent">
-        <Link label="settings" onTap={() => navigator.pushReplace("/parent/settings")} />
-      </Placeholder>
-    </ParentFrame>
-  );
-}
-
 export function ParentSettingsPlaceholder() {
   const navigator = useNavigator();
   return (

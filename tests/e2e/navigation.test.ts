@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { passGate } from "./parentKit";
 
 const base = () => process.env.TAVIK_URL!;
 
@@ -54,7 +55,7 @@ test.describe("the browser's back", () => {
   test("pops the parent zone's screens back to the screen below", async ({ page }) => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Ana-babalar içün" }).click();
-    await page.getByRole("button", { name: "settings" }).click();
+    await passGate(page, "lat");
     await page.getByRole("button", { name: "about_app" }).click();
     await expect(topScreen(page, "/parent/about")).toBeVisible();
     await page.goBack();

@@ -5,6 +5,7 @@ import { WebAppInstance } from "./webAppInstance";
 import { RiveAnimationRuntime } from "./riveAnimationRuntime";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
+import { WebScreenLock } from "./webScreenLock";
 import {
   ConsoleLog,
   UnavailableCodePush,
@@ -32,6 +33,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     lifecycle: new WebLifecycle(),
     reducedMotion: new WebReducedMotion(),
     urlOpener: new WebUrlOpener(),
+    screenLock: new WebScreenLock(),
     createCodePushClient: () => new UnavailableCodePush(),
     assets: new WebAssetBundle(import.meta.env.BASE_URL, log),
     animationRuntime: new RiveAnimationRuntime(),
