@@ -9,6 +9,7 @@ import { parseIndex, resultOf } from "../navigation/routes";
 import { RouterView } from "../navigation/RouterView";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
+import { PairsScreen } from "../games/PairsScreen";
 import { QuizScreen } from "../games/QuizScreen";
 import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
@@ -43,7 +44,7 @@ function screenOf(entry: StackEntry): ReactNode {
     case "buckim":
       return <QuizScreen mode="shadow" />;
     case "cift":
-      return <P.GamePlaceholder gameKey={match.route.name} />;
+      return <PairsScreen />;
     case "result":
       return <ResultsScreen result={resultOf(entry.extra)} />;
     case "parentGate":
