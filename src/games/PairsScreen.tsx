@@ -16,7 +16,7 @@ import { settingsProvider } from "../settings/settingsProvider";
 import { AdaptiveLayout } from "../ui/AdaptiveLayout";
 import { DiamondRow } from "../ui/Diamond";
 import type { LayoutClass } from "../ui/layoutClass";
-import { PairsBoard, dealPairs, pairCountFor, type PairsBoardState } from "./pairsBoard";
+import { PairsBoard, dealPairs, foundPairsOf, pairCountFor, type PairsBoardState } from "./pairsBoard";
 import { PairsCard } from "./PairsCard";
 import { PairsGame, pairsGameKey } from "./pairsGame";
 import { pairsLayout } from "./pairsLayout";
@@ -91,7 +91,7 @@ function PairsView({ game, board, catalog, greet }: { game: PairsGame | undefine
     game ? (l) => game.subscribe(l) : noState,
     () => game?.state ?? board.state,
   );
-  const found = state.cards.filter((c) => c.matched).length / 2;
+  const found = foundPairsOf(state);
 
   const build = (layoutClass: LayoutClass, width: number, height: number) => {
     const L = pairsLayout(layoutClass, width, height, state.cards.length);

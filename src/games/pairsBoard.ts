@@ -32,6 +32,10 @@ export function pairsStarsFor(pairs: number, moves: number): 1 | 2 | 3 {
   return moves <= 2 * pairs ? 2 : 1;
 }
 
+export function foundPairsOf(state: PairsBoardState): number {
+  return state.cards.filter((c) => c.matched).length / 2;
+}
+
 /** The turning rules of one deal: at most two unmatched cards face up, nothing turns while a mismatch shows. */
 export class PairsBoard {
   private current: PairsBoardState;
@@ -55,7 +59,7 @@ export class PairsBoard {
   }
 
   get foundPairs(): number {
-    return this.current.cards.filter((c) => c.matched).length / 2;
+    return foundPairsOf(this.current);
   }
 
   /** Every card matched; an empty board never is. */

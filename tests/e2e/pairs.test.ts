@@ -10,10 +10,17 @@ test("six pairs played by ear with a perfect memory end on the results with the 
   const landscape = info.project.name.includes("Landscape");
   const rows = await cardRows(page);
   expect(rows.map((r) => r.length)).toEqual(landscape ? [4, 4, 4] : [3, 3, 3, 3]);
-  // The block is centred across the screen.
-  const left = rows[0]![0]!.x;
-  const right = rows[0]!.at(-1)!.right;
-  expect(Math.abs(left - (page.viewportSize()!.width - right))).toBeLessThan(2);
+  // Cards of aspect 1.15 with 14-px gaps, in a block centred across the screen that fills the board
+  // below the header (12 + 56 + 16 px) and above the 16-px bottom margin in one direction.
+  const [a, b] = rows[0]!;
+  const c = rows[1]![0]!;
+  expect([Math.round(b!.x - a!.right), Math.round(c.y - a!.bottom), Math.round((100 * a!.height) / a!.width)]).toEqual([14, 14, 115]);
+  const view = page.viewportSize()!;
+  const margin = { phonePortrait: 20, phoneLandscape: 52 }[info.project.name] ?? 40;
+  const block = { left: a!.x, right: rows[0]!.at(-1)!.right, top: a!.y, bottom: rows.at(-1)![0]!.bottom };
+  expect(Math.abs(block.left - (view.width - block.right))).toBeLessThan(2);
+  const fills = [block.right - block.left - (view.width - 2 * margin), block.bottom - block.top - (view.height - 100)];
+  expect(Math.min(...fills.map(Math.abs))).toBeLessThan(2);
   // A face-down card never tells its word.
   await expect(pairsCards(page).first()).not.toHaveAttribute("aria-label");
   const heardBefore = (await played(page)).length;
