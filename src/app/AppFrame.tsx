@@ -10,6 +10,7 @@ import { RouterView } from "../navigation/RouterView";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
+import { PairsScreen } from "../games/PairsScreen";
 import { QuizScreen } from "../games/QuizScreen";
 import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
@@ -45,7 +46,7 @@ function screenOf(entry: StackEntry): ReactNode {
     case "buckim":
       return <QuizScreen mode="shadow" />;
     case "cift":
-      return <P.GamePlaceholder gameKey={match.route.name} />;
+      return <PairsScreen />;
     case "result":
       return <ResultsScreen result={resultOf(entry.extra)} />;
     case "parentGate":

@@ -1,10 +1,7 @@
 // Temporary stand-ins for the screens still to be built: each names its route and offers the
 // navigation its real screen will have, so the app can be walked through end to end.
-import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
-import { stringsProvider } from "../content/stringsProvider";
 import { categoryPath, wordCardPath } from "../navigation/routes";
-import type { GameResult } from "../navigation/gameResult";
 import { useNavigator } from "../navigation/navigatorContext";
 import { IconPressButton } from "../ui/IconPressButton";
 import { icons } from "../ui/icons";
@@ -57,16 +54,6 @@ export function CategoryPlaceholder({ categoryId }: { categoryId: string }) {
 
 export function WordCardPlaceholder({ categoryId, index }: { categoryId: string; index: number }) {
   return <Placeholder route="/sozluk/:cat/:i" detail={`cat ${categoryId} · i ${index}`} back />;
-}
-
-export function GamePlaceholder({ gameKey }: { gameKey: string }) {
-  const navigator = useNavigator();
-  const result: GameResult = { gameKey, stars: 2, milestone: false };
-  return (
-    <Placeholder route={"/" + gameKey} back>
-      <Link label="result" onTap={() => navigator.pushReplace("/result", result)} />
-    </Placeholder>
-  );
 }
 
 export function ParentSettingsPlaceholder() {
