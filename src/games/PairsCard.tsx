@@ -19,6 +19,8 @@ export interface PairsCardProps {
   /** Face down on an open board: a tap would turn it. */
   readonly turnable: boolean;
   readonly reduce: boolean;
+  /** What a face-down card is called: never its word. */
+  readonly hiddenLabel: string;
   readonly onTap: () => void;
 }
 
@@ -28,12 +30,12 @@ export function pairsCardState(card: PairCard): "down" | "up" | "matched" {
 }
 
 /** The word's name only while its picture shows: a face-down card is just a card. */
-export function pairsCardLabel(card: PairCard): string | undefined {
-  return card.faceUp || card.matched ? card.word.crh : undefined;
+export function pairsCardLabel(card: PairCard, hiddenLabel: string): string {
+  return card.faceUp || card.matched ? card.word.crh : hiddenLabel;
 }
 
 /** A memory card that turns about its vertical axis: the gold-diamond back, or the word's picture. */
-export function PairsCard({ card, width, height, background, turnable, reduce, onTap }: PairsCardProps) {
+export function PairsCard({ card, width, height, background, turnable, reduce, hiddenLabel, onTap }: PairsCardProps) {
   const [pressed, setPressed] = useState(false);
   const up = card.faceUp || card.matched;
   const shorter = Math.min(width, height);
@@ -50,7 +52,7 @@ export function PairsCard({ card, width, height, background, turnable, reduce, o
         type="button"
         className={"pairs-card" + still}
         style={{ width, height, scale: pressed && turnable ? "0.97" : "1" }}
-        aria-label={pairsCardLabel(card)}
+        aria-label={pairsCardLabel(card, hiddenLabel)}
         data-state={pairsCardState(card)}
         onPointerDown={down}
         onPointerUp={release}

@@ -58,7 +58,7 @@ describe("PairsScreen", () => {
   it("deals 3 pairs for the small age and 6 for the big, all face down and unnamed; the intro after 1.1 s", async () => {
     await open();
     expect(cards()).toHaveLength(6);
-    expect(cards().every((c) => !c.hasAttribute("aria-label") && c.dataset.state === "down")).toBe(true);
+    expect(cards().every((c) => c.getAttribute("aria-label") === "Карточка" && c.dataset.state === "down")).toBe(true);
     await advance(1100);
     expect(voice().started).toEqual(["/assets/audio/tuvela_tavik/l_chift_intro.mp3"]);
     cleanup();
@@ -80,7 +80,7 @@ describe("PairsScreen", () => {
     await advance(1299);
     expect([cards()[0]!.dataset.state, cards()[other]!.dataset.state]).toEqual(["up", "up"]);
     await advance(1);
-    expect(cards().every((c) => c.dataset.state === "down" && !c.hasAttribute("aria-label"))).toBe(true);
+    expect(cards().every((c) => c.dataset.state === "down" && c.getAttribute("aria-label") === "Карточка")).toBe(true);
   });
 
   it.each([

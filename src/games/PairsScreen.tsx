@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
+import { stringsProvider } from "../content/stringsProvider";
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { perContainer, type Container } from "../app/container";
 import { audioProvider } from "../audio/audioProvider";
@@ -86,6 +87,7 @@ const noState = () => () => undefined;
 
 function PairsView({ game, board, catalog, greet }: { game: PairsGame | undefined; board: PairsBoard; catalog: Catalog; greet: () => void }) {
   const reduce = useReducedMotion();
+  const strings = useAtomValue(stringsProvider);
   const theme = gameByKey(pairsGameKey).theme;
   const state: PairsBoardState = useSyncExternalStore(
     game ? (l) => game.subscribe(l) : noState,
@@ -113,6 +115,7 @@ function PairsView({ game, board, catalog, greet }: { game: PairsGame | undefine
                 background={cardBackground(catalog, card.word)}
                 turnable={!state.locked && !card.faceUp && !card.matched}
                 reduce={reduce}
+                hiddenLabel={strings.text("card_face_down")}
                 onTap={() => game?.tap(k)}
               />
             </div>

@@ -22,7 +22,7 @@ test("six pairs played by ear with a perfect memory end on the results with the 
   const fills = [block.right - block.left - (view.width - 2 * margin), block.bottom - block.top - (view.height - 100)];
   expect(Math.min(...fills.map(Math.abs))).toBeLessThan(2);
   // A face-down card never tells its word.
-  await expect(pairsCards(page).first()).not.toHaveAttribute("aria-label");
+  await expect(pairsCards(page).first()).toHaveAttribute("aria-label", "Карточка");
   const heardBefore = (await played(page)).length;
 
   const game = await playByEar(page, byClip);
