@@ -9,6 +9,9 @@ import { parseIndex, resultOf } from "../navigation/routes";
 import { RouterView } from "../navigation/RouterView";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
+import { CategoriesScreen } from "../games/dictionary/CategoriesScreen";
+import { CategoryScreen } from "../games/dictionary/CategoryScreen";
+import { WordCardScreen } from "../games/dictionary/WordCardScreen";
 import { QuizScreen } from "../games/QuizScreen";
 import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
@@ -31,11 +34,11 @@ function screenOf(entry: StackEntry): ReactNode {
     case "home":
       return <HomeScreen />;
     case "categories":
-      return <P.CategoriesPlaceholder />;
+      return <CategoriesScreen />;
     case "category":
-      return <P.CategoryPlaceholder categoryId={cat} />;
+      return <CategoryScreen categoryId={cat} />;
     case "wordCard":
-      return <P.WordCardPlaceholder categoryId={cat} index={parseIndex(match.params.i)} />;
+      return <WordCardScreen categoryId={cat} index={parseIndex(match.params.i)} />;
     case "tap":
       return <QuizScreen mode="word" />;
     case "sesler":

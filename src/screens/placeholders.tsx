@@ -3,7 +3,6 @@
 import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { stringsProvider } from "../content/stringsProvider";
-import { categoryPath, wordCardPath } from "../navigation/routes";
 import type { GameResult } from "../navigation/gameResult";
 import { useNavigator } from "../navigation/navigatorContext";
 import { IconPressButton } from "../ui/IconPressButton";
@@ -35,28 +34,6 @@ function Link({ label, onTap }: { label: string; onTap: () => void }) {
       <span style={{ ...cardTitle, color: palette.night }}>{label}</span>
     </PressButton>
   );
-}
-
-export function CategoriesPlaceholder() {
-  const navigator = useNavigator();
-  return (
-    <Placeholder route="/sozluk" back>
-      <Link label="animals" onTap={() => void navigator.push(categoryPath("animals"))} />
-    </Placeholder>
-  );
-}
-
-export function CategoryPlaceholder({ categoryId }: { categoryId: string }) {
-  const navigator = useNavigator();
-  return (
-    <Placeholder route="/sozluk/:cat" detail={`cat ${categoryId}`} back>
-      <Link label="0" onTap={() => void navigator.push(wordCardPath(categoryId, 0))} />
-    </Placeholder>
-  );
-}
-
-export function WordCardPlaceholder({ categoryId, index }: { categoryId: string; index: number }) {
-  return <Placeholder route="/sozluk/:cat/:i" detail={`cat ${categoryId} · i ${index}`} back />;
 }
 
 export function GamePlaceholder({ gameKey }: { gameKey: string }) {
