@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
@@ -41,7 +41,7 @@ describe("building the routed screens", () => {
   it("opens a word card whose index is not a number at index 0", () => {
     const { navigator } = mount();
     act(() => void navigator.push("/sozluk/animals/x"));
-    expect(screen.getByText("cat animals · i 0")).toBeTruthy();
+    expect(document.querySelector(".screen-layer:not([inert]) .dictionary-screen")?.getAttribute("data-index")).toBe("0");
   });
 
   it("shows /result without an extra as game tap with 3 stars and no milestone", () => {
