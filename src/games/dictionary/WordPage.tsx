@@ -23,7 +23,7 @@ export interface WordPageProps {
   readonly height: number;
   /** Light colour of the category's theme. */
   readonly light: string;
-  /** The page is in view and at rest: its word pops in. */
+  /** The pages came to rest on this one: its word pops in, and stays while it is swiped away. */
   readonly resting: boolean;
   readonly reduce: boolean;
   /** The picture's label and tap: it closes the card. */
@@ -44,7 +44,7 @@ export function WordPage({ word, text, layout, width, height, light, resting, re
         {resting || reduce ? (
           <PoppingWordText text={text} style={style} />
         ) : (
-          // Until the page comes to rest its word waits unseen, so it pops in once in view.
+          // A page swiped in shows its word only once it rests, so the word pops in where the child looks.
           <span className="popping-word" style={{ ...style, visibility: "hidden" }}>
             {text}
           </span>

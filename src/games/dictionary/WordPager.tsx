@@ -19,7 +19,7 @@ export interface WordPagerProps {
   readonly reduce: boolean;
   /** The pages came to rest on `page`. */
   readonly onRest: (page: number) => void;
-  /** `resting`: the page shown while nothing moves. */
+  /** `resting`: the page the pages last came to rest on. */
   readonly renderPage: (page: number, resting: boolean) => ReactNode;
 }
 
@@ -46,7 +46,6 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
   const glide = useRef<Animation | null>(null);
   const gesture = useRef<Gesture | null>(null);
   const [resting, setResting] = useState(firstPage);
-  const [moving, setMoving] = useState(false);
 
   const draw = (pages: number) => {
     position.current = pages;
@@ -67,7 +66,6 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
   };
 
   const rest = (page: number) => {
-    setMoving(false);
     setResting(page);
     onRest(page);
   };
@@ -81,7 +79,6 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
       rest(page);
       return;
     }
-    setMoving(true);
     const running = el.animate([{ transform: translate(-from * width) }, { transform: translate(-page * width) }], { duration: ms, easing });
     glide.current = running;
     running.onfinish = () => {
@@ -111,10 +108,7 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
       tracker: new VelocityTracker(),
     };
     gesture.current.tracker.add(e.timeStamp, e.clientX);
-    if (caught) {
-      setMoving(true);
-      e.currentTarget.setPointerCapture(e.pointerId);
-    }
+    if (caught) e.currentTarget.setPointerCapture(e.pointerId);
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -131,7 +125,6 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
       // From here the pages are dragged; the press on a button under the finger is let go.
       g.dragging = true;
       g.x0 += Math.sign(dx) * dragSlop;
-      setMoving(true);
       e.currentTarget.setPointerCapture(e.pointerId);
     }
     g.tracker.add(e.timeStamp, e.clientX);
@@ -153,7 +146,7 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
   for (let k = Math.max(0, resting - 2); k <= Math.min(count - 1, resting + 2); k++) {
     pages.push(
       <div key={k} className="word-pager__page" style={{ left: k * width + pageLeft, width: pageWidth, height }} data-page={k} inert={k !== resting}>
-        {renderPage(k, k === resting && !moving)}
+        {renderPage(k, k === resting)}
       </div>,
     );
   }
@@ -162,12 +155,14 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
       className="word-pager"
       style={{ width, height }}
       data-resting={resting}
-      data-moving={moving ? "true" : "false"}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onLostPointerCapture={onPointerEnd}
+      onLostPointerCapture={(e) => {
+        // A button that lets go of the finger as the drag takes it over tells so too, bubbling up.
+        if (e.target === e.currentTarget) onPointerEnd(e);
+      }}
     >
       <div ref={track} className="word-pager__track" style={{ width: count * width }}>
         {pages}
