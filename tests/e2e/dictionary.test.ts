@@ -138,8 +138,8 @@ test("listen says the word without its sound; the speaker pulses while it plays"
   await page.waitForTimeout(1500);
   const from = (await played(page)).length;
   await listenButton(page, 3).tap();
-  await hears(page, from, ["w_animals_kopek"]);
   await expect(card(page, 3).locator('.repeat-button[data-speaking="true"]').first()).toBeAttached();
+  await hears(page, from, ["w_animals_kopek"]);
   await page.waitForTimeout(2500);
   expect((await played(page)).slice(from)).toEqual(["w_animals_kopek"]);
   await expect(card(page, 3).locator('.repeat-button[data-speaking="true"]')).toHaveCount(0, { timeout: 4000 });
