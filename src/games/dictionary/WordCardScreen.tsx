@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { audioProvider } from "../../audio/audioProvider";
 import { useSpeaking } from "../../audio/useSpeaking";
+import type { Catalog } from "../../content/catalog";
 import { catalogProvider } from "../../content/catalogProvider";
 import { cssColor } from "../../content/colorThemes";
 import { stringsProvider } from "../../content/stringsProvider";
@@ -30,8 +31,14 @@ const at = (b: Box): CSSProperties => ({ position: "absolute", left: b.x, top: b
 
 /** "/sozluk/:cat/:i": one word at a time, said with its sound as it comes into view. */
 export function WordCardScreen({ categoryId, index }: { categoryId: string; index: number }) {
-  const container = useStore();
   const state = useAtomValue(catalogProvider);
+  // On a start straight at the card the catalog can arrive a frame after the screen.
+  if (!state) return <div className="dictionary-screen" style={{ background: cssColor(categoryTheme(undefined).light) }} />;
+  return <WordCardView catalog={state.catalog} categoryId={categoryId} index={index} />;
+}
+
+function WordCardView({ catalog, categoryId, index }: { catalog: Catalog; categoryId: string; index: number }) {
+  const container = useStore();
   const { script } = useAtomValue(settingsProvider);
   const strings = useAtomValue(stringsProvider);
   const audio = useAtomValue(audioProvider);
@@ -40,9 +47,9 @@ export function WordCardScreen({ categoryId, index }: { categoryId: string; inde
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
   const pager = useRef<WordPagerControl>(null);
-  const category = state?.catalog.categoryById(categoryId);
+  const category = catalog.categoryById(categoryId);
   // The words as they were when the card opened: the pages and the counter stay put.
-  const [card] = useState(() => new WordCard(state?.catalog.wordsOf(categoryId) ?? [], index, audio, progressNotifier(container)));
+  const [card] = useState(() => new WordCard(catalog.wordsOf(categoryId), index, audio, progressNotifier(container)));
   const shown = useSyncExternalStore(
     (l) => card.subscribe(l),
     () => card.index,
