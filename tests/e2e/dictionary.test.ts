@@ -70,14 +70,22 @@ async function openAnimal(page: Page, i: number) {
   await expect(card(page, i)).toBeVisible();
 }
 
-/** A finger drawn across the card, as a real touch. */
-async function swipe(page: Page, i: number, direction: "left" | "right") {
+/**
+ * A finger drawn across the card as a real touch, over `part` of its width: a quick swipe, or a slow
+ * drag that comes to a stop before it lifts.
+ */
+async function swipe(page: Page, i: number, direction: "left" | "right", { part = 0.6, slow = false } = {}) {
   const box = (await shownPage(page, i).locator(".word-page__card").boundingBox())!;
   const y = box.y + box.height / 2;
-  const [from, to] = direction === "left" ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  const from = box.x + box.width * (direction === "left" ? 0.8 : 0.2);
+  const to = from + box.width * part * (direction === "left" ? -1 : 1);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let k = 1; k <= 8; k++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * k) / 8, y }] });
+  for (let k = 1; k <= 8; k++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * k) / 8, y }] });
+    if (slow) await page.waitForTimeout(40);
+  }
+  if (slow) await page.waitForTimeout(200);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -103,6 +111,20 @@ test("the third animal says its word, then its sound, and is kept as seen; swipi
   await swipe(page, 2, "right");
   await expect(counter(page, 2)).toHaveText("3/29");
   await hears(page, from, ["w_animals_misiq"]);
+});
+
+test("a slow drag over most of the card turns it; a short one springs back in silence", async ({ page }) => {
+  await start(page);
+  await openAnimal(page, 2);
+  await hears(page, 0, ["w_animals_misiq", "misiq"]);
+  const from = (await played(page)).length;
+  await swipe(page, 2, "left", { part: 0.3, slow: true });
+  await page.waitForTimeout(800);
+  await expect(counter(page, 2)).toHaveText("3/29");
+  expect((await played(page)).slice(from)).toEqual([]);
+  await swipe(page, 2, "left", { part: 0.75, slow: true });
+  await expect(counter(page, 2)).toHaveText("4/29");
+  await hears(page, from, ["w_animals_kopek"]);
 });
 
 test("next on the last word and previous on the first do nothing", async ({ page }) => {
