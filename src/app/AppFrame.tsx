@@ -10,6 +10,9 @@ import { RouterView } from "../navigation/RouterView";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
+import { CategoriesScreen } from "../games/dictionary/CategoriesScreen";
+import { CategoryScreen } from "../games/dictionary/CategoryScreen";
+import { WordCardScreen } from "../games/dictionary/WordCardScreen";
 import { PairsScreen } from "../games/PairsScreen";
 import { QuizScreen } from "../games/QuizScreen";
 import { ResultsScreen } from "../games/ResultsScreen";
@@ -34,11 +37,11 @@ function screenOf(entry: StackEntry): ReactNode {
     case "home":
       return <HomeScreen />;
     case "categories":
-      return <P.CategoriesPlaceholder />;
+      return <CategoriesScreen />;
     case "category":
-      return <P.CategoryPlaceholder categoryId={cat} />;
+      return <CategoryScreen categoryId={cat} />;
     case "wordCard":
-      return <P.WordCardPlaceholder categoryId={cat} index={parseIndex(match.params.i)} />;
+      return <WordCardScreen categoryId={cat} index={parseIndex(match.params.i)} />;
     case "tap":
       return <QuizScreen mode="word" />;
     case "sesler":
