@@ -10,6 +10,7 @@ import type { HttpClient } from "./httpClient";
 import type { PackageInfo } from "./packageInfo";
 import type { Preferences } from "./preferences";
 import type { ReducedMotion } from "./reducedMotion";
+import type { ScreenLock } from "./screenLock";
 import type { SystemUi } from "./systemUi";
 import type { UrlOpener } from "./urlOpener";
 
@@ -23,6 +24,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;
   urlOpener: UrlOpener;
+  screenLock: ScreenLock;
   createCodePushClient(): CodePushClient;
   assets: AssetBundle;
   animationRuntime: AnimationRuntime;

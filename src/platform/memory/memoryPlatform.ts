@@ -3,6 +3,7 @@ import { MemoryAnimationRuntime } from "./memoryAnimationRuntime";
 import { FakeAudioPlayer } from "./memoryAudioPlayer";
 import { MemoryFileSystem } from "./memoryFileSystem";
 import { MemoryPreferences } from "./memoryPreferences";
+import { MemoryScreenLock } from "./memoryScreenLock";
 import {
   MemoryAppInstance,
   MemoryAssetBundle,
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   reducedMotion: MemoryReducedMotion;
   urlOpener: MemoryUrlOpener;
+  screenLock: MemoryScreenLock;
   codePush: MemoryCodePush;
   http: MemoryHttpClient;
   /** The players made so far, by id (the latest one for an id). */
@@ -49,6 +51,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     lifecycle: new MemoryLifecycle(),
     reducedMotion: new MemoryReducedMotion(),
     urlOpener: new MemoryUrlOpener(),
+    screenLock: new MemoryScreenLock(),
     codePush,
     createCodePushClient: () => codePush,
     assets: new MemoryAssetBundle(),

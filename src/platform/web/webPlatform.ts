@@ -7,6 +7,7 @@ import { askPersistentStorage } from "./persistentStorage";
 import { parsePatchNumber, registerAppWorker, ServiceWorkerCodePush } from "./serviceWorkerCodePush";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
+import { WebScreenLock } from "./webScreenLock";
 import {
   ConsoleLog,
   WebAssetBundle,
@@ -46,6 +47,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     lifecycle: new WebLifecycle(),
     reducedMotion: new WebReducedMotion(),
     urlOpener: new WebUrlOpener(),
+    screenLock: new WebScreenLock(),
     createCodePushClient: () => new ServiceWorkerCodePush(worker, patch),
     assets: new WebAssetBundle(import.meta.env.BASE_URL, log),
     animationRuntime: new RiveAnimationRuntime(),
