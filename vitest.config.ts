@@ -8,5 +8,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "jsdom",
     restoreMocks: true,
+    // Screen tests render whole screens in jsdom; a loaded machine can take several seconds for one.
+    testTimeout: 20_000,
   },
 });
