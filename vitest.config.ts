@@ -8,5 +8,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "jsdom",
     restoreMocks: true,
+    // Rows of the README's reliability table (tools/reliability/table.ts).
+    tags: [{ name: "scenario", description: "a fault injected or bad input tried; reported in the reliability table" }],
   },
 });
