@@ -57,7 +57,7 @@ describe("screens over corrupt stored preferences", () => {
           localStorage.setItem("tavik.intro_seen", "true");
           for (const [k, v] of Object.entries(items)) localStorage.setItem("tavik." + k, v);
           const prefs = new WebPreferences(localStorage);
-          const platform = createMemoryPlatform({ prefs });
+          const platform = createMemoryPlatform();
           platform.assets.put(catalogPath, catalogText);
           const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 5, platform: "test", patch: undefined }, contentStore: null });
           const navigator = new Navigator(container);
