@@ -65,7 +65,8 @@ describe("stored progress under random input", () => {
         fc.property(fc.oneof(mutatedText(progress.map(encodeProgress)), mutatedValue(progress.map((p) => JSON.parse(encodeProgress(p)) as unknown)).map((v) => JSON.stringify(v) ?? "")), (t) => {
           const p = decodeProgress(t);
           if (!p) return;
-          for (const m of [p.stars, p.misses]) for (const [k, v] of m) expect(typeof k === "string" && Number.isInteger(v)).toBe(true);
+          for (const m of [p.stars, p.misses]) for (const [k, v] of m) expect(typeof k === "string" && Number.isInteger(v) && !Object.is(v, -0)).toBe(true);
+          expect([...p.misses.values()]).not.toContain(0);
           expect(new Set(p.seen).size).toBe(p.seen.length);
           expect(decodeProgress(encodeProgress(p))).toEqual(p);
         }),
