@@ -1,5 +1,5 @@
 // Property runs kept short so the whole suite stays quick; a failure prints fast-check's seed and path,
-// and FC_SEED=<seed> replays it.
+// and FC_SEED=<seed> replays it. FC_RUNS=<n> runs every property n times for a longer hunt.
 import fc from "fast-check";
 import type { TestContext } from "vitest";
 import { tried } from "./scenarios";
@@ -9,9 +9,11 @@ export { fc };
 export const fuzzRuns = 300;
 
 const seed = process.env["FC_SEED"] === undefined ? undefined : Number(process.env["FC_SEED"]);
+const runs = process.env["FC_RUNS"] === undefined ? undefined : Number(process.env["FC_RUNS"]);
 
 /** Runs the property, counting its runs on the scenario. */
-export function assertProperty<T>(context: TestContext, property: fc.IProperty<T> | fc.IAsyncProperty<T>, numRuns = fuzzRuns): void | Promise<void> {
+export function assertProperty<T>(context: TestContext, property: fc.IProperty<T> | fc.IAsyncProperty<T>, usualRuns = fuzzRuns): void | Promise<void> {
+  const numRuns = runs ?? usualRuns;
   const params = { numRuns, ...(seed === undefined ? {} : { seed }) };
   const done = () => tried(context, numRuns);
   if (property.isAsync()) return (fc.assert(property as fc.IAsyncProperty<T>, params) as Promise<void>).then(done);
