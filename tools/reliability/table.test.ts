@@ -53,6 +53,8 @@ describe("reliability table", () => {
     expect(rowsInTable(next).map((r) => [r.runner, r.tried])).toEqual([["Vitest", 10], ["Playwright", 6]]);
     expect(next.match(new RegExp(begin.replace(/[()]/g, "\\$&"), "g"))).toHaveLength(1);
     expect(next).toContain("After.");
+    // A browser run without scenarios any more drops their rows.
+    expect(rowsInTable(withTable(next, [], new Set(["Playwright"]))).map((r) => r.runner)).toEqual(["Vitest"]);
     expect(renderTable([rows[0]!])).toContain("all survived, nothing lost");
   });
 });

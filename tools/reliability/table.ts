@@ -116,9 +116,8 @@ export function renderTable(rows: readonly ScenarioRow[]): string {
   return lines.join("\n");
 }
 
-/** The README with its table replaced; rows of runners that are not in `rows` stay as they were. */
-export function withTable(readme: string, rows: readonly ScenarioRow[]): string {
-  const ran = new Set(rows.map((r) => r.runner));
+/** The README with its table replaced; rows of runners that did not run (not in `ran`) stay as they were. */
+export function withTable(readme: string, rows: readonly ScenarioRow[], ran: ReadonlySet<string> = new Set(rows.map((r) => r.runner))): string {
   const kept = rowsInTable(readme).filter((r) => !ran.has(r.runner));
   const block = begin + "\n" + renderTable([...kept, ...rows]) + "\n" + end;
   const from = readme.indexOf(begin);
@@ -130,8 +129,10 @@ export function withTable(readme: string, rows: readonly ScenarioRow[]): string 
 /** Rewrites README.md from the given reports; returns the number of rows. */
 export function writeReliabilityTable(reports: { vitest?: unknown; playwright?: unknown }, readmePath = "README.md"): number {
   const rows = [...(reports.vitest ? vitestRows(reports.vitest) : []), ...(reports.playwright ? playwrightRows(reports.playwright) : [])];
+  // A runner that ran drops the rows of scenarios it no longer has.
+  const ran = new Set([...(reports.vitest ? ["Vitest"] : []), ...(reports.playwright ? ["Playwright"] : [])]);
   const readme = readFileSync(readmePath, "utf8");
-  const next = withTable(readme, rows);
+  const next = withTable(readme, rows, ran);
   if (next !== readme) writeFileSync(readmePath, next);
   return rows.length;
 }
