@@ -10,5 +10,7 @@ export default defineConfig({
     restoreMocks: true,
     // Screen tests render whole screens in jsdom; a loaded machine can take several seconds for one.
     testTimeout: 20_000,
+    // Rows of the README's reliability table (tools/reliability/table.ts).
+    tags: [{ name: "scenario", description: "a fault injected or bad input tried; reported in the reliability table" }],
   },
 });
