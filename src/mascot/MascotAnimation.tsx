@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { platformProvider } from "../app/container";
 import { visemes } from "../audio/visemes";
+import { useScreenLayer } from "../navigation/navigatorContext";
 import type { AnimationController, BooleanInput, TriggerInput } from "../platform/animationRuntime";
 import { loadMascotFile } from "./mascotFile";
 import { mascotMoods, moods } from "./moods";
@@ -33,6 +34,8 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
   const calmRef = useRef(calm);
   const onReadyRef = useRef(onReady);
   const hostRef = useRef<HTMLDivElement>(null);
+  // A screen below the top one is hidden: its mascot keeps its last frame and draws nothing.
+  const onTop = useScreenLayer()?.isTop ?? true;
 
   useEffect(() => {
     onReadyRef.current = onReady;
@@ -87,6 +90,10 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
     if (!ready || !host) return;
     return ready.controller.show(host, "contain", "bottomCenter");
   }, [ready]);
+
+  useEffect(() => {
+    ready?.controller.setPlaying(onTop);
+  }, [ready, onTop]);
 
   useEffect(() => {
     if (!ready) return;
