@@ -16,6 +16,8 @@ import {
   WebUrlOpener,
 } from "./webServices";
 
+const builtInCatalog = "assets/content/catalog.json";
+
 export interface WebBuild {
   version: string;
   buildNumber: string;
@@ -23,6 +25,10 @@ export interface WebBuild {
 
 export async function createWebPlatform(build: WebBuild): Promise<Platform> {
   const log = new ConsoleLog();
+  const assets = new WebAssetBundle(import.meta.env.BASE_URL, log);
+  // Asked for at once, side by side: the first screen waits for both.
+  void assets.bundleText().catch(() => undefined);
+  assets.prefetch(builtInCatalog);
   return {
     // Reading window.localStorage throws where the browser blocks storage: start-up shows its error look.
     openPreferences: async () => new WebPreferences(window.localStorage),
@@ -35,7 +41,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     urlOpener: new WebUrlOpener(),
     screenLock: new WebScreenLock(),
     createCodePushClient: () => new UnavailableCodePush(),
-    assets: new WebAssetBundle(import.meta.env.BASE_URL, log),
+    assets,
     animationRuntime: new RiveAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
     log,
