@@ -80,10 +80,7 @@ export function AppFrame() {
   useEffect(() => {
     document.title = "Тавик";
     // Once the first screen is up and the page idles; never ahead of what it paints.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-    const cancel = window.cancelIdleCallback ?? clearTimeout;
-    const task = idle(() => preloadChildScreens(), { timeout: 3_000 });
-    return () => cancel(task);
+    return preloadChildScreens();
   }, []);
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -22,7 +22,19 @@ export const WordCardScreen = wordCard.Screen;
 export const ParentGateScreen = parentGate.Screen;
 export const UpdateRequiredScreen = updateRequired.Screen;
 
-/** The child's screens, fetched while home idles, so the first tap on a tile never waits for code. */
-export function preloadChildScreens(): void {
-  for (const screen of [quiz, pairs, results, categories, category, wordCard]) screen.preload();
+/**
+ * The child's screens, fetched while home idles, so the first tap on a tile never waits for code:
+ * one screen per idle period, so no fetch adds up to a long task. Returns a cancel.
+ */
+export function preloadChildScreens(): () => void {
+  const queue = [quiz, pairs, results, categories, category, wordCard];
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  const cancelIdle = window.cancelIdleCallback ?? clearTimeout;
+  let task = 0;
+  const next = () => {
+    queue.shift()?.preload();
+    if (queue.length > 0) task = idle(next, { timeout: 3_000 });
+  };
+  task = idle(next, { timeout: 3_000 });
+  return () => cancelIdle(task);
 }
