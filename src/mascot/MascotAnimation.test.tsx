@@ -134,6 +134,20 @@ describe("MascotAnimation", () => {
     expect(playing).toEqual([true, false, true]);
   });
 
+  it("runs onReady only when it becomes ready on the top screen", async () => {
+    const entry = {} as StackEntry;
+    const ready = vi.fn();
+    const onLayer = (isTop: boolean) => (
+      <ScreenLayerContext.Provider value={{ entry, isTop }}>
+        <MascotAnimation calm={false} zoomed={false} onReady={ready} />
+      </ScreenLayerContext.Provider>
+    );
+    const view = show(onLayer(false));
+    await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ready).not.toHaveBeenCalled();
+  });
+
   it("a mascot that leaves while the file loads makes no controller", async () => {
     const view = show(<MascotAnimation calm={false} zoomed={false} fallback={<i data-testid="still" />} />);
     view.unmount();

@@ -36,6 +36,8 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
   const hostRef = useRef<HTMLDivElement>(null);
   // A screen below the top one is hidden: its mascot keeps its last frame and draws nothing.
   const onTop = useScreenLayer()?.isTop ?? true;
+  const onTopRef = useRef(onTop);
+  onTopRef.current = onTop;
 
   useEffect(() => {
     onReadyRef.current = onReady;
@@ -100,7 +102,8 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the next paint: a frame, then a task.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => onReadyRef.current?.(), 0);
+      // A mascot that became ready under another screen is not on screen: the child never saw it arrive.
+      timer = setTimeout(() => onTopRef.current && onReadyRef.current?.(), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
