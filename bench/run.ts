@@ -324,7 +324,7 @@ async function main() {
     app = await listen(createUpdateServer({ appDir, versionConfig }), 0);
     blank = await listen(createUpdateServer({ appDir: blankDir, versionConfig }), 0);
     const executablePath = findChromium();
-    chromiumVersion = execFileSync(executablePath, ["--version"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim().replace(/^\D+/, "");
+    chromiumVersion = execFileSync(executablePath, ["--version"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim().replace(/^\D+/, "").split(" ")[0]!;
     browser = await chromium.launch({ executablePath, args: ["--headless=new"] });
 
     const [js, jsFloor] = [await initialJs(appDir), await initialJs(blankDir)];
