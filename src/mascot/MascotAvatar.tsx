@@ -5,7 +5,7 @@ import { catalogProvider } from "../content/catalogProvider";
 import { useImageUrl } from "../content/useImageUrl";
 import { useReducedMotion } from "../games/views/useReducedMotion";
 import { icons } from "../ui/icons";
-import { useAnimationRuntimeReady } from "./animationRuntimeReady";
+import { useAnimationRuntimeReady } from "./useAnimationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";
 import "./mascot.css";
 

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from "react";
-
 // Process-wide: written once when the runtime's start-up ends, read by every view that shows the animated mascot.
 let ready = false;
 const listeners = new Set<() => void>();
@@ -14,12 +12,8 @@ export function setAnimationRuntimeReady(value: boolean): void {
   for (const listener of [...listeners]) listener();
 }
 
-function subscribe(listener: () => void): () => void {
+/** Called when the flag changes; returns the unsubscribe. */
+export function subscribeAnimationRuntimeReady(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** The flag in a view: home paints before the runtime is there, and the mascot joins when it is. */
-export function useAnimationRuntimeReady(): boolean {
-  return useSyncExternalStore(subscribe, animationRuntimeReady);
+  return () => void listeners.delete(listener);
 }

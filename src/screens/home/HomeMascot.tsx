@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { audioProvider } from "../../audio/audioProvider";
 import { useReducedMotion } from "../../games/views/useReducedMotion";
-import { useAnimationRuntimeReady } from "../../mascot/animationRuntimeReady";
+import { useAnimationRuntimeReady } from "../../mascot/useAnimationRuntimeReady";
 import { MascotAnimation } from "../../mascot/MascotAnimation";
 import { scheduleMoods, setMood } from "../../mascot/moods";
 import { audioUnlockProvider } from "../audioUnlockProvider";
