@@ -15,8 +15,10 @@ import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { IntroScreen } from "../screens/intro/IntroScreen";
 import { ParentGateScreen } from "../screens/parent/ParentGateScreen";
+import { ParentSettingsScreen } from "../screens/parent/ParentSettingsScreen";
 import * as P from "../screens/placeholders";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
+import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
 import { UpdateRequiredScreen } from "../updates/UpdateRequiredScreen";
 import "../ui/theme.css";
@@ -51,7 +53,7 @@ function screenOf(entry: StackEntry): ReactNode {
     case "parentGate":
       return <ParentGateScreen />;
     case "parentSettings":
-      return <P.ParentSettingsPlaceholder />;
+      return <ParentSettingsScreen />;
     case "about":
       return <IntroScreen about />;
   }
@@ -79,6 +81,7 @@ export function AppFrame() {
         <StatusBarStyle light={false}>
           <AppShell>
             <RouterView build={buildScreen} />
+            <TransientMessageHost />
           </AppShell>
         </StatusBarStyle>
       </StatusBarHost>

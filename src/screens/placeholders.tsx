@@ -9,7 +9,6 @@ import { useNavigator } from "../navigation/navigatorContext";
 import { IconPressButton } from "../ui/IconPressButton";
 import { icons } from "../ui/icons";
 import { palette } from "../ui/palette";
-import { ParentFrame } from "../ui/ParentFrame";
 import { PressButton } from "../ui/PressButton";
 import { bodyText, cardTitle, screenTitle } from "../ui/textStyles";
 
@@ -68,15 +67,3 @@ export function GamePlaceholder({ gameKey }: { gameKey: string }) {
     </Placeholder>
   );
 }
-
-export function ParentSettingsPlaceholder() {
-  const navigator = useNavigator();
-  return (
-    <ParentFrame title="/parent/settings">
-      <Placeholder route="/parent/settings">
-        <Link label="about_app" onTap={() => void navigator.push("/parent/about")} />
-      </Placeholder>
-    </ParentFrame>
-  );
-}
-
