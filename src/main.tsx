@@ -21,7 +21,12 @@ async function waitForContinue(root: Root, platform: Platform): Promise<void> {
 async function main() {
   const root = createRoot(document.getElementById("root")!);
   try {
-    const platform = await createWebPlatform({ version: __APP_VERSION__, buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? "" });
+    const platform = await createWebPlatform({
+      version: __APP_VERSION__,
+      buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? "",
+      patchNumber: import.meta.env.VITE_PATCH_NUMBER,
+      serviceWorker: import.meta.env.PROD,
+    });
     // One running app per browser profile: two tabs would overwrite each other's stars.
     if (!(await platform.appInstance.claim())) await waitForContinue(root, platform);
     for (;;) {

@@ -1,6 +1,5 @@
 import type { AppLifecycle } from "../appLifecycle";
 import type { AssetBundle } from "../assetBundle";
-import type { CodePushClient } from "../codePush";
 import { errorText, type DebugLog } from "../debugLog";
 import { withRetries, type RetryPlan } from "../retry";
 import type { ReducedMotion } from "../reducedMotion";
@@ -68,22 +67,6 @@ export class WebUrlOpener implements UrlOpener {
     // noopener makes window.open return null even on success, so success cannot be observed.
     window.open(url, "_blank", "noopener,noreferrer");
     return true;
-  }
-}
-
-/** Until the service-worker client arrives, code push is not available on the web. */
-export class UnavailableCodePush implements CodePushClient {
-  async isAvailable() {
-    return false;
-  }
-  async currentPatch() {
-    return undefined;
-  }
-  async check() {
-    return "unavailable" as const;
-  }
-  async download() {
-    throw new Error("code push unavailable");
   }
 }
 
