@@ -13,6 +13,7 @@ import { NavigatorContext } from "../../navigation/navigatorContext";
 import { RouterView } from "../../navigation/RouterView";
 import type { StackEntry } from "../../navigation/stack";
 import { createMemoryPlatform } from "../../platform/memory/memoryPlatform";
+import { MemoryCodePush } from "../../platform/memory/memoryServices";
 import { encodeProgress } from "../../settings/progress";
 import { progressProvider } from "../../settings/progressProvider";
 import { settingsProvider } from "../../settings/settingsProvider";
@@ -44,13 +45,14 @@ interface Mount {
   prefs?: Record<string, string | number>;
   app?: Partial<AppBuildInfo>;
   check?: UpdateCheck;
+  codePush?: MemoryCodePush;
 }
 
-async function mount({ prefs = {}, app = {}, check }: Mount = {}) {
+async function mount({ prefs = {}, app = {}, check, codePush }: Mount = {}) {
   // The screen ignores taps for a moment after it appears; the tests' clock moves past that.
   let now = 0;
   vi.spyOn(performance, "now").mockImplementation(() => now);
-  const platform = createMemoryPlatform();
+  const platform = createMemoryPlatform(codePush ? { codePush } : {});
   await platform.prefs.setBool("intro_seen", true);
   await platform.prefs.setString("script", "lat");
   await platform.prefs.setString("progress", JSON.stringify(storedProgress));
@@ -220,6 +222,17 @@ describe("the parent settings: the update check", () => {
     act(() => navigator.go("/"));
     await act(async () => finish());
     expect(toast()).toBe("Yañılıq yoq.");
+  });
+});
+
+describe("the parent settings: the combined check, as the app wires it", () => {
+  it.each([
+    ["a newer patch found and stored", new MemoryCodePush(true, 2, ["outdated", "restartRequired"]), "Yañılıq azır: programmanı qapatıp açıñız."],
+    ["a build without code push", new MemoryCodePush(false), "Yañılıq yoq."],
+  ])("reports %s", async (_, codePush, message) => {
+    const { toast } = await mount({ codePush });
+    await act(async () => void fireEvent.click(checkButton()));
+    await vi.waitFor(() => expect(toast()).toBe(message));
   });
 });
 

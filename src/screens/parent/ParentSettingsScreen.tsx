@@ -20,10 +20,11 @@ import { PressButton } from "../../ui/PressButton";
 import { SettingsCard } from "../../ui/SettingsCard";
 import { SwitchRow } from "../../ui/SwitchRow";
 import { buttonText, captionText, cardTitle } from "../../ui/textStyles";
-import { transientMessagesProvider, type TransientMessages } from "../../ui/transientMessages";
+import { transientMessagesProvider } from "../../ui/transientMessages";
 import { useArrivalTapGuard } from "../../ui/useArrivalTapGuard";
-import { otaProvider } from "../../updates/otaState";
-import { openStorePage, storeVersionNotifier, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
+import { otaProvider, type OtaResult } from "../../updates/otaState";
+import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
+import { checkForUpdates, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../useIsTopScreen";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { aboutLabel, settingsChoices, settingsSwitches, versionLine } from "./parentSettings";
@@ -32,14 +33,11 @@ import "./parentSettings.css";
 /** The parent's "check for updates": runs the checks and shows their one outcome through `messages`. */
 export type UpdateCheck = (container: Container, messages: TransientMessages) => Promise<unknown>;
 
-export const checkMessageMs = 4000;
+// Stands in for the content update's own forced check until it exists in this build.
+const contentCheck = async (): Promise<OtaResult> => "upToDate";
 
-/** Until the content and code checks join it: the store builds alone. */
-export const storeOnlyCheck: UpdateCheck = async (container, messages) => {
-  await storeVersionNotifier(container).check(true);
-  const outcome = container.get(updateAvailableProvider) ? "update_available" : "no_updates";
-  messages.show(container.get(stringsProvider).text(outcome), checkMessageMs);
-};
+/** Content, code patch and store builds at once. */
+export const combinedCheck: UpdateCheck = (container, messages) => checkForUpdates(container, messages, contentCheck);
 
 const phaseAtom = selectAtom(otaProvider, (s) => s.phase);
 // The catalog as it stands, or none (also after a failed first load, which the loading screen shows).
@@ -73,7 +71,7 @@ function ActionButton({ icon: IconView, label, onTap, busy = false }: { icon: Ic
  * the about page, the versions and the reset of the child's progress. It keeps no settings of its own:
  * each change goes to the providers at once, so the screens behind already follow it.
  */
-export function ParentSettingsScreen({ check = storeOnlyCheck }: { check?: UpdateCheck }) {
+export function ParentSettingsScreen({ check = combinedCheck }: { check?: UpdateCheck }) {
   const container = useStore();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
