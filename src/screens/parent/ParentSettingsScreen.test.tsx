@@ -147,6 +147,19 @@ describe("the parent settings: choices and switches", () => {
     fireEvent.click(older);
     expect(container.get(settingsProvider).age).toBe("big");
   });
+
+  it("takes no tap in the first moment after the about page over it closes", async () => {
+    const { group, container, clock, navigator } = await mount();
+    act(() => void navigator.push("/parent/about"));
+    clock(5000);
+    act(() => navigator.pop());
+    clock(5100);
+    fireEvent.click(group("Yaş").getByRole("radio", { name: "4–6 yaş" }));
+    expect(container.get(settingsProvider).age).toBe("small");
+    clock(5400);
+    fireEvent.click(group("Yaş").getByRole("radio", { name: "4–6 yaş" }));
+    expect(container.get(settingsProvider).age).toBe("big");
+  });
 });
 
 describe("the parent settings: versions and the store", () => {

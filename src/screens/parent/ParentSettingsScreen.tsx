@@ -4,7 +4,7 @@ import { useState, type ReactNode } from "react";
 import { appInfoProvider, logProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
-import { useNavigator } from "../../navigation/navigatorContext";
+import { useNavigator, useScreenLayer } from "../../navigation/navigatorContext";
 import { errorText } from "../../platform/debugLog";
 import { progressNotifier } from "../../settings/progressProvider";
 import type { Settings } from "../../settings/settings";
@@ -75,7 +75,8 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const container = useStore();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
-  const guard = useArrivalTapGuard();
+  // Also when the about page over it closes: that tap's twin must not land here.
+  const guard = useArrivalTapGuard(useScreenLayer()?.isTop ?? true);
   const strings = useAtomValue(stringsProvider);
   const settings = useAtomValue(settingsProvider);
   const catalog = useAtomValue(catalogNowAtom);
@@ -102,6 +103,9 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const openStore = () => {
     // Fire and forget: a store that cannot be opened shows nothing.
     openStorePage(container).catch(() => undefined);
+  };
+  const openReset = () => {
+    if (isTop()) setResetOpen(true);
   };
   const answerReset = (yes: boolean | undefined) => {
     setResetOpen(false);
@@ -142,7 +146,7 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
       <p style={versionStyle} data-testid="version-line">
         {versionLine(strings, appInfo, catalog)}
       </p>
-      <PressButton className="parent-settings__reset" label={strings.text("reset_progress")} onTap={() => isTop() && setResetOpen(true)} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={44} padding="0 12px">
+      <PressButton className="parent-settings__reset" label={strings.text("reset_progress")} onTap={openReset} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={44} padding="0 12px">
         <span style={resetStyle}>{strings.text("reset_progress")}</span>
       </PressButton>
     </SettingsCard>
