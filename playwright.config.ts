@@ -11,6 +11,8 @@ const deviceOnly = [
   /homeSquareWindow\.test\.ts$/,
   /startLocation\.test\.ts$/,
   /storeVersion(Pages)?\.test\.ts$/,
+  /offline\.test\.ts$/,
+  /codePush\.test\.ts$/,
 ];
 
 export default defineConfig({

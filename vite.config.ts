@@ -17,7 +17,11 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       registerType: "prompt",
+      // The worker's own build says only what goes wrong.
+      integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = "warn") },
       injectManifest: {
+        // A classic script: every browser that runs service workers runs it.
+        rollupFormat: "iife",
         // The whole build: shell, code, the animation runtime's wasm and every built-in asset.
         globPatterns: ["**/*"],
         globIgnores: ["sw.js"],

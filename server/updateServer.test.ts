@@ -14,6 +14,10 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, "index.html"), "<html>app</html>");
   mkdirSync(path.join(dir, "assets"));
   writeFileSync(path.join(dir, "assets", "a.json"), "{}");
+  writeFileSync(path.join(dir, "sw.js"), "");
+  writeFileSync(path.join(dir, "manifest.webmanifest"), "{}");
+  mkdirSync(path.join(dir, "_app"));
+  writeFileSync(path.join(dir, "_app", "index-abc123.js"), "");
   config = path.join(dir, "version.json");
   writeFileSync(config, '{"web":{"latest":7}}');
   server = await listen(createUpdateServer({ appDir: dir, versionConfig: config }), 0);
@@ -33,6 +37,17 @@ describe("update server", () => {
     const r = await fetch(server.url + p);
     expect(r.status).toBe(status);
     expect(await r.text()).toBe(body);
+  });
+
+  it.each([
+    ["/sw.js", "text/javascript; charset=utf-8", "no-cache"],
+    ["/manifest.webmanifest", "application/manifest+json", "no-cache"],
+    ["/index.html", "text/html; charset=utf-8", "no-cache"],
+    ["/assets/a.json", "application/json; charset=utf-8", "no-cache"],
+    ["/_app/index-abc123.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
+  ])("serves %s as %s, cached %s", async (p, type, cache) => {
+    const r = await fetch(server.url + p);
+    expect([r.status, r.headers.get("content-type"), r.headers.get("cache-control")]).toEqual([200, type, cache]);
   });
 
   it("answers /version from the config as it is now, and fails plainly while it is broken", async () => {

@@ -2,7 +2,7 @@ import { createReadStream, promises as fs } from "node:fs";
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import * as path from "node:path";
-import { contentType, isFile, resolveUnder } from "./staticFiles";
+import { appCacheControl, contentType, isFile, resolveUnder } from "./staticFiles";
 import { readVersionConfig, versionAnswer } from "./versionConfig";
 
 export interface UpdateServerOptions {
@@ -45,8 +45,7 @@ export function createUpdateServer(options: UpdateServerOptions): http.Server {
       if (p.startsWith("/api/")) return send(res, 404, "not found");
       const file = resolveUnder(appDir, p);
       if (file && (await isFile(file))) {
-        const immutable = p.startsWith("/_app/") ? "public, max-age=31536000, immutable" : "no-cache";
-        return serveFile(req, res, file, immutable);
+        return serveFile(req, res, file, appCacheControl(p));
       }
       // Content and code paths never fall back to the page; app routes do.
       if (p.startsWith("/assets/") || p.startsWith("/_app/") || path.extname(p) !== "") return send(res, 404, "not found");
