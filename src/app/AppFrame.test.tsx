@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { Provider } from "jotai";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { catalogPath } from "../content/catalogProvider";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { Navigator } from "../navigation/navigator";
@@ -38,10 +39,11 @@ function mount(stored: Record<string, boolean | number> = { intro_seen: true }) 
 }
 
 describe("building the routed screens", () => {
-  it("opens a word card whose index is not a number at index 0", () => {
-    const { navigator } = mount();
+  it("opens a word card whose index is not a number at index 0", async () => {
+    const { navigator, platform } = mount();
+    platform.assets.put(catalogPath, JSON.stringify({ categories: [{ id: "animals", crh: "Айванлар", order: 1 }], words: [{ id: "w_animals_a", cat: "animals", crh: "а" }] }));
     act(() => void navigator.push("/sozluk/animals/x"));
-    expect(screen.getByText("cat animals · i 0")).toBeTruthy();
+    await vi.waitFor(() => expect(document.querySelector(".screen-layer:not([inert]) .word-card__counter")?.textContent).toBe("1/1"));
   });
 
   it("shows /result without an extra as game tap with 3 stars and no milestone", () => {

@@ -10,13 +10,16 @@ import { RouterView } from "../navigation/RouterView";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
+import { CategoriesScreen } from "../games/dictionary/CategoriesScreen";
+import { CategoryScreen } from "../games/dictionary/CategoryScreen";
+import { WordCardScreen } from "../games/dictionary/WordCardScreen";
+import { PairsScreen } from "../games/PairsScreen";
 import { QuizScreen } from "../games/QuizScreen";
 import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { IntroScreen } from "../screens/intro/IntroScreen";
 import { ParentGateScreen } from "../screens/parent/ParentGateScreen";
 import { ParentSettingsScreen } from "../screens/parent/ParentSettingsScreen";
-import * as P from "../screens/placeholders";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
@@ -35,11 +38,11 @@ function screenOf(entry: StackEntry): ReactNode {
     case "home":
       return <HomeScreen />;
     case "categories":
-      return <P.CategoriesPlaceholder />;
+      return <CategoriesScreen />;
     case "category":
-      return <P.CategoryPlaceholder categoryId={cat} />;
+      return <CategoryScreen categoryId={cat} />;
     case "wordCard":
-      return <P.WordCardPlaceholder categoryId={cat} index={parseIndex(match.params.i)} />;
+      return <WordCardScreen categoryId={cat} index={parseIndex(match.params.i)} />;
     case "tap":
       return <QuizScreen mode="word" />;
     case "sesler":
@@ -47,7 +50,7 @@ function screenOf(entry: StackEntry): ReactNode {
     case "buckim":
       return <QuizScreen mode="shadow" />;
     case "cift":
-      return <P.GamePlaceholder gameKey={match.route.name} />;
+      return <PairsScreen />;
     case "result":
       return <ResultsScreen result={resultOf(entry.extra)} />;
     case "parentGate":

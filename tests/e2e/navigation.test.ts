@@ -44,7 +44,7 @@ test.describe("the browser's back", () => {
     await page.goBack();
     await expect(topScreen(page, "/")).toBeVisible();
     await page.getByRole("button", { name: "Sözler" }).click();
-    await page.getByRole("button", { name: "animals" }).click();
+    await page.getByRole("button", { name: "Ayvanlar" }).click();
     await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
     for (let k = 0; k < 3; k++) await page.goBack();
     await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
@@ -77,7 +77,7 @@ test("screens below the top stay mounted, hidden and out of reach", async ({ pag
   await page.keyboard.press("Tab");
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement?.closest(".screen-layer")?.getAttribute("data-location"))).toBe("/sozluk");
-  await page.getByRole("button", { name: "back" }).click();
+  await page.getByRole("button", { name: "Keri" }).click();
   await expect(topScreen(page, "/")).toBeVisible();
   await expect(page.getByRole("button", { name: "Tap!" })).toBeVisible();
 });

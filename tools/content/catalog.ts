@@ -24,7 +24,7 @@ export const REQUIRED_WORD_IDS = [
 ];
 
 export const UI_KEYS: readonly string[] = [
-  "back", "few_words", "repeat_word", "task_of", "prev_word", "next_word", "listen", "stars_of", "home", "play_again",
+  "back", "few_words", "card_face_down", "repeat_word", "task_of", "prev_word", "next_word", "listen", "stars_of", "home", "play_again",
   "parents_lock", "intro_title", "intro_lang", "intro_about", ...GAME_KEYS.map((k) => "intro_game_" + k),
   "intro_free", "intro_parents", "intro_start", "parent_title", "gate_prompt",
   ...Array.from({ length: 10 }, (_, d) => "digits_" + d), "close", "lock_title", "lock_on", "lock_body",
