@@ -174,11 +174,11 @@ describe("the parent settings: versions and the store", () => {
   });
 
   it.each([
-    ["build 0, newer and minimum builds stored", { build: 0 }, { store_latest: 99, store_min: 99 }, false],
-    ["build 7, nothing newer", {}, { store_latest: 7 }, false],
-    ["build 7, build 9 in the store", {}, { store_latest: 9 }, true],
-    ["build 7, below the minimum", {}, { store_min: 8 }, true],
-  ])("update row with %s: %s", async (_, app, prefs, shown) => {
+    ["no update row on build 0, whatever the store says", { build: 0 }, { store_latest: 99, store_min: 99 }, false],
+    ["no update row on build 7 when the store has nothing newer", {}, { store_latest: 7 }, false],
+    ["the update row on build 7 when build 9 is in the store", {}, { store_latest: 9 }, true],
+    ["the update row on build 7 below the store's minimum", {}, { store_min: 8 }, true],
+  ])("%s", async (_, app, prefs, shown) => {
     const { settingsScreen } = await mount({ app, prefs });
     expect(settingsScreen().queryByTestId("update-row") !== null).toBe(shown);
   });
