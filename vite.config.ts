@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      // Our own worker (src/platform/web/sw.ts), registered by the code-push client: never an automatic reload.
+      // Our own worker (src/platform/web/sw.ts), registered by the web platform: never an automatic reload.
       strategies: "injectManifest",
       srcDir: "src/platform/web",
       filename: "sw.ts",
