@@ -3,7 +3,6 @@ import { joinPath, type FileSystem } from "../platform/fileSystem";
 import { AssetSource } from "./assetSource";
 import type { BundleIndex } from "./bundleIndex";
 import { isDigest, manifestJson, parseManifest, type ContentFile, type ContentManifest } from "./contentManifest";
-import { sha256OfChunks } from "./sha256";
 
 export type ManifestName = "current.json" | "previous.json";
 
@@ -152,6 +151,8 @@ export class ContentStore {
   async commitPart(file: ContentFile): Promise<boolean> {
     const part = this.partFor(file.sha256);
     if (!(await this.fs.exists(part)) || (await this.fs.size(part)) !== file.bytes) return false;
+    // Only a download needs the hasher: it stays out of the code the first screen waits for.
+    const { sha256OfChunks } = await import("./sha256");
     if ((await sha256OfChunks(this.fs.readChunks(part))) === file.sha256) {
       await this.fs.rename(part, this.fileFor(file.sha256));
       return true;

@@ -17,6 +17,8 @@ import {
   WebUrlOpener,
 } from "./webServices";
 
+const builtInCatalog = "assets/content/catalog.json";
+
 export interface WebBuild {
   version: string;
   buildNumber: string;
@@ -37,6 +39,10 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
   const patch = parsePatchNumber(build.patchNumber);
   // Never awaited: start-up does not wait on the browser's answer.
   void askPersistentStorage(navigator.storage, log);
+  const assets = new WebAssetBundle(import.meta.env.BASE_URL, log);
+  // Asked for at once, side by side: the first screen waits for both.
+  void assets.bundleText().catch(() => undefined);
+  assets.prefetch(builtInCatalog);
   return {
     // Reading window.localStorage throws where the browser blocks storage: start-up shows its error look.
     openPreferences: async () => new WebPreferences(window.localStorage),
@@ -49,7 +55,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     urlOpener: new WebUrlOpener(),
     screenLock: new WebScreenLock(),
     createCodePushClient: () => new ServiceWorkerCodePush(worker, patch),
-    assets: new WebAssetBundle(import.meta.env.BASE_URL, log),
+    assets,
     animationRuntime: new RiveAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
     log,

@@ -84,6 +84,7 @@ export const bundleFailureHoldMs = 10_000;
 export class WebAssetBundle implements AssetBundle {
   private bundle: Promise<string> | undefined;
   private paths: Promise<string[]> | undefined;
+  private readonly early = new Map<string, Promise<Uint8Array>>();
   constructor(
     private readonly base: string,
     private readonly log?: DebugLog,
@@ -96,7 +97,20 @@ export class WebAssetBundle implements AssetBundle {
     return new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(path));
   }
   readBytes(path: string, timeoutMs = assetTimeoutMs): Promise<Uint8Array> {
+    const early = this.early.get(path);
+    if (early) {
+      // Taken once: a later read asks the server again, so a changed file is never missed.
+      this.early.delete(path);
+      return early;
+    }
     return fetchBytes(this.url(path), path, timeoutMs);
+  }
+  /** Starts a read now that the first `readBytes` of that path then takes over, so start-up asks for files in parallel. */
+  prefetch(path: string): void {
+    if (this.early.has(path)) return;
+    const read = fetchBytes(this.url(path), path, assetTimeoutMs);
+    read.catch(() => undefined);
+    this.early.set(path, read);
   }
   bundleText(): Promise<string> {
     if (!this.bundle) {
@@ -129,7 +143,8 @@ export class WebAssetBundle implements AssetBundle {
 async function fetchBytes(url: string, path: string, timeoutMs: number): Promise<Uint8Array> {
   const signal = AbortSignal.timeout(timeoutMs);
   try {
-    const response = await fetch(url, { cache: "no-store", signal });
+    // Revalidated against the server's ETag: a 304 costs almost nothing, and a stale copy is never used.
+    const response = await fetch(url, { cache: "no-cache", signal });
     if (!response.ok) throw new Error(`asset not found: ${path}`);
     return new Uint8Array(await response.arrayBuffer());
   } catch (e) {
