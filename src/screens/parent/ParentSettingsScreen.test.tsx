@@ -79,6 +79,8 @@ async function mount({ prefs = {}, app = {}, check, codePush }: Mount = {}) {
     </Provider>,
   );
   act(() => void navigator.push("/parent/settings"));
+  // The screen's code arrives in its own chunk.
+  await vi.waitFor(() => expect(document.querySelector('.screen-layer[data-location="/parent/settings"] [role="radiogroup"]')).not.toBeNull());
   now += 1000;
   const settingsScreen = () => within(document.querySelector<HTMLElement>('.screen-layer[data-location="/parent/settings"]')!);
   const group = (name: string) => within(settingsScreen().getByRole("radiogroup", { name }));
