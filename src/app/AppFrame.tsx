@@ -16,6 +16,7 @@ import {
   CategoryScreen,
   PairsScreen,
   ParentGateScreen,
+  ParentSettingsScreen,
   preloadChildScreens,
   QuizScreen,
   ResultsScreen,
@@ -23,8 +24,8 @@ import {
   WordCardScreen,
 } from "./lazyRoutes";
 import { IntroScreen } from "../screens/intro/IntroScreen";
-import * as P from "../screens/placeholders";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
+import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
 import "../ui/theme.css";
 
@@ -58,7 +59,7 @@ function screenOf(entry: StackEntry): ReactNode {
     case "parentGate":
       return <ParentGateScreen />;
     case "parentSettings":
-      return <P.ParentSettingsPlaceholder />;
+      return <ParentSettingsScreen />;
     case "about":
       return <IntroScreen about />;
   }
@@ -88,6 +89,7 @@ export function AppFrame() {
         <StatusBarStyle light={false}>
           <AppShell>
             <RouterView build={buildScreen} />
+            <TransientMessageHost />
           </AppShell>
         </StatusBarStyle>
       </StatusBarHost>

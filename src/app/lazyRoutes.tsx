@@ -11,6 +11,7 @@ const categories = lazyScreen(() => import("../games/dictionary/CategoriesScreen
 const category = lazyScreen(() => import("../games/dictionary/CategoryScreen").then((m) => m.CategoryScreen), cream);
 const wordCard = lazyScreen(() => import("../games/dictionary/WordCardScreen").then((m) => m.WordCardScreen), cream);
 const parentGate = lazyScreen(() => import("../screens/parent/ParentGateScreen").then((m) => m.ParentGateScreen), cream);
+const parentSettings = lazyScreen(() => import("../screens/parent/ParentSettingsScreen").then((m) => m.ParentSettingsScreen), cream);
 const updateRequired = lazyScreen(() => import("../updates/UpdateRequiredScreen").then((m) => m.UpdateRequiredScreen), teal);
 
 export const QuizScreen = quiz.Screen;
@@ -20,6 +21,7 @@ export const CategoriesScreen = categories.Screen;
 export const CategoryScreen = category.Screen;
 export const WordCardScreen = wordCard.Screen;
 export const ParentGateScreen = parentGate.Screen;
+export const ParentSettingsScreen = parentSettings.Screen;
 export const UpdateRequiredScreen = updateRequired.Screen;
 
 /**

@@ -56,7 +56,7 @@ test.describe("the browser's back", () => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Ana-babalar içün" }).click();
     await passGate(page, "lat");
-    await page.getByRole("button", { name: "about_app" }).click();
+    await page.getByRole("button", { name: "Programma aqqında · О приложении" }).click();
     await expect(topScreen(page, "/parent/about")).toBeVisible();
     await page.goBack();
     await expect(topScreen(page, "/parent/settings")).toBeVisible();
