@@ -9,6 +9,14 @@ function envBuild(): number {
 
 const port = Number(process.env.PORT ?? "8080");
 const build = Number(process.env.VITE_BUILD_NUMBER ?? "") || envBuild();
-const server = createUpdateServer({ appDir: new URL("../dist", import.meta.url).pathname, latestBuild: build, minBuild: 0 });
+// The pack publisher's default output; PACKS_DIR points elsewhere.
+const packsDir = process.env.PACKS_DIR ?? new URL("../packs", import.meta.url).pathname;
+const server = createUpdateServer({
+  appDir: new URL("../dist", import.meta.url).pathname,
+  packsDir,
+  latestBuild: build,
+  minBuild: 0,
+  logger: { level: process.env.LOG_LEVEL ?? "info" },
+});
 const running = await listen(server, Number.isInteger(port) ? port : 8080);
-console.log(`Tavik is running at ${running.url}/`);
+console.log(`Tavik is running at ${running.url}/ (packs from ${packsDir})`);
