@@ -49,17 +49,19 @@ function scrambled(): Transform {
   });
 }
 
-/** Passes `limit` bytes, then either ends the connection or holds it open with nothing more. */
+/** Passes `limit` bytes, then either closes the connection once they are out, or holds it open with nothing more. */
 function limited(limit: number, then: "cut" | "stall", reply: FastifyReply): Transform {
   let sent = 0;
+  if (then === "cut") reply.raw.once("finish", () => reply.raw.destroy());
   return new Transform({
     transform(chunk: Buffer, _enc, done) {
       const room = limit - sent;
       if (room <= 0) return done();
       const part = chunk.subarray(0, room);
       sent += part.length;
-      done(null, part);
-      if (sent >= limit && then === "cut") setImmediate(() => reply.raw.destroy());
+      this.push(part);
+      if (sent >= limit && then === "cut") this.push(null);
+      done();
     },
     flush(done) {
       if (then === "stall") return; // never ends

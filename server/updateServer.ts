@@ -104,10 +104,10 @@ function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined) {
       exposedHeaders: ["content-range", "accept-ranges", "etag", "content-length"],
       maxAge: 600,
     });
-    if (options.faults) {
-      const seen = (options.faults.seen ??= []);
+    const faults = options.faults;
+    if (faults) {
       api.addHook("onRequest", async (req) => {
-        seen.push({ url: req.url, range: req.headers.range });
+        (faults.seen ??= []).push({ url: req.url, range: req.headers.range });
       });
     }
     api.get("/content/manifest", (req, reply) => manifestRoute(req, reply, shelf, options.faults));
