@@ -11,6 +11,7 @@ import { createContainer, override, type Container } from "../app/container";
 import { manifestJson, type ContentManifest } from "../content/contentManifest";
 import { openContentStore } from "../content/openContentStore";
 import { FetchHttpClient } from "../platform/fetchHttpClient";
+import type { HttpClient } from "../platform/httpClient";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryHttpClient } from "../platform/memory/memoryServices";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem";
@@ -73,7 +74,7 @@ interface Client {
   files: () => string[];
 }
 
-async function client(build = 5, http = new FetchHttpClient()): Promise<Client> {
+async function client(build = 5, http: HttpClient = new FetchHttpClient()): Promise<Client> {
   const dir = mkdtempSync(join(tmp, "device-"));
   const fileSystem = new NodeFileSystem(dir) as unknown as MemoryPlatform["fileSystem"];
   const platform = createMemoryPlatform({ fileSystem, createHttpClient: () => http });

@@ -1,4 +1,4 @@
-import { contentStoreProvider, platformProvider, type Container } from "../app/container";
+import { platformProvider, type Container } from "../app/container";
 import { errorText } from "../platform/debugLog";
 import { otaNotifier, otaProvider } from "./otaState";
 
@@ -63,7 +63,7 @@ export class UpdateTriggers {
   }
 
   applyPendingIfHome(): void {
-    if (!this.alive || !this.container.get(contentStoreProvider)) return;
+    if (!this.alive) return;
     if (this.router.location === "/") otaNotifier(this.container).applyPending();
   }
 
