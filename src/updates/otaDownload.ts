@@ -44,7 +44,7 @@ export async function fetchManifest(net: OtaNetwork, app: AppBuildInfo, current:
   const whole = new AbortController();
   const timer = setTimeout(() => whole.abort(new HttpTimeoutError("manifest timed out")), net.timings.manifestMs);
   try {
-    const response = await net.http.get(net.base + "/content/manifest", { query, timeoutMs: net.timings.manifestMs, signal: whole.signal });
+    const response = await net.http.get(net.base + "/content/manifest", { query, signal: whole.signal });
     if (response.status === 204) {
       await response.cancel();
       return null;
