@@ -1,9 +1,10 @@
 // @vitest-environment node
 // A 50 MB pack from the local update server: the app's download beside curl fetching the same files
 // in the same run, and the memory it takes while it streams (goal: ≥ 50% of curl, memory flat).
-import { execFileSync } from "node:child_process";
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
 import { createHash, randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -19,7 +20,6 @@ import { NodeFileSystem } from "../src/platform/node/nodeFileSystem";
 import { otaNotifier } from "../src/updates/otaState";
 import { updateBaseProvider } from "../src/updates/updateBase";
 import { bundlePath } from "../src/content/bundleIndex";
-import { readFileSync } from "node:fs";
 
 const appDir = new URL("../dist", import.meta.url).pathname;
 const catalogPath = "assets/content/catalog.json";
@@ -32,7 +32,8 @@ const mb = (n: number) => `${(n / 2 ** 20).toFixed(1)} MB`;
 let tmp: string;
 let server: RunningServer;
 let urls: string[] = [];
-const notes: string[] = [];
+const notes = new Map<string, string>();
+const seen: { url: string; range: string | undefined }[] = [];
 
 beforeAll(async () => {
   tmp = mkdtempSync(join(tmpdir(), "tavik-bench-dl-"));
@@ -48,7 +49,7 @@ beforeAll(async () => {
   }
   const manifest = { contentVersion: 1, schema: 1, minAppBuild: 0, catalogVersion, files: new Map(Object.entries(files)) };
   writeFileSync(join(packs, "packs", "1.json"), manifestJson(manifest));
-  server = await listen(createUpdateServer({ appDir: existsSync(appDir) ? appDir : tmp, packsDir: packs, latestBuild: 1, minBuild: 0 }), 0);
+  server = await listen(createUpdateServer({ appDir: existsSync(appDir) ? appDir : tmp, packsDir: packs, latestBuild: 1, minBuild: 0, faults: { seen } }), 0);
   urls = Object.entries(files)
     .filter(([p]) => p !== catalogPath)
     .map(([, f]) => `${server.url}/api/files/${f.sha256}.mp3`);
@@ -57,7 +58,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   rmSync(tmp, { recursive: true, force: true });
-  console.log(notes.join("\n"));
+  console.log([...notes.values()].join("\n"));
 });
 
 async function nodeClient(): Promise<ReturnType<typeof otaNotifier>> {
@@ -73,9 +74,12 @@ async function nodeClient(): Promise<ReturnType<typeof otaNotifier>> {
 
 describe("50 MB pack (5 × 10 MB) from the local update server", () => {
   bench(
-    "curl, the same files (baseline)",
-    () => {
-      execFileSync("curl", ["-sSf", ...urls.flatMap((u) => ["-o", "/dev/null", u])]);
+    "curl, the same files to disk (baseline)",
+    async () => {
+      // Asynchronous: the server answering it runs in this process.
+      const out = mkdtempSync(join(tmp, "curl-"));
+      await promisify(execFile)("curl", ["-sSf", ...urls.flatMap((u, i) => ["-o", join(out, String(i)), u])]);
+      rmSync(out, { recursive: true });
     },
     { iterations: 3, warmupIterations: 1 },
   );
@@ -90,7 +94,7 @@ describe("50 MB pack (5 × 10 MB) from the local update server", () => {
       const result = await ota.check(true);
       clearInterval(sampler);
       if (result !== "downloaded") throw new Error("check gave " + result);
-      notes.push(`Node heap growth while downloading 50 MB: at most ${mb(peak)}`);
+      notes.set("node", `Node heap growth while downloading 50 MB: at most ${mb(peak)}`);
     },
     { iterations: 3, warmupIterations: 0 },
   );
@@ -120,12 +124,15 @@ describe("50 MB pack (5 × 10 MB) from the local update server", () => {
             }
           });
         const started = Date.now();
+        while (!seen.some((r) => r.url.startsWith("/api/files/"))) await new Promise((r) => setTimeout(r, 20));
+        const firstFile = Date.now();
         while (!(await done())) {
           top = Math.max(top, (await heap()) - base);
           if (Date.now() - started > 120_000) throw new Error("the app did not finish the pack");
           await new Promise((r) => setTimeout(r, 100));
         }
-        notes.push(`Chromium page heap growth while downloading 50 MB: at most ${mb(top)} (3 s start delay included in the time)`);
+        const seconds = (Date.now() - firstFile) / 1000;
+        notes.set("page", `Chromium: 50 MB in ${seconds.toFixed(2)} s from the first file request (${(50 / seconds).toFixed(0)} MB/s; the time above includes start-up and the 3 s delay); page heap growth at most ${mb(top)}`);
       } finally {
         await browser.close();
       }

@@ -105,23 +105,46 @@ export async function downloadFile(net: OtaNetwork, store: ContentStore, path: s
   if (!(await store.commitPart(file))) throw new Error("sha256 не сошёлся: " + path);
 }
 
+/** Chunks are gathered up to this size before a write: one write per network chunk is slow on OPFS. */
+const writeBatch = 1 << 20;
+
 async function streamInto(fs: FileSystem, part: string, response: HttpResponse, start: number, file: ContentFile, path: string): Promise<void> {
   const out = await fs.openAppend(part);
   let size = start;
+  let batch: Uint8Array[] = [];
+  let batched = 0;
+  const flush = async () => {
+    if (batched === 0) return;
+    const joined = new Uint8Array(batched);
+    let at = 0;
+    for (const c of batch) {
+      joined.set(c, at);
+      at += c.length;
+    }
+    batch = [];
+    batched = 0;
+    await out.append(joined);
+  };
   try {
     for await (const chunk of response.body()) {
       size += chunk.length;
       if (size > file.bytes) {
         // More than the file can hold: these bytes can never verify.
         await response.cancel();
+        batch = [];
+        batched = 0;
         await out.close();
         await fs.delete(part);
         throw new Error("sha256 не сошёлся: " + path);
       }
-      await out.append(chunk);
+      batch.push(chunk);
+      batched += chunk.length;
+      if (batched >= writeBatch) await flush();
     }
+    await flush();
   } catch (e) {
     // What arrived stays in the part file for the next check to resume.
+    await flush().catch(() => undefined);
     await out.close().catch(() => undefined);
     throw e;
   }
