@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import * as http from "node:http";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createUpdateServer, listen, type RunningServer } from "./updateServer";
 import { parseRange } from "./packFiles";
 
@@ -105,27 +106,26 @@ describe("the app", () => {
     expect(r.body).not.toContain("root:");
   });
 
-  it("files removed and written again while being served fail those requests alone, and the server keeps serving", async () => {
-    // Real races: some requests meet the file gone between the server's stat and its open.
-    const target = path.join(dir, "app", "assets", "flicker.json");
-    const body = JSON.stringify({ x: "y".repeat(200_000) });
-    writeFileSync(target, body);
-    let flicker = true;
-    const churn = (async () => {
-      while (flicker) {
-        rmSync(target, { force: true });
-        await new Promise((r) => setImmediate(r));
-        writeFileSync(target, body);
-        await new Promise((r) => setImmediate(r));
+  it("a file removed between stat and open fails that request alone, and the server keeps serving", async () => {
+    // The static files' library stats, then opens: the file goes in between.
+    const fs = createRequire(import.meta.url)("node:fs") as typeof import("node:fs");
+    const target = path.join(dir, "app", "assets", "gone.json");
+    writeFileSync(target, "{}");
+    const open = fs.createReadStream;
+    let removed = 0;
+    const spy = vi.spyOn(fs, "createReadStream").mockImplementation(((p: string, o?: object) => {
+      if (String(p) === target) {
+        rmSync(target);
+        removed++;
       }
-    })();
-    const answers = await Promise.all(
-      Array.from({ length: 200 }, () => raw("/assets/flicker.json").then((r) => r.status, () => 0)),
-    );
-    flicker = false;
-    await churn;
-    expect(answers.every((s) => [0, 200, 404, 500].includes(s))).toBe(true);
+      return open(p, o as never);
+    }) as typeof fs.createReadStream);
+    const r = await raw("/assets/gone.json").catch(() => ({ status: 0 }));
+    spy.mockRestore();
+    expect(removed).toBe(1);
+    expect(r.status === 0 || r.status >= 400).toBe(true);
     expect((await raw("/assets/a.json")).status).toBe(200);
+    expect((await raw(fileUrl)).status).toBe(200);
   });
 });
 
