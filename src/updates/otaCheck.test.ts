@@ -174,6 +174,16 @@ describe("content check against the update server", () => {
     expect(fileRequests().filter((r) => r.url.includes(sha(big))).map((r) => r.range)).toEqual([undefined, undefined]);
   });
 
+  it("a body longer than the manifest says is cut off at once, and its part deleted", async () => {
+    const m = publish(7, { [catalogPath]: catalogText("Янъы"), "assets/pic/x.webp": big });
+    const short = { ...m, files: new Map([...m.files].map(([p, f]) => [p, p.endsWith(".webp") ? { ...f, bytes: 50_000 } : f])) };
+    writeFileSync(join(packsDir, "packs", "7.json"), manifestJson(short));
+    const c = await client();
+    expect(await c.ota.check(true)).toBe("failed");
+    expect(c.platform.log.lines).toContain("ota: sha256 не сошёлся: assets/pic/x.webp");
+    expect(c.files().filter((f) => f.endsWith(".part"))).toEqual([]);
+  });
+
   it("a body that goes silent fails as a network error and keeps its part for resuming", async () => {
     publish(7, { [catalogPath]: catalogText("Янъы"), "assets/pic/x.webp": big });
     faults.files = { only: sha(big), stallAfter: 1000, times: 1 };

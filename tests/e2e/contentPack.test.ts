@@ -101,20 +101,26 @@ test("a pack published while the child plays waits, then goes live behind the ho
 
 const big = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 13 + (i >> 7)) & 0xff);
 
-for (const [name, fault, ranges] of [
-  ["a body cut at 40,000 bytes resumes from there at the next start", { cutAfter: 40_000 }, [undefined, "bytes=40000-"]],
-  ["wrong bytes are thrown away and fetched from the start at the next start", { wrongBytes: true }, [undefined, undefined]],
+for (const [name, fault, held, ranges] of [
+  ["a body cut at 40,000 bytes resumes from there at the next start", { cutAfter: 40_000 }, 40_000, [undefined, "bytes=40000-"]],
+  ["wrong bytes are thrown away and fetched from the start at the next start", { wrongBytes: true }, undefined, [undefined, undefined]],
 ] as const) {
   test(name, async ({ page }) => {
     mkdirSync(join(served.content, "pic"), { recursive: true });
     writeFileSync(join(served.content, "pic", "big.webp"), big);
     publish({ contentDir: served.content, version: 1, outDir: served.packs });
     served.faults.files = { only: sha(big), times: 1, ...fault };
+    const failures: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().startsWith("ota: ")) failures.push(m.text());
+    });
     await open(page);
     const requests = () => (served.faults.seen ?? []).filter((r) => r.url.includes(sha(big))).map((r) => r.range);
-    await expect.poll(requests, { timeout: 15_000 }).toHaveLength(1);
-    await page.waitForTimeout(500);
-    expect((await disk(page)).current).toBeUndefined();
+    // The check ends on its error, with what arrived on disk.
+    await expect.poll(() => failures.length, { timeout: 15_000 }).toBe(1);
+    expect(requests()).toHaveLength(1);
+    const before = await disk(page);
+    expect([before.current, before.files[sha(big) + ".part"]]).toEqual([undefined, held]);
     await page.reload();
     await expect.poll(async () => (await disk(page)).current, { timeout: 15_000 }).toBe(1);
     expect(requests()).toEqual(ranges);
