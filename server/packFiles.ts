@@ -110,7 +110,7 @@ export async function servePackFile(req: FastifyRequest, reply: FastifyReply, fi
     const length = size === 0 ? 0 : end - start + 1;
     if (range) reply.code(206).header("content-range", `bytes ${start}-${end}/${size}`);
     reply.header("content-length", length);
-    if (req.method === "HEAD" || length === 0) return reply.send();
+    if (length === 0) return reply.send();
     let body: Readable = handle.createReadStream({ start, end, autoClose: true });
     handed = true;
     const through = (t: Transform) => {

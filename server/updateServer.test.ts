@@ -169,6 +169,11 @@ describe("the update API", () => {
     if (status !== 416) expect([r.headers["accept-ranges"], r.headers.etag]).toEqual(["bytes", `"${digest}"`]);
   });
 
+  it("HEAD answers a file's length without its body", async () => {
+    const r = await raw(fileUrl, "HEAD");
+    expect([r.status, r.headers["content-length"], r.body]).toEqual([200, "1000", ""]);
+  });
+
   it.each([
     [`/api/files/${digest.toUpperCase()}.webp`, 400],
     [`/api/files/${digest}`, 400],
