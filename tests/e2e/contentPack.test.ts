@@ -72,7 +72,11 @@ function disk(page: Page) {
     const files: Record<string, number> = {};
     const dirHandle = await content.getDirectoryHandle("files");
     for await (const [name, handle] of (dirHandle as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-      files[name] = (await handle.getFile()).size;
+      try {
+        files[name] = (await handle.getFile()).size;
+      } catch {
+        // Renamed or deleted by the download while we looked.
+      }
     }
     return { current, files };
   });
