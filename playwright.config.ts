@@ -7,6 +7,7 @@ const deviceOnly = [
   /startupFaults\.test\.ts$/,
   /oneTab\.test\.ts$/,
   /mascot\.test\.ts$/,
+  /contentPack\.test\.ts$/,
   /contentStoreOpfs\.test\.ts$/,
   /homeSquareWindow\.test\.ts$/,
   /startLocation\.test\.ts$/,

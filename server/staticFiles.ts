@@ -1,4 +1,3 @@
-import { promises as fs } from "node:fs";
 import * as path from "node:path";
 
 const types: Record<string, string> = {
@@ -24,30 +23,6 @@ const types: Record<string, string> = {
 
 export function contentType(file: string): string {
   return types[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-}
-
-/**
- * The file under root that a URL path names, or undefined. Decoding happens once, and any
- * segment that could leave the root is refused.
- */
-export function resolveUnder(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  const parts = decoded.split("/").filter((s) => s.length > 0);
-  if (parts.some((s) => s === ".." || s === "." || s.includes("\\") || s.includes("\0"))) return undefined;
-  return path.join(root, ...parts);
-}
-
-export async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await fs.stat(file)).isFile();
-  } catch {
-    return false;
-  }
 }
 
 /**

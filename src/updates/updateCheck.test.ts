@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buildSettingsProvider } from "../app/buildSettings";
 import { createContainer, override } from "../app/container";
 import { catalogAsyncAtom, catalogPath, catalogProvider } from "../content/catalogProvider";
@@ -7,9 +7,9 @@ import type { CodePushCheck } from "../platform/codePush";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryCodePush, MemoryHttpClient, type MemoryHandler } from "../platform/memory/memoryServices";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
-import type { OtaResult } from "./otaState";
+import { otaNotifier, type OtaResult } from "./otaState";
 import { patchStatusProvider } from "./patchStatus";
-import { checkForUpdates, pickCheckOutcome, type CheckOutcome } from "./updateCheck";
+import { checkForUpdates, manualContentCheck, pickCheckOutcome, type CheckOutcome } from "./updateCheck";
 
 const outcomes: CheckOutcome[] = ["patch_ready", "content_ready", "no_internet", "update_available", "no_updates"];
 const catalog = JSON.stringify({ categories: [], words: [], ui: outcomes.map((id) => ({ id, crh: id + " (кир)", lat: id + " (lat)" })) });
@@ -91,6 +91,14 @@ describe("the combined update check", () => {
     expect(await run(result("failed"))).toBe("no_internet");
     expect(shown).toEqual([["no_internet (кир)", 4000]]);
     expect(platform.log.lines).toEqual(["code push: update check failed", "store version: Failed to fetch"]);
+  });
+
+  it("runs the content check forced when the parent asks", async () => {
+    const { container, shown, run } = await setUp();
+    const check = vi.spyOn(otaNotifier(container), "check").mockResolvedValue("downloaded");
+    expect(await run(manualContentCheck(container))).toBe("content_ready");
+    expect(check.mock.calls).toEqual([[true]]);
+    expect(shown).toEqual([["content_ready (кир)", 4000]]);
   });
 
   it("still shows a message when the content check throws instead of reporting", async () => {

@@ -1,7 +1,7 @@
 import { logProvider, type Container } from "../app/container";
 import { stringsProvider } from "../content/stringsProvider";
 import { errorText } from "../platform/debugLog";
-import type { OtaResult } from "./otaState";
+import { otaNotifier, type OtaResult } from "./otaState";
 import { patchStatusNotifier } from "./patchStatus";
 import { storeVersionNotifier, updateAvailableProvider } from "./storeVersion";
 
@@ -21,6 +21,11 @@ export function pickCheckOutcome(patchPending: boolean, content: OtaResult, upda
   if (content === "failed") return "no_internet";
   if (updateAvailable) return "update_available";
   return "no_updates";
+}
+
+/** The content check of the parent's "check for updates": forced, so the throttle never holds it back. */
+export function manualContentCheck(container: Container): () => Promise<OtaResult> {
+  return () => otaNotifier(container).check(true);
 }
 
 /**

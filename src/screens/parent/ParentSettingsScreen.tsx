@@ -22,9 +22,9 @@ import { SwitchRow } from "../../ui/SwitchRow";
 import { buttonText, captionText, cardTitle } from "../../ui/textStyles";
 import { transientMessagesProvider } from "../../ui/transientMessages";
 import { useArrivalTapGuard } from "../../ui/useArrivalTapGuard";
-import { otaProvider, type OtaResult } from "../../updates/otaState";
+import { otaProvider } from "../../updates/otaState";
 import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
-import { checkForUpdates, type TransientMessages } from "../../updates/updateCheck";
+import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../useIsTopScreen";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { aboutLabel, settingsChoices, settingsSwitches, versionLine } from "./parentSettings";
@@ -33,11 +33,8 @@ import "./parentSettings.css";
 /** The parent's "check for updates": runs the checks and shows their one outcome through `messages`. */
 export type UpdateCheck = (container: Container, messages: TransientMessages) => Promise<unknown>;
 
-// Stands in for the content update's own forced check until it exists in this build.
-const contentCheck = async (): Promise<OtaResult> => "upToDate";
-
 /** Content, code patch and store builds at once. */
-export const combinedCheck: UpdateCheck = (container, messages) => checkForUpdates(container, messages, contentCheck);
+export const combinedCheck: UpdateCheck = (container, messages) => checkForUpdates(container, messages, manualContentCheck(container));
 
 const phaseAtom = selectAtom(otaProvider, (s) => s.phase);
 // The catalog as it stands, or none (also after a failed first load, which the loading screen shows).
