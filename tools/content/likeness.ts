@@ -53,9 +53,11 @@ export async function outlineTwins(c: Catalog): Promise<Pair[]> {
   return pairs.sort((a, b) => b[2] - a[2]);
 }
 
-/** A call's spelling with repeats and separators squeezed out: "möööö" and "mööö" are one call. */
+/** A call's spelling with repeats squeezed out, letters and syllables: "möööö" is "mööö", "vaq-vaq-vaq" is "vaq". */
 export function squeeze(call: string): string {
-  return call.toLowerCase().replace(/@.*$/, "").replace(/[^\p{L}]/gu, "").replace(/(\p{L})\1+/gu, "$1");
+  const once = (s: string) => s.replace(/(\p{L})\1+/gu, "$1");
+  const parts = call.toLowerCase().replace(/@.*$/, "").split(/[^\p{L}]+/u).filter(Boolean).map(once);
+  return once(parts.filter((p, i) => p !== parts[i - 1]).join(""));
 }
 
 function editDistance(a: string, b: string): number {

@@ -141,7 +141,7 @@ function unused(c: Catalog, paths: readonly string[]): string[] {
 }
 
 /** Loudness within this of the target counts as even. */
-export const LOUDNESS_TOLERANCE_LU = 1;
+export const LOUDNESS_TOLERANCE_LU = 0.5;
 /** MP3 encoding overshoots the levelled peak a little. */
 const PEAK_TOLERANCE_DB = 0.5;
 
