@@ -53,5 +53,6 @@ describe.skipIf(!hasFfmpeg)("levelWav", () => {
     expect(levelled.samples.length).toBe(samples.length);
     expect(Math.abs(measure(out).lufs - TARGET_LUFS)).toBeLessThanOrEqual(0.5);
     for (const s of starts) expect(Math.abs(onset(levelled.samples, s - 100) - onset(samples, s - 100))).toBeLessThanOrEqual(2);
-  });
+    // Several ffmpeg runs each: slow on a busy machine.
+  }, 60_000);
 });
