@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/me
 import { settingsNotifier, settingsProvider } from "../settings/settingsProvider";
 import { otaProvider } from "../updates/otaState";
 import { catalogAsyncAtom, catalogLoadableAtom, catalogPath } from "./catalogProvider";
+import { likenessPath } from "./likeness";
 import { manifestJson, type ContentManifest } from "./contentManifest";
 import { openContentStore } from "./openContentStore";
 import { stringsProvider } from "./stringsProvider";
@@ -152,6 +153,29 @@ describe("catalogProvider", () => {
     container.set(otaProvider, { ...container.get(otaProvider), pending: manifest(9, {}), phase: "idle" });
     expect(container.get(catalogAsyncAtom)).toBe(first);
     expect(platform.assets.reads.length).toBe(reads);
+  });
+
+  it("reads the likeness table with the catalog, both ways round", async () => {
+    const platform = await platformWith();
+    platform.assets.put(likenessPath, JSON.stringify({ outline: [["w_toys_top", "w_nature_dunya", 0.97]], sound: [] }));
+    const state = await (await containerOn(platform)).get(catalogAsyncAtom);
+    expect([...(state.likeness?.outline.get("w_nature_dunya") ?? [])]).toEqual(["w_toys_top"]);
+    expect(platform.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ["is not JSON", "{ not json"],
+    ["holds a bad pair", '{"outline":[["w_toys_top"]]}'],
+  ])("keeps the pack when its likeness table %s: no twins, one log line, no rollback", async (_name, text) => {
+    const files = { [catalogPath]: catalogText("Пакет"), [likenessPath]: text };
+    const platform = await platformWith({ current: [manifest(5, files), files] });
+    const container = await containerOn(platform);
+    const state = await container.get(catalogAsyncAtom);
+    expect([state.contentVersion, state.likeness?.outline.size]).toEqual([5, 0]);
+    expect(platform.log.lines).toHaveLength(1);
+    expect(platform.log.lines[0]).toMatch(/^content: assets\/content\/likeness\.json не читается — \S/);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.get(otaProvider).active?.contentVersion).toBe(5);
   });
 
   it("is in its error state when the built-in catalog fails", async () => {

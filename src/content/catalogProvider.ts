@@ -6,6 +6,7 @@ import { withRetries, type RetryPlan } from "../platform/retry";
 import { otaNotifier, otaProvider } from "../updates/otaState";
 import { builtInAssetSource, type AssetSource } from "./assetSource";
 import { parseCatalog, type Catalog } from "./catalog";
+import { likenessPath, noLikeness, parseLikeness, type Likeness } from "./likeness";
 
 export interface CatalogState {
   readonly catalog: Catalog;
@@ -13,6 +14,8 @@ export interface CatalogState {
   readonly assets: AssetSource;
   /** The active pack's version; 0 for the built-in content. */
   readonly contentVersion: number;
+  /** Words the games keep apart; none when the content has no table. */
+  readonly likeness?: Likeness;
 }
 
 export const catalogPath = "assets/content/catalog.json";
@@ -25,6 +28,17 @@ export const builtInRetries: RetryPlan = { attempts: 3, backoffMs: 250 };
 
 function parseCatalogText(text: string): Catalog {
   return parseCatalog(JSON.parse(text));
+}
+
+/** A broken or missing table costs only the games' care over look-alikes, never the content. */
+async function readLikeness(assets: AssetSource, log: DebugLog): Promise<Likeness> {
+  if (!assets.has(likenessPath)) return noLikeness;
+  try {
+    return parseLikeness(JSON.parse(await assets.readText(likenessPath)));
+  } catch (e) {
+    log.log("content: " + likenessPath + " не читается — " + errorText(e));
+    return noLikeness;
+  }
 }
 
 /** The catalog file as served by the built-in assets, retried; each retried failure is logged. */
@@ -46,10 +60,10 @@ async function loadCatalog(get: Getter): Promise<CatalogState> {
     // A pack's catalog that is the built-in file is read from the built-in assets: a failure there is
     // the network's, not the pack's, so it is retried and never rolls the pack back.
     if (assets.localPath(catalogPath) === undefined) {
-      return { catalog: parseCatalogText(await readBuiltIn(assets, log)), assets, contentVersion: active.contentVersion };
+      return { catalog: parseCatalogText(await readBuiltIn(assets, log)), assets, contentVersion: active.contentVersion, likeness: await readLikeness(assets, log) };
     }
     try {
-      return { catalog: parseCatalogText(await assets.readText(catalogPath)), assets, contentVersion: active.contentVersion };
+      return { catalog: parseCatalogText(await assets.readText(catalogPath)), assets, contentVersion: active.contentVersion, likeness: await readLikeness(assets, log) };
     } catch (e) {
       log.log("content: пакет " + active.contentVersion + " не читается — " + errorText(e));
       // Never inside this computation: the rollback changes the state it is computed from.
@@ -63,7 +77,7 @@ async function loadCatalog(get: Getter): Promise<CatalogState> {
     }
   }
   const assets = await builtInAssetSource({ fileSystem: platform.fileSystem, bundle: platform.assets }, log);
-  return { catalog: parseCatalogText(await readBuiltIn(assets, log)), assets, contentVersion: 0 };
+  return { catalog: parseCatalogText(await readBuiltIn(assets, log)), assets, contentVersion: 0, likeness: await readLikeness(assets, log) };
 }
 
 export const catalogAsyncAtom = atom(async (get): Promise<CatalogState> => {

@@ -56,9 +56,9 @@ export function textOf(word: Word, script: Script): string {
 
 function buildTasks(state: CatalogState | undefined, mode: TapMode, age: "small" | "big", misses: ReadonlyMap<string, number>): QuizTask[] {
   if (!state) return [];
-  const inputs = quizInputs(mode, quizPool(state), state.assets, age);
+  const inputs = quizInputs(mode, quizPool(state), state.assets, age, state.likeness);
   const generator = new QuizTaskGenerator(inputs.pool, misses, createGameRandom());
-  return generator.generateTasks(inputs.optionCount, inputs.sameCategory, inputs.candidates);
+  return generator.generateTasks(inputs.optionCount, inputs.sameCategory, inputs.candidates, inputs.twins);
 }
 
 function cardBackground(catalog: Catalog, word: Word): string {

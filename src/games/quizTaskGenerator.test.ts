@@ -1,6 +1,10 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { AssetSource } from "../content/assetSource";
-import type { Word } from "../content/catalog";
+import { parseBundleIndex } from "../content/bundleIndex";
+import { parseCatalog, type Word } from "../content/catalog";
+import { catalogPath } from "../content/catalogProvider";
+import { likenessPath, parseLikeness, type Likeness } from "../content/likeness";
 import { MemoryAssetBundle } from "../platform/memory/memoryServices";
 import { createGameRandom, shuffleInPlace, type GameRandom } from "./gameRandom";
 import { QuizTaskGenerator, quizInputs, quizPool, type QuizTask } from "./quizTaskGenerator";
@@ -125,6 +129,84 @@ describe("generated tasks", () => {
       const options = new QuizTaskGenerator(pool, new Map(), createGameRandom(seed)).pickOptions(a, 3, false);
       expect(options).not.toContain(b);
     }
+  });
+});
+
+describe("look-alikes and sound-alikes", () => {
+  const read = (path: string) => readFileSync(new URL("../../public/" + path, import.meta.url), "utf8");
+  const catalog = parseCatalog(JSON.parse(read(catalogPath)));
+  const likeness = parseLikeness(JSON.parse(read(likenessPath)));
+  const builtIn = new AssetSource(new Set(parseBundleIndex(read("assets/content/bundle.json")).files.keys()), new Map(), {
+    fileSystem: undefined,
+    bundle: new MemoryAssetBundle(),
+  });
+  const pool = quizPool({ catalog, assets: builtIn });
+  const draw = (mode: "word" | "sound" | "shadow", age: "small" | "big", seed: number, l?: Likeness) => {
+    const inputs = quizInputs(mode, pool, builtIn, age, l);
+    return new QuizTaskGenerator(inputs.pool, new Map(), createGameRandom(seed)).generateTasks(
+      inputs.optionCount, inputs.sameCategory, inputs.candidates, inputs.twins);
+  };
+  const manySeeds = Array.from({ length: 300 }, (_, i) => i + 1);
+
+  it.each([
+    ["shadow", likeness.outline],
+    ["sound", likeness.sound],
+  ] as const)("%s mode never lays a target beside its twin, in 300 seeded games at each age", (mode, twins) => {
+    expect(twins.size).toBeGreaterThan(0);
+    let met = 0;
+    for (const age of ["small", "big"] as const) {
+      for (const seed of manySeeds) {
+        const tasks = draw(mode, age, seed, likeness);
+        expect(tasks).toHaveLength(8);
+        for (const t of tasks) {
+          expect(t.options).toHaveLength(age === "big" ? 4 : 3);
+          for (const o of t.options) if (twins.get(t.target.id)?.has(o.id)) met++;
+        }
+      }
+    }
+    expect(met).toBe(0);
+  });
+
+  it("without the table the same seeds do lay twins together: the table is what keeps them apart", () => {
+    let met = 0;
+    for (const seed of manySeeds) {
+      for (const t of draw("shadow", "big", seed)) for (const o of t.options) if (likeness.outline.get(t.target.id)?.has(o.id)) met++;
+    }
+    expect(met).toBeGreaterThan(0);
+  });
+
+  it("word mode draws exactly as it does without the table", () => {
+    for (const age of ["small", "big"] as const) {
+      for (const seed of manySeeds.slice(0, 50)) expect(draw("word", age, seed, likeness)).toEqual(draw("word", age, seed));
+    }
+  });
+
+  it("a target whose every other word is its twin gets no task rather than an unsolvable one", () => {
+    const three = [w("toys", "ball"), w("food", "cookie"), w("nature", "world")];
+    const discs = parseLikeness({ outline: [["w_toys_ball", "w_food_cookie", 0.97], ["w_toys_ball", "w_nature_world", 0.96]], sound: [] });
+    const tasks = new QuizTaskGenerator(three, new Map(), createGameRandom(4)).generateTasks(3, false, three, discs.outline);
+    expect(tasks).toEqual([]);
+    const four = [...three, w("home", "chair")];
+    for (const seed of seeds) {
+      const options = new QuizTaskGenerator(four, new Map(), createGameRandom(seed)).pickOptions(four[1]!, 3, false, discs.outline);
+      expect(options.map((o) => o.id)).not.toContain("w_toys_ball");
+    }
+  });
+});
+
+describe("the likeness table", () => {
+  it.each([
+    ["not an object", []],
+    ["a list that is not one", { outline: {} }],
+    ["a pair that is not two words", { outline: [["w_a_x"]] }],
+  ])("refuses %s", (_name, json) => {
+    expect(() => parseLikeness(json)).toThrow(/likeness/);
+  });
+
+  it("holds each pair both ways and treats a missing list as empty", () => {
+    const l = parseLikeness({ outline: [["w_a_x", "w_a_y", 0.9]] });
+    expect([...l.outline.get("w_a_y")!]).toEqual(["w_a_x"]);
+    expect(l.sound.size).toBe(0);
   });
 });
 

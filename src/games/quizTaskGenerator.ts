@@ -1,6 +1,7 @@
 import type { AssetSource } from "../content/assetSource";
 import { pictureOf, picturedWords, soundOf } from "../content/assetLookups";
 import type { Catalog, Word } from "../content/catalog";
+import type { Likeness, Twins } from "../content/likeness";
 import type { AgeStep } from "../settings/settings";
 import { shuffleInPlace, type GameRandom } from "./gameRandom";
 
@@ -40,18 +41,29 @@ export interface QuizInputs {
   readonly candidates: readonly Word[];
   readonly sameCategory: boolean;
   readonly optionCount: 3 | 4;
+  /** Words never laid out beside a target they look or sound like: else the task has no answer. */
+  readonly twins: Twins;
 }
 
 const animalCategories: ReadonlySet<string> = new Set(["animals", "birds_insects"]);
 
-export function quizInputs(mode: TapMode, quizPoolWords: readonly Word[], assets: AssetSource, age: AgeStep): QuizInputs {
+const noTwins: Twins = new Map();
+
+export function quizInputs(
+  mode: TapMode,
+  quizPoolWords: readonly Word[],
+  assets: AssetSource,
+  age: AgeStep,
+  likeness?: Likeness,
+): QuizInputs {
   const optionCount = age === "big" ? 4 : 3;
   if (mode === "sound") {
     const pool = quizPoolWords.filter((w) => animalCategories.has(w.cat));
     const candidates = pool.filter((w) => soundOf(assets, w) !== undefined);
-    return { pool, candidates, sameCategory: false, optionCount };
+    return { pool, candidates, sameCategory: false, optionCount, twins: likeness?.sound ?? noTwins };
   }
-  return { pool: quizPoolWords, candidates: quizPoolWords, sameCategory: age === "big", optionCount };
+  const twins = mode === "shadow" ? (likeness?.outline ?? noTwins) : noTwins;
+  return { pool: quizPoolWords, candidates: quizPoolWords, sameCategory: age === "big", optionCount, twins };
 }
 
 /** Miss counts above 3 weigh like 3: weights 1, 3, 5, 7. */
@@ -76,12 +88,12 @@ export class QuizTaskGenerator {
    * Up to eight tasks; empty when the pool is smaller than the option count. A task that cannot be
    * filled to the option count is left out, so every task has exactly `optionCount` cards.
    */
-  generateTasks(optionCount: number, sameCategory: boolean, candidates: readonly Word[] = this.pool): QuizTask[] {
+  generateTasks(optionCount: number, sameCategory: boolean, candidates: readonly Word[] = this.pool, twins: Twins = noTwins): QuizTask[] {
     if (this.pool.length < optionCount) return [];
     const targets = this.pickTargets(candidates, Math.min(candidates.length, maxTasks));
     const tasks: QuizTask[] = [];
     for (const target of targets) {
-      const options = this.pickOptions(target, optionCount, sameCategory);
+      const options = this.pickOptions(target, optionCount, sameCategory, twins);
       if (options.length === optionCount) tasks.push({ target, options });
     }
     return tasks;
@@ -104,10 +116,11 @@ export class QuizTaskGenerator {
     return chosen;
   }
 
-  /** The target and its distractors, shuffled. */
-  pickOptions(target: Word, optionCount: number, sameCategory: boolean): Word[] {
+  /** The target and its distractors, shuffled; none of them one of the target's twins. */
+  pickOptions(target: Word, optionCount: number, sameCategory: boolean, twins: Twins = noTwins): Word[] {
+    const apart = twins.get(target.id);
     // Two absent pics count as equal: a word without a pic only meets words with one.
-    const others = this.pool.filter((w) => w.id !== target.id && w.pic !== target.pic);
+    const others = this.pool.filter((w) => w.id !== target.id && w.pic !== target.pic && !apart?.has(w.id));
     shuffleInPlace(others, this.random);
     const wanted = optionCount - 1;
     const distractors: Word[] = [];

@@ -11,6 +11,7 @@ import { type Cue, cuesFromAmplitude, cuesFromPhonemes } from "./lipsync.ts";
 import { textPhonemes } from "./phonemes.ts";
 import { writeIfChanged } from "./files.ts";
 import { readSources, type Source } from "./sources.ts";
+import { levelWav, measure, TARGET_LUFS, updateLoudnessTable } from "./loudness.ts";
 
 export const LIPSYNC_PATH = join(ASSETS_DIR, "anim", "lipsync.json");
 /** Real recordings, as <folder>/<clip>.mp3: used instead of the synthesizer, lip-synced by loudness. */
@@ -20,9 +21,11 @@ export const RECORDINGS_DIR = join(ROOT, "tools", "content", "recordings");
 export const VOICES: Record<string, Voice> = {
   tuvela: { name: "tr+f3", pitch: 55, rate: 130, wordGap: 2 },
   marok: { name: "tr+m3", pitch: 40, rate: 130, wordGap: 2 },
-  kolend: { name: "tr+f4", pitch: 30, rate: 125, wordGap: 2 },
+  kolend: { name: "tr+f4", pitch: 30, rate: 140, wordGap: 2 },
   [MASCOT_FOLDER]: { name: "tr+f5", pitch: 90, rate: 150, wordGap: 1 },
 };
+/** Lines are short calls to play: said quicker than a word read out on its own. */
+const LINE_SPEEDUP = 90;
 /** Animal calls, in a voice unlike the narrators'. */
 const ANIMAL_VOICE: Voice = { name: "tr+croak", pitch: 50, rate: 110, wordGap: 0 };
 
@@ -32,15 +35,30 @@ function decodeMp3(path: string, tmp: string): { samples: Int16Array; rate: numb
   return readWav(readFileSync(out));
 }
 
+/** Levelled to the common loudness, then MP3; the encoder's padding lowers a short word, so the MP3 is what is measured. */
 function mp3(wavBytes: Buffer, tmp: string): Buffer {
   const src = join(tmp, "in.wav");
+  const level = join(tmp, "level.wav");
   const out = join(tmp, "out.mp3");
   writeFileSync(src, wavBytes);
-  execFileSync("lame", ["--silent", "-m", "m", "-b", "48", src, out]);
+  const rate = readWav(wavBytes).rate;
+  let target = TARGET_LUFS;
+  for (let pass = 0; pass < 3; pass++) {
+    levelWav(src, level, rate, target);
+    execFileSync("lame", ["--silent", "-m", "m", "-b", "48", level, out]);
+    const off = TARGET_LUFS - measure(out).lufs;
+    if (Math.abs(off) <= 0.3) break;
+    target += off;
+  }
   return readFileSync(out);
 }
 
-export interface Clip { folder: string; name: string; text: string; stress?: number }
+/** A short line runs on: a stop inside it becomes a comma, which pauses a quarter as long. */
+export function spokenLine(text: string): string {
+  return text.replace(/[.!](?=\s+\S)/g, ",").replace(/\s+,/g, ",");
+}
+
+export interface Clip { folder: string; name: string; text: string; stress?: number; line?: boolean }
 
 /** Every clip to speak: per narrator the words, category names and lines; the mascot says the lines. */
 export function clipList(c: Catalog, sources: readonly Source[]): Clip[] {
@@ -52,9 +70,9 @@ export function clipList(c: Catalog, sources: readonly Source[]): Clip[] {
       if (w.qatiq) clips.push({ folder, name: w.qatiq, text: w.lat, stress: stress.get(w.id) });
     }
     for (const k of c.categories) clips.push({ folder, name: "cat_" + k.id, text: k.lat });
-    for (const l of c.lines) clips.push({ folder, name: l.id, text: l.lat });
+    for (const l of c.lines) clips.push({ folder, name: l.id, text: spokenLine(l.lat), line: true });
   }
-  for (const l of c.lines) clips.push({ folder: MASCOT_FOLDER, name: l.id, text: l.lat });
+  for (const l of c.lines) clips.push({ folder: MASCOT_FOLDER, name: l.id, text: spokenLine(l.lat), line: true });
   // Clip names become file names: only plain ids, never a path.
   const bad = clips.find((k) => !/^[a-z0-9_]+$/.test(k.name));
   if (bad) throw new Error(`"${bad.name}" cannot name a clip file: use lower-case a-z, 0-9 and _`);
@@ -102,13 +120,14 @@ export function makeVoices(
       const recording = join(RECORDINGS_DIR, clip.folder, clip.name + ".mp3");
       if (existsSync(recording)) {
         const r = decodeMp3(recording, tmp);
-        if (writeIfChanged(join(dir, clip.name + ".mp3"), readFileSync(recording))) written++;
+        if (writeIfChanged(join(dir, clip.name + ".mp3"), mp3(wav(r.samples, r.rate), tmp))) written++;
         (table[clip.folder] ??= {})[clip.name] = cuesFromAmplitude(r.samples, r.rate);
         recorded++;
         continue;
       }
-      const voice = VOICES[clip.folder];
-      if (!voice) throw new Error(`no voice for the folder "${clip.folder}"`);
+      const base = VOICES[clip.folder];
+      if (!base) throw new Error(`no voice for the folder "${clip.folder}"`);
+      const voice = clip.line ? { ...base, rate: base.rate + LINE_SPEEDUP, wordGap: 0 } : base;
       const s = synthesize(textPhonemes(clip.text, clip.stress), voice);
       const pcm = finishPcm(s.samples, s.rate);
       const durationMs = Math.round((pcm.length / s.rate) * 1000);
@@ -157,7 +176,10 @@ export function makeEffects(): number {
     k.forEach(([f, d, l], i) => note(t(`k${i}.wav`), f, d, l));
     sox("-m", ...k.map((_, i) => t(`k${i}.wav`)), t("k.wav"), "pad", 0, 0.4);
     sox(t("k.wav"), t("complete.wav"), "reverb", 30, 50, 50, "trim", 0, 1.5, "fade", "t", 0, 1.5, 0.3, "norm", -3);
-    for (const e of EFFECTS) if (writeIfChanged(join(dir, `${e}.wav`), readFileSync(t(`${e}.wav`)))) written++;
+    for (const e of EFFECTS) {
+      levelWav(t(`${e}.wav`), t(`${e}-level.wav`), 22050);
+      if (writeIfChanged(join(dir, `${e}.wav`), readFileSync(t(`${e}-level.wav`)))) written++;
+    }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
@@ -188,6 +210,58 @@ function synthSound(recipe: string, out: string, tmp: string): void {
       sox("-m", ...parts, out, "pad", 0, 0.2, "gain", "-n", -4);
       return;
     }
+    case "roar":
+    case "tiger":
+    case "growl": {
+      // A rough buzz through a throat-like band, swelling then dying away.
+      const [len, f, am] = recipe === "roar" ? [1.5, "95:70", 28] : recipe === "tiger" ? [1.3, "120:80", 34] : [1.1, "70:55", 22];
+      sox("-n", ...R, out, "synth", len, "sawtooth", f, "synth", len, "brownnoise", "mix", "synth", len, "sine", "amod", am, 70,
+        "overdrive", 18, "bandpass", recipe === "growl" ? 300 : 420, 900, "lowpass", 1800, "gain", -6,
+        "fade", "q", 0.2, len, len * 0.55, "gain", "-n", -3);
+      return;
+    }
+    case "trumpet":
+      sox("-n", ...R, t("tr.wav"), "synth", 1.1, "sawtooth", "520:760", "synth", 1.1, "sine", "fmod", 6, "gain", -8,
+        "overdrive", 10, "highpass", 300, "bandpass", 900, 700, "fade", "q", 0.08, 1.1, 0.35);
+      sox(t("tr.wav"), out, "reverb", 30, "gain", "-n", -3);
+      return;
+    case "cricket": {
+      const pulses = [0, 0.06, 0.12, 0.18, 0.24].map((d, i) => {
+        sox("-n", ...R, t(`p${i}.wav`), "synth", 0.035, "sine", 4600, "fade", "q", 0.005, 0.035, 0.015, "pad", d, 0);
+        return t(`p${i}.wav`);
+      });
+      sox("-m", ...pulses, t("trill.wav"), "pad", 0, 0.2);
+      sox(t("trill.wav"), t("trill.wav"), t("trill.wav"), out, "gain", "-n", -4);
+      return;
+    }
+    case "whale":
+      sox("-n", ...R, out, "synth", 1.8, "sine", "180:420", "synth", 1.8, "sine", "fmod", 3, "fade", "q", 0.35, 1.8, 0.7,
+        "reverb", 70, 50, 90, "gain", "-n", -3);
+      return;
+    case "dolphin": {
+      sox("-n", ...R, t("w1.wav"), "synth", 0.35, "sine", "5200:8800", "fade", "q", 0.02, 0.35, 0.08);
+      sox("-n", ...R, t("w2.wav"), "synth", 0.45, "sine", "6500:4800", "fade", "q", 0.02, 0.45, 0.1, "pad", 0.45, 0);
+      sox("-n", ...R, t("k.wav"), "synth", 0.006, "square", 2500, "pad", 0, 0.03, "repeat", 9, "pad", 1.0, 0);
+      sox("-m", t("w1.wav"), t("w2.wav"), t("k.wav"), out, "pad", 0, 0.15, "gain", "-n", -3);
+      return;
+    }
+    case "croak": {
+      const parts = [0, 0.42].map((d, i) => {
+        sox("-n", ...R, t(`r${i}.wav`), "synth", 0.22, "square", "150:120", "synth", 0.22, "sine", "amod", 45, 90,
+          "lowpass", 1400, "fade", "q", 0.02, 0.22, 0.08, "pad", d, 0);
+        return t(`r${i}.wav`);
+      });
+      sox("-m", ...parts, out, "pad", 0, 0.15, "gain", "-n", -3);
+      return;
+    }
+    case "groan":
+      sox("-n", ...R, out, "synth", 1.3, "sawtooth", "85:70", "synth", 1.3, "pinknoise", "mix", "synth", 1.3, "sine", "amod", 9, 60,
+        "lowpass", 700, "gain", -6, "fade", "q", 0.15, 1.3, 0.5, "gain", "-n", -3);
+      return;
+    case "screech":
+      sox("-n", ...R, out, "synth", 0.8, "sawtooth", "2300:1500", "synth", 0.8, "sine", "fmod", 25, "gain", -10,
+        "bandpass", 2000, 1200, "fade", "q", 0.03, 0.8, 0.3, "repeat", 1, "gain", "-n", -3);
+      return;
     default:
       throw new Error(`unknown sound recipe "${recipe}"`);
   }
@@ -229,4 +303,5 @@ if (isMain(import.meta.url)) {
   console.log(`voices: ${v.clips} clips, ${v.written} written${v.unknown.size ? `, unknown phonemes ${[...v.unknown]}` : ""}`);
   console.log(`effects: ${makeEffects()} written`);
   console.log(`sounds: ${makeSounds(sources)} written`);
+  console.log(`loudness: ${updateLoudnessTable()} clips measured`);
 }

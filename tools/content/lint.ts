@@ -11,7 +11,10 @@ import {
 } from "./catalog.ts";
 import { cueProblems } from "./lipsync.ts";
 import { mp3Info } from "./mp3.ts";
+import { CEILING_DBTP, digest, LEVELLED_DIRS, readLoudness, TARGET_LUFS } from "./loudness.ts";
 import { readExceptions, readSources, RESTRICTED_EMOJI, type Source } from "./sources.ts";
+import { parseLikeness } from "../../src/content/likeness.ts";
+import { LIKENESS_PATH, OUTLINE_TWIN_IOU, soundAlikes } from "./likeness.ts";
 import { transliterate } from "./translit.ts";
 
 export const BUDGET_BYTES = 15 * 1024 * 1024;
@@ -137,6 +140,57 @@ function unused(c: Catalog, paths: readonly string[]): string[] {
   return paths.filter((p) => /^assets\/(pic|noto|audio|sounds)\//.test(p) && !used.has(p));
 }
 
+/** Loudness within this of the target counts as even. */
+export const LOUDNESS_TOLERANCE_LU = 0.5;
+/** MP3 encoding overshoots the levelled peak a little. */
+const PEAK_TOLERANCE_DB = 0.5;
+
+/** Every clip measured at its current bytes, near the target loudness; the spread per folder. */
+function checkLoudness(paths: readonly string[], problems: string[]): string {
+  const table = readLoudness();
+  const groups = new Map<string, number[]>();
+  let stale = 0;
+  for (const p of paths) {
+    const rel = p.replace(/^assets\//, "");
+    if (!LEVELLED_DIRS.some((d) => rel.startsWith(d + "/"))) continue;
+    const row = table.get(rel);
+    if (!row || row.digest !== digest(readFileSync(join(ASSETS_DIR, rel)))) {
+      stale++;
+      continue;
+    }
+    const group = rel.startsWith("audio/") ? rel.split("/")[1]! : rel.split("/")[0]!;
+    groups.set(group, [...(groups.get(group) ?? []), row.lufs]);
+    if (Math.abs(row.lufs - TARGET_LUFS) > LOUDNESS_TOLERANCE_LU) problems.push(`${rel} is at ${row.lufs} LUFS, not ${TARGET_LUFS} ± ${LOUDNESS_TOLERANCE_LU}`);
+    if (row.dbtp > CEILING_DBTP + PEAK_TOLERANCE_DB) problems.push(`${rel} peaks at ${row.dbtp} dBTP, over ${CEILING_DBTP}`);
+  }
+  if (stale) problems.push(`${stale} clips are not levelled and measured since they changed: run npm run content`);
+  const all = [...groups.values()].flat();
+  const spread = (v: number[]) => (Math.max(...v) - Math.min(...v)).toFixed(1);
+  const means = [...groups.values()].map((v) => v.reduce((a, b) => a + b, 0) / v.length);
+  const parts = [...groups].map(([g, v]) => `${g} ${spread(v)}`);
+  return all.length ? `${spread(all)} LU overall (${parts.join(", ")}; means within ${spread(means)} LU)` : "nothing measured";
+}
+
+/** The likeness table the games read: parseable, naming only real words, its sound part current. */
+function checkLikeness(c: Catalog, sources: readonly Source[], problems: string[]): { twins: number; alike: number } {
+  let raw: { outline?: unknown[]; sound?: unknown[] };
+  try {
+    raw = JSON.parse(readFileSync(LIKENESS_PATH, "utf8")) as typeof raw;
+    parseLikeness(raw);
+  } catch (e) {
+    problems.push(`likeness.json: ${(e as Error).message}`);
+    return { twins: 0, alike: 0 };
+  }
+  const ids = new Set(c.words.map((w) => w.id));
+  for (const [a, b] of [...(raw.outline ?? []), ...(raw.sound ?? [])] as [string, string][]) {
+    if (!ids.has(a) || !ids.has(b)) problems.push(`likeness.json pairs ${a} and ${b}, not both words`);
+  }
+  if (JSON.stringify(raw.sound ?? []) !== JSON.stringify(soundAlikes(c, sources))) {
+    problems.push("likeness.json: the sound-alikes are stale: run npm run content");
+  }
+  return { twins: raw.outline?.length ?? 0, alike: raw.sound?.length ?? 0 };
+}
+
 function dirBytes(): number {
   return Object.keys(buildBundle().files).reduce((n, p) => n + statSync(join(ASSETS_DIR, p.slice(7))).size, 0);
 }
@@ -242,6 +296,16 @@ export function lint(): LintResult {
     if (b.catalogVersion !== c.version) problems.push(`bundle.json catalogVersion "${b.catalogVersion}" ≠ catalog version "${c.version}"`);
   }
   for (const p of unused(c, Object.keys(bundle.files))) problems.push(`${p} is not used by the catalog`);
+  const loudness = checkLoudness(Object.keys(bundle.files), problems);
+  const likeness = checkLikeness(c, sources, problems);
+  const pictureKinds = { emoji: 0, composed: 0, drawn: 0 };
+  for (const s of sources) {
+    if (s.fluent.startsWith("draw:")) pictureKinds.drawn++;
+    else if (/[+<>]/.test(s.fluent)) pictureKinds.composed++;
+    else pictureKinds.emoji++;
+  }
+  const soundKinds = { spoken: 0, synthesized: 0 };
+  for (const s of withSound) soundKinds[s.sound!.startsWith("say:") ? "spoken" : "synthesized"]++;
   const bytes = dirBytes();
   if (bytes > BUDGET_BYTES) problems.push(`built-in content is ${(bytes / 2 ** 20).toFixed(1)} MB, over 15 MB`);
 
@@ -254,10 +318,14 @@ export function lint(): LintResult {
       lines: c.lines.length,
       "texts spelled by the rules": `${spelled - problems.filter((p) => p.includes("the rules give")).length}/${spelled}`,
       pictures: `${pictured}/${picturable.length} (${drawn} drawn; ${c.words.length - picturable.length} colour/number words drawn by the app)`,
+      "pictures per word": `1 each: ${pictureKinds.emoji} emoji, ${pictureKinds.composed} composed of emoji, ${pictureKinds.drawn} our own drawings`,
       icons,
+      "outline twins left": `${likeness.twins} pairs at IoU ≥ ${OUTLINE_TWIN_IOU}, kept apart in "Bu kim?"`,
       ...Object.fromEntries(Object.entries(clipCounts).map(([f, n]) => [`clips ${f}`, n])),
       "clips with lip-sync": `${synced}/${clips}`,
-      sounds: `${sounds}/${soundWords.length} animals and birds`,
+      sounds: `${sounds}/${soundWords.length} animals and birds (${soundKinds.spoken} spoken, ${soundKinds.synthesized} synthesized)`,
+      "sound-alikes": `${likeness.alike} pairs, kept apart in "Sesler"`,
+      "loudness spread": loudness,
       "bundle files": Object.keys(bundle.files).length,
       size: `${(bytes / 2 ** 20).toFixed(2)} MB of 15 MB`,
     },

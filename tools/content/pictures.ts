@@ -8,6 +8,7 @@ import { join } from "node:path";
 import sharp, { type OverlayOptions } from "sharp";
 import { ASSETS_DIR, ROOT, isMain, readCatalog } from "./catalog.ts";
 import { writeIfChanged } from "./files.ts";
+import { DRAWINGS, pigeonFrom } from "./drawings.ts";
 import { RESTRICTED_EMOJI, readSources, type Source } from "./sources.ts";
 
 const PIC_SIZE = 512;
@@ -46,13 +47,49 @@ function svgOf(set: IconSet, name: string): string {
 
 /** Rasterises one emoji into a transparent square of the given side. */
 export async function raster(set: IconSet, name: string, size: number): Promise<Buffer> {
-  const svg = svgOf(set, name);
+  return rasterSvg(svgOf(set, name), size);
+}
+
+async function rasterSvg(svg: string, size: number): Promise<Buffer> {
   const m = /viewBox="[-\d.]+ [-\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg)!;
   const density = (72 * size) / Math.max(Number(m[1]), Number(m[2]));
   return sharp(Buffer.from(svg), { density })
     .resize(size, size, { fit: "contain", background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png()
     .toBuffer();
+}
+
+const blank = (size: number) => sharp({ create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } });
+
+/**
+ * An older child beside a little one: "boy>baby" has the little one on the right, "baby<girl" on
+ * the left. The pair says "big brother", not "boy"; the sides keep brother and sister apart in outline.
+ */
+async function withLittle(set: IconSet, big: string, little: string, size: number, littleLeft = false): Promise<Buffer> {
+  const b = Math.round(size * 0.74);
+  const l = Math.round(size * 0.48);
+  return blank(size)
+    .composite([
+      { input: await raster(set, big, b), left: littleLeft ? size - b : 0, top: size - b },
+      { input: await raster(set, little, l), left: littleLeft ? 0 : size - l, top: size - l },
+    ])
+    .png()
+    .toBuffer();
+}
+
+/**
+ * Holes where the named colours are: an outline that carries the thing (a ball's patches, a
+ * window's panes, a cookie's chips) where the plain shape would be a disc or a square.
+ */
+export function cutOut(svg: string, colours: readonly string[]): string {
+  const holes = [...svg.matchAll(/<path\b[^>]*\/>/g)]
+    .map((m) => m[0])
+    .filter((p) => colours.some((c) => p.includes(`fill="${c}"`)))
+    .map((p) => p.replace(/fill="#[0-9a-fA-F]+"/, 'fill="#000"'));
+  const view = /viewBox="([^"]+)"/.exec(svg)![1]!;
+  const [x, y, w, h] = view.split(" ");
+  const inner = svg.replace(/^<svg[^>]*>/, "").replace(/<\/svg>$/, "");
+  return svg.replace(inner, `<mask id="cut"><rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#fff"/>${holes.join("")}</mask><g mask="url(#cut)">${inner}</g>`);
 }
 
 /** Several emoji in one picture: two side by side ("girl+boy"), a third in front ("woman+man+child"). */
@@ -82,26 +119,71 @@ function png8(png: Buffer): Buffer {
   return readFileSync(tmp);
 }
 
+interface Sets { fluent: IconSet; flat: IconSet | undefined; noto: IconSet }
+
+/** A drawing of ours by name: from drawings.ts, or made from a flat emoji. */
+function drawing(sets: Sets, name: string, icon: boolean): string {
+  if (name === "pigeon") {
+    if (!sets.flat) throw new Error("the pigeon is drawn from @iconify-json/fluent-emoji-flat");
+    return pigeonFrom(sets.flat.icons["dove"]!.body);
+  }
+  const d = DRAWINGS[name];
+  if (!d) throw new Error(`no drawing "${name}"`);
+  return icon ? (d.icon ?? d.pic) : d.pic;
+}
+
+/** One picture from its sources.tsv form: an emoji, "a+b(+c)", "big>little", "little<big", "draw:x", "noto:x", "cut:x:#rgb,…". */
+async function render(sets: Sets, set: IconSet, spec: string, size: number, icon = false): Promise<Buffer> {
+  const [kind, rest = ""] = spec.includes(":") ? [spec.slice(0, spec.indexOf(":")), spec.slice(spec.indexOf(":") + 1)] : ["", spec];
+  if (kind === "draw") return rasterSvg(drawing(sets, rest, icon), size);
+  if (kind === "noto") return raster(sets.noto, rest, size);
+  if (kind === "cut") {
+    const [name = "", colours = ""] = rest.split(":");
+    return rasterSvg(cutOut(svgOf(set, name), colours.split(",")), size);
+  }
+  if (kind) throw new Error(`unknown picture "${spec}"`);
+  if (spec.includes(">")) {
+    const [big = "", little = ""] = spec.split(">");
+    return withLittle(set, big, little, size);
+  }
+  if (spec.includes("<")) {
+    const [little = "", big = ""] = spec.split("<");
+    return withLittle(set, big, little, size, true);
+  }
+  const names = spec.split("+");
+  return names.length > 1 ? composed(set, names, size) : raster(set, spec, size);
+}
+
+const inSet = (set: IconSet, spec: string) =>
+  spec.split(/[+<>]/).every((n) => n in set.icons || n in (set.aliases ?? {}));
+
+/** What the icon is made of: the icon column, else the picture's drawing or its flat emoji when the flat set has them. */
+function iconSpec(s: Source, flat: IconSet | undefined): string | undefined {
+  if (s.icon) return s.icon;
+  if (s.fluent.startsWith("draw:")) return s.fluent;
+  return flat && inSet(flat, s.fluent) ? s.fluent : undefined;
+}
+
 export async function makePictures(sources: Source[]): Promise<{ written: number; icons: number }> {
   for (const s of sources) {
-    if (RESTRICTED_EMOJI.test(s.fluent) || RESTRICTED_EMOJI.test(s.noto)) throw new Error(`${s.id}: restricted emoji`);
+    if ([s.fluent, s.noto, s.icon ?? ""].some((n) => RESTRICTED_EMOJI.test(n))) throw new Error(`${s.id}: restricted emoji`);
   }
   const fluent = loadSet("@iconify-json/fluent-emoji");
   const noto = loadSet("@iconify-json/noto");
   if (!fluent || !noto) throw new Error("@iconify-json/fluent-emoji and @iconify-json/noto are needed");
-  const flat = loadSet("@iconify-json/fluent-emoji-flat");
+  const sets: Sets = { fluent, noto, flat: loadSet("@iconify-json/fluent-emoji-flat") };
   mkdirSync(join(ASSETS_DIR, "pic"), { recursive: true });
   mkdirSync(join(ASSETS_DIR, "noto"), { recursive: true });
   let written = 0;
   let icons = 0;
   for (const s of sources) {
-    const names = s.fluent.split("+");
-    const png = names.length > 1 ? await composed(fluent, names, PIC_SIZE) : await raster(fluent, s.fluent, PIC_SIZE);
+    const png = await render(sets, fluent, s.fluent, PIC_SIZE);
     if (writeIfChanged(join(ASSETS_DIR, "pic", `${s.pic}.webp`), await toWebp(png))) written++;
-    if (writeIfChanged(join(ASSETS_DIR, "noto", `${s.pic}.png`), png8(await raster(noto, s.noto, NOTO_SIZE)))) written++;
-    if (flat && names.every((n) => n in flat.icons || n in (flat.aliases ?? {}))) {
-      const icon = names.length > 1 ? await composed(flat, names, ICON_SIZE) : await raster(flat, s.fluent, ICON_SIZE);
-      if (writeIfChanged(join(ASSETS_DIR, "pic", `icon_${s.pic}.webp`), await toWebp(icon))) written++;
+    if (writeIfChanged(join(ASSETS_DIR, "noto", `${s.pic}.png`), png8(await render(sets, noto, s.noto, NOTO_SIZE)))) written++;
+    const icon = iconSpec(s, sets.flat);
+    if (icon) {
+      const bytes = await toWebp(await render(sets, sets.flat ?? fluent, icon, ICON_SIZE, true));
+      if (writeIfChanged(join(ASSETS_DIR, "pic", `icon_${s.pic}.webp`), bytes)) written++;
       icons++;
     }
   }
@@ -110,28 +192,36 @@ export async function makePictures(sources: Source[]): Promise<{ written: number
 
 const escapeXml = (s: string) => s.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** One sheet with every word's picture, its icon and its Noto fallback, labelled, to check by eye. */
+/** The outline a child sees in "Bu kim?": the icon (else the picture) as a flat dark shape. */
+export async function silhouette(path: string, size: number): Promise<Buffer> {
+  const alpha = await sharp(path).resize(size, size).ensureAlpha().extractChannel(3).toBuffer();
+  const dark = await sharp({ create: { width: size, height: size, channels: 3, background: "#3a3f4a" } }).png().toBuffer();
+  return sharp(dark).joinChannel(alpha).png().toBuffer();
+}
+
+/** One sheet with every word: its picture, icon, silhouette and Noto fallback, labelled, to check by eye. */
 export async function contactSheet(sources: Source[], out = join(OUT_DIR, "contact-sheet.png")): Promise<string> {
   const words = new Map(readCatalog().words.map((w) => [w.id, w]));
-  const cell = 150;
-  const cols = 16;
+  const [cw, ch] = [230, 150];
+  const cols = 12;
   const rows = Math.ceil(sources.length / cols);
   const layers: OverlayOptions[] = [];
   for (const [i, s] of sources.entries()) {
-    const x = (i % cols) * cell;
-    const y = Math.floor(i / cols) * cell;
-    const pic = await sharp(join(ASSETS_DIR, "pic", `${s.pic}.webp`)).resize(96, 96).png().toBuffer();
-    const fallback = await sharp(join(ASSETS_DIR, "noto", `${s.pic}.png`)).resize(36, 36).png().toBuffer();
+    const x = (i % cols) * cw;
+    const y = Math.floor(i / cols) * ch;
+    const picPath = join(ASSETS_DIR, "pic", `${s.pic}.webp`);
     const iconPath = join(ASSETS_DIR, "pic", `icon_${s.pic}.webp`);
-    if (existsSync(iconPath)) layers.push({ input: await sharp(iconPath).resize(36, 36).png().toBuffer(), left: x + 108, top: y + 22 });
+    const shapeFrom = existsSync(iconPath) ? iconPath : picPath;
+    layers.push({ input: await sharp(picPath).resize(96, 96).png().toBuffer(), left: x + 6, top: y + 6 });
+    if (existsSync(iconPath)) layers.push({ input: await sharp(iconPath).resize(56, 56).png().toBuffer(), left: x + 106, top: y + 6 });
+    layers.push({ input: await silhouette(shapeFrom, 56), left: x + 166, top: y + 6 });
+    layers.push({ input: await sharp(join(ASSETS_DIR, "noto", `${s.pic}.png`)).resize(36, 36).png().toBuffer(), left: x + 116, top: y + 66 });
     const w = words.get(s.id);
-    const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="40"><text x="${cell / 2}" y="15" font-family="sans-serif" font-size="14" text-anchor="middle">${escapeXml(w?.lat ?? s.id)}</text><text x="${cell / 2}" y="32" font-family="sans-serif" font-size="12" fill="#666" text-anchor="middle">${escapeXml(w?.ru ?? "")}</text></svg>`;
-    layers.push({ input: pic, left: x + 8, top: y + 6 });
-    layers.push({ input: fallback, left: x + 108, top: y + 66 });
+    const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cw}" height="40"><text x="${cw / 2}" y="15" font-family="sans-serif" font-size="14" text-anchor="middle">${escapeXml(w?.lat ?? s.id)}</text><text x="${cw / 2}" y="32" font-family="sans-serif" font-size="12" fill="#666" text-anchor="middle">${escapeXml(w?.ru ?? "")}</text></svg>`;
     layers.push({ input: Buffer.from(label), left: x, top: y + 106 });
   }
   mkdirSync(OUT_DIR, { recursive: true });
-  await sharp({ create: { width: cols * cell, height: rows * cell, channels: 4, background: "#ffffff" } })
+  await sharp({ create: { width: cols * cw, height: rows * ch, channels: 4, background: "#ffffff" } })
     .composite(layers)
     .png()
     .toFile(out);
@@ -140,6 +230,10 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
 
 if (isMain(import.meta.url)) {
   const sources = readSources();
+  if (process.argv.includes("--sheet")) {
+    console.log(`contact sheet: ${await contactSheet(sources)}`);
+    process.exit(0);
+  }
   const r = await makePictures(sources);
   console.log(`pictures: ${sources.length} words, ${r.written} files written, ${r.icons} icons`);
   console.log(`contact sheet: ${await contactSheet(sources)}`);

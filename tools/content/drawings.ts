@@ -1,0 +1,211 @@
+// Our own flat pictures, for words no emoji shows as a child would name
+// them, in the palette and 32-unit grid of Fluent's flat set.
+
+/** The flat set's colours, so a drawing sits among the emoji. */
+const C = {
+  skin: "#ffc83d", skinShade: "#f1a11e", cheek: "#ff6dc6", red: "#f8312f", darkRed: "#ca0b4a", blue: "#00a6ed",
+  lightBlue: "#83cbff", paleBlue: "#aeddff", green: "#00d26a", lightGreen: "#86d72f", darkGreen: "#44911b",
+  brown: "#6d4534", lightBrown: "#a56953", grey: "#9b9b9b", lightGrey: "#d3d3d3", white: "#f4f4f4", purple: "#533566",
+  yellow: "#fcd53f", orange: "#ff822d", amber: "#d3883e", black: "#212121", pink: "#f70a8d", sand: "#ffb02e",
+  navy: "#1c5cd7", cream: "#fff478", tea: "#b4490f", paleGrey: "#e6e6e6",
+} as const;
+
+const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${body}</svg>`;
+
+/** Eyes, brows, nose and mouth on an oval with ears: a face, and nothing else of a person. */
+const face = svg(`
+  <ellipse cx="4.6" cy="16.5" rx="2.4" ry="3.4" fill="${C.skinShade}"/>
+  <ellipse cx="27.4" cy="16.5" rx="2.4" ry="3.4" fill="${C.skinShade}"/>
+  <ellipse cx="16" cy="16" rx="11.5" ry="14" fill="${C.skin}"/>
+  <path d="M8.5 10.2q2.6-2 5.2-.3M18.3 9.9q2.6-1.7 5.2.3" stroke="${C.brown}" stroke-width="1.3" stroke-linecap="round" fill="none"/>
+  <ellipse cx="11.3" cy="14" rx="2.6" ry="2.9" fill="#fff"/><ellipse cx="20.7" cy="14" rx="2.6" ry="2.9" fill="#fff"/>
+  <circle cx="11.7" cy="14.5" r="1.6" fill="${C.brown}"/><circle cx="20.3" cy="14.5" r="1.6" fill="${C.brown}"/>
+  <circle cx="12.2" cy="13.9" r=".5" fill="#fff"/><circle cx="20.8" cy="13.9" r=".5" fill="#fff"/>
+  <path d="M16 16q-2.6 3.6-2 4.4q.8.8 4 0q.6-.8-2-4.4" fill="${C.skinShade}"/>
+  <circle cx="8.5" cy="20.2" r="1.8" fill="${C.cheek}" opacity=".45"/><circle cx="23.5" cy="20.2" r="1.8" fill="${C.cheek}" opacity=".45"/>
+  <path d="M11.5 23q4.5 3.6 9 0q-4.5 1.4-9 0" fill="${C.darkRed}" stroke="${C.darkRed}" stroke-width="1.2" stroke-linejoin="round"/>`);
+
+const riverBand = `
+  <path d="M10 1q-6 6 1 11.5t1.5 12.5q-3 3.5-3.5 6h12q.5-3 3.5-6q6-7-1.5-12.5T21 1z" fill="${C.blue}"/>
+  <path d="M13 4q-2 4 2.5 7.5M16 18q2 3-1 6M20.5 13.5q1.5 1.5.5 3.5" stroke="${C.lightBlue}" stroke-width="1.1" stroke-linecap="round" fill="none"/>`;
+/** A river winding through a meadow; its icon is the winding water alone. */
+const river = svg(`<rect x="1" y="1" width="30" height="30" rx="4" fill="${C.lightGreen}"/>
+  <clipPath id="r"><rect x="1" y="1" width="30" height="30" rx="4"/></clipPath><g clip-path="url(#r)">${riverBand}
+  <circle cx="5" cy="24" r="2.4" fill="${C.darkGreen}"/><rect x="4.5" y="25.5" width="1" height="3" fill="${C.brown}"/>
+  <circle cx="27" cy="7" r="2.4" fill="${C.darkGreen}"/><rect x="26.5" y="8.5" width="1" height="3" fill="${C.brown}"/>
+  <circle cx="27.5" cy="24" r="1" fill="${C.yellow}"/><circle cx="4.5" cy="9" r="1" fill="${C.yellow}"/></g>`);
+const riverIcon = svg(riverBand);
+
+const fogBands = (o: number) => [9.5, 16, 22.5]
+  .map((y, i) => `<path d="M${4 + (i % 2) * 2} ${y}q3-2 6 0t6 0t6 0t6 0" stroke="${C.grey}" stroke-width="3.6" stroke-linecap="round" fill="none" opacity="${o}"/>`)
+  .join("");
+/** A house and a tree half hidden behind grey drifts; the icon keeps only the drifts. */
+const fog = svg(`<g opacity=".55"><path d="M5 17l6-5.5l6 5.5v10H5z" fill="${C.red}"/><rect x="9.5" y="21" width="3" height="6" fill="${C.brown}"/>
+  <circle cx="24" cy="15" r="5" fill="${C.green}"/><rect x="23" y="19" width="2" height="8" fill="${C.brown}"/></g>
+  <rect x="1" y="27" width="30" height="1.5" rx=".75" fill="${C.lightGrey}"/>${fogBands(0.85)}`);
+const fogIcon = svg(fogBands(1));
+
+/** A tuft of grass blades. */
+const grass = svg(`
+  <path d="M3 29q1-9-1-15q4 5 4.5 15z" fill="${C.darkGreen}"/>
+  <path d="M6 29q0-12-3-19q6 6 7 19z" fill="${C.green}"/>
+  <path d="M9.5 29q1-14 3-23q1.5 12-.5 23z" fill="${C.lightGreen}"/>
+  <path d="M12.5 29q2-10 7-17q-3 8-3.5 17z" fill="${C.darkGreen}"/>
+  <path d="M15.5 29q1-13 0-22q4 10 3.5 22z" fill="${C.green}"/>
+  <path d="M19 29q2-11 7-18q-3 9-3.5 18z" fill="${C.lightGreen}"/>
+  <path d="M22 29q1-8 7-13q-3 5-3.5 13z" fill="${C.green}"/>
+  <path d="M25 29q2-6 5-8q-1.5 3-1.5 8z" fill="${C.darkGreen}"/>
+  <rect x="2" y="28" width="28" height="2.5" rx="1.25" fill="${C.darkGreen}"/>`);
+
+/** Land with a round tree in the sea: not the palm, which is its own word. */
+const island = svg(`
+  <ellipse cx="16" cy="25" rx="15" ry="5" fill="${C.blue}"/>
+  <path d="M5 25q2-6 11-6.5q9 .5 11 6.5z" fill="${C.sand}"/>
+  <path d="M8 22.6q3-3.4 8-3.6q5 .2 8 3.6q-8 1.6-16 0z" fill="${C.lightGreen}"/>
+  <rect x="15" y="11" width="2.4" height="10" rx="1" fill="${C.brown}"/>
+  <circle cx="16.2" cy="9" r="6" fill="${C.green}"/><circle cx="12" cy="11.5" r="3.6" fill="${C.darkGreen}"/><circle cx="20.4" cy="11.5" r="3.6" fill="${C.darkGreen}"/>
+  <path d="M3 27.5q1.5-1 3 0t3 0M23 28q1.5-1 3 0t3 0" stroke="${C.lightBlue}" stroke-width=".9" stroke-linecap="round" fill="none"/>`);
+
+/** A train's nose coming out of a tunnel, under the big red M of the underground. */
+const metro = svg(`
+  <path d="M2 30V15a14 13 0 0 1 28 0v15z" fill="${C.purple}"/>
+  <path d="M6.5 30V16a9.5 8.5 0 0 1 19 0v14z" fill="${C.black}"/>
+  <rect x="9" y="14" width="14" height="14" rx="3" fill="${C.blue}"/>
+  <rect x="10.8" y="16" width="10.4" height="5" rx="1.2" fill="${C.paleBlue}"/>
+  <circle cx="12.2" cy="24.3" r="1.2" fill="${C.yellow}"/><circle cx="19.8" cy="24.3" r="1.2" fill="${C.yellow}"/>
+  <rect x="7.5" y="28" width="17" height="2" fill="${C.grey}"/>
+  <circle cx="25.5" cy="6" r="5" fill="${C.red}"/>
+  <path d="M22.6 8.6V3.6l2.9 3.3l2.9-3.3v5" stroke="#fff" stroke-width="1.2" stroke-linejoin="round" stroke-linecap="round" fill="none"/>`);
+
+/** A play doll: big head with bunches and bows, a dress, stiff arms and legs. */
+const doll = svg(`
+  <circle cx="8.5" cy="9" r="3" fill="${C.amber}"/><circle cx="23.5" cy="9" r="3" fill="${C.amber}"/>
+  <path d="M6 6.2l2.5 1.5l-2.5 1.5zM11 6.2L8.5 7.7L11 9.2zM21 6.2l2.5 1.5l-2.5 1.5zM26 6.2l-2.5 1.5l2.5 1.5z" fill="${C.pink}"/>
+  <circle cx="16" cy="10" r="7" fill="${C.skin}"/>
+  <path d="M9 9.5a7 7 0 0 1 14 0q-3-3.5-7-2.5q-4-1-7 2.5" fill="${C.amber}"/>
+  <circle cx="13.4" cy="10.8" r="1.1" fill="${C.black}"/><circle cx="18.6" cy="10.8" r="1.1" fill="${C.black}"/>
+  <circle cx="12" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".6"/><circle cx="20" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".6"/>
+  <path d="M14.5 13.8q1.5 1.2 3 0" stroke="${C.darkRed}" stroke-width=".9" stroke-linecap="round" fill="none"/>
+  <path d="M12.5 17.5h7l4 8.5H8.5z" fill="${C.pink}"/><path d="M9.3 24.3h13.4l.8 1.7H8.5z" fill="#fff"/>
+  <circle cx="16" cy="20" r=".7" fill="#fff"/><circle cx="16" cy="22.2" r=".7" fill="#fff"/>
+  <path d="M12.8 18.5l-4.3 4.3M19.2 18.5l4.3 4.3" stroke="${C.skin}" stroke-width="2" stroke-linecap="round"/>
+  <path d="M13.5 26v3M18.5 26v3" stroke="${C.skin}" stroke-width="2"/>
+  <path d="M11.8 29.5h3.5v1.5h-3.5zM16.7 29.5h3.5v1.5h-3.5z" fill="${C.darkRed}"/>`);
+
+const slipper = (x: number) => `
+  <path d="M${x} 2.5q6 0 6 11v10q0 6-6 6t-6-6v-10q0-11 6-11" fill="${C.lightBlue}"/>
+  <path d="M${x} 5q4 0 4 8.5v10q0 4-4 4t-4-4v-10q0-8.5 4-8.5" fill="${C.paleBlue}"/>
+  <path d="M${x - 6.2} 14q.3-11.5 6.2-11.5t6.2 11.5q-1 1.2-2 .2q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1-2 -.2" fill="${C.navy}"/>
+  <circle cx="${x}" cy="8.5" r="2.8" fill="#fff"/>`;
+/** A pair of soft house slippers seen from above: toe caps with pompoms, open heels. */
+const slippers = svg(`<g transform="rotate(-10 9 16)">${slipper(9)}</g><g transform="rotate(10 23 16)">${slipper(23)}</g>`);
+
+/** A bowl heaped with porridge, a pat of butter melting, a spoon in it. */
+const porridge = svg(`
+  <path d="M21 4l-3.5 11" stroke="${C.grey}" stroke-width="1.8" stroke-linecap="round"/>
+  <path d="M3.5 16q12.5-8 25 0z" fill="${C.cream}"/><path d="M6 16q10-5.5 20 0z" fill="#ffe9a8"/>
+  <path d="M13 11.8l4-1.1l1.6 2.3l-4 1.1z" fill="${C.yellow}"/>
+  <circle cx="9" cy="14.4" r=".7" fill="${C.lightBrown}"/><circle cx="23" cy="14.6" r=".7" fill="${C.lightBrown}"/><circle cx="19.5" cy="13.2" r=".7" fill="${C.lightBrown}"/>
+  <path d="M2 16h28q-1 12-14 12T2 16" fill="${C.blue}"/>
+  <path d="M5 19.5q11 3 22 0" stroke="${C.lightBlue}" stroke-width="1.2" stroke-linecap="round" fill="none"/>
+  <rect x="11" y="27" width="10" height="2.5" rx="1.2" fill="${C.navy}"/>`);
+
+/** Tea as it is poured at home: a tulip glass of amber tea on a saucer, lemon on the side. */
+const tea = svg(`
+  <path d="M12.5 8q-1 1-1 2.5t1 2.5M16.5 6q-1 1-1 2.5t1 2.5M20.5 8q-1 1-1 2.5t1 2.5" stroke="${C.lightGrey}" stroke-width="1" stroke-linecap="round" fill="none"/>
+  <path d="M10 14h12q-.2 3-2.6 5.2q-1.4 1.4-.4 3.8q1 2.4 2 3H11q1-.6 2-3t-.4-3.8Q10.2 17 10 14" fill="${C.paleBlue}" opacity=".8"/>
+  <path d="M10.8 16h10.4q-.5 2.2-2.3 3.6q-1.6 1.4-.6 3.6q.7 1.7 1.4 2.3h-7.4q.7-.6 1.4-2.3q1-2.2-.6-3.6q-1.8-1.4-2.3-3.6" fill="${C.tea}"/>
+  <ellipse cx="16" cy="27.3" rx="11" ry="2.3" fill="${C.lightGrey}"/><ellipse cx="16" cy="26.6" rx="7" ry="1.1" fill="${C.white}"/>
+  <circle cx="25" cy="18.5" r="3.6" fill="${C.yellow}"/><circle cx="25" cy="18.5" r="2.7" fill="${C.cream}"/>
+  <path d="M25 15.8v5.4M22.3 18.5h5.4M23.1 16.6l3.8 3.8M26.9 16.6l-3.8 3.8" stroke="${C.yellow}" stroke-width=".5"/>`);
+
+const elbow = (x: number, y: number, r: number) =>
+  `<g transform="translate(${x} ${y}) rotate(${r})"><path d="M-2.6 0a2.6 2.6 0 0 1 5.2 0" stroke="${C.sand}" stroke-width="2.2" fill="none"/><ellipse cx="2.6" cy=".1" rx="1.1" ry=".45" fill="${C.amber}"/></g>`;
+/** A plate of elbow macaroni, as pasta looks to a child, unlike noodles in a bowl. */
+const pasta = svg(`<ellipse cx="16" cy="22" rx="15" ry="7" fill="${C.lightGrey}"/><ellipse cx="16" cy="21.3" rx="11.5" ry="5" fill="${C.white}"/>
+  ${[[8.5, 20, 20], [13.5, 18, -30], [19, 18.2, 200], [24, 20.5, 100], [10.5, 24, -70], [16.5, 22.5, 160], [22, 24.5, 30], [16, 14.8, 80]]
+    .map(([x, y, r]) => elbow(x!, y!, r!)).join("")}
+  <circle cx="14" cy="13" r=".7" fill="${C.green}"/><circle cx="20" cy="17" r=".7" fill="${C.green}"/>`);
+
+/** A whole white egg beside a boiled half with its yolk: unlike a potato at any size. */
+const egg = svg(`
+  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9s-8.5-3-8.5-9S8.2 2.5 13 2.5" fill="${C.white}"/>
+  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9q5-1 5.5-9T13 2.5" fill="${C.lightGrey}"/>
+  <path d="M15 21.5a7.5 7.5 0 0 1 15 0q0 8-7.5 8t-7.5-8" fill="${C.white}" stroke="${C.lightGrey}" stroke-width=".8"/>
+  <circle cx="22.5" cy="22.3" r="4" fill="${C.sand}"/><circle cx="21.5" cy="21.3" r="1.2" fill="${C.yellow}"/>`);
+
+/** A winter hat: knitted dome, ribbed cuff, pompom. */
+const winterHat = svg(`
+  <circle cx="16" cy="5.5" r="4" fill="#fff"/><circle cx="16" cy="5.5" r="4" fill="none" stroke="${C.lightGrey}" stroke-width=".6"/>
+  <path d="M3.5 23q0-14 12.5-14t12.5 14z" fill="${C.red}"/>
+  <path d="M5 17.5h22M4 21h24" stroke="#fff" stroke-width="1.4"/>
+  <path d="M9 13l2 1.5l2-1.5l2 1.5l2-1.5l2 1.5l2-1.5l2 1.5" stroke="${C.darkRed}" stroke-width=".8" fill="none"/>
+  <rect x="2.5" y="22" width="27" height="7" rx="2" fill="${C.darkRed}"/>
+  <path d="M6 23.5v4M9 23.5v4M12 23.5v4M15 23.5v4M18 23.5v4M21 23.5v4M24 23.5v4M27 23.5v4" stroke="${C.red}" stroke-width="1"/>`);
+
+/** A table lamp: shade, stem and foot, lit. */
+const lamp = svg(`
+  <path d="M16 17l-9 11h18z" fill="${C.cream}" opacity=".55"/>
+  <path d="M10 3.5h12l5 12H5z" fill="${C.orange}"/><path d="M5 15.5h22l-.5 1.5h-21z" fill="${C.amber}"/>
+  <path d="M11.5 6l-2.3 7" stroke="${C.yellow}" stroke-width="1.2" stroke-linecap="round"/>
+  <rect x="15" y="17" width="2" height="9" fill="${C.purple}"/>
+  <path d="M9.5 30q0-4 6.5-4t6.5 4z" fill="${C.purple}"/>`);
+
+/** A suspension bridge on its own: towers, cables and deck over a strip of water. */
+const bridgeIcon = svg(`
+  <rect x="1" y="24" width="30" height="4" rx="2" fill="${C.blue}"/>
+  <path d="M1 18h30v2.6H1z" fill="${C.red}"/>
+  <rect x="7" y="5" width="2.6" height="21" fill="${C.darkRed}"/><rect x="22.4" y="5" width="2.6" height="21" fill="${C.darkRed}"/>
+  <path d="M1 9q4 8 7.3 9M8.3 5.5q7.7 12 15.4 0M23.7 18q3.3-1 7.3-9" stroke="${C.red}" stroke-width="1.1" fill="none"/>
+  <path d="M11 11v7M13.5 13.5v4.5M16 14.6v3.4M18.5 13.5v4.5M21 11v7M4 14v4M28 14v4" stroke="${C.red}" stroke-width=".7"/>`);
+
+/** The road itself, running away into the distance with its middle line cut out. */
+const roadIcon = svg(`
+  <mask id="m"><rect width="32" height="32" fill="#fff"/><path d="M15.6 5h.8l.3 4h-1.4zM15.3 12h1.4l.4 5h-2.2zM14.8 20h2.4l.5 7h-3.4z" fill="#000"/></mask>
+  <path d="M12.5 3h7l9 27h-25z" fill="${C.purple}" mask="url(#m)"/>
+  <path d="M12.9 3.5l-8.6 26M19.1 3.5l8.6 26" stroke="${C.lightGrey}" stroke-width=".8"/>`);
+
+/** An upright piano on legs with its keyboard: not a square of keys. */
+const pianoIcon = svg(`
+  <rect x="3" y="4" width="26" height="13" rx="1.5" fill="${C.purple}"/>
+  <rect x="1.5" y="16" width="29" height="2" rx=".6" fill="${C.black}"/>
+  <rect x="2.5" y="18" width="27" height="4.5" fill="${C.white}"/>
+  <path d="M5.5 18v4.5M8.5 18v4.5M11.5 18v4.5M14.5 18v4.5M17.5 18v4.5M20.5 18v4.5M23.5 18v4.5M26.5 18v4.5" stroke="${C.grey}" stroke-width=".4"/>
+  <path d="M4.7 18h1.6v2.6H4.7zM7.7 18h1.6v2.6H7.7zM13.7 18h1.6v2.6h-1.6zM16.7 18h1.6v2.6h-1.6zM19.7 18h1.6v2.6h-1.6zM25.7 18h1.6v2.6h-1.6z" fill="${C.black}"/>
+  <rect x="3" y="22.5" width="26" height="2" fill="${C.purple}"/>
+  <rect x="4" y="24.5" width="2" height="6" fill="${C.purple}"/><rect x="26" y="24.5" width="2" height="6" fill="${C.purple}"/>
+  <rect x="11" y="7" width="10" height="6" rx=".8" fill="${C.lightBrown}"/>`);
+
+export interface Drawing { pic: string; icon?: string }
+
+/** By name, as "draw:<name>" in sources.tsv. */
+export const DRAWINGS: Readonly<Record<string, Drawing>> = {
+  face: { pic: face },
+  river: { pic: river, icon: riverIcon },
+  fog: { pic: fog, icon: fogIcon },
+  grass: { pic: grass },
+  island: { pic: island },
+  metro: { pic: metro },
+  doll: { pic: doll },
+  slippers: { pic: slippers },
+  porridge: { pic: porridge },
+  tea: { pic: tea },
+  pasta: { pic: pasta },
+  egg: { pic: egg },
+  winter_hat: { pic: winterHat },
+  lamp: { pic: lamp },
+  bridge: { pic: bridgeIcon },
+  road: { pic: roadIcon },
+  piano: { pic: pianoIcon },
+};
+
+/** A town pigeon from the flat dove: grey, no olive branch, a dark beak. */
+export function pigeonFrom(doveBody: string): string {
+  const body = doveBody
+    .replace(/<path fill="#44911b"[^>]*\/>/g, "")
+    .replace(/fill="#fff"/g, `fill="#b9c3d3"`)
+    .replace(/fill="#9b9b9b"/g, `fill="#5c6b82"`)
+    .replace(/fill="#f9c23c"/g, `fill="#8d6f7a"`);
+  const neck = `<path d="M5.3 11.5q1.2 3.6 4.6 4.3q-.6-2.3.3-4.4q-2.3.9-4.9.1" fill="#4fb38a" opacity=".8"/><path d="M6 13.8q1.6 1.6 3.9 2q-.2-.9-.1-1.6q-1.9.4-3.8-.4" fill="#8a5bb8" opacity=".8"/>`;
+  return svg(body.replace(/<path fill="#212121"/, `${neck}<path fill="#212121"`));
+}
