@@ -17,6 +17,8 @@ const speakingLimitMs = 4000;
 const wordEndLimitMs = 4000;
 const soundGapMs = 250;
 const praiseDelayMs = 1000;
+/** Longest wait for our playing clip to end before a line or prompt the app scheduled itself. */
+const quietLimitMs = 4000;
 const encourageDelayMs = 500;
 
 export interface AudioServiceDeps {
@@ -38,11 +40,18 @@ export interface AudioServiceDeps {
  * Everything the app says and plays, on two channels: the voice (lines, words, animal sounds) and the
  * effects. A new clip cuts the previous one on its own channel only. `speechTurn` counts voice actions;
  * delayed and chained steps act only while it still holds the value they saw, so anything newer wins.
+ * What the app schedules itself also waits for our clip on the voice channel to end, so our voice never
+ * cuts itself off; what the child does (a tap, leaving) still cuts it at once.
  */
 export class AudioService {
   /** On while a word or an animal sound started by `sayWord` or `playSound` is considered playing. */
   readonly speaking = new Observable(false);
   private turn = 0;
+  /** Counts `sayWord` and `playSound` calls: only the newest may turn `speaking` off. */
+  private speakingCall = 0;
+  /** A clip of ours is playing on the voice channel and has not ended yet. */
+  private voiceBusy = false;
+  private readonly quietWaiters = new Set<() => void>();
   private lastPraise: string | undefined;
   private readonly random: () => number;
   private readonly leases = new Map<AudioPlayer, AssetUrlLease>();
@@ -51,6 +60,7 @@ export class AudioService {
 
   constructor(private readonly deps: AudioServiceDeps) {
     this.random = deps.random ?? Math.random;
+    deps.voicePlayer.onComplete(() => this.voiceEnded());
   }
 
   get speechTurn(): number {
@@ -65,13 +75,29 @@ export class AudioService {
     if (file !== undefined) await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
   }
 
-  /** Says the line after the delay unless anything else was said meanwhile; `then` runs right after it starts. */
+  /**
+   * Says the line after the delay, once our clip playing then has ended, unless anything else was said
+   * meanwhile; `then` runs right after it starts.
+   */
   sayLineLater(name: string, delayMs: number, then?: () => void): void {
     const turn = this.turn;
     this.after(delayMs, () => {
       if (this.turn !== turn) return;
-      void this.sayLine(name);
-      then?.();
+      this.whenQuiet(() => {
+        void this.sayLine(name);
+        then?.();
+      });
+    });
+  }
+
+  /**
+   * Runs `action` once our clip on the voice channel has ended (at most a few seconds from now), unless
+   * anything else was said meanwhile. For prompts the app schedules itself.
+   */
+  whenQuiet(action: () => void): void {
+    const turn = this.turn;
+    void this.untilQuiet().then(() => {
+      if (!this.disposed && this.turn === turn) action();
     });
   }
 
@@ -81,9 +107,10 @@ export class AudioService {
     const file = wordClipOf(content.assets, word, this.deps.settings().narrator);
     if (file === undefined) return;
     const turn = ++this.turn;
+    const call = ++this.speakingCall;
     this.speaking.set(true);
     await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
-    this.speakingUntilDone();
+    this.speakingUntilDone(call);
   }
 
   /** The word, then its animal sound a quarter second after the word ends, unless anything newer was said. */
@@ -106,9 +133,10 @@ export class AudioService {
     const sound = content ? soundOf(content.assets, word) : undefined;
     if (sound === undefined) return false;
     const turn = ++this.turn;
+    const call = ++this.speakingCall;
     this.speaking.set(true);
     await this.playOn(this.deps.voicePlayer, sound, soundVolume, turn);
-    this.speakingUntilDone();
+    this.speakingUntilDone(call);
     return true;
   }
 
@@ -137,6 +165,7 @@ export class AudioService {
     this.deps.voicePlayer.stop().catch((e: unknown) => this.deps.log.log("audio: voice — " + errorText(e)));
     this.deps.lipSync.stop();
     this.speaking.set(false);
+    this.voiceEnded();
   }
 
   /** Call from the first user gesture: browsers start audio only after one. */
@@ -166,6 +195,7 @@ export class AudioService {
     let lease: AssetUrlLease | undefined;
     try {
       await player.stop();
+      if (player === this.deps.voicePlayer) this.voiceEnded();
       if (superseded()) return;
       const content = this.deps.content();
       if (!content) return;
@@ -178,7 +208,10 @@ export class AudioService {
       player.setVolume(volume);
       await player.setSource(url);
       await player.start();
-      if (player === this.deps.voicePlayer && !superseded()) void this.deps.lipSync.start(path);
+      if (player === this.deps.voicePlayer && !superseded()) {
+        this.voiceBusy = true;
+        void this.deps.lipSync.start(path);
+      }
     } catch (e) {
       this.deps.log.log("audio: " + path + " — " + errorText(e));
     } finally {
@@ -186,7 +219,8 @@ export class AudioService {
     }
   }
 
-  private speakingUntilDone(): void {
+  /** Turns `speaking` off at the end of the clip or after the fallback, unless a newer call owns it by then. */
+  private speakingUntilDone(call: number): void {
     let done = false;
     const off = () => {
       if (done) return;
@@ -194,10 +228,32 @@ export class AudioService {
       unsubscribe();
       clearTimeout(timer);
       this.timers.delete(timer);
-      this.speaking.set(false);
+      if (call === this.speakingCall) this.speaking.set(false);
     };
     const unsubscribe = this.deps.voicePlayer.onComplete(off);
     const timer = this.after(speakingLimitMs, off);
+  }
+
+  /** Our voice clip ended, was stopped, or is given up on: whoever waits for quiet goes on. */
+  private voiceEnded(): void {
+    this.voiceBusy = false;
+    for (const w of [...this.quietWaiters]) w();
+  }
+
+  /** Resolves once no clip of ours plays on the voice channel, at the latest after the limit. */
+  private untilQuiet(): Promise<void> {
+    if (!this.voiceBusy) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.quietWaiters.delete(done);
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        resolve();
+      };
+      this.quietWaiters.add(done);
+      // A clip whose end is never reported must not hold every later line.
+      const timer = this.after(quietLimitMs, () => this.voiceEnded());
+    });
   }
 
   /** The voice player's next completion, or the time limit, whichever comes first. */
