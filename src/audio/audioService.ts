@@ -168,6 +168,11 @@ export class AudioService {
     this.voiceEnded();
   }
 
+  /** Whether the voice would play before any gesture: then nothing needs to wait for one. */
+  startsWithoutGesture(): boolean {
+    return this.deps.voicePlayer.startsWithoutGesture();
+  }
+
   /** Call from the first user gesture: browsers start audio only after one. */
   unlock(): void {
     this.deps.voicePlayer.unlock();

@@ -11,6 +11,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   playing: string | undefined;
   source: string | undefined;
   unlocked = false;
+  /** What `startsWithoutGesture` answers. */
+  autoplay = false;
   disposed = false;
   failOn: Partial<Record<"stop" | "source" | "start", Error>> = {};
   private readonly listeners = new Set<() => void>();
@@ -85,6 +87,10 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.heldStops = undefined;
       for (const r of held.splice(0)) r();
     };
+  }
+
+  startsWithoutGesture(): boolean {
+    return this.autoplay;
   }
 
   unlock(): void {
