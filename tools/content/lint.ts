@@ -12,6 +12,7 @@ import {
 import { cueProblems } from "./lipsync.ts";
 import { mp3Info } from "./mp3.ts";
 import { readExceptions, readSources, RESTRICTED_EMOJI, type Source } from "./sources.ts";
+import { overlongTexts } from "./textLimits.ts";
 import { transliterate } from "./translit.ts";
 
 export const BUDGET_BYTES = 15 * 1024 * 1024;
@@ -70,6 +71,7 @@ function checkCatalog(c: Catalog, problems: string[]): void {
     }
   }
   for (const id of REQUIRED_WORD_IDS) if (!seen.has(id)) problems.push(`word ${id} is missing`);
+  problems.push(...overlongTexts(c));
   for (const [cat, min] of Object.entries(MIN_WORDS)) {
     const n = c.words.filter((w) => w.cat === cat).length;
     if (n < min) problems.push(`category ${cat} has ${n} words, needs ${min}`);
