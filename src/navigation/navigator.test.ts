@@ -20,7 +20,7 @@ describe("the stack", () => {
   it("knows when the top screen appeared: on push, replace, go and the pop that reveals one, not on a no-op", () => {
     let t = 100;
     const { navigator } = setup(undefined, "/", () => t);
-    expect(navigator.topShownAt).toBe(100);
+    expect(navigator.topShownAt).toBe(Number.NEGATIVE_INFINITY);
     const steps: [string, () => void, number][] = [
       ["push", () => void navigator.push("/tap"), 200],
       ["push-replace", () => navigator.pushReplace("/result"), 300],

@@ -30,7 +30,9 @@ export class Navigator {
     });
     this.resolve = (location) => resolveRedirects(location, inputs);
     this.stack = ops.go(ops.emptyStack, this.resolve, startLocation);
-    this.shownAt = now();
+    // The first screen follows the loading screen, where nothing can be tapped: no tap of a double tap
+    // can have opened it.
+    this.shownAt = Number.NEGATIVE_INFINITY;
   }
 
   get entries(): readonly StackEntry[] {
@@ -46,7 +48,7 @@ export class Navigator {
     return this.top.location;
   }
 
-  /** When the top screen became the top one (pushed, or revealed by a pop), on the `now` clock. */
+  /** When the top screen became the top one (pushed, or revealed by a pop), on the `now` clock; −∞ for the first screen. */
   get topShownAt(): number {
     return this.shownAt;
   }
