@@ -377,14 +377,29 @@ describe("audio service", () => {
       expect(env.voice.started).toEqual(expected);
     });
 
-    it("a clip whose end is never reported holds a waiting line 4 s at most", async () => {
+    it("a clip whose end is never reported holds a waiting line 5 s from its start at most", async () => {
       const { service, voice } = setUp();
       void service.sayLine("l_hello");
       service.sayLineLater("l_aferin", 500);
-      await advance(500 + 3999);
+      await advance(4999);
       expect(voice.started).toEqual([hello]);
       await advance(1);
       expect(voice.started).toEqual([hello, aferin]);
+    });
+
+    it("lines queued behind one clip follow one another; the queue's own lines drop none of them", async () => {
+      const { service, voice } = setUp();
+      const ran: string[] = [];
+      void service.sayLine("l_hello");
+      service.sayLineLater("l_aferin", 500);
+      await advance(1000);
+      service.whenQuiet(() => ran.push("prompt"));
+      voice.complete();
+      await advance(0);
+      expect([voice.started, ran]).toEqual([[hello, aferin], []]);
+      voice.complete();
+      await advance(0);
+      expect(ran).toEqual(["prompt"]);
     });
 
     it("whenQuiet runs at once on a quiet channel, and after a finished clip", async () => {

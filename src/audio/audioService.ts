@@ -17,8 +17,8 @@ const speakingLimitMs = 4000;
 const wordEndLimitMs = 4000;
 const soundGapMs = 250;
 const praiseDelayMs = 1000;
-/** Longest wait for our playing clip to end before a line or prompt the app scheduled itself. */
-const quietLimitMs = 4000;
+/** How long after its start a clip of ours may hold the lines and prompts queued behind it. */
+const quietLimitMs = 5000;
 const encourageDelayMs = 500;
 
 export interface AudioServiceDeps {
@@ -49,9 +49,11 @@ export class AudioService {
   private turn = 0;
   /** Counts `sayWord` and `playSound` calls: only the newest may turn `speaking` off. */
   private speakingCall = 0;
-  /** A clip of ours is playing on the voice channel and has not ended yet. */
+  /** A clip of ours is starting or playing on the voice channel and has not ended yet. */
   private voiceBusy = false;
-  private readonly quietWaiters = new Set<() => void>();
+  private busyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Lines and prompts waiting for the voice channel to be quiet, in the order they came due. */
+  private readonly quietQueue: { turn: number; action: () => void }[] = [];
   private lastPraise: string | undefined;
   private readonly random: () => number;
   private readonly leases = new Map<AudioPlayer, AssetUrlLease>();
@@ -95,10 +97,9 @@ export class AudioService {
    * anything else was said meanwhile. For prompts the app schedules itself.
    */
   whenQuiet(action: () => void): void {
-    const turn = this.turn;
-    void this.untilQuiet().then(() => {
-      if (!this.disposed && this.turn === turn) action();
-    });
+    if (this.disposed) return;
+    if (!this.voiceBusy && this.quietQueue.length === 0) action();
+    else this.quietQueue.push({ turn: this.turn, action });
   }
 
   async sayWord(word: Word): Promise<void> {
@@ -197,13 +198,18 @@ export class AudioService {
    */
   private async playOn(player: AudioPlayer, path: string, volume: number, turn: number | undefined): Promise<void> {
     const superseded = () => this.disposed || (turn !== undefined && turn !== this.turn);
+    const voice = player === this.deps.voicePlayer;
+    // From here on the channel is ours: what waits for quiet waits for this clip too.
+    if (voice) this.voiceBusyFor(quietLimitMs);
     let lease: AssetUrlLease | undefined;
     try {
       await player.stop();
-      if (player === this.deps.voicePlayer) this.voiceEnded();
       if (superseded()) return;
       const content = this.deps.content();
-      if (!content) return;
+      if (!content) {
+        if (voice) this.voiceEnded();
+        return;
+      }
       lease = this.deps.urls.audio(audioSourceFor(content.assets, path));
       const url = await lease.loaded;
       if (superseded()) return;
@@ -213,12 +219,13 @@ export class AudioService {
       player.setVolume(volume);
       await player.setSource(url);
       await player.start();
-      if (player === this.deps.voicePlayer && !superseded()) {
-        this.voiceBusy = true;
+      if (voice && !superseded()) {
+        this.voiceBusyFor(quietLimitMs);
         void this.deps.lipSync.start(path);
       }
     } catch (e) {
       this.deps.log.log("audio: " + path + " — " + errorText(e));
+      if (voice && !superseded()) this.voiceEnded();
     } finally {
       lease?.release();
     }
@@ -239,26 +246,38 @@ export class AudioService {
     const timer = this.after(speakingLimitMs, off);
   }
 
-  /** Our voice clip ended, was stopped, or is given up on: whoever waits for quiet goes on. */
-  private voiceEnded(): void {
-    this.voiceBusy = false;
-    for (const w of [...this.quietWaiters]) w();
+  /** Marks the voice channel as ours for at most `limitMs`: a clip whose end is never reported must not hold the queue. */
+  private voiceBusyFor(limitMs: number): void {
+    this.voiceBusy = true;
+    if (this.busyTimer !== undefined) {
+      clearTimeout(this.busyTimer);
+      this.timers.delete(this.busyTimer);
+    }
+    this.busyTimer = this.after(limitMs, () => {
+      this.busyTimer = undefined;
+      this.voiceEnded();
+    });
   }
 
-  /** Resolves once no clip of ours plays on the voice channel, at the latest after the limit. */
-  private untilQuiet(): Promise<void> {
-    if (!this.voiceBusy) return Promise.resolve();
-    return new Promise((resolve) => {
-      const done = () => {
-        this.quietWaiters.delete(done);
-        clearTimeout(timer);
-        this.timers.delete(timer);
-        resolve();
-      };
-      this.quietWaiters.add(done);
-      // A clip whose end is never reported must not hold every later line.
-      const timer = this.after(quietLimitMs, () => this.voiceEnded());
-    });
+  /**
+   * Our voice clip ended, was stopped, or is given up on: the queued lines go on, one at a time, each
+   * only while nothing else has been said since it came due.
+   */
+  private voiceEnded(): void {
+    this.voiceBusy = false;
+    if (this.busyTimer !== undefined) {
+      clearTimeout(this.busyTimer);
+      this.timers.delete(this.busyTimer);
+      this.busyTimer = undefined;
+    }
+    while (!this.voiceBusy && this.quietQueue.length > 0) {
+      const next = this.quietQueue.shift()!;
+      if (this.disposed || next.turn !== this.turn) continue;
+      const before = this.turn;
+      next.action();
+      // The queue's own line is not "something else" for the lines queued behind it.
+      for (const later of this.quietQueue) if (later.turn === before) later.turn = this.turn;
+    }
   }
 
   /** The voice player's next completion, or the time limit, whichever comes first. */
