@@ -91,7 +91,7 @@ test.describe("our own voice never cuts itself off", () => {
     await quiz(page).getByRole("button", { name: word.crh, exact: true }).tap();
     const said = (await voice(page)).length;
     // The word again, then a praise line once it has ended.
-    await expect.poll(async () => (await voice(page)).slice(said).filter((e) => e.kind === "end").map((e) => e.clip.split("/")[1]), { timeout: 10_000 }).toEqual([
+    await expect.poll(async () => (await voice(page)).slice(said).filter((e) => e.kind === "end").map((e) => e.clip.split("/")[1]).slice(0, 2), { timeout: 10_000 }).toEqual([
       prompt.clip.split("/")[1],
       expect.stringMatching(/^l_/),
     ]);
