@@ -1,7 +1,7 @@
 import { createContext, useContext } from "react";
 
-/** About the longest gap between the two taps of a child's double tap. */
-export const doubleTapIntervalMs = 350;
+/** About the longest gap between the two taps of a double tap (as on Android). */
+export const doubleTapIntervalMs = 300;
 
 /** Whether a tap whose press began at `pressedAt` (`performance.now()`) may act on the caller's screen now. */
 export type TapGuard = (pressedAt: number) => boolean;

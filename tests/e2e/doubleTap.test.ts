@@ -8,7 +8,7 @@ import { base, playWholeGame, quiz, wordsByClip } from "./quizKit";
 // do the most harm there (an answer card, a game tile).
 const gapMs = 160;
 /** The app's double-tap interval: a second tap later than this is a tap of its own. */
-const quick = 350;
+const quick = 300;
 
 type Point = { x: number; y: number };
 const centre = async (l: Locator): Promise<Point> => {

@@ -37,6 +37,15 @@ export const unlocks = (page: Page) => page.evaluate(() => (window as unknown as
 /** Waits until the entering screen has stopped sliding, so measured boxes hold still. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
+/**
+ * Waits until a screen that has just opened takes taps: it ignores them for a double-tap interval
+ * (300 ms) after it appeared, and its entrance takes 220 ms of that.
+ */
+export async function tappable(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForTimeout(120);
+}
+
 export const home = (page: Page) => topScreen(page, "/");
 export const tile = (page: Page, key: string) => home(page).locator(`.home__cell[data-game="${key}"] button`);
 

@@ -58,7 +58,8 @@ for (const [tile, mode] of [
     await openGame(page, tile);
     await expect(quiz(page)).toHaveAttribute("data-mode", mode);
     if (mode === "sound") {
-      await expect.poll(async () => (await played(page)).some((s) => s.includes("/assets/sounds/")), { timeout: 5000 }).toBe(true);
+      // After the tile's line and the listen line, each to its end.
+      await expect.poll(async () => (await played(page)).some((s) => s.includes("/assets/sounds/")), { timeout: 10_000 }).toBe(true);
     } else {
       await expect(page.locator(".silhouette")).toHaveAttribute("data-revealed", "false");
       await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/l_who_is.mp3")), { timeout: 5000 }).toBe(true);
