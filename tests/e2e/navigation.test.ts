@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { tappable } from "./homeKit";
 
 const base = () => process.env.TAVIK_URL!;
 
@@ -43,6 +44,8 @@ test.describe("the browser's back", () => {
     await page.goBack();
     await expect(topScreen(page, "/")).toBeVisible();
     await page.getByRole("button", { name: "Sözler" }).click();
+    await expect(topScreen(page, "/sozluk")).toBeVisible();
+    await tappable(page);
     await page.getByRole("button", { name: "animals" }).click();
     await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
     for (let k = 0; k < 3; k++) await page.goBack();
@@ -54,7 +57,11 @@ test.describe("the browser's back", () => {
   test("pops the parent zone's screens back to the screen below", async ({ page }) => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Ana-babalar içün" }).click();
+    await expect(topScreen(page, "/parent")).toBeVisible();
+    await tappable(page);
     await page.getByRole("button", { name: "settings" }).click();
+    await expect(topScreen(page, "/parent/settings")).toBeVisible();
+    await tappable(page);
     await page.getByRole("button", { name: "about_app" }).click();
     await expect(topScreen(page, "/parent/about")).toBeVisible();
     await page.goBack();
@@ -76,6 +83,7 @@ test("screens below the top stay mounted, hidden and out of reach", async ({ pag
   await page.keyboard.press("Tab");
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement?.closest(".screen-layer")?.getAttribute("data-location"))).toBe("/sozluk");
+  await tappable(page);
   await page.getByRole("button", { name: "back" }).click();
   await expect(topScreen(page, "/")).toBeVisible();
   await expect(page.getByRole("button", { name: "Tap!" })).toBeVisible();
