@@ -20,7 +20,8 @@ const centre = async (l: Locator): Promise<Point> => {
  * A real tap at `first`; the second tap of the double tap comes from inside the page, at `second`, as
  * soon as the first has opened `next` and `gapMs` after the first finger lifted (a test driver's round
  * trips are slower than a toddler). It goes to whatever stands there then, as a finger's would.
- * Returns how long after the first finger lifted the second came down.
+ * Returns how long after `next` appeared the second came down (on a busy machine the new screen may
+ * take longer to appear than a double tap lasts).
  */
 async function doubleTap(page: Page, first: Point, second: Point, next: string): Promise<number> {
   await page.evaluate(
@@ -31,15 +32,17 @@ async function doubleTap(page: Page, first: Point, second: Point, next: string):
           "pointerup",
           (e) => {
             const liftedAt = e.timeStamp;
+            let appearedAt: number | undefined;
             const fire = () => {
-              if (!document.querySelector(next) || performance.now() - liftedAt < gapMs) return requestAnimationFrame(fire);
+              if (appearedAt === undefined && document.querySelector(next)) appearedAt = performance.now();
+              if (appearedAt === undefined || performance.now() - liftedAt < gapMs) return requestAnimationFrame(fire);
               const target = document.elementFromPoint(second.x, second.y) ?? document.body;
               const at = { clientX: second.x, clientY: second.y, pointerId: 9, isPrimary: true, pointerType: "touch", bubbles: true, cancelable: true, composed: true };
               const downAt = performance.now();
               target.dispatchEvent(new PointerEvent("pointerdown", at));
               target.dispatchEvent(new PointerEvent("pointerup", at));
               target.dispatchEvent(new MouseEvent("click", { ...at, detail: 1 }));
-              resolve(downAt - liftedAt);
+              resolve(downAt - appearedAt);
             };
             requestAnimationFrame(fire);
           },

@@ -38,12 +38,11 @@ export const unlocks = (page: Page) => page.evaluate(() => (window as unknown as
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 /**
- * Waits until a screen that has just opened takes taps: it ignores them for a double-tap interval
- * (300 ms) after it appeared, and its entrance takes 220 ms of that.
+ * Call once a screen that has just opened is visible: waits until it takes taps. It ignores them for
+ * a double-tap interval (300 ms) after it appeared.
  */
 export async function tappable(page: Page): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(120);
+  await page.waitForTimeout(350);
 }
 
 export const home = (page: Page) => topScreen(page, "/");
