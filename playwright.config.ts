@@ -3,7 +3,17 @@ import { browserUse } from "./playwright.shared";
 import { viewports } from "./tests/viewports";
 
 // Tests whose subject does not depend on the window run once, on the "device" project.
-const deviceOnly = [/mascot\.test\.ts$/, /contentStoreOpfs\.test\.ts$/, /homeSquareWindow\.test\.ts$/, /startLocation\.test\.ts$/];
+const deviceOnly = [
+  /startupFaults\.test\.ts$/,
+  /oneTab\.test\.ts$/,
+  /mascot\.test\.ts$/,
+  /contentStoreOpfs\.test\.ts$/,
+  /homeSquareWindow\.test\.ts$/,
+  /startLocation\.test\.ts$/,
+  /storeVersion(Pages)?\.test\.ts$/,
+  /offline\.test\.ts$/,
+  /codePush\.test\.ts$/,
+];
 
 export default defineConfig({
   testDir: "tests/e2e",

@@ -1,14 +1,8 @@
-import { readFileSync } from "node:fs";
 import { createUpdateServer, listen } from "./updateServer";
 
-function envBuild(): number {
-  const env = readFileSync(new URL("../.env", import.meta.url), "utf8");
-  const m = /^VITE_BUILD_NUMBER=(\d+)\s*$/m.exec(env);
-  return m ? Number(m[1]) : 0;
-}
-
 const port = Number(process.env.PORT ?? "8080");
-const build = Number(process.env.VITE_BUILD_NUMBER ?? "") || envBuild();
-const server = createUpdateServer({ appDir: new URL("../dist", import.meta.url).pathname, latestBuild: build, minBuild: 0 });
+// The store builds per platform; edits to the file apply at the next request.
+const versionConfig = process.env.VERSION_CONFIG ?? new URL("./version.json", import.meta.url).pathname;
+const server = createUpdateServer({ appDir: new URL("../dist", import.meta.url).pathname, versionConfig });
 const running = await listen(server, Number.isInteger(port) ? port : 8080);
 console.log(`Tavik is running at ${running.url}/`);

@@ -2,15 +2,14 @@ import { createReadStream, promises as fs } from "node:fs";
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import * as path from "node:path";
-import { contentType, isFile, resolveUnder } from "./staticFiles";
+import { appCacheControl, contentType, isFile, resolveUnder } from "./staticFiles";
+import { readVersionConfig, versionAnswer } from "./versionConfig";
 
 export interface UpdateServerOptions {
   /** The built app (Vite's output). */
   appDir: string;
-  /** The store builds that "/version" reports. */
-  latestBuild: number;
-  minBuild: number;
-  storeUrl?: string;
+  /** The JSON file that "/version" answers from, read at each request so edits apply at once. */
+  versionConfig: string;
 }
 
 export interface RunningServer {
@@ -40,20 +39,19 @@ export function createUpdateServer(options: UpdateServerOptions): http.Server {
       const p = url.pathname;
       if (p === "/api/content/manifest") return send(res, 204);
       if (p === "/api/version") {
-        const body: Record<string, unknown> = { latest: options.latestBuild, min: options.minBuild };
-        if (options.storeUrl) body.url = options.storeUrl;
-        return send(res, 200, JSON.stringify(body), "application/json; charset=utf-8");
+        const answer = versionAnswer(await readVersionConfig(options.versionConfig), url.searchParams.get("platform"));
+        return send(res, answer.status, answer.body && JSON.stringify(answer.body), "application/json; charset=utf-8");
       }
       if (p.startsWith("/api/")) return send(res, 404, "not found");
       const file = resolveUnder(appDir, p);
       if (file && (await isFile(file))) {
-        const immutable = p.startsWith("/_app/") ? "public, max-age=31536000, immutable" : "no-cache";
-        return serveFile(req, res, file, immutable);
+        return serveFile(req, res, file, appCacheControl(p));
       }
       // Content and code paths never fall back to the page; app routes do.
       if (p.startsWith("/assets/") || p.startsWith("/_app/") || path.extname(p) !== "") return send(res, 404, "not found");
       return serveFile(req, res, path.join(appDir, "index.html"), "no-cache");
     })().catch((e: unknown) => {
+      console.error(`update server: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) send(res, 500, "server error");
       else res.destroy(e instanceof Error ? e : undefined);
     });

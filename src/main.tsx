@@ -1,12 +1,57 @@
-import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
+import { disposeContainer, prefsProvider } from "./app/container";
+import { LoadingScreen } from "./app/LoadingScreen";
 import { startUp } from "./app/startup";
+import { errorText } from "./platform/debugLog";
+import type { Platform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web/webPlatform";
 
+/** Shows that another tab runs the app until the child's parent chooses to continue here. */
+async function waitForContinue(root: Root, platform: Platform): Promise<void> {
+  // Rarely needed, so not in the code every start waits for.
+  const [{ elsewhereTexts }, { OpenElsewhereScreen }] = await Promise.all([import("./app/elsewhereTexts"), import("./app/OpenElsewhereScreen")]);
+  const strings = await elsewhereTexts(platform);
+  await new Promise<void>((resolve) => root.render(<OpenElsewhereScreen strings={strings} onContinue={resolve} />));
+  root.render(<LoadingScreen />);
+  await platform.appInstance.takeOver();
+}
+
 async function main() {
-  const platform = await createWebPlatform({ version: __APP_VERSION__, buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? "" });
-  const container = await startUp(platform, "web");
-  createRoot(document.getElementById("root")!).render(<AppRoot container={container} />);
+  const root = createRoot(document.getElementById("root")!);
+  try {
+    const platform = await createWebPlatform({
+      version: __APP_VERSION__,
+      buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? "",
+      patchNumber: import.meta.env.VITE_PATCH_NUMBER,
+      serviceWorker: import.meta.env.PROD,
+    });
+    // One running app per browser profile: two tabs would overwrite each other's stars.
+    if (!(await platform.appInstance.claim())) await waitForContinue(root, platform);
+    for (;;) {
+      const container = await startUp(platform, "web");
+      const lost = new Promise<void>((resolve) => {
+        const stop = platform.appInstance.onLost(() => {
+          stop();
+          // Before the other tab may read: nothing of this one reaches storage any more.
+          container.get(prefsProvider).close();
+          resolve();
+        });
+      });
+      root.render(<AppRoot container={container} />);
+      await lost;
+      // Unmounted first, so no view reaches for the released audio service.
+      flushSync(() => root.render(<LoadingScreen />));
+      disposeContainer(container);
+      // Continuing here starts afresh, with what the other tab stored.
+      await waitForContinue(root, platform);
+    }
+  } catch (e) {
+    // Storage blocked, or another service that start-up cannot do without: the error look, never a silent splash.
+    console.info("app: запуск не удался — " + errorText(e));
+    root.render(<LoadingScreen error={e} />);
+  }
 }
 
 void main();

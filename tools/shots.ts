@@ -74,8 +74,10 @@ async function main() {
   build(undefined, appDir);
   build("tools/ui-demo", demoDir);
 
-  const app = await listen(createUpdateServer({ appDir, latestBuild: 1, minBuild: 0 }), 0);
-  const demo = await listen(createUpdateServer({ appDir: demoDir, latestBuild: 1, minBuild: 0 }), 0);
+  // No store builds known, so the seeded store numbers of each shot hold.
+  const versionConfig = path.resolve("tests/e2e/noStoreBuilds.json");
+  const app = await listen(createUpdateServer({ appDir, versionConfig }), 0);
+  const demo = await listen(createUpdateServer({ appDir: demoDir, versionConfig }), 0);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"] });
   let count = 0;
   try {

@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { Provider } from "jotai";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { catalogPath } from "../content/catalogProvider";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { Navigator } from "../navigation/navigator";
@@ -38,17 +39,17 @@ function mount(stored: Record<string, boolean | number> = { intro_seen: true }) 
 }
 
 describe("building the routed screens", () => {
-  it("opens a word card whose index is not a number at index 0", () => {
-    const { navigator } = mount();
+  it("opens a word card whose index is not a number at index 0", async () => {
+    const { navigator, platform } = mount();
+    platform.assets.put(catalogPath, JSON.stringify({ categories: [{ id: "animals", crh: "Айванлар", order: 1 }], words: [{ id: "w_animals_a", cat: "animals", crh: "а" }] }));
     act(() => void navigator.push("/sozluk/animals/x"));
-    expect(screen.getByText("cat animals · i 0")).toBeTruthy();
+    await vi.waitFor(() => expect(document.querySelector(".screen-layer:not([inert]) .word-card__counter")?.textContent).toBe("1/1"));
   });
 
-  it("shows /result without an extra as game tap with 3 stars and no milestone", () => {
+  it("shows /result without an extra as game tap with 3 stars and no milestone", async () => {
     const { navigator } = mount();
     act(() => navigator.pushReplace("/result"));
-    const results = document.querySelector(".results-screen");
-    expect(results?.getAttribute("data-stars")).toBe("3");
+    await vi.waitFor(() => expect(document.querySelector(".results-screen")?.getAttribute("data-stars")).toBe("3"));
     expect(document.querySelector("[data-milestone]")).toBeNull();
   });
 
@@ -75,13 +76,13 @@ describe("building the routed screens", () => {
     expect(navigator.location).toBe("/");
   });
 
-  it("sets light status-bar icons for the parent zone and dark ones again after it", () => {
+  it("sets light status-bar icons for the parent zone and dark ones again after it", async () => {
     const { navigator, platform } = mount();
     // Home's teal top panel wants light icons in portrait; start from a cream screen.
     act(() => void navigator.push("/sozluk"));
     expect(platform.systemUi.statusBar?.icons).toBe("dark");
     act(() => void navigator.push("/parent"));
-    expect(platform.systemUi.statusBar).toEqual({ icons: "light", background: "#0E6763" });
+    await vi.waitFor(() => expect(platform.systemUi.statusBar).toEqual({ icons: "light", background: "#0E6763" }));
     act(() => navigator.pop());
     expect(platform.systemUi.statusBar?.icons).toBe("dark");
   });

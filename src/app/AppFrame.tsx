@@ -7,16 +7,26 @@ import { NotFoundScreen } from "../navigation/NotFoundScreen";
 import { PageFrame } from "../navigation/PageFrame";
 import { parseIndex, resultOf } from "../navigation/routes";
 import { RouterView } from "../navigation/RouterView";
+import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
-import { QuizScreen } from "../games/QuizScreen";
-import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
+import {
+  CategoriesScreen,
+  CategoryScreen,
+  PairsScreen,
+  ParentGateScreen,
+  ParentSettingsScreen,
+  preloadChildScreens,
+  QuizScreen,
+  ResultsScreen,
+  UpdateRequiredScreen,
+  WordCardScreen,
+} from "./lazyRoutes";
 import { IntroScreen } from "../screens/intro/IntroScreen";
-import * as P from "../screens/placeholders";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
+import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
-import { UpdateRequiredScreen } from "../updates/UpdateRequiredScreen";
 import "../ui/theme.css";
 
 function screenOf(entry: StackEntry): ReactNode {
@@ -31,11 +41,11 @@ function screenOf(entry: StackEntry): ReactNode {
     case "home":
       return <HomeScreen />;
     case "categories":
-      return <P.CategoriesPlaceholder />;
+      return <CategoriesScreen />;
     case "category":
-      return <P.CategoryPlaceholder categoryId={cat} />;
+      return <CategoryScreen categoryId={cat} />;
     case "wordCard":
-      return <P.WordCardPlaceholder categoryId={cat} index={parseIndex(match.params.i)} />;
+      return <WordCardScreen categoryId={cat} index={parseIndex(match.params.i)} />;
     case "tap":
       return <QuizScreen mode="word" />;
     case "sesler":
@@ -43,13 +53,13 @@ function screenOf(entry: StackEntry): ReactNode {
     case "buckim":
       return <QuizScreen mode="shadow" />;
     case "cift":
-      return <P.GamePlaceholder gameKey={match.route.name} />;
+      return <PairsScreen />;
     case "result":
       return <ResultsScreen result={resultOf(entry.extra)} />;
     case "parentGate":
-      return <P.ParentGatePlaceholder />;
+      return <ParentGateScreen />;
     case "parentSettings":
-      return <P.ParentSettingsPlaceholder />;
+      return <ParentSettingsScreen />;
     case "about":
       return <IntroScreen about />;
   }
@@ -58,7 +68,7 @@ function screenOf(entry: StackEntry): ReactNode {
 /** A routed screen, wrapped in PageFrame where the system back action must not leave it. */
 export function buildScreen(entry: StackEntry): ReactNode {
   const screen = screenOf(entry);
-  return entry.match?.route.framed ? <PageFrame>{screen}</PageFrame> : screen;
+  return <ScreenBoundary location={entry.location}>{entry.match?.route.framed ? <PageFrame>{screen}</PageFrame> : screen}</ScreenBoundary>;
 }
 
 /** The routed app: the navigator for the app's lifetime, mirrored into the address bar. */
@@ -70,6 +80,8 @@ export function AppFrame() {
   useLayoutEffect(() => bindBrowserHistory(navigator), [navigator]);
   useEffect(() => {
     document.title = "Тавик";
+    // Once the first screen is up and the page idles; never ahead of what it paints.
+    return preloadChildScreens();
   }, []);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -77,6 +89,7 @@ export function AppFrame() {
         <StatusBarStyle light={false}>
           <AppShell>
             <RouterView build={buildScreen} />
+            <TransientMessageHost />
           </AppShell>
         </StatusBarStyle>
       </StatusBarHost>

@@ -1,7 +1,11 @@
 import { Provider, useAtomValue } from "jotai";
 import { useRef } from "react";
 import { catalogLoadableAtom } from "../content/catalogProvider";
-import type { Container } from "./container";
+import { stringsProvider } from "../content/stringsProvider";
+import { errorText } from "../platform/debugLog";
+import { ErrorBoundary } from "../ui/ErrorBoundary";
+import { FaultView } from "../ui/FaultView";
+import { logProvider, type Container } from "./container";
 import { LoadingScreen } from "./LoadingScreen";
 import { AppFrame } from "./AppFrame";
 import { useAudioUnlock } from "../screens/useAudioUnlock";
@@ -17,10 +21,21 @@ function Root() {
   return <LoadingScreen error={state.state === "hasError" ? state.error : undefined} />;
 }
 
+function RootFault() {
+  const strings = useAtomValue(stringsProvider);
+  // Nothing below is left to trust: home is a fresh start.
+  return <FaultView homeLabel={strings.text("home")} onHome={() => window.location.assign(import.meta.env.BASE_URL)} />;
+}
+
 export function AppRoot({ container }: { container: Container }) {
   return (
     <Provider store={container}>
-      <Root />
+      <ErrorBoundary
+        onError={(e) => container.get(logProvider).log("ui: " + errorText(e))}
+        fallback={() => <RootFault />}
+      >
+        <Root />
+      </ErrorBoundary>
     </Provider>
   );
 }

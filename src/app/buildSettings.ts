@@ -1,4 +1,5 @@
 // Settings fixed when the app is built (see .env for the repository's defaults).
+import { overridableAtom } from "./container";
 
 export interface BuildSettings {
   version: string;
@@ -23,3 +24,9 @@ export function readBuildSettings(env: ImportMetaEnv, version: string, origin: s
     storeUrlIos: env.VITE_STORE_URL_IOS ?? "",
   };
 }
+
+/** This build's settings; tests override them before the first read. */
+export const buildSettingsProvider = overridableAtom<BuildSettings>(
+  () => readBuildSettings(import.meta.env, __APP_VERSION__, globalThis.location?.origin ?? ""),
+  "buildSettingsProvider",
+);

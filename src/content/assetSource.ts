@@ -1,4 +1,5 @@
 import type { AssetBundle } from "../platform/assetBundle";
+import { errorText, type DebugLog } from "../platform/debugLog";
 import type { FileSystem } from "../platform/fileSystem";
 
 /** Where an AssetSource reads its files: stored files through the file system, the rest built in. */
@@ -45,7 +46,16 @@ export class AssetSource {
   }
 }
 
-/** The built-in content: every asset path the app package lists, no stored files. */
-export async function builtInAssetSource(readers: AssetReaders): Promise<AssetSource> {
-  return new AssetSource(new Set(await readers.bundle.list()), new Map(), readers);
+/**
+ * The built-in content: every asset path the app package lists, no stored files. When the list
+ * cannot be read, no path counts as present (pictures are left out) rather than the app not starting.
+ */
+export async function builtInAssetSource(readers: AssetReaders, log?: DebugLog): Promise<AssetSource> {
+  let paths: string[] = [];
+  try {
+    paths = await readers.bundle.list();
+  } catch (e) {
+    log?.log("content: список встроенных файлов недоступен — " + errorText(e));
+  }
+  return new AssetSource(new Set(paths), new Map(), readers);
 }

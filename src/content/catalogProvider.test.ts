@@ -117,6 +117,31 @@ describe("catalogProvider", () => {
     expect(await platform.fileSystem!.exists(root + "/current.json")).toBe(true);
   });
 
+  it("reads a pack's catalog that is the built-in file from the built-in assets, retrying a failed read without rolling back", async () => {
+    const texts = { [catalogPath]: builtIn, "assets/pic/tilki.webp": "tilki" };
+    const platform = await platformWith({ current: [manifest(7, texts), texts] });
+    platform.assets.failNext.set(catalogPath, 1);
+    const container = await containerOn(platform);
+    const state = await container.get(catalogAsyncAtom);
+    expect([state.contentVersion, state.catalog.ui[0]!.crh]).toEqual([7, "Эв"]);
+    expect(platform.log.lines).toEqual([`content: ${catalogPath} — network failed: ${catalogPath}`]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.get(otaProvider).active?.contentVersion).toBe(7);
+    expect(await platform.fileSystem!.exists(root + "/current.json")).toBe(true);
+  });
+
+  it("keeps the previous catalog when a reload fails, and logs", async () => {
+    const texts = { [catalogPath]: catalogText("Пакет") };
+    const platform = await platformWith({ current: [manifest(5, texts), texts] });
+    const container = await containerOn(platform);
+    const first = await container.get(catalogAsyncAtom);
+    // The pack goes (as after a rollback) while the built-in catalog cannot be fetched.
+    platform.assets.failNext.set(catalogPath, 99);
+    container.set(otaProvider, { ...container.get(otaProvider), active: null });
+    expect(await container.get(catalogAsyncAtom)).toBe(first);
+    expect(platform.log.lines.at(-1)).toMatch(/^content: каталог не перезагружен, остаётся прежний — network failed/);
+  });
+
   it("does not recompute on a phase or pending change", async () => {
     const platform = await platformWith();
     const container = await containerOn(platform);

@@ -1,7 +1,8 @@
-import { atom } from "jotai";
+import { atom, type Getter } from "jotai";
 import { loadable, selectAtom, unwrap } from "jotai/utils";
-import { containerProvider, contentStoreProvider, platformProvider } from "../app/container";
-import { errorText } from "../platform/debugLog";
+import { containerProvider, contentStoreProvider, platformProvider, type Container } from "../app/container";
+import { errorText, type DebugLog } from "../platform/debugLog";
+import { withRetries, type RetryPlan } from "../platform/retry";
 import { otaNotifier, otaProvider } from "../updates/otaState";
 import { builtInAssetSource, type AssetSource } from "./assetSource";
 import { parseCatalog, type Catalog } from "./catalog";
@@ -19,33 +20,65 @@ export const catalogPath = "assets/content/catalog.json";
 /** Only a change of the active pack reloads the catalog, never a phase or pending change. */
 export const activeManifestAtom = selectAtom(otaProvider, (s) => s.active);
 
-async function readCatalog(assets: AssetSource): Promise<Catalog> {
-  return parseCatalog(JSON.parse(await assets.readText(catalogPath)));
+/** A built-in file read over the network may fail for a moment: tried again before anything gives up. */
+export const builtInRetries: RetryPlan = { attempts: 3, backoffMs: 250 };
+
+function parseCatalogText(text: string): Catalog {
+  return parseCatalog(JSON.parse(text));
 }
 
-export const catalogAsyncAtom = atom(async (get): Promise<CatalogState> => {
+/** The catalog file as served by the built-in assets, retried; each retried failure is logged. */
+function readBuiltIn(assets: AssetSource, log: DebugLog): Promise<string> {
+  return withRetries(() => assets.readText(catalogPath), builtInRetries, (e) => log.log("content: " + catalogPath + " — " + errorText(e)));
+}
+
+/** What each container last yielded: a reload that fails keeps it. */
+const lastState = new WeakMap<Container, CatalogState>();
+
+async function loadCatalog(get: Getter): Promise<CatalogState> {
   const active = get(activeManifestAtom);
   const store = get(contentStoreProvider);
   const platform = get(platformProvider);
   const container = get(containerProvider);
+  const log = platform.log;
   if (active && store) {
+    const assets = store.buildAssetSource(active);
+    // A pack's catalog that is the built-in file is read from the built-in assets: a failure there is
+    // the network's, not the pack's, so it is retried and never rolls the pack back.
+    if (assets.localPath(catalogPath) === undefined) {
+      return { catalog: parseCatalogText(await readBuiltIn(assets, log)), assets, contentVersion: active.contentVersion };
+    }
     try {
-      const assets = store.buildAssetSource(active);
-      return { catalog: await readCatalog(assets), assets, contentVersion: active.contentVersion };
+      return { catalog: parseCatalogText(await assets.readText(catalogPath)), assets, contentVersion: active.contentVersion };
     } catch (e) {
-      platform.log.log("content: пакет " + active.contentVersion + " не читается — " + errorText(e));
+      log.log("content: пакет " + active.contentVersion + " не читается — " + errorText(e));
       // Never inside this computation: the rollback changes the state it is computed from.
       setTimeout(() => {
         // A pack applied meanwhile is not the broken one.
         if (container.get(otaProvider).active !== active) return;
         otaNotifier(container)
           .rollback()
-          .catch((err: unknown) => platform.log.log("ota: " + errorText(err)));
+          .catch((err: unknown) => log.log("ota: " + errorText(err)));
       }, 0);
     }
   }
-  const assets = await builtInAssetSource({ fileSystem: platform.fileSystem, bundle: platform.assets });
-  return { catalog: await readCatalog(assets), assets, contentVersion: 0 };
+  const assets = await builtInAssetSource({ fileSystem: platform.fileSystem, bundle: platform.assets }, log);
+  return { catalog: parseCatalogText(await readBuiltIn(assets, log)), assets, contentVersion: 0 };
+}
+
+export const catalogAsyncAtom = atom(async (get): Promise<CatalogState> => {
+  const container = get(containerProvider);
+  try {
+    const state = await loadCatalog(get);
+    lastState.set(container, state);
+    return state;
+  } catch (e) {
+    // Once the app is running, a failed reload keeps what is on screen.
+    const previous = lastState.get(container);
+    if (!previous) throw e;
+    get(platformProvider).log.log("content: каталог не перезагружен, остаётся прежний — " + errorText(e));
+    return previous;
+  }
 });
 
 /** The catalog state; undefined until the first load, then the previous value while it reloads. */

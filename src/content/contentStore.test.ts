@@ -166,6 +166,26 @@ describe("ContentStore", () => {
     expect((await store.missingFiles(m)).map(([p]) => p)).toEqual(["assets/pic/b.webp", "assets/pic/c.webp"]);
   });
 
+  it("checks a large pack with one listing of the files directory, however many files it holds", async () => {
+    const fs = new MemoryFileSystem();
+    const texts = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`assets/pic/p${i}.webp`, `p${i}`]));
+    const { store } = await openStore(fs);
+    await install(fs, store, pack(1, texts), texts);
+    const calls: string[] = [];
+    const counted = new Proxy(fs, {
+      get(target, name, receiver) {
+        const v = Reflect.get(target, name, receiver) as unknown;
+        return typeof v === "function" ? (...args: unknown[]) => (calls.push(String(name)), (v as (...a: unknown[]) => unknown).apply(target, args)) : v;
+      },
+    });
+    const reopened = await openStore(counted);
+    expect(reopened.store.activeAtOpen?.contentVersion).toBe(1);
+    expect(calls.filter((c) => c !== "readText" && c !== "mkdirs")).toEqual(["listSizes"]);
+    // One file short by a byte: incomplete, so the built-in content serves.
+    await fs.write(store.fileFor(sha("p7")), "p");
+    expect((await openStore(fs)).store.activeAtOpen).toBeNull();
+  });
+
   it("builds the pack's view: built-in where the digest matches, stored files otherwise", async () => {
     const { fs, store } = await openStore();
     await install(fs, store, pack(1, textsA), textsA);

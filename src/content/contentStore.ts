@@ -3,7 +3,6 @@ import { joinPath, type FileSystem } from "../platform/fileSystem";
 import { AssetSource } from "./assetSource";
 import type { BundleIndex } from "./bundleIndex";
 import { isDigest, manifestJson, parseManifest, type ContentFile, type ContentManifest } from "./contentManifest";
-import { sha256OfChunks } from "./sha256";
 
 export type ManifestName = "current.json" | "previous.json";
 
@@ -73,10 +72,14 @@ export class ContentStore {
   }
 
   /** In manifest order: the entries neither built in nor stored. */
-  async missingFiles(manifest: ContentManifest): Promise<[string, ContentFile][]> {
+  async missingFiles(manifest: ContentManifest, firstOnly = false): Promise<[string, ContentFile][]> {
+    // One listing with sizes: a pack of thousands of files must not cost thousands of storage calls.
+    const stored = await this.fs.listSizes(joinPath(this.root, "files"));
     const missing: [string, ContentFile][] = [];
     for (const [path, file] of manifest.files) {
-      if (!this.sameAsBuiltIn(path, file.sha256) && !(await this.hasFile(file))) missing.push([path, file]);
+      if (this.sameAsBuiltIn(path, file.sha256) || stored.get(file.sha256) === file.bytes) continue;
+      missing.push([path, file]);
+      if (firstOnly) break;
     }
     return missing;
   }
@@ -90,7 +93,7 @@ export class ContentStore {
   async pickActive(build: number): Promise<ContentManifest | null> {
     for (const name of ["current.json", "previous.json"] as const) {
       const m = await this.readManifest(name);
-      if (m && this.isCompatible(m, build) && (await this.missingFiles(m)).length === 0) return m;
+      if (m && this.isCompatible(m, build) && (await this.missingFiles(m, true)).length === 0) return m;
     }
     return null;
   }
@@ -148,6 +151,8 @@ export class ContentStore {
   async commitPart(file: ContentFile): Promise<boolean> {
     const part = this.partFor(file.sha256);
     if (!(await this.fs.exists(part)) || (await this.fs.size(part)) !== file.bytes) return false;
+    // Only a download needs the hasher: it stays out of the code the first screen waits for.
+    const { sha256OfChunks } = await import("./sha256");
     if ((await sha256OfChunks(this.fs.readChunks(part))) === file.sha256) {
       await this.fs.rename(part, this.fileFor(file.sha256));
       return true;

@@ -1,7 +1,7 @@
 import type { Platform } from "../platform/platform";
 import { errorText } from "../platform/debugLog";
 import { joinPath } from "../platform/fileSystem";
-import { bundlePath, parseBundleIndex } from "./bundleIndex";
+import { parseBundleIndex } from "./bundleIndex";
 import { ContentStore } from "./contentStore";
 
 /**
@@ -10,7 +10,7 @@ import { ContentStore } from "./contentStore";
  */
 export async function openContentStore(platform: Platform, build: number): Promise<ContentStore | null> {
   try {
-    const bundle = parseBundleIndex(await platform.assets.readText(bundlePath));
+    const bundle = parseBundleIndex(await platform.assets.bundleText());
     const fs = platform.fileSystem;
     const dir = fs ? await fs.applicationSupportDirectory() : undefined;
     if (!fs || dir === undefined) throw new Error("Unable to get application support directory");

@@ -17,13 +17,14 @@ import { progressNotifier, progressProvider } from "../settings/progressProvider
 import type { Script } from "../settings/settings";
 import { settingsProvider } from "../settings/settingsProvider";
 import { AdaptiveLayout } from "../ui/AdaptiveLayout";
-import { bodyText, fontFamily } from "../ui/textStyles";
+import { fontFamily } from "../ui/textStyles";
 import { createGameRandom } from "./gameRandom";
 import { QuizGame, answerStateOf, startState, type QuizState } from "./quizGame";
 import { quizLayout, type Box, type QuizLayout } from "./quizLayout";
 import { QuizTaskGenerator, quizInputs, quizPool, type QuizTask, type TapMode } from "./quizTaskGenerator";
 import { AnswerCard, answerCardKey } from "./views/AnswerCard";
 import { DiamondOrnament } from "./views/DiamondOrnament";
+import { FewWordsScreen } from "./views/FewWordsScreen";
 import { FitWidth } from "./views/FitWidth";
 import { GameHeader } from "./views/GameHeader";
 import { PoppingWordText } from "./views/PoppingWordText";
@@ -72,7 +73,6 @@ export function QuizScreen({ mode }: { mode: TapMode }) {
   const navigator = useNavigator();
   const catalogState = useAtomValue(catalogProvider);
   const settings = useAtomValue(settingsProvider);
-  const strings = useAtomValue(stringsProvider);
   const audio = useAtomValue(audioProvider);
   const urls = useAtomValue(assetUrlsProvider);
   const timers = useDelayedActions();
@@ -123,20 +123,7 @@ export function QuizScreen({ mode }: { mode: TapMode }) {
 
   const greet = () => greetOnce(container);
 
-  if (tasks.length === 0 || !catalogState) {
-    return (
-      <div className="quiz-screen quiz-screen--empty">
-        <div className="quiz-screen__safe">
-          <div style={{ position: "absolute", left: 20, top: 12, right: 20 }}>
-            <GameHeader title="" theme={game.theme} />
-          </div>
-          <p className="quiz-screen__few" style={{ ...bodyText, fontSize: 20, lineHeight: "28px" }}>
-            {strings.text("few_words")}
-          </p>
-        </div>
-      </div>
-    );
-  }
+  if (tasks.length === 0 || !catalogState) return <FewWordsScreen theme={game.theme} />;
   return (
     <QuizView
       quiz={quiz}

@@ -28,6 +28,7 @@ export interface GameFixture {
 export const uiTexts = [
   { id: "back", crh: "Кери", lat: "Keri" },
   { id: "few_words", crh: "Сёзлер аз.", lat: "Sözler az." },
+  { id: "card_face_down", crh: "Карточка", lat: "Kartoçka" },
   { id: "repeat_word", crh: "Текрарла", lat: "Tekrarla" },
   { id: "task_of", crh: "Вазифе {n} / {total}", lat: "Vazife {n} / {total}" },
   { id: "stars_of", crh: "{n} / 3 йылдыз", lat: "{n} / 3 yıldız" },

@@ -26,6 +26,8 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   /** Names of the entries of a directory (empty when it is missing). */
   list(path: string): Promise<string[]>;
+  /** The regular files of a directory with their sizes in bytes, in one listing (empty when it is missing). */
+  listSizes(path: string): Promise<Map<string, number>>;
 }
 
 export interface FileAppender {

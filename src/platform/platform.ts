@@ -1,4 +1,5 @@
 import type { AnimationRuntime } from "./animationRuntime";
+import type { AppInstance } from "./appInstance";
 import type { AppLifecycle } from "./appLifecycle";
 import type { AssetBundle } from "./assetBundle";
 import type { AudioPlayer } from "./audioPlayer";
@@ -9,6 +10,7 @@ import type { HttpClient } from "./httpClient";
 import type { PackageInfo } from "./packageInfo";
 import type { Preferences } from "./preferences";
 import type { ReducedMotion } from "./reducedMotion";
+import type { ScreenLock } from "./screenLock";
 import type { SystemUi } from "./systemUi";
 import type { UrlOpener } from "./urlOpener";
 
@@ -22,10 +24,13 @@ export interface Platform {
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;
   urlOpener: UrlOpener;
+  screenLock: ScreenLock;
   createCodePushClient(): CodePushClient;
   assets: AssetBundle;
   animationRuntime: AnimationRuntime;
   /** A new player for the channel with this id ("voice", "sfx"). */
   createAudioPlayer(id: string): AudioPlayer;
   log: DebugLog;
+  /** One running app per browser profile. */
+  appInstance: AppInstance;
 }

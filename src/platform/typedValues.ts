@@ -4,6 +4,8 @@ export type PreferenceValue = number | string | boolean;
 /** The typed reads of a preferences copy: a value of another type reads as absent. */
 export class TypedValues {
   protected readonly values = new Map<string, PreferenceValue>();
+  /** Stored texts that are no typed value at all (a raw object, text that is not JSON). */
+  protected readonly foreign = new Map<string, string>();
 
   getInt(key: string): number | undefined {
     const v = this.values.get(key);
@@ -16,5 +18,9 @@ export class TypedValues {
   getBool(key: string): boolean | undefined {
     const v = this.values.get(key);
     return typeof v === "boolean" ? v : undefined;
+  }
+  storedText(key: string): string | undefined {
+    const v = this.values.get(key);
+    return v !== undefined ? JSON.stringify(v) : this.foreign.get(key);
   }
 }

@@ -1,4 +1,6 @@
-import { perContainer, notifierAtom, prefsProvider, type Container } from "../app/container";
+import { logProvider, perContainer, notifierAtom, prefsProvider, type Container } from "../app/container";
+import { errorText } from "../platform/debugLog";
+import type { Preferences } from "../platform/preferences";
 import { PrefKeys } from "./preferenceKeys";
 import {
   decodeProgress,
@@ -11,25 +13,44 @@ import {
   type Progress,
 } from "./progress";
 
+/** The stored progress text when it is there but cannot be read, in whatever form it was stored. */
+function unreadableText(prefs: Preferences): string | undefined {
+  const text = prefs.getString(PrefKeys.progress);
+  if (text !== undefined) return decodeProgress(text) === undefined ? text : undefined;
+  return prefs.storedText(PrefKeys.progress);
+}
+
 export const progressProvider = notifierAtom<Progress>((get) => {
   const text = get(prefsProvider).getString(PrefKeys.progress);
   return text === undefined ? emptyProgress : (decodeProgress(text) ?? emptyProgress);
 }, "progressProvider");
 
 export const progressNotifier = perContainer((container: Container) => {
-  let keptAside = false;
-  const save = (next: Progress) => {
-    container.set(progressProvider, next);
-    const prefs = container.get(prefsProvider);
-    if (!keptAside) {
-      keptAside = true;
-      // Unreadable stored progress is kept aside before the first save replaces it.
-      const old = prefs.getString(PrefKeys.progress);
-      if (old !== undefined && decodeProgress(old) === undefined) {
-        void prefs.setString(PrefKeys.progressUnreadable, old).catch(() => undefined);
+  const prefs = container.get(prefsProvider);
+  const log = container.get(logProvider);
+  // Kept aside before anything replaces it; until that has worked, the old text is never overwritten.
+  let backup = unreadableText(prefs);
+  let writes: Promise<void> = Promise.resolve();
+  const persist = async () => {
+    if (backup !== undefined) {
+      try {
+        await prefs.setString(PrefKeys.progressUnreadable, backup);
+        backup = undefined;
+      } catch (e) {
+        log.log("progress: не сохранён, старый текст оставлен — " + errorText(e));
+        return;
       }
     }
-    void prefs.setString(PrefKeys.progress, encodeProgress(next)).catch(() => undefined);
+    try {
+      // The value at the time of writing: the last write carries the whole current progress.
+      await prefs.setString(PrefKeys.progress, encodeProgress(container.get(progressProvider)));
+    } catch (e) {
+      log.log("progress: не сохранён — " + errorText(e));
+    }
+  };
+  const save = (next: Progress) => {
+    container.set(progressProvider, next);
+    writes = writes.then(persist);
   };
   const current = () => container.get(progressProvider);
   return {

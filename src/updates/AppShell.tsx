@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
+import { useStoreVersionShell } from "./useStoreVersionShell";
 
-/** The long-lived view around every routed screen; the update triggers come with the updates work. */
+/** The long-lived view around every routed screen: it starts the update checks and follows the update lock. */
 export function AppShell({ children }: { children: ReactNode }) {
+  useStoreVersionShell();
   return <>{children}</>;
 }

@@ -4,7 +4,8 @@ import { createUpdateServer, listen } from "../../server/updateServer";
 export default async function globalSetup() {
   // TAVIK_DIST lets several people test their own builds side by side.
   const appDir = process.env.TAVIK_DIST ?? new URL("../../dist", import.meta.url).pathname;
-  const server = createUpdateServer({ appDir, latestBuild: 1, minBuild: 0 });
+  // It knows no store builds, so what a test stores in the preferences holds.
+  const server = createUpdateServer({ appDir, versionConfig: new URL("./noStoreBuilds.json", import.meta.url).pathname });
   const running = await listen(server, 0);
   process.env.TAVIK_URL = running.url;
   return async () => running.close();

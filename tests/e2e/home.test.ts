@@ -88,7 +88,8 @@ test.describe("greeting and tile lines", () => {
     await topScreen(page, "/parent").locator(".parent-frame__header").getByRole("button").click();
     await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
     await page.waitForTimeout(3500);
-    expect(await played(page)).toEqual(greetingLines);
+    // The gate asked for a grown-up in between.
+    expect(await played(page)).toEqual([...greetingLines, "l_call_grown_up"]);
   });
 
   test("before any tap audio is locked: the greeting's lines are dropped, not played late", async ({ page }) => {

@@ -10,7 +10,7 @@ export const topScreen = (page: Page, location: string) => page.locator(`.screen
  * clip the page starts, by its file name, leaving out the silent clip that unlocks a channel; those
  * are counted apart, one per channel unlocked.
  */
-export async function start(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+export async function start(page: Page, prefs: Record<string, unknown> = {}, url = base() + "/"): Promise<void> {
   await page.addInitScript((stored) => {
     if (!sessionStorage.getItem("seeded")) {
       sessionStorage.setItem("seeded", "1");
@@ -28,7 +28,7 @@ export async function start(page: Page, prefs: Record<string, unknown> = {}): Pr
       return play.call(this);
     };
   }, prefs);
-  await page.goto(base() + "/");
+  await page.goto(url);
 }
 
 export const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { start, tappable, topScreen } from "./homeKit";
+import { passGate } from "./parentKit";
 
 const intro = (page: Page) => topScreen(page, "/intro");
 
@@ -60,12 +61,8 @@ test("the about page opened from the settings returns there and leaves intro_see
     };
   });
   await topScreen(page, "/").getByRole("button", { name: "Ана-бабалар ичюн" }).click();
-  await expect(topScreen(page, "/parent")).toBeVisible();
-  await tappable(page);
-  await topScreen(page, "/parent").getByRole("button", { name: "settings" }).click();
-  await expect(topScreen(page, "/parent/settings")).toBeVisible();
-  await tappable(page);
-  await topScreen(page, "/parent/settings").getByRole("button", { name: "about_app" }).click();
+  await passGate(page, "cyr");
+  await topScreen(page, "/parent/settings").getByRole("button", { name: "Программа акъкъында · О приложении" }).click();
   const about = topScreen(page, "/parent/about");
   await expect(about.locator(".intro-card")).toHaveCount(2);
   await tappable(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { tappable } from "./homeKit";
+import { passGate } from "./parentKit";
 
 const base = () => process.env.TAVIK_URL!;
 
@@ -46,7 +47,7 @@ test.describe("the browser's back", () => {
     await page.getByRole("button", { name: "Sözler" }).click();
     await expect(topScreen(page, "/sozluk")).toBeVisible();
     await tappable(page);
-    await page.getByRole("button", { name: "animals" }).click();
+    await page.getByRole("button", { name: "Ayvanlar" }).click();
     await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
     for (let k = 0; k < 3; k++) await page.goBack();
     await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
@@ -57,12 +58,8 @@ test.describe("the browser's back", () => {
   test("pops the parent zone's screens back to the screen below", async ({ page }) => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Ana-babalar içün" }).click();
-    await expect(topScreen(page, "/parent")).toBeVisible();
-    await tappable(page);
-    await page.getByRole("button", { name: "settings" }).click();
-    await expect(topScreen(page, "/parent/settings")).toBeVisible();
-    await tappable(page);
-    await page.getByRole("button", { name: "about_app" }).click();
+    await passGate(page, "lat");
+    await page.getByRole("button", { name: "Programma aqqında · О приложении" }).click();
     await expect(topScreen(page, "/parent/about")).toBeVisible();
     await page.goBack();
     await expect(topScreen(page, "/parent/settings")).toBeVisible();
@@ -80,11 +77,13 @@ test("screens below the top stay mounted, hidden and out of reach", async ({ pag
   await expect(home).toHaveAttribute("inert", "");
   await expect(home).toBeHidden();
   await expect(page.getByRole("button", { name: "Tap!" })).toHaveCount(0);
+  // The list's code may still be arriving: tab once its buttons are there.
+  await expect(page.getByRole("button", { name: "Keri" })).toBeVisible();
   await page.keyboard.press("Tab");
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement?.closest(".screen-layer")?.getAttribute("data-location"))).toBe("/sozluk");
   await tappable(page);
-  await page.getByRole("button", { name: "back" }).click();
+  await page.getByRole("button", { name: "Keri" }).click();
   await expect(topScreen(page, "/")).toBeVisible();
   await expect(page.getByRole("button", { name: "Tap!" })).toBeVisible();
 });

@@ -9,8 +9,9 @@ export async function openGame(page: Page, tile: string) {
   await page.getByRole("button", { name: tile, exact: true }).tap();
 }
 
-export async function wordsByClip(page: Page): Promise<Map<string, CatalogWord>> {
-  const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
+/** The catalog's words by their clip names, read from the app at `at`. */
+export async function wordsByClip(page: Page, at: string = base()): Promise<Map<string, CatalogWord>> {
+  const catalog = (await (await page.request.get(at + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
   const byClip = new Map<string, CatalogWord>();
   for (const w of catalog.words) {
     byClip.set(w.id, w);

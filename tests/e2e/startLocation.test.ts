@@ -20,8 +20,9 @@ async function open(page: Page, location: string, prefs: Record<string, unknown>
 
 test("a word index that is not a number opens the category's first word", async ({ page }) => {
   await open(page, "/sozluk/animals/x", { intro_seen: true });
-  // The word card's stand-in names what it was given.
-  await expect(topScreen(page, "/sozluk/animals/x")).toContainText("cat animals · i 0");
+  const card = topScreen(page, "/sozluk/animals/x");
+  await expect(card.locator(".word-card__counter")).toHaveText("1/29");
+  await expect(card.locator(".word-pager__page:not([inert])")).toContainText("арслан");
 });
 
 test("the results without a handed-over result are Tap!'s, three stars and no milestone", async ({ page }) => {

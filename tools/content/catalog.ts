@@ -24,11 +24,11 @@ export const REQUIRED_WORD_IDS = [
 ];
 
 export const UI_KEYS: readonly string[] = [
-  "back", "few_words", "repeat_word", "task_of", "prev_word", "next_word", "listen", "stars_of", "home", "play_again",
+  "back", "few_words", "card_face_down", "repeat_word", "task_of", "prev_word", "next_word", "listen", "stars_of", "home", "play_again",
   "parents_lock", "intro_title", "intro_lang", "intro_about", ...GAME_KEYS.map((k) => "intro_game_" + k),
   "intro_free", "intro_parents", "intro_start", "parent_title", "gate_prompt",
   ...Array.from({ length: 10 }, (_, d) => "digits_" + d), "close", "lock_title", "lock_on", "lock_body",
-  "lock_button", "unlock_button", "script_label", "script_cyr", "script_lat", "age_label", "age_small", "age_big",
+  "lock_button", "unlock_button", "lock_web_note", "lock_pin_hint", "script_label", "script_cyr", "script_lat", "age_label", "age_small", "age_big",
   "voice_label", "music", "sounds", "update_available", "update_open", "check_updates", "about_app", "version",
   "content_version", "reset_progress", "reset_title", "reset_body", "cancel", "reset_confirm", "patch_ready",
   "content_ready", "no_internet", "no_updates", "update_required",
@@ -43,7 +43,7 @@ export const UI_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
 export const LINE_IDS: readonly string[] = [
   "l_hello", "l_lets_play", ...GAME_KEYS.map((k) => "l_game_" + k), "l_sozluk_intro", "l_tap_intro", "l_listen",
   "l_who_is", "l_chift_intro", "l_found_all", "l_aferin", "l_ay_aferin", "l_mashalla", "l_very_good", "l_beautiful",
-  "l_right", "l_not_this", "l_not_so", "l_look_again", "l_try_again",
+  "l_right", "l_not_this", "l_not_so", "l_look_again", "l_try_again", "l_call_grown_up",
 ];
 
 export interface Category {

@@ -108,4 +108,14 @@ export class MemoryFileSystem implements FileSystem {
     }
     return [...names].sort();
   }
+  async listSizes(path: string) {
+    this.check("listSizes", path);
+    const prefix = norm(path) === "/" ? "/" : norm(path) + "/";
+    const out = new Map<string, number>();
+    for (const [key, data] of this.files) {
+      const rest = key.slice(prefix.length);
+      if (key.startsWith(prefix) && rest.length > 0 && !rest.includes("/")) out.set(rest, data.length);
+    }
+    return out;
+  }
 }

@@ -3,7 +3,9 @@ import { MemoryAnimationRuntime } from "./memoryAnimationRuntime";
 import { FakeAudioPlayer } from "./memoryAudioPlayer";
 import { MemoryFileSystem } from "./memoryFileSystem";
 import { MemoryPreferences } from "./memoryPreferences";
+import { MemoryScreenLock } from "./memoryScreenLock";
 import {
+  MemoryAppInstance,
   MemoryAssetBundle,
   MemoryCodePush,
   MemoryHttpClient,
@@ -20,10 +22,12 @@ export interface MemoryPlatform extends Platform {
   fileSystem: MemoryFileSystem | undefined;
   assets: MemoryAssetBundle;
   log: MemoryLog;
+  appInstance: MemoryAppInstance;
   systemUi: MemorySystemUi;
   lifecycle: MemoryLifecycle;
   reducedMotion: MemoryReducedMotion;
   urlOpener: MemoryUrlOpener;
+  screenLock: MemoryScreenLock;
   codePush: MemoryCodePush;
   http: MemoryHttpClient;
   /** The players made so far, by id (the latest one for an id). */
@@ -47,6 +51,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     lifecycle: new MemoryLifecycle(),
     reducedMotion: new MemoryReducedMotion(),
     urlOpener: new MemoryUrlOpener(),
+    screenLock: new MemoryScreenLock(),
     codePush,
     createCodePushClient: () => codePush,
     assets: new MemoryAssetBundle(),
@@ -60,6 +65,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
       return player;
     },
     log: new MemoryLog(),
+    appInstance: new MemoryAppInstance(),
   } satisfies MemoryPlatform;
   return { ...base, ...parts };
 }

@@ -1,3 +1,4 @@
+import type { AppInstance } from "../appInstance";
 import type { AppLifecycle } from "../appLifecycle";
 import type { AssetBundle } from "../assetBundle";
 import type { CodePushCheck, CodePushClient } from "../codePush";
@@ -7,6 +8,27 @@ import type { PackageInfo } from "../packageInfo";
 import type { ReducedMotion } from "../reducedMotion";
 import type { StatusBarIcons, SystemUi } from "../systemUi";
 import type { UrlOpener } from "../urlOpener";
+
+/** The only tab there is, unless a test says another one runs the app. */
+export class MemoryAppInstance implements AppInstance {
+  elsewhere = false;
+  private readonly lost = new Set<() => void>();
+  async claim() {
+    return !this.elsewhere;
+  }
+  async takeOver() {
+    this.elsewhere = false;
+  }
+  onLost(callback: () => void) {
+    this.lost.add(callback);
+    return () => this.lost.delete(callback);
+  }
+  /** Another tab takes over. */
+  loseToAnother(): void {
+    this.elsewhere = true;
+    for (const c of [...this.lost]) c();
+  }
+}
 
 export class MemoryLog implements DebugLog {
   readonly lines: string[] = [];
@@ -18,6 +40,8 @@ export class MemoryLog implements DebugLog {
 export class MemoryAssetBundle implements AssetBundle {
   readonly files = new Map<string, Uint8Array>();
   readonly reads: string[] = [];
+  /** Path → how many of its next reads fail, as a flaky network would. */
+  readonly failNext = new Map<string, number>();
   constructor(files: Record<string, string | Uint8Array> = {}) {
     for (const [k, v] of Object.entries(files)) this.put(k, v);
   }
@@ -27,11 +51,19 @@ export class MemoryAssetBundle implements AssetBundle {
   async list() {
     return [...this.files.keys()];
   }
+  bundleText() {
+    return this.readText("assets/content/bundle.json");
+  }
   async readText(path: string) {
     return new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(path));
   }
   async readBytes(path: string) {
     this.reads.push(path);
+    const failing = this.failNext.get(path) ?? 0;
+    if (failing > 0) {
+      this.failNext.set(path, failing - 1);
+      throw new Error(`network failed: ${path}`);
+    }
     const data = this.files.get(path);
     if (!data) throw new Error(`asset not found: ${path}`);
     return data.slice();

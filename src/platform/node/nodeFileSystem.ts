@@ -80,4 +80,17 @@ export class NodeFileSystem implements FileSystem {
       return [];
     }
   }
+  async listSizes(path: string) {
+    const out = new Map<string, number>();
+    let entries;
+    try {
+      entries = await fs.readdir(this.real(path), { withFileTypes: true });
+    } catch {
+      return out;
+    }
+    const files = entries.filter((e) => e.isFile());
+    const sizes = await Promise.all(files.map((e) => fs.stat(nodePath.join(this.real(path), e.name)).then((st) => st.size)));
+    files.forEach((e, i) => out.set(e.name, sizes[i]!));
+    return out;
+  }
 }

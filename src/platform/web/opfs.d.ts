@@ -4,4 +4,5 @@ interface FileSystemHandle {
 }
 interface FileSystemDirectoryHandle {
   keys(): AsyncIterableIterator<string>;
+  values(): AsyncIterableIterator<FileSystemFileHandle | FileSystemDirectoryHandle>;
 }

@@ -148,4 +148,20 @@ export class OpfsFileSystem implements FileSystem {
       throw e;
     }
   }
+  async listSizes(path: string) {
+    const out = new Map<string, number>();
+    let d: FileSystemDirectoryHandle;
+    try {
+      d = await this.dir(segments(path), false);
+    } catch (e) {
+      if (isNotFound(e)) return out;
+      throw e;
+    }
+    const pending: Promise<void>[] = [];
+    for await (const handle of d.values()) {
+      if (handle.kind === "file") pending.push((handle as FileSystemFileHandle).getFile().then((f) => void out.set(handle.name, f.size)));
+    }
+    await Promise.all(pending);
+    return out;
+  }
 }

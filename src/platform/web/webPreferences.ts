@@ -15,10 +15,12 @@ export class WebPreferences extends TypedValues implements Preferences {
         const value: unknown = JSON.parse(raw);
         if (typeof value === "number" || typeof value === "string" || typeof value === "boolean") {
           this.values.set(name.slice(PREFIX.length), value);
+          continue;
         }
       } catch {
-        // A value someone wrote by hand that is not JSON is treated as absent.
+        // A value someone wrote by hand that is not JSON reads as absent, but its text is kept.
       }
+      this.foreign.set(name.slice(PREFIX.length), raw);
     }
   }
 
@@ -33,19 +35,29 @@ export class WebPreferences extends TypedValues implements Preferences {
   }
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.foreign.delete(key);
     return this.persist(() => this.storage.removeItem(PREFIX + key));
   }
 
   private set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
+    this.foreign.delete(key);
     const text = JSON.stringify(value);
     return this.persist(() => this.storage.setItem(PREFIX + key, text));
+  }
+
+  private closed = false;
+  close(): void {
+    this.closed = true;
   }
 
   // Writes run after the current task, in order, so a burst of sets never blocks a frame.
   private queue: Promise<void> = Promise.resolve();
   private persist(write: () => void): Promise<void> {
-    const next = this.queue.then(() => write());
+    const next = this.queue.then(() => {
+      if (this.closed) throw new Error("preferences closed: the app runs in another tab");
+      write();
+    });
     this.queue = next.catch(() => undefined);
     return next;
   }

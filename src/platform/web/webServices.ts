@@ -1,7 +1,7 @@
 import type { AppLifecycle } from "../appLifecycle";
 import type { AssetBundle } from "../assetBundle";
-import type { CodePushClient } from "../codePush";
-import type { DebugLog } from "../debugLog";
+import { errorText, type DebugLog } from "../debugLog";
+import { withRetries, type RetryPlan } from "../retry";
 import type { ReducedMotion } from "../reducedMotion";
 import type { StatusBarIcons, SystemUi } from "../systemUi";
 import type { UrlOpener } from "../urlOpener";
@@ -79,26 +79,25 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
-/** Until the service-worker client arrives, code push is not available on the web. */
-export class UnavailableCodePush implements CodePushClient {
-  async isAvailable() {
-    return false;
-  }
-  async currentPatch() {
-    return undefined;
-  }
-  async check() {
-    return "unavailable" as const;
-  }
-  async download() {
-    throw new Error("code push unavailable");
-  }
-}
+const bundlePath = "assets/content/bundle.json";
+
+/** A read of a built-in asset gives up after this long, so start-up never hangs on the network. */
+export const assetTimeoutMs = 10_000;
+/** bundle.json: each try bounded, a few tries with back-off. */
+export const bundleTimeoutMs = 2_500;
+export const bundleRetries: RetryPlan = { attempts: 3, backoffMs: 300 };
+/** After a failed bundle.json read, callers within this time share the failure instead of waiting again. */
+export const bundleFailureHoldMs = 10_000;
 
 /** Built-in assets served beside the app under the base address. The path list is bundle.json's keys. */
 export class WebAssetBundle implements AssetBundle {
+  private bundle: Promise<string> | undefined;
   private paths: Promise<string[]> | undefined;
-  constructor(private readonly base: string) {}
+  private readonly early = new Map<string, Promise<Uint8Array>>();
+  constructor(
+    private readonly base: string,
+    private readonly log?: DebugLog,
+  ) {}
 
   url(path: string): string {
     return this.base + path.split("/").map(encodeURIComponent).join("/");
@@ -106,18 +105,60 @@ export class WebAssetBundle implements AssetBundle {
   async readText(path: string): Promise<string> {
     return new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(path));
   }
-  async readBytes(path: string): Promise<Uint8Array> {
-    const response = await fetch(this.url(path), { cache: "no-store" });
-    if (!response.ok) throw new Error(`asset not found: ${path}`);
-    return new Uint8Array(await response.arrayBuffer());
+  readBytes(path: string, timeoutMs = assetTimeoutMs): Promise<Uint8Array> {
+    const early = this.early.get(path);
+    if (early) {
+      // Taken once: a later read asks the server again, so a changed file is never missed.
+      this.early.delete(path);
+      return early;
+    }
+    return fetchBytes(this.url(path), path, timeoutMs);
+  }
+  /** Starts a read now that the first `readBytes` of that path then takes over, so start-up asks for files in parallel. */
+  prefetch(path: string): void {
+    if (this.early.has(path)) return;
+    const read = fetchBytes(this.url(path), path, assetTimeoutMs);
+    read.catch(() => undefined);
+    this.early.set(path, read);
+  }
+  bundleText(): Promise<string> {
+    if (!this.bundle) {
+      const read = withRetries(
+        async () => new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(bundlePath, bundleTimeoutMs)),
+        bundleRetries,
+        (e, n) => this.log?.log(`content: ${bundlePath}, попытка ${n} — ${errorText(e)}`),
+      );
+      this.bundle = read;
+      // Never kept for the whole run: once the hold is over, the next caller reads again.
+      read.catch(() => setTimeout(() => this.bundle === read && (this.bundle = undefined), bundleFailureHoldMs));
+    }
+    return this.bundle;
   }
   list(): Promise<string[]> {
-    this.paths ??= this.readText("assets/content/bundle.json").then((text) => {
-      const json: unknown = JSON.parse(text);
-      const files = json && typeof json === "object" ? (json as { files?: unknown }).files : undefined;
-      return files && typeof files === "object" ? Object.keys(files) : [];
-    });
+    if (!this.paths) {
+      const paths = this.bundleText().then((text) => {
+        const json: unknown = JSON.parse(text);
+        const files = json && typeof json === "object" ? (json as { files?: unknown }).files : undefined;
+        return files && typeof files === "object" ? Object.keys(files) : [];
+      });
+      this.paths = paths;
+      paths.catch(() => this.paths === paths && (this.paths = undefined));
+    }
     return this.paths;
+  }
+}
+
+/** The whole body within the time-out, headers included; a stalled answer fails rather than hangs. */
+async function fetchBytes(url: string, path: string, timeoutMs: number): Promise<Uint8Array> {
+  const signal = AbortSignal.timeout(timeoutMs);
+  try {
+    // Revalidated against the server's ETag: a 304 costs almost nothing, and a stale copy is never used.
+    const response = await fetch(url, { cache: "no-cache", signal });
+    if (!response.ok) throw new Error(`asset not found: ${path}`);
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (e) {
+    if (signal.aborted) throw new Error(`asset timed out: ${path}`);
+    throw e;
   }
 }
 

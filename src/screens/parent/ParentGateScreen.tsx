@@ -1,0 +1,71 @@
+import { useAtomValue, useStore } from "jotai";
+import { useEffect, useRef, useState } from "react";
+import { audioProvider } from "../../audio/audioProvider";
+import { stringsProvider } from "../../content/stringsProvider";
+import { createGameRandom, type GameRandom } from "../../games/gameRandom";
+import { useNavigator } from "../../navigation/navigatorContext";
+import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
+import { ParentFrame } from "../../ui/ParentFrame";
+import { useIsTopScreen } from "../useIsTopScreen";
+import { digitOfKey, newGate, pressDigit, targetKeys, type GateState } from "./parentGate";
+import { ParentGateView } from "./ParentGateView";
+
+/** Asks the child to fetch a grown-up; never says the digits, which would let a listening child pass. */
+export const gateLine = "l_call_grown_up";
+
+/**
+ * "/parent": only a reader passes. The target digits are written out as words; three right digits
+ * replace the gate by the settings (so back from there returns below the gate), a wrong entry silently
+ * draws a new target. Each opening draws afresh from a source made with the screen.
+ */
+export function ParentGateScreen({ random }: { random?: GameRandom }) {
+  const container = useStore();
+  const navigator = useNavigator();
+  const strings = useAtomValue(stringsProvider);
+  const isTop = useIsTopScreen();
+  const [source] = useState(() => random ?? createGameRandom());
+  const [gate, setGate] = useState<GateState>(() => newGate(source));
+  // Two presses can come before a re-render: each must build on the one before it.
+  const current = useRef(gate);
+
+  const press = (digit: number) => {
+    if (!isTop()) return;
+    const { state, outcome } = pressDigit(current.current, digit, source);
+    current.current = state;
+    setGate(state);
+    if (outcome === "passed") navigator.pushReplace("/parent/settings");
+  };
+  const pressRef = useRef(press);
+  pressRef.current = press;
+
+  useEffect(() => {
+    const audio = container.get(audioProvider);
+    void audio.sayLine(gateLine);
+    return () => audio.stopVoice();
+  }, [container]);
+
+  // A parent at a tablet with a keyboard types the digits.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
+      const digit = digitOfKey(e.key);
+      if (digit === undefined) return;
+      e.preventDefault();
+      pressRef.current(digit);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+
+  const words = targetKeys(gate).map((k) => strings.text(k)).join(", ");
+  return (
+    <ParentFrame title={strings.text("parent_title")}>
+      <AdaptiveLayout
+        style={{ overflowY: "auto" }}
+        builder={(layout, width) => (
+          <ParentGateView layout={layout} width={width} prompt={strings.text("gate_prompt")} words={words} boxes={gate.target.length} entered={gate.entered} onKey={press} />
+        )}
+      />
+    </ParentFrame>
+  );
+}

@@ -1,0 +1,82 @@
+import { useAtomValue } from "jotai";
+import { useEffect, useState } from "react";
+import { platformProvider } from "../../app/container";
+import { stringsProvider } from "../../content/stringsProvider";
+import { useDelayedActions } from "../../navigation/delayedActions";
+import { icons } from "../../ui/icons";
+import { palette } from "../../ui/palette";
+import { PressButton } from "../../ui/PressButton";
+import { SettingsCard } from "../../ui/SettingsCard";
+import { bodyText, buttonText, captionText, cardTitle, textVariant } from "../../ui/textStyles";
+import { ParentsLock } from "./parentsLock";
+import "./parentsLock.css";
+
+const titleStyle = { ...textVariant(buttonText, { size: 17 }), flex: 1, minWidth: 0, margin: 0 };
+const bodyStyle = { ...bodyText, margin: 0 };
+const noteStyle = { ...captionText, lineHeight: "18px", margin: 0 };
+
+/**
+ * The parents lock, for the settings: shows whether the device is kept inside the app and turns
+ * that on or off. The state is the platform's, read back every second; the app stores none of it.
+ */
+export function ParentsLockCard() {
+  const platform = useAtomValue(platformProvider);
+  const strings = useAtomValue(stringsProvider);
+  const delayed = useDelayedActions();
+  const [locked, setLocked] = useState(false);
+  const [model, setModel] = useState<ParentsLock>();
+
+  useEffect(() => {
+    const m = new ParentsLock({
+      lock: platform.screenLock,
+      lifecycle: platform.lifecycle,
+      timers: {
+        after: (ms, action) => delayed.after(ms, action),
+        every: (ms, action) => {
+          const id = setInterval(action, ms);
+          return () => clearInterval(id);
+        },
+      },
+      onChange: setLocked,
+    });
+    setModel(m);
+    m.start();
+    return () => m.dispose();
+  }, [platform, delayed]);
+
+  const Icon = locked ? icons.lock : icons.unlock;
+  const label = strings.text(locked ? "unlock_button" : "lock_button");
+  const ink = locked ? palette.ink : "#FFFFFF";
+  return (
+    <SettingsCard>
+      <div className="lock-card__head">
+        <Icon size={26} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
+        <h2 style={titleStyle}>{strings.text("lock_title")}</h2>
+      </div>
+      <p style={bodyStyle} data-testid="lock-text">
+        {strings.text(locked ? "lock_on" : "lock_body")}
+      </p>
+      <PressButton
+        className="lock-card__button"
+        label={label}
+        onTap={() => void model?.toggle()}
+        face={locked ? palette.segmentTrack : palette.teal}
+        base={locked ? palette.segmentTrack : palette.teal}
+        depth={0}
+        radius={16}
+        width="100%"
+        height={50}
+        padding="0 16px"
+        style={{ color: ink }}
+      >
+        <span style={{ ...cardTitle, color: ink }}>{label}</span>
+      </PressButton>
+      {!platform.screenLock.pinsApp && (
+        <div className="lock-card__notes">
+          <p style={noteStyle}>{strings.text("lock_web_note")}</p>
+          <p style={noteStyle}>{strings.text("lock_pin_hint")}</p>
+        </div>
+      )}
+    </SettingsCard>
+  );
+}

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from "@playwright/test";
+import { servedHarness } from "./servedBuild";
+import { home, start, topScreen } from "./homeKit";
+import { VersionServer } from "./versionServer";
+
+// The app built with a build number chosen per page and fixed store pages, against the real update server.
+test.describe.configure({ mode: "default" });
+let server: VersionServer | undefined;
+const page = servedHarness("storeVersion", true, async (dir) => (server = await VersionServer.start(dir)));
+test.beforeEach(() => server!.reset());
+
+const builtInPage = "https://play.example/tavik";
+
+const harness = (build: number) => `${page.url()}/storeVersion.harness.html?build=${build}`;
+
+async function open(p: Page, prefs: Record<string, unknown>, build = 1) {
+  await p.addInitScript(() => {
+    const w = window as unknown as { opened: string[][] };
+    w.opened = [];
+    window.open = (url, target, features) => {
+      w.opened.push([String(url), String(target), String(features)]);
+      return null;
+    };
+  });
+  await start(p, { intro_seen: true, ...prefs }, harness(build));
+}
+const opened = (p: Page) => p.evaluate(() => (window as unknown as { opened: string[][] }).opened.map(([url]) => url));
+const openStorePage = (p: Page) => p.evaluate(() => (window as unknown as { tavik: { openStorePage(): Promise<boolean> } }).tavik.openStorePage());
+const check = (p: Page) => p.evaluate(() => (window as unknown as { tavik: { check(force: boolean): Promise<void> } }).tavik.check(true));
+const storedUrl = (p: Page) => p.evaluate(() => localStorage.getItem("tavik.store_url"));
+
+test("an answer without url after one with it opens the built-in page, while the stored page returns at the next start", async ({ page: p }) => {
+  await server!.setVersions({ web: { latest: 2, url: "https://store.example/tavik" } });
+  await open(p, {});
+  await expect(home(p)).toBeVisible();
+  await check(p);
+  await server!.setVersions({ web: { latest: 2 } });
+  expect(await openStorePage(p)).toBe(true);
+  await check(p);
+  expect(await openStorePage(p)).toBe(true);
+  expect(await storedUrl(p)).toBe('"https://store.example/tavik"');
+  expect(await opened(p)).toEqual(["https://store.example/tavik", builtInPage]);
+  // The next start: the app reads its preferences afresh.
+  await p.goto(harness(1));
+  await expect(home(p)).toBeVisible();
+  expect(await openStorePage(p)).toBe(true);
+  expect((await opened(p)).at(-1)).toBe("https://store.example/tavik");
+});
+
+test("a javascript: page from the server or the preferences is never stored or opened; pages open with noopener", async ({ page: p }) => {
+  server!.answerWith({ status: 200, body: '{"latest":2,"min":0,"url":"javascript:alert(document.domain)"}' });
+  const lines: string[] = [];
+  p.on("console", (m) => lines.push(m.text()));
+  await open(p, { store_url: "javascript:alert(1)" });
+  await expect(home(p)).toBeVisible();
+  await check(p);
+  expect(await storedUrl(p)).toBe('"javascript:alert(1)"');
+  await expect(home(p).getByTestId("update-badge")).toBeVisible();
+  expect(await openStorePage(p)).toBe(true);
+  const calls = await p.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+  expect(calls).toEqual([[builtInPage, "_blank", "noopener,noreferrer"]]);
+  expect(lines).toContain("store version: store page address is not https, ignored");
+});
+
+test("build 0 never counts as outdated, whatever the store says", async ({ page: p }) => {
+  await server!.setVersions({ web: { latest: 99, min: 99 } });
+  await open(p, { store_min: 99, store_latest: 99 }, 0);
+  await expect(home(p)).toBeVisible();
+  await expect.poll(() => server!.requests.length, { timeout: 10_000 }).toBe(1);
+  expect(server!.requests[0]!.searchParams.get("build")).toBe("0");
+  await check(p);
+  await expect(topScreen(p, "/")).toBeVisible();
+  await expect(p.locator('.screen-layer[data-location="/update"]')).toHaveCount(0);
+  await expect(home(p).getByTestId("update-badge")).toHaveCount(0);
+});

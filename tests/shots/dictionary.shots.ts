@@ -1,0 +1,56 @@
+import { expect, test } from "@playwright/test";
+import * as path from "node:path";
+import { settled, start, topScreen } from "../e2e/homeKit";
+
+// Screenshots for looking at, not assertions (`npm run shots`).
+const shots = process.env.TAVIK_SHOTS ?? "shots";
+
+test.describe("@shots dictionary", () => {
+  for (const script of ["cyr", "lat"] as const) {
+    test(`categories, a category and a word card in ${script}`, async ({ page }) => {
+      const shoot = (name: string) => page.screenshot({ path: path.join(shots, test.info().project.name, `${name}-${script}.png`) });
+      await start(page, { intro_seen: true, script });
+      await topScreen(page, "/").locator('.home__cell[data-game="sozluk"] button').tap();
+      const categories = topScreen(page, "/sozluk");
+      await expect(categories.locator(".dictionary-tile").first()).toBeVisible();
+      await settled(page);
+      await shoot("dictionary-1-categories");
+      await categories.locator(".dictionary-tile").first().tap();
+      const words = topScreen(page, "/sozluk/animals");
+      await expect(words.locator(".dictionary-tile").nth(2)).toBeVisible();
+      await settled(page);
+      await shoot("dictionary-2-category");
+      await words.locator(".dictionary-tile").nth(2).tap();
+      await expect(topScreen(page, "/sozluk/animals/2").locator(".word-pager")).toBeVisible();
+      await page.waitForTimeout(1300);
+      await shoot("dictionary-3-word-card");
+      // Halfway through a swipe to the next word, the finger still down.
+      const box = (await topScreen(page, "/sozluk/animals/2").locator(".word-pager__page:not([inert]) .word-page__card").boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const y = box.y + box.height / 2;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + box.width * 0.8, y }] });
+      for (let k = 1; k <= 6; k++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: box.x + box.width * (0.8 - 0.1 * k), y }] });
+      await shoot("dictionary-4-swiping");
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    });
+  }
+
+  test("a colour word and a number word", async ({ page }) => {
+    const shoot = (name: string) => page.screenshot({ path: path.join(shots, test.info().project.name, `${name}.png`) });
+    await start(page, { intro_seen: true, script: "lat" });
+    for (const [name, category, word] of [["colour", "Renkler", 1], ["number", "Sayılar", 6]] as const) {
+      await topScreen(page, "/").locator('.home__cell[data-game="sozluk"] button').tap();
+      const tile = topScreen(page, "/sozluk").getByRole("button", { name: category });
+      await tile.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await tile.tap();
+      const words = page.locator(".screen-layer:not([inert]) .dictionary-tile");
+      await words.nth(word).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await words.nth(word).tap();
+      await page.waitForTimeout(1500);
+      await shoot(`dictionary-5-${name}-word`);
+      await page.goto(page.url().replace(/\/sozluk.*$/, "/"));
+    }
+  });
+});
