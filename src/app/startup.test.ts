@@ -27,6 +27,9 @@ describe("build number", () => {
     ["abc", 0],
     ["4.2", 0],
     ["12abc", 0],
+    ["9007199254740991", 9007199254740991],
+    ["9007199254740993", 0],
+    ["-9007199254740993", 0],
     [undefined, 0],
   ])("%j → %i", (text, build) => expect(parseBuildNumber(text)).toBe(build));
 });

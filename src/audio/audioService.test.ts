@@ -101,10 +101,12 @@ describe("audio service", () => {
     },
     {
       name: "a pending line that nothing interrupts plays, then its `then`",
-      run: async ({ service }) => {
+      run: async ({ service, voice }) => {
         service.sayLineLater("l_hello", 800, () => service.sayLineLater("l_aferin", 1800));
         await advance(800);
-        await advance(1800);
+        await advance(1000);
+        voice.complete();
+        await advance(800);
       },
       voice: [a("audio/tuvela_tavik/l_hello.mp3"), a("audio/tuvela_tavik/l_aferin.mp3")],
     },
@@ -276,6 +278,7 @@ describe("audio service", () => {
     for (let i = 0; i < 7; i++) {
       service.praise();
       await advance(1000);
+      voice.complete();
     }
     const said = voice.started.map((u) => u.split("/").at(-1));
     expect(said).toHaveLength(7);
@@ -310,10 +313,107 @@ describe("audio service", () => {
       expect(seen).toEqual([true, false]);
     });
 
+    it("an older word's fallback leaves it on while a newer word plays; the newer word's end turns it off", async () => {
+      const env = setUp();
+      await env.service.sayWord(kopek);
+      await advance(3000);
+      await env.service.sayWord(kopek);
+      await advance(1500);
+      expect(env.service.speaking.value).toBe(true);
+      env.voice.complete();
+      await advance(0);
+      expect(env.service.speaking.value).toBe(false);
+    });
+
     it("sayLine leaves it alone", async () => {
       const env = setUp();
       await env.service.sayLine("l_hello");
       expect(env.service.speaking.value).toBe(false);
+    });
+  });
+
+  describe("our voice never cuts itself off", () => {
+    const hello = a("audio/tuvela_tavik/l_hello.mp3");
+    const aferin = a("audio/tuvela_tavik/l_aferin.mp3");
+    const word = a("audio/tuvela/w_animals_kopek.mp3");
+    const lines = ["l_aferin", "l_ay_aferin", "l_mashalla", "l_very_good", "l_beautiful", "l_right"].map((l) => `assets/audio/tuvela_tavik/${l}.mp3`);
+
+    it("a line that comes due while our clip plays waits for its end", async () => {
+      const { service, voice } = setUp();
+      void service.sayLine("l_hello");
+      service.sayLineLater("l_aferin", 1000);
+      await advance(2000);
+      expect(voice.started).toEqual([hello]);
+      voice.complete();
+      await advance(0);
+      expect(voice.started).toEqual([hello, aferin]);
+    });
+
+    it("praise after a long word starts when the word ends, not 1 s after it began", async () => {
+      const { service, voice } = setUp({ random: () => 0, files: [...standardFiles, ...lines] });
+      await service.sayWord(kopek);
+      service.praise();
+      await advance(1800);
+      expect(voice.started).toEqual([word]);
+      voice.complete();
+      await advance(0);
+      expect(voice.started).toEqual([word, aferin]);
+    });
+
+    it.each([
+      ["a tap that says a word", (env: Env) => void env.service.sayWord(kopek), [hello, word]],
+      ["leaving the screen", (env: Env) => env.service.stopVoice(), [hello]],
+    ])("a waiting line is dropped by %s, and that cuts our clip at once", async (_, act, expected) => {
+      const env = setUp();
+      void env.service.sayLine("l_hello");
+      env.service.sayLineLater("l_aferin", 500);
+      await advance(700);
+      const stopsBefore = env.voice.calls.filter((c) => c === "stop").length;
+      act(env);
+      await advance(0);
+      expect(env.voice.calls.filter((c) => c === "stop").length).toBe(stopsBefore + 1);
+      env.voice.complete();
+      await advance(5000);
+      expect(env.voice.started).toEqual(expected);
+    });
+
+    it("a clip whose end is never reported holds a waiting line 5 s from its start at most", async () => {
+      const { service, voice } = setUp();
+      void service.sayLine("l_hello");
+      service.sayLineLater("l_aferin", 500);
+      await advance(4999);
+      expect(voice.started).toEqual([hello]);
+      await advance(1);
+      expect(voice.started).toEqual([hello, aferin]);
+    });
+
+    it("lines queued behind one clip follow one another; the queue's own lines drop none of them", async () => {
+      const { service, voice } = setUp();
+      const ran: string[] = [];
+      void service.sayLine("l_hello");
+      service.sayLineLater("l_aferin", 500);
+      await advance(1000);
+      service.whenQuiet(() => ran.push("prompt"));
+      voice.complete();
+      await advance(0);
+      expect([voice.started, ran]).toEqual([[hello, aferin], []]);
+      voice.complete();
+      await advance(0);
+      expect(ran).toEqual(["prompt"]);
+    });
+
+    it("whenQuiet runs at once on a quiet channel, and after a finished clip", async () => {
+      const { service, voice } = setUp();
+      const ran: number[] = [];
+      service.whenQuiet(() => ran.push(1));
+      await advance(0);
+      await service.sayLine("l_hello");
+      service.whenQuiet(() => ran.push(2));
+      await advance(100);
+      expect(ran).toEqual([1]);
+      voice.complete();
+      await advance(0);
+      expect(ran).toEqual([1, 2]);
     });
   });
 

@@ -17,6 +17,8 @@ const speakingLimitMs = 4000;
 const wordEndLimitMs = 4000;
 const soundGapMs = 250;
 const praiseDelayMs = 1000;
+/** How long after its start a clip of ours may hold the lines and prompts queued behind it. */
+const quietLimitMs = 5000;
 const encourageDelayMs = 500;
 
 export interface AudioServiceDeps {
@@ -38,11 +40,20 @@ export interface AudioServiceDeps {
  * Everything the app says and plays, on two channels: the voice (lines, words, animal sounds) and the
  * effects. A new clip cuts the previous one on its own channel only. `speechTurn` counts voice actions;
  * delayed and chained steps act only while it still holds the value they saw, so anything newer wins.
+ * What the app schedules itself also waits for our clip on the voice channel to end, so our voice never
+ * cuts itself off; what the child does (a tap, leaving) still cuts it at once.
  */
 export class AudioService {
   /** On while a word or an animal sound started by `sayWord` or `playSound` is considered playing. */
   readonly speaking = new Observable(false);
   private turn = 0;
+  /** Counts `sayWord` and `playSound` calls: only the newest may turn `speaking` off. */
+  private speakingCall = 0;
+  /** A clip of ours is starting or playing on the voice channel and has not ended yet. */
+  private voiceBusy = false;
+  private busyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Lines and prompts waiting for the voice channel to be quiet, in the order they came due. */
+  private readonly quietQueue: { turn: number; action: () => void }[] = [];
   private lastPraise: string | undefined;
   private readonly random: () => number;
   private readonly leases = new Map<AudioPlayer, AssetUrlLease>();
@@ -51,6 +62,7 @@ export class AudioService {
 
   constructor(private readonly deps: AudioServiceDeps) {
     this.random = deps.random ?? Math.random;
+    deps.voicePlayer.onComplete(() => this.voiceEnded());
   }
 
   get speechTurn(): number {
@@ -65,14 +77,29 @@ export class AudioService {
     if (file !== undefined) await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
   }
 
-  /** Says the line after the delay unless anything else was said meanwhile; `then` runs right after it starts. */
+  /**
+   * Says the line after the delay, once our clip playing then has ended, unless anything else was said
+   * meanwhile; `then` runs right after it starts.
+   */
   sayLineLater(name: string, delayMs: number, then?: () => void): void {
     const turn = this.turn;
     this.after(delayMs, () => {
       if (this.turn !== turn) return;
-      void this.sayLine(name);
-      then?.();
+      this.whenQuiet(() => {
+        void this.sayLine(name);
+        then?.();
+      });
     });
+  }
+
+  /**
+   * Runs `action` once our clip on the voice channel has ended (at most a few seconds from now), unless
+   * anything else was said meanwhile. For prompts the app schedules itself.
+   */
+  whenQuiet(action: () => void): void {
+    if (this.disposed) return;
+    if (!this.voiceBusy && this.quietQueue.length === 0) action();
+    else this.quietQueue.push({ turn: this.turn, action });
   }
 
   async sayWord(word: Word): Promise<void> {
@@ -81,9 +108,10 @@ export class AudioService {
     const file = wordClipOf(content.assets, word, this.deps.settings().narrator);
     if (file === undefined) return;
     const turn = ++this.turn;
+    const call = ++this.speakingCall;
     this.speaking.set(true);
     await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
-    this.speakingUntilDone();
+    this.speakingUntilDone(call);
   }
 
   /** The word, then its animal sound a quarter second after the word ends, unless anything newer was said. */
@@ -106,9 +134,10 @@ export class AudioService {
     const sound = content ? soundOf(content.assets, word) : undefined;
     if (sound === undefined) return false;
     const turn = ++this.turn;
+    const call = ++this.speakingCall;
     this.speaking.set(true);
     await this.playOn(this.deps.voicePlayer, sound, soundVolume, turn);
-    this.speakingUntilDone();
+    this.speakingUntilDone(call);
     return true;
   }
 
@@ -137,6 +166,12 @@ export class AudioService {
     this.deps.voicePlayer.stop().catch((e: unknown) => this.deps.log.log("audio: voice — " + errorText(e)));
     this.deps.lipSync.stop();
     this.speaking.set(false);
+    this.voiceEnded();
+  }
+
+  /** Whether the voice would play before any gesture: then nothing needs to wait for one. */
+  startsWithoutGesture(): boolean {
+    return this.deps.voicePlayer.startsWithoutGesture();
   }
 
   /** Call from the first user gesture: browsers start audio only after one. */
@@ -163,12 +198,18 @@ export class AudioService {
    */
   private async playOn(player: AudioPlayer, path: string, volume: number, turn: number | undefined): Promise<void> {
     const superseded = () => this.disposed || (turn !== undefined && turn !== this.turn);
+    const voice = player === this.deps.voicePlayer;
+    // From here on the channel is ours: what waits for quiet waits for this clip too.
+    if (voice) this.voiceBusyFor(quietLimitMs);
     let lease: AssetUrlLease | undefined;
     try {
       await player.stop();
       if (superseded()) return;
       const content = this.deps.content();
-      if (!content) return;
+      if (!content) {
+        if (voice) this.voiceEnded();
+        return;
+      }
       lease = this.deps.urls.audio(audioSourceFor(content.assets, path));
       const url = await lease.loaded;
       if (superseded()) return;
@@ -178,15 +219,20 @@ export class AudioService {
       player.setVolume(volume);
       await player.setSource(url);
       await player.start();
-      if (player === this.deps.voicePlayer && !superseded()) void this.deps.lipSync.start(path);
+      if (voice && !superseded()) {
+        this.voiceBusyFor(quietLimitMs);
+        void this.deps.lipSync.start(path);
+      }
     } catch (e) {
       this.deps.log.log("audio: " + path + " — " + errorText(e));
+      if (voice && !superseded()) this.voiceEnded();
     } finally {
       lease?.release();
     }
   }
 
-  private speakingUntilDone(): void {
+  /** Turns `speaking` off at the end of the clip or after the fallback, unless a newer call owns it by then. */
+  private speakingUntilDone(call: number): void {
     let done = false;
     const off = () => {
       if (done) return;
@@ -194,10 +240,44 @@ export class AudioService {
       unsubscribe();
       clearTimeout(timer);
       this.timers.delete(timer);
-      this.speaking.set(false);
+      if (call === this.speakingCall) this.speaking.set(false);
     };
     const unsubscribe = this.deps.voicePlayer.onComplete(off);
     const timer = this.after(speakingLimitMs, off);
+  }
+
+  /** Marks the voice channel as ours for at most `limitMs`: a clip whose end is never reported must not hold the queue. */
+  private voiceBusyFor(limitMs: number): void {
+    this.voiceBusy = true;
+    if (this.busyTimer !== undefined) {
+      clearTimeout(this.busyTimer);
+      this.timers.delete(this.busyTimer);
+    }
+    this.busyTimer = this.after(limitMs, () => {
+      this.busyTimer = undefined;
+      this.voiceEnded();
+    });
+  }
+
+  /**
+   * Our voice clip ended, was stopped, or is given up on: the queued lines go on, one at a time, each
+   * only while nothing else has been said since it came due.
+   */
+  private voiceEnded(): void {
+    this.voiceBusy = false;
+    if (this.busyTimer !== undefined) {
+      clearTimeout(this.busyTimer);
+      this.timers.delete(this.busyTimer);
+      this.busyTimer = undefined;
+    }
+    while (!this.voiceBusy && this.quietQueue.length > 0) {
+      const next = this.quietQueue.shift()!;
+      if (this.disposed || next.turn !== this.turn) continue;
+      const before = this.turn;
+      next.action();
+      // The queue's own line is not "something else" for the lines queued behind it.
+      for (const later of this.quietQueue) if (later.turn === before) later.turn = this.turn;
+    }
   }
 
   /** The voice player's next completion, or the time limit, whichever comes first. */

@@ -185,7 +185,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
       <>
         <div style={at(L.header)}>
           <GameHeader title="" theme={game.theme} trailing={<span style={{ width: 52, flex: "none" }} />} />
-          <div className="quiz-screen__over-header">{L.landscape && state.solved ? word : progress}</div>
+          {L.landscape && state.solved ? <div className="quiz-screen__over-header quiz-screen__over-header--word">{word}</div> : <div className="quiz-screen__over-header">{progress}</div>}
         </div>
         <div className="quiz-screen__prompt" style={at(L.prompt)}>
           {mode === "shadow" ? (

@@ -39,6 +39,7 @@ function game(mode: TapMode, tasks = twoTasks, totalBefore = 0): QuizGame {
     voice: {
       sayLine: (id) => say("line " + id),
       sayLineLater: (id, ms) => timers.after(ms, () => say("line " + id)),
+      whenQuiet: (action) => action(),
       sayWord: (w) => say("word " + w.lat),
       playSound: (w) => say("sound " + w.lat),
       playEffect: (name) => say("effect " + name),

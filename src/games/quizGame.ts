@@ -10,6 +10,8 @@ export type QuizMood = "happy" | "sad" | "pointR";
 export interface QuizVoice {
   sayLine(id: string): unknown;
   sayLineLater(id: string, delayMs: number): void;
+  /** Runs the action once our playing clip has ended, unless anything else was said meanwhile. */
+  whenQuiet(action: () => void): void;
   sayWord(word: Word): unknown;
   playSound(word: Word): unknown;
   playEffect(name: string): unknown;
@@ -168,13 +170,16 @@ export class QuizGame {
     if (first) voice.sayLineLater(introLines[mode], quizTimes.introMs);
     if (mode !== "shadow") {
       const delay = first ? quizTimes.firstPromptMs[mode] : quizTimes.laterPromptMs;
-      this.deps.timers.after(delay, () => {
-        // The task that is current when the delay ends.
-        const task = this.task;
-        if (this.gone || !task) return;
-        if (mode === "sound") void voice.playSound(task.target);
-        else void voice.sayWord(task.target);
-      });
+      // The intro or the last praise may still be speaking: the prompt follows it, never cuts it.
+      this.deps.timers.after(delay, () =>
+        voice.whenQuiet(() => {
+          // The task that is current when the prompt is said.
+          const task = this.task;
+          if (this.gone || !task) return;
+          if (mode === "sound") void voice.playSound(task.target);
+          else void voice.sayWord(task.target);
+        }),
+      );
     }
     this.restartHint();
   }

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { doubleTapIntervalMs, TapGuardContext } from "../ui/tapGuard";
 import { ScreenLayerContext, useNavigator } from "./navigatorContext";
 import type { StackEntry } from "./stack";
 import "./routerView.css";
@@ -7,6 +8,18 @@ export type ScreenBuilder = (entry: StackEntry) => ReactNode;
 
 function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; build: ScreenBuilder }) {
   const ref = useRef<HTMLDivElement>(null);
+  const navigator = useNavigator();
+  // When this screen was put on the page as the top one: on a busy device that can be well after the
+  // navigator made it the top, and the interval counts from what the child could see.
+  const drawnAt = useRef(Number.NEGATIVE_INFINITY);
+  useLayoutEffect(() => {
+    if (isTop && Number.isFinite(navigator.topShownAt)) drawnAt.current = performance.now();
+  }, [isTop, navigator]);
+  // Read live, not from the last render: a double tap's second press comes before any re-render.
+  const mayAct = useCallback(
+    (pressedAt: number) => navigator.top.key === entry.key && pressedAt >= Math.max(navigator.topShownAt, drawnAt.current) + doubleTapIntervalMs,
+    [navigator, entry.key],
+  );
   useEffect(() => {
     const el = ref.current;
     // Focus left in a screen that is now hidden (or on nothing) moves to the top screen.
@@ -14,16 +27,18 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
   }, [isTop]);
   return (
     <ScreenLayerContext.Provider value={{ entry, isTop }}>
-      <div
-        ref={ref}
-        className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
-        data-location={entry.location}
-        tabIndex={-1}
-        inert={!isTop}
-        aria-hidden={isTop ? undefined : true}
-      >
-        {build(entry)}
-      </div>
+      <TapGuardContext.Provider value={mayAct}>
+        <div
+          ref={ref}
+          className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
+          data-location={entry.location}
+          tabIndex={-1}
+          inert={!isTop}
+          aria-hidden={isTop ? undefined : true}
+        >
+          {build(entry)}
+        </div>
+      </TapGuardContext.Provider>
     </ScreenLayerContext.Provider>
   );
 }

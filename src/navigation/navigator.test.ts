@@ -6,17 +6,36 @@ import { introSeenNotifier } from "../settings/settingsProvider";
 import { storeVersionProvider } from "../updates/storeVersion";
 import { Navigator } from "./navigator";
 
-function setup(stored: Record<string, number | string | boolean> = { intro_seen: true }, start = "/") {
+function setup(stored: Record<string, number | string | boolean> = { intro_seen: true }, start = "/", now?: () => number) {
   const prefs = new MemoryPreferences(stored);
   const platform = createMemoryPlatform({ prefs });
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 5, platform: "test", patch: undefined }, contentStore: null });
-  const navigator = new Navigator(container, start);
+  const navigator = new Navigator(container, start, now);
   const locations = () => navigator.entries.map((e) => e.location);
   const requireUpdate = (required: boolean) => container.set(storeVersionProvider, { latest: 9, min: required ? 9 : 0, url: undefined });
   return { container, navigator, locations, requireUpdate };
 }
 
 describe("the stack", () => {
+  it("knows when the top screen appeared: on push, replace, go and the pop that reveals one, not on a no-op", () => {
+    let t = 100;
+    const { navigator } = setup(undefined, "/", () => t);
+    expect(navigator.topShownAt).toBe(Number.NEGATIVE_INFINITY);
+    const steps: [string, () => void, number][] = [
+      ["push", () => void navigator.push("/tap"), 200],
+      ["push-replace", () => navigator.pushReplace("/result"), 300],
+      ["pop", () => navigator.pop(), 400],
+      ["pop on the last screen", () => navigator.pop(), 400],
+      ["refresh that changes nothing", () => navigator.refresh(), 400],
+      ["go", () => navigator.go("/cift"), 700],
+    ];
+    for (const [name, step, shown] of steps) {
+      t += 100;
+      step();
+      expect(navigator.topShownAt, name).toBe(shown);
+    }
+  });
+
   it("push, push-replace, go and pop build the stack they name", () => {
     const { navigator, locations } = setup();
     void navigator.push("/sozluk");

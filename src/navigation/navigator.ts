@@ -17,14 +17,22 @@ export class Navigator {
   private readonly listeners = new Set<NavigationListener>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly backBlocked = new Map<string, number>();
+  private shownAt: number;
 
-  constructor(container: Container, startLocation = "/") {
+  constructor(
+    container: Container,
+    startLocation = "/",
+    private readonly now: () => number = () => performance.now(),
+  ) {
     const inputs = (): RedirectInputs => ({
       updateRequired: container.get(updateRequiredProvider),
       introSeen: container.get(introSeenProvider),
     });
     this.resolve = (location) => resolveRedirects(location, inputs);
     this.stack = ops.go(ops.emptyStack, this.resolve, startLocation);
+    // The first screen follows the loading screen, where nothing can be tapped: no tap of a double tap
+    // can have opened it.
+    this.shownAt = Number.NEGATIVE_INFINITY;
   }
 
   get entries(): readonly StackEntry[] {
@@ -38,6 +46,11 @@ export class Navigator {
   /** The location path of the top screen. */
   get location(): string {
     return this.top.location;
+  }
+
+  /** When the top screen became the top one (pushed, or revealed by a pop), on the `now` clock; −∞ for the first screen. */
+  get topShownAt(): number {
+    return this.shownAt;
   }
 
   subscribe(listener: NavigationListener): () => void {
@@ -88,6 +101,7 @@ export class Navigator {
   private apply(next: NavStack, poppedKey?: string, result?: unknown): void {
     if (next === this.stack) return;
     const kept = new Set(next.entries.map((e) => e.key));
+    if (ops.top(next)?.key !== this.top.key) this.shownAt = this.now();
     this.stack = next;
     for (const [key, settle] of this.waiting) {
       if (kept.has(key)) continue;

@@ -11,6 +11,8 @@ export interface AudioPlayer {
   start(): Promise<void>;
   /** Playback-complete events; returns the unsubscribe function. */
   onComplete(listener: () => void): () => void;
+  /** Whether the platform would start this player's media before any user gesture (an installed app, a lenient browser). */
+  startsWithoutGesture(): boolean;
   /** Must be called from a user gesture: browsers start media only after one. Idempotent. */
   unlock(): void;
   dispose(): void;

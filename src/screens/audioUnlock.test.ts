@@ -18,9 +18,9 @@ class FakeTarget {
   }
 }
 
-function setup() {
+function setup(autoplay = false) {
   const calls: string[] = [];
-  const unlock = new AudioUnlock({ unlock: () => calls.push("unlock") });
+  const unlock = new AudioUnlock({ unlock: () => calls.push("unlock"), startsWithoutGesture: () => autoplay });
   const target = new FakeTarget();
   return { calls, unlock, target };
 }
@@ -60,5 +60,13 @@ describe("audio unlock", () => {
     // Already unlocked: nothing to listen for.
     unlock.listen(target as unknown as EventTarget);
     expect(target.count).toBe(0);
+  });
+
+  it("where the platform plays without a gesture, audio counts as unlocked before any; the first gesture still unlocks the channels", () => {
+    const { calls, unlock, target } = setup(true);
+    unlock.listen(target as unknown as EventTarget);
+    expect(unlock.unlocked).toBe(true);
+    target.fire("pointerup");
+    expect(calls).toEqual(["unlock"]);
   });
 });

@@ -1,6 +1,8 @@
 /** The part of the audio service that a user gesture unlocks: both channels at once. */
 export interface UnlockableAudio {
   unlock(): void;
+  /** The platform plays without a gesture anyway (an installed app, a browser that allows it). */
+  startsWithoutGesture(): boolean;
 }
 
 // The events a browser counts as user activation; a touch activates on its end, not its start.
@@ -16,8 +18,9 @@ export class AudioUnlock {
 
   constructor(private readonly audio: UnlockableAudio) {}
 
+  /** Whether audio may play now: after the first gesture, or at once where the platform allows it. */
   get unlocked(): boolean {
-    return this.done;
+    return this.done || this.audio.startsWithoutGesture();
   }
 
   /** Call from inside a gesture's handler. Only the first call reaches the audio service. */

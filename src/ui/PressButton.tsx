@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import { useTapGuard } from "./tapGuard";
 import "./pressButton.css";
 
 export interface PressButtonProps {
@@ -26,12 +27,14 @@ const touchSlop = 18;
 /**
  * A raised block: the face stands `depth` above a base of the same shape. Down sinks the face to
  * 1.5 px above the base and scales the whole to 0.97 (90 ms, instant with reduced motion); a tap
- * fires when the finger lifts inside; dragging away or a cancelled gesture only returns it to rest.
+ * fires when the finger lifts inside, unless the press began before its screen had been shown for a
+ * double-tap interval; dragging away or a cancelled gesture only returns it to rest.
  */
 export function PressButton(props: PressButtonProps) {
   const { children, onTap, face, base, depth, radius, label, width, height, padding, disabled, className, style } = props;
   const [pressed, setPressed] = useState(false);
-  const gesture = useRef<{ id: number; x: number; y: number } | null>(null);
+  const mayAct = useTapGuard();
+  const gesture = useRef<{ id: number; x: number; y: number; at: number } | null>(null);
   // A pointer gesture decides by itself; the click the browser sends after it must not fire again.
   const swallowClicksUntil = useRef(0);
   const corner = radius === "circle" ? "50%" : radius;
@@ -43,7 +46,7 @@ export function PressButton(props: PressButtonProps) {
   };
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (disabled || !e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
-    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, at: performance.now() };
     swallowClicksUntil.current = Number.POSITIVE_INFINITY;
     setPressed(true);
   };
@@ -58,7 +61,8 @@ export function PressButton(props: PressButtonProps) {
     const r = e.currentTarget.getBoundingClientRect();
     const inside = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
     end();
-    if (inside) onTap();
+    // The second tap of a double tap that just opened this screen is not meant for it.
+    if (inside && mayAct(g.at)) onTap();
   };
   const onPointerCancel = (e: PointerEvent<HTMLButtonElement>) => {
     if (gesture.current?.id === e.pointerId) end();

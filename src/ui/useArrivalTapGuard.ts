@@ -1,7 +1,5 @@
 import { useLayoutEffect, useRef, type SyntheticEvent } from "react";
-
-/** The longest pause between the two taps of a double tap. */
-export const doubleTapIntervalMs = 300;
+import { doubleTapIntervalMs } from "./tapGuard";
 
 /**
  * Capture handlers for a view that has just appeared: for a double-tap interval it takes no taps, so

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { base, home, topScreen } from "./homeKit";
+import { base, home, tappable, topScreen } from "./homeKit";
 
 /**
  * Starts at home past the intro and records, by file name, every clip the page starts and every clip
@@ -183,6 +183,8 @@ test("a tile tapped while the category list's intro is pending drops the intro",
   // Left alone, the list asks the child to choose.
   await hears(page, 0, ["l_game_sozluk", "l_sozluk_intro"]);
   await topScreen(page, "/sozluk").getByRole("button", { name: "Кери" }).tap();
+  await expect(home(page)).toBeVisible();
+  await tappable(page);
   const from = (await played(page)).length;
   await home(page).locator('.home__cell[data-game="sozluk"] button').tap();
   await page.waitForTimeout(500);

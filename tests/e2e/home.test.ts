@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import sharp from "sharp";
 import { createHash } from "node:crypto";
-import { base, boxes, home, played, rowsOf, settled, start, tile, topScreen, unlocks } from "./homeKit";
+import { base, boxes, home, played, rowsOf, settled, start, tappable, tile, topScreen, unlocks } from "./homeKit";
 
 const greetingLines = ["l_hello", "l_lets_play"];
 
@@ -83,6 +83,8 @@ test.describe("greeting and tile lines", () => {
     await expect.poll(() => played(page), { timeout: 5000 }).toEqual(greetingLines);
     // Through the parent zone and back: a fresh home screen, still no second greeting.
     await home(page).getByRole("button", { name: "Ана-бабалар ичюн" }).click();
+    await expect(topScreen(page, "/parent")).toBeVisible();
+    await tappable(page);
     await topScreen(page, "/parent").locator(".parent-frame__header").getByRole("button").click();
     await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
     await page.waitForTimeout(3500);

@@ -37,6 +37,14 @@ export const unlocks = (page: Page) => page.evaluate(() => (window as unknown as
 /** Waits until the entering screen has stopped sliding, so measured boxes hold still. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
+/**
+ * Call once a screen that has just opened is visible: waits until it takes taps. It ignores them for
+ * a double-tap interval (300 ms) after it appeared.
+ */
+export async function tappable(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
+
 export const home = (page: Page) => topScreen(page, "/");
 export const tile = (page: Page, key: string) => home(page).locator(`.home__cell[data-game="${key}"] button`);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { start, topScreen } from "./homeKit";
+import { start, tappable, topScreen } from "./homeKit";
 import { passGate } from "./parentKit";
 
 const intro = (page: Page) => topScreen(page, "/intro");
@@ -65,8 +65,24 @@ test("the about page opened from the settings returns there and leaves intro_see
   await topScreen(page, "/parent/settings").getByRole("button", { name: "Программа акъкъында · О приложении" }).click();
   const about = topScreen(page, "/parent/about");
   await expect(about.locator(".intro-card")).toHaveCount(2);
+  await tappable(page);
   await about.getByRole("button", { name: "Башла · Начать" }).click();
   await expect(topScreen(page, "/parent/settings")).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { writes: string[] }).writes)).not.toContain("tavik.intro_seen");
   expect(await page.evaluate(() => localStorage.getItem("tavik.intro_seen"))).toBe("true");
+});
+
+test("the scrolling cards can be reached and scrolled with the keyboard", async ({ page }) => {
+  await start(page);
+  const cards = intro(page).locator(".intro__cards");
+  await expect(cards).toBeVisible();
+  await expect(cards).toHaveAttribute("tabindex", "0");
+  await expect(cards).toHaveRole("region");
+  await cards.focus();
+  await expect(cards).toBeFocused();
+  const scrollable = await cards.evaluate((el) => el.scrollHeight > el.clientHeight);
+  if (scrollable) {
+    await page.keyboard.press("PageDown");
+    await expect.poll(() => cards.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  }
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { tappable } from "./homeKit";
 import { passGate } from "./parentKit";
 
 const base = () => process.env.TAVIK_URL!;
@@ -44,6 +45,8 @@ test.describe("the browser's back", () => {
     await page.goBack();
     await expect(topScreen(page, "/")).toBeVisible();
     await page.getByRole("button", { name: "Sözler" }).click();
+    await expect(topScreen(page, "/sozluk")).toBeVisible();
+    await tappable(page);
     await page.getByRole("button", { name: "Ayvanlar" }).click();
     await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
     for (let k = 0; k < 3; k++) await page.goBack();
@@ -79,6 +82,7 @@ test("screens below the top stay mounted, hidden and out of reach", async ({ pag
   await page.keyboard.press("Tab");
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement?.closest(".screen-layer")?.getAttribute("data-location"))).toBe("/sozluk");
+  await tappable(page);
   await page.getByRole("button", { name: "Keri" }).click();
   await expect(topScreen(page, "/")).toBeVisible();
   await expect(page.getByRole("button", { name: "Tap!" })).toBeVisible();

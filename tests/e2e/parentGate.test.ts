@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { home, played, settled, start, topScreen } from "./homeKit";
+import { home, played, settled, start, tappable, topScreen } from "./homeKit";
 import { digitNames, gate, gateBoxes, gateWords, key, readTarget, tapDigits } from "./parentKit";
 
 async function openGate(page: Page, script: "cyr" | "lat") {
@@ -48,8 +48,10 @@ test.describe("the parent gate", () => {
     for (let k = 0; k < 3; k++) {
       await openGate(page, "lat");
       targets.push((await readTarget(page, names)).join(""));
+      await tappable(page);
       await gate(page).locator(".parent-frame__header").getByRole("button").tap();
       await expect(home(page)).toBeVisible();
+      await tappable(page);
     }
     expect(new Set(targets).size).toBeGreaterThan(1);
   });

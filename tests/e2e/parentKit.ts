@@ -32,6 +32,7 @@ export async function tapDigits(page: Page, digits: number[]): Promise<void> {
 /** Reads the target and taps it in: the gate gives way to the settings. */
 export async function passGate(page: Page, script: "cyr" | "lat"): Promise<void> {
   await expect(gateWords(page)).toBeVisible();
+  await page.waitForTimeout(350);
   const names = await digitNames(page, script);
   await tapDigits(page, await readTarget(page, names));
   await expect(topScreen(page, "/parent/settings")).toBeVisible();

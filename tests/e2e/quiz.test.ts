@@ -1,23 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { played, recordPlays } from "./playsKit";
-import { nextSpokenWord, playWholeGame, quiz, wordsByClip } from "./quizKit";
-
-const base = () => process.env.TAVIK_URL!;
-
-/** A cold start always begins at home; the child opens the game by its tile. */
-async function openGame(page: Page, tile: string) {
-  await page.goto(base() + "/");
-  await page.getByRole("button", { name: tile, exact: true }).tap();
-}
+import { nextSpokenWord, openGame, playToResults as reachResults, quiz, wordsByClip } from "./quizKit";
 
 /** From home, a whole "Tap!" game as a child plays it, up to its results. */
 async function playToResults(page: Page) {
-  await recordPlays(page);
-  const byClip = await wordsByClip(page, base());
-  await openGame(page, "Тап!");
-  await expect(page).toHaveURL(/\/tap$/);
-  await playWholeGame(page, byClip);
-  await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
+  await reachResults(page);
   await expect(page.getByRole("img", { name: "3 / 3 йылдыз" })).toBeVisible();
   await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/assets/sfx/complete.wav"))).toBe(true);
   // The game replaced itself: home and the results, nothing in between.
@@ -50,7 +37,7 @@ test("home from the results leaves nothing above home", async ({ page }) => {
 
 test("a wrong tap fades its card and is not counted twice; the hint points at the target after 6 s", async ({ page }) => {
   await recordPlays(page);
-  const byClip = await wordsByClip(page, base());
+  const byClip = await wordsByClip(page);
   await openGame(page, "Тап!");
   const word = await nextSpokenWord(page, 0, byClip);
   const other = page.locator(`.answer-card:not([aria-label="${word.crh}"])`).first();
@@ -71,7 +58,8 @@ for (const [tile, mode] of [
     await openGame(page, tile);
     await expect(quiz(page)).toHaveAttribute("data-mode", mode);
     if (mode === "sound") {
-      await expect.poll(async () => (await played(page)).some((s) => s.includes("/assets/sounds/")), { timeout: 5000 }).toBe(true);
+      // After the tile's line and the listen line, each to its end.
+      await expect.poll(async () => (await played(page)).some((s) => s.includes("/assets/sounds/")), { timeout: 10_000 }).toBe(true);
     } else {
       await expect(page.locator(".silhouette")).toHaveAttribute("data-revealed", "false");
       await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/l_who_is.mp3")), { timeout: 5000 }).toBe(true);

@@ -1,9 +1,17 @@
 import { expect, type Page } from "@playwright/test";
-import { played, type CatalogWord } from "./playsKit";
+import { played, recordPlays, type CatalogWord } from "./playsKit";
 
-/** The catalog's words by their clip names, read from the app at `base`. */
-export async function wordsByClip(page: Page, base: string): Promise<Map<string, CatalogWord>> {
-  const catalog = (await (await page.request.get(base + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
+export const base = () => process.env.TAVIK_URL!;
+
+/** A cold start always begins at home; the child opens the game by its tile. */
+export async function openGame(page: Page, tile: string) {
+  await page.goto(base() + "/");
+  await page.getByRole("button", { name: tile, exact: true }).tap();
+}
+
+/** The catalog's words by their clip names, read from the app at `at`. */
+export async function wordsByClip(page: Page, at: string = base()): Promise<Map<string, CatalogWord>> {
+  const catalog = (await (await page.request.get(at + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
   const byClip = new Map<string, CatalogWord>();
   for (const w of catalog.words) {
     byClip.set(w.id, w);
@@ -27,7 +35,7 @@ export async function nextSpokenWord(page: Page, from: number, byClip: Map<strin
         }
       }
       return false;
-    }, { timeout: 8000, message: "no word heard" })
+    }, { timeout: 10_000, message: "no word heard" })
     .toBe(true);
   return found!;
 }
@@ -47,4 +55,14 @@ export async function playWholeGame(page: Page, byClip: Map<string, CatalogWord>
     await expect(quiz(page)).toHaveAttribute("data-solved", "true");
     previous = word;
   }
+}
+
+/** From home, a whole "Tap!" game as a child plays it, up to its results. */
+export async function playToResults(page: Page) {
+  await recordPlays(page);
+  const byClip = await wordsByClip(page);
+  await openGame(page, "Тап!");
+  await expect(page).toHaveURL(/\/tap$/);
+  await playWholeGame(page, byClip);
+  await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
 }

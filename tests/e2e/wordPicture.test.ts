@@ -87,7 +87,7 @@ test("a downloaded picture shows through a blob: address that is revoked after t
         if (target) return true;
       }
       return false;
-    }, { timeout: 8000, message: "no word heard" })
+    }, { timeout: 12_000, message: "no word heard" })
     .toBe(true);
   const wrong = page.locator(`.quiz-screen .answer-card:not([aria-label="${target!.crh}"])`).first();
   await wrong.tap();

@@ -15,6 +15,7 @@ import { CEILING_DBTP, digest, LEVELLED_DIRS, readLoudness, TARGET_LUFS } from "
 import { readExceptions, readSources, RESTRICTED_EMOJI, type Source } from "./sources.ts";
 import { parseLikeness } from "../../src/content/likeness.ts";
 import { LIKENESS_PATH, OUTLINE_TWIN_IOU, soundAlikes } from "./likeness.ts";
+import { overlongTexts } from "./textLimits.ts";
 import { transliterate } from "./translit.ts";
 
 export const BUDGET_BYTES = 15 * 1024 * 1024;
@@ -73,6 +74,7 @@ export function checkCatalog(c: Catalog, problems: string[]): void {
     }
   }
   for (const id of REQUIRED_WORD_IDS) if (!seen.has(id)) problems.push(`word ${id} is missing`);
+  problems.push(...overlongTexts(c));
   for (const [cat, min] of Object.entries(MIN_WORDS)) {
     const n = c.words.filter((w) => w.cat === cat).length;
     if (n < min) problems.push(`category ${cat} has ${n} words, needs ${min}`);

@@ -4,8 +4,9 @@ import { describe, expect, it } from "vitest";
 import { compileMascot } from "./compile.ts";
 import { hedgehog } from "./hedgehog/index.ts";
 import { moods } from "./hedgehog/machine.ts";
+import { calmMoodAnimations } from "./hedgehog/moves.ts";
 import { mouthAt, mouthPoses } from "./hedgehog/mouth.ts";
-import type { Mascot } from "./model.ts";
+import type { Key, Mascot } from "./model.ts";
 import { decodeRiv, encodeRiv, type RivObject } from "./riv/file.ts";
 import { loadSchema } from "./riv/schema.ts";
 import { checkStructure } from "./riv/structure.ts";
@@ -41,17 +42,35 @@ describe("the compiled hedgehog", () => {
     expect(layout.artboard[0]?.object.props.get(8)).toBe(1450);
   });
 
-  it("plays each mood on its own trigger, only when not calm, and goes back to an idle at its end", () => {
+  it("plays each mood on its own trigger, its gentle form when calm, and goes back to an idle at its end", () => {
     const mood = layout.layers[0]!;
     const stateAnimation = (state: number | undefined) => layout.animations[mood.states[state ?? -1]?.animationId ?? -1]?.name;
     const calm = layout.inputs.findIndex((i) => i.name === "calm");
     moods.forEach((name, inputId) => {
       const entries = mood.transitions.filter((t) => t.conditions.some((c) => c.type === "TransitionTriggerCondition" && c.inputId === inputId));
-      expect(entries.map((t) => [mood.states[t.from]?.type, stateAnimation(t.to)]), name).toEqual([["AnyState", name]]);
+      expect(entries.map((t) => [mood.states[t.from]?.type, stateAnimation(t.to)]), name).toEqual([["AnyState", name], ["AnyState", name + "_calm"]]);
+      // op 0: equals true; op 1: equals false.
       expect(entries[0]!.conditions).toContainEqual({ type: "TransitionBoolCondition", inputId: calm, op: 1 });
-      const exits = mood.transitions.filter((t) => stateAnimation(t.from) === name);
-      expect(exits.map((t) => stateAnimation(t.to)).sort(), name).toEqual(["idle", "idle_calm"]);
+      expect(entries[1]!.conditions).toContainEqual({ type: "TransitionBoolCondition", inputId: calm, op: 0 });
+      for (const state of [name, name + "_calm"]) {
+        const exits = mood.transitions.filter((t) => stateAnimation(t.from) === state);
+        expect(exits.map((t) => stateAnimation(t.to)).sort(), state).toEqual(["idle", "idle_calm"]);
+      }
     });
+  });
+
+  it("a gentle mood leaves the whole body in place and never goes back and forth", () => {
+    for (const anim of calmMoodAnimations) {
+      expect(anim.tracks.filter((t) => t.target === "character" || t.target === "shadow"), anim.name).toEqual([]);
+      expect(anim.tracks.length, anim.name).toBeGreaterThan(0);
+      for (const track of anim.tracks) {
+        const values = (track.keys as readonly Key<number>[]).map((key) => key.value);
+        // Out to one pose, held, and back: at most one turn.
+        const turns = values.slice(1, -1).filter((v, i) => (v - values[i]!) * (values[i + 2]! - v) < 0).length;
+        expect(turns, `${anim.name} ${track.target}.${track.prop}`).toBeLessThanOrEqual(1);
+        expect(track.keys.some((key) => key.ease === "back"), anim.name).toBe(false);
+      }
+    }
   });
 
   it("shows a mouth shape for every viseme number and closes the mouth on unknown numbers", () => {

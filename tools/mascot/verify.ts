@@ -107,14 +107,19 @@ export async function verifyMascot(shots?: string): Promise<Report> {
     }
     await call(page, "all", "set", "viseme", 0);
 
-    // Calm: still, and moods leave it alone.
+    // Calm: a still idle, and every mood still shows, gently, then the still idle comes back.
     await page.waitForTimeout(300);
     const calmA = await digest(page, "home");
     await page.waitForTimeout(700);
     if ((await digest(page, "home")) !== calmA) failures.push("the calm idle moves");
-    await call(page, "fire", "home", "happy");
-    await page.waitForTimeout(300);
-    if ((await digest(page, "home")) !== calmA) failures.push("a calm mascot jumped on happy");
+    for (const mood of ["happy", "sad", "pointR", "wave"]) {
+      await call(page, "fire", "home", mood);
+      await page.waitForTimeout(700);
+      if ((await digest(page, "home")) === calmA) failures.push(`a calm mascot ignored "${mood}"`);
+      await shot(`calm_${mood}`);
+      await page.waitForTimeout(1800);
+      if ((await digest(page, "home")) !== calmA) failures.push(`a calm mascot did not settle after "${mood}"`);
+    }
     await call(page, "all", "set", "calm", false);
     await page.waitForTimeout(600);
 

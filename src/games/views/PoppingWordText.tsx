@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from "react";
-import { elasticOutEasing, graphemes, popFadeMs, popGrowMs, popStaggerMs } from "./motion";
+import { elasticOutEasing, popFadeMs, popGrowMs, popPieces, popStaggerMs } from "./motion";
 import { useReducedMotion } from "./useReducedMotion";
 import "./gameViews.css";
 
 /** A word whose letters pop in one after the other; plain text under reduced motion. */
 export function PoppingWordText({ text, style }: { text: string; style?: CSSProperties }) {
   const reduce = useReducedMotion();
-  const chars = useMemo(() => graphemes(text), [text]);
+  const chars = useMemo(() => popPieces(text), [text]);
   const root = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = root.current;

@@ -142,6 +142,15 @@ describe("PoppingWordText", () => {
     expect(animations.slice(6)).toHaveLength(4);
   });
 
+  it("animates a bounded number of pieces, however long the text: the tail pops as one", () => {
+    const long = "а".repeat(5000);
+    const view = renderIn(container, <PoppingWordText text={long} />);
+    const pieces = [...view.container.querySelectorAll(".popping-word__char")];
+    expect(pieces).toHaveLength(24);
+    expect(pieces.map((p) => p.textContent).join("")).toBe(long);
+    expect(animations).toHaveLength(48);
+  });
+
   it("is plain text under reduced motion", () => {
     platform.reducedMotion.set(true);
     const view = renderIn(container, <PoppingWordText text="arslan" />);

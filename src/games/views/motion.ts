@@ -89,6 +89,16 @@ export function graphemes(text: string): string[] {
   return Array.from(new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text), (s) => s.segment);
 }
 
+/** Most pieces a popping word animates: a broken catalog's endless word must not freeze the game. */
+export const maxPopPieces = 24;
+
+/** The pieces that pop one after the other: one per character, the tail of an overlong text as one. */
+export function popPieces(text: string): string[] {
+  const chars = graphemes(text);
+  if (chars.length <= maxPopPieces) return chars;
+  return [...chars.slice(0, maxPopPieces - 1), chars.slice(maxPopPieces - 1).join("")];
+}
+
 export const popStaggerMs = 70;
 export const popFadeMs = 120;
 export const popGrowMs = 500;

@@ -3,7 +3,7 @@ import type { AudioPlayer } from "../audioPlayer";
 /**
  * A player that records what it was asked to do. `calls` reads like a script: "stop", "volume 1",
  * "source /assets/…", "start". A test ends a clip with `complete()`, makes a step fail with `failOn`,
- * and holds stops open with `holdStops()`.
+ * and holds stops open with `holdStops()`. With `clipMs` every clip also ends by itself after that long.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
@@ -11,12 +11,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   playing: string | undefined;
   source: string | undefined;
   unlocked = false;
+  /** What `startsWithoutGesture` answers. */
+  autoplay = false;
   disposed = false;
   failOn: Partial<Record<"stop" | "source" | "start", Error>> = {};
   private readonly listeners = new Set<() => void>();
   private heldStops: (() => void)[] | undefined;
+  private starts = 0;
 
-  constructor(readonly id: string) {}
+  constructor(
+    readonly id: string,
+    readonly clipMs?: number,
+  ) {}
 
   /** The clips started so far, in order. */
   get started(): string[] {
@@ -33,6 +39,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push("stop");
     if (this.failOn.stop) throw this.failOn.stop;
     this.playing = undefined;
+    this.starts++;
     if (this.heldStops) await new Promise<void>((r) => this.heldStops!.push(r));
   }
 
@@ -50,6 +57,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push("start");
     if (this.failOn.start) throw this.failOn.start;
     this.playing = this.source;
+    const start = ++this.starts;
+    if (this.clipMs !== undefined) {
+      setTimeout(() => {
+        if (start === this.starts && this.playing !== undefined && !this.disposed) this.complete();
+      }, this.clipMs);
+    }
   }
 
   onComplete(listener: () => void): () => void {
@@ -74,6 +87,10 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.heldStops = undefined;
       for (const r of held.splice(0)) r();
     };
+  }
+
+  startsWithoutGesture(): boolean {
+    return this.autoplay;
   }
 
   unlock(): void {

@@ -59,7 +59,8 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     animationRuntime: new MemoryAnimationRuntime(false),
     audioPlayers,
     createAudioPlayer: (id: string) => {
-      const player = new FakeAudioPlayer(id);
+      // Clips end by themselves, as a short real one does: a line that waits for quiet is not held.
+      const player = new FakeAudioPlayer(id, 1000);
       audioPlayers.set(id, player);
       return player;
     },

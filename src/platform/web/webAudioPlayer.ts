@@ -76,6 +76,19 @@ export class WebAudioPlayer implements AudioPlayer {
     };
   }
 
+  startsWithoutGesture(): boolean {
+    const ask = (navigator as { getAutoplayPolicy?: (el: HTMLMediaElement) => string }).getAutoplayPolicy;
+    if (typeof ask === "function") {
+      try {
+        return ask.call(navigator, this.element) === "allowed";
+      } catch {
+        return false;
+      }
+    }
+    // Where the browser cannot be asked: an app installed to the home screen may play at once.
+    return typeof matchMedia === "function" && matchMedia("(display-mode: standalone), (display-mode: fullscreen)").matches;
+  }
+
   unlock(): void {
     if (this.unlocked) return;
     this.unlocked = true;

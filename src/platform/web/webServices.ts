@@ -8,17 +8,26 @@ import type { UrlOpener } from "../urlOpener";
 
 /**
  * Browsers refuse full screen without a user gesture: acknowledge at once and enter full screen
- * on the first tap. The installed app's manifest asks for full screen by itself.
+ * on the first tap. Sticky on touch devices: once a back gesture has left it, the next touch asks
+ * again (a mouse user who left it with Escape is asked only once). The installed app's manifest
+ * asks for full screen by itself.
  */
 export class WebSystemUi implements SystemUi {
+  private asked = false;
+  private listening = false;
+
   async setImmersiveSticky(): Promise<void> {
-    const enter = () => {
+    if (this.listening) return;
+    this.listening = true;
+    const enter = (e: PointerEvent) => {
+      if (this.asked && e.pointerType !== "touch") return;
+      this.asked = true;
       const el = document.documentElement;
       if (!document.fullscreenElement && el.requestFullscreen) {
         el.requestFullscreen({ navigationUI: "hide" }).catch(() => undefined);
       }
     };
-    window.addEventListener("pointerup", enter, { once: true, capture: true });
+    window.addEventListener("pointerup", enter, { capture: true });
   }
   setStatusBar(_icons: StatusBarIcons, background: string): void {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

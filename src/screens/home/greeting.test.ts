@@ -2,21 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MascotMood } from "../../mascot/moods";
 import { Greeting, type GreetingDeps } from "./greeting";
 
-/** A voice channel that counts its starts like the audio service and logs what it said, and when. */
-function fakeVoice() {
+/**
+ * A voice channel that counts its starts like the audio service and logs what it said, and when.
+ * Each line lasts `lineMs`; `whenQuiet` waits for it like the audio service does.
+ */
+function fakeVoice(lineMs: number) {
   const said: [number, string][] = [];
+  let busyUntil = 0;
   const voice = {
     speechTurn: 0,
     sayLine(id: string) {
       voice.speechTurn++;
+      busyUntil = Date.now() + lineMs;
       said.push([Date.now(), id]);
+    },
+    whenQuiet(action: () => void) {
+      const turn = voice.speechTurn;
+      if (busyUntil <= Date.now()) action();
+      else setTimeout(() => voice.speechTurn === turn && action(), busyUntil - Date.now());
     },
   };
   return { voice, said };
 }
 
-function setup(unlockedAt: number | null = 0) {
-  const { voice, said } = fakeVoice();
+function setup(unlockedAt: number | null = 0, lineMs = 1000) {
+  const { voice, said } = fakeVoice(lineMs);
   const moods: [number, MascotMood][] = [];
   const deps: GreetingDeps = {
     voice,
@@ -42,6 +52,13 @@ describe("home greeting", () => {
     vi.advanceTimersByTime(5000);
     expect(moods).toEqual([[0, "enter"], [750, "wave"], [2500, "pointL"]]);
     expect(said).toEqual([[800, "l_hello"], [2600, "l_lets_play"]]);
+  });
+
+  it("a long hello is not cut: let's play waits for it to end", () => {
+    const { said, deps } = setup(0, 2500);
+    new Greeting().run("pointL", deps);
+    vi.advanceTimersByTime(8000);
+    expect(said).toEqual([[800, "l_hello"], [3300, "l_lets_play"]]);
   });
 
   it.each<[string, number, string[]]>([

@@ -12,26 +12,33 @@ export interface GreetingVoice {
   /** Grows with every start on the voice channel; a delayed line runs only while it stays put. */
   readonly speechTurn: number;
   sayLine(id: string): unknown;
+  /** Runs the action once our playing clip has ended, unless anything else was said meanwhile. */
+  whenQuiet(action: () => void): void;
 }
 
 export interface GreetingDeps {
   readonly moods: GreetingMoods;
   readonly voice: GreetingVoice;
-  /** Whether a gesture has unlocked audio yet; a line that comes due before that is dropped. */
+  /** Whether audio may play yet (a gesture unlocked it, or the browser allows it anyway); a line that comes due before that is dropped. */
   readonly audioUnlocked: () => boolean;
   readonly setTimeout?: (run: () => void, ms: number) => unknown;
 }
 
 export const greetingTimes = { wave: 750, pose: 2500, hello: 800, letsPlay: 1800 } as const;
 
-/** A line said later, dropped (with what follows it) when anything was said meanwhile or audio is still locked. */
+/**
+ * A line said later, once the line before it has ended; dropped (with what follows it) when anything
+ * was said meanwhile or audio is still locked when it comes due.
+ */
 function sayLater(deps: GreetingDeps, id: string, delay: number, then?: () => void): void {
   const turn = deps.voice.speechTurn;
   const later = deps.setTimeout ?? ((run, ms) => globalThis.setTimeout(run, ms));
   later(() => {
     if (deps.voice.speechTurn !== turn || !deps.audioUnlocked()) return;
-    void deps.voice.sayLine(id);
-    then?.();
+    deps.voice.whenQuiet(() => {
+      void deps.voice.sayLine(id);
+      then?.();
+    });
   }, delay);
 }
 

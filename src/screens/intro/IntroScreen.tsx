@@ -77,7 +77,13 @@ export function IntroScreen({ about }: { about: boolean }) {
             </p>
           </div>
         </header>
-        <div className={landscape ? "intro__cards intro__cards--row" : "intro__cards intro__cards--column"} style={{ marginTop: (phoneLandscape ? 10 : 18) - shadowRoom, paddingTop: shadowRoom, marginInline: -side, paddingInline: side }}>
+        {/* Scrolls when the cards run below the fold: focusable so a keyboard can scroll it too. */}
+        <div
+          className={landscape ? "intro__cards intro__cards--row" : "intro__cards intro__cards--column"}
+          tabIndex={0}
+          role="region"
+          aria-label={strings.text("intro_title")}
+          style={{ marginTop: (phoneLandscape ? 10 : 18) - shadowRoom, paddingTop: shadowRoom, marginInline: -side, paddingInline: side }}>
           <IntroCard texts={cards.native} lang="crh" />
           <IntroCard texts={cards.russian} lang="ru" />
         </div>

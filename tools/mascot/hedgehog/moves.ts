@@ -170,6 +170,33 @@ const oops: Animation = {
 /** Mood animations in the order of the mood triggers. */
 export const moodAnimations: readonly Animation[] = [happy, sad, tap, wave, point(1), point(-1), enter, oops];
 
+/** What moves the whole hedgehog about: jumps, squashes, its shadow. A gentle mood leaves it at rest. */
+const wholeBody = new Set(["character", "shadow"]);
+
+/**
+ * The mood for a calm mascot (and so for reduced motion): the same pose, reached smoothly and held,
+ * with no jump, bounce, overshoot or back-and-forth. Each part goes from where the mood starts it to
+ * its furthest pose, holds it, and settles where the mood ends.
+ */
+function gentle(mood: Animation): Animation {
+  const end = mood.duration;
+  const ramp = Math.min(18, Math.round(end / 4));
+  const tracks = mood.tracks.flatMap((track): Track[] => {
+    if (wholeBody.has(track.target) || track.prop === "points") return [];
+    const keys = track.keys as readonly Key<number>[];
+    const first = keys[0]!.value;
+    const rest = keys.at(-1)!.value;
+    const far = keys.reduce((a, key) => (Math.abs(key.value - rest) > Math.abs(a - rest) ? key.value : a), rest);
+    // A part the mood switches (eyes that swap) switches at once; everything else eases in and out.
+    const ease: Ease = keys.some((key) => key.ease === "hold") ? "hold" : "inOut";
+    return [t(track.target, track.prop, k([0, first, ease], [ramp, far, ease], [end - ramp, far, ease], [end, rest]))];
+  });
+  return { ...mood, name: mood.name + "_calm", tracks };
+}
+
+/** The gentle moods, in the same order. */
+export const calmMoodAnimations: readonly Animation[] = moodAnimations.map(gentle);
+
 /** One-frame poses: the mouth layer holds one of these per viseme. */
 export const mouthAnimations: readonly Animation[] = mouthPoses.map((pose, viseme) => ({
   name: `mouth_${viseme}`,
@@ -186,4 +213,4 @@ export const mouthAnimations: readonly Animation[] = mouthPoses.map((pose, visem
   ],
 }));
 
-export const animations: readonly Animation[] = [idle, idleCalm, ...moodAnimations, ...mouthAnimations];
+export const animations: readonly Animation[] = [idle, idleCalm, ...moodAnimations, ...calmMoodAnimations, ...mouthAnimations];
