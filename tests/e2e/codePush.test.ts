@@ -5,25 +5,20 @@ import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
+import { home, start, tappable, topScreen } from "./homeKit";
+import { passGate } from "./parentKit";
 import { noStoreBuilds } from "./servedBuild";
 
 test.use({ serviceWorkers: "allow" });
 
 const root = new URL("../..", import.meta.url).pathname;
-const here = new URL(".", import.meta.url).pathname;
 
-/** The app's own build with the given patch number, the check's harness page built into it. */
+/** The app's own build with the given patch number. */
 async function buildPatch(patch: number, outDir: string, publicDir = join(root, "public")): Promise<void> {
   const before = process.env.VITE_PATCH_NUMBER;
   process.env.VITE_PATCH_NUMBER = String(patch);
   try {
-    await build({
-      root,
-      configFile: join(root, "vite.config.ts"),
-      logLevel: "warn",
-      publicDir,
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: { app: join(root, "index.html"), harness: join(here, "codePush.harness.html") } } },
-    });
+    await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", publicDir, build: { outDir, emptyOutDir: true } });
   } finally {
     if (before === undefined) delete process.env.VITE_PATCH_NUMBER;
     else process.env.VITE_PATCH_NUMBER = before;
@@ -68,47 +63,61 @@ test.afterAll(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
-const harness = () => server!.url + "/tests/e2e/codePush.harness.html";
-const texts = { noUpdates: "Янъылыкъ ёкъ.", patchReady: "Янъылыкъ азыр: программаны къапатып ачынъыз." };
+const texts = { parents: "Ана-бабалар ичюн", check: "Янъартмаларны тешкер", noUpdates: "Янъылыкъ ёкъ.", patchReady: "Янъылыкъ азыр: программаны къапатып ачынъыз." };
+const settings = (page: Page) => topScreen(page, "/parent/settings");
+const versionLine = (page: Page) => settings(page).getByTestId("version-line");
+
+/** Opens the app on the update server's origin, past the intro, in Cyrillic. */
+const open = (page: Page) => start(page, { intro_seen: true, script: "cyr" }, server!.url + "/");
+
+/** From home, as a parent goes: the parents button, the gate's digits, the settings. */
+async function openSettings(page: Page): Promise<void> {
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  await tappable(page);
+  await home(page).getByRole("button", { name: texts.parents }).tap();
+  await passGate(page, "cyr");
+}
+
+/** The running build's patch and built-in content, as the settings' version line shows them. */
+async function expectRunning(page: Page, patch: string, catalog: string): Promise<void> {
+  await expect(versionLine(page)).toHaveText(new RegExp(` · ${patch} · .* ${catalog}$`));
+}
 
 async function checkForUpdates(page: Page, expected: string): Promise<void> {
-  await page.getByRole("button", { name: "Янъартмаларны тешкер" }).click();
+  await settings(page).getByRole("button", { name: texts.check }).tap();
   await expect(page.getByRole("status")).toHaveText(expected, { timeout: 30_000 });
 }
 
-test("a build deployed on the same origin is stored by the check and runs from the next start, never reloading the running one", async ({ context, page }) => {
+test("a build deployed on the same origin is stored by the parent's check and runs from the next start, never reloading the running one", async ({ context, page }) => {
   test.setTimeout(240_000);
-  await page.goto(harness());
-  await expect(page.locator("#patch")).toHaveText("p1");
-  await expect(page.locator("#catalog")).toHaveText("2026-12");
+  await open(page);
   // The first worker stores the running build: nothing newer.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90_000 });
+  await openSettings(page);
+  await expectRunning(page, "p1", "2026-12");
   await checkForUpdates(page, texts.noUpdates);
 
+  // The content check finds nothing new on this server either; the stored patch is what is reported.
   await deploy("p2");
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   await checkForUpdates(page, texts.patchReady);
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
-  await expect(page.locator("#patch")).toHaveText("p1");
+  await expectRunning(page, "p1", "2026-12");
 
   // A reload is no new start: the running build stays while a window of the app is open, and it
   // reads its own built-in content, not the newer one the server has now.
   await page.reload();
-  await expect(page.locator("#patch")).toHaveText("p1");
-  await expect(page.locator("#catalog")).toHaveText("2026-12");
+  await openSettings(page);
+  await expectRunning(page, "p1", "2026-12");
   await checkForUpdates(page, texts.patchReady);
 
-  // Every window closed, then the app opened again.
+  // Every window closed, then the app opened again: the new build's own page and content.
   await page.close();
   const next = await context.newPage();
-  await next.goto(harness());
-  await expect(next.locator("#patch")).toHaveText("p2");
-  await expect(next.locator("#catalog")).toHaveText("2026-12-b");
-  await checkForUpdates(next, texts.noUpdates);
-
-  // The app's own page runs the new code as well.
+  await open(next);
+  await openSettings(next);
+  await expectRunning(next, "p2", "2026-12-b");
   const p2Script = /src="(\/_app\/[^"]+\.js)"/.exec(await readFile(join(dir, "p2", "index.html"), "utf8"))![1]!;
-  await next.goto(server!.url + "/");
-  await expect(next.locator(".screen-layer[data-location]").first()).toBeVisible({ timeout: 15_000 });
   expect(await next.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")!.getAttribute("src"))).toBe(p2Script);
+  await checkForUpdates(next, texts.noUpdates);
 });
