@@ -13,7 +13,8 @@ export default defineConfig({
     VitePWA({
       // Our own worker (src/platform/web/sw.ts), registered by the web platform: never an automatic reload.
       strategies: "injectManifest",
-      srcDir: "src/platform/web",
+      // Absolute, so builds with another root (the UI demo of the screenshot tool) find it too.
+      srcDir: new URL("./src/platform/web", import.meta.url).pathname,
       filename: "sw.ts",
       injectRegister: false,
       registerType: "prompt",
