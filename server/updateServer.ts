@@ -50,7 +50,9 @@ export function createUpdateServer(options: UpdateServerOptions): http.Server {
       }
       // Content and code paths never fall back to the page; app routes do.
       if (p.startsWith("/assets/") || p.startsWith("/_app/") || path.extname(p) !== "") return send(res, 404, "not found");
-      return serveFile(req, res, path.join(appDir, "index.html"), "no-cache");
+      // The recording studio is a page of its own, never the child's app.
+      const page = p === "/studio" || p.startsWith("/studio/") ? path.join("studio", "index.html") : "index.html";
+      return serveFile(req, res, path.join(appDir, page), "no-cache");
     })().catch((e: unknown) => {
       console.error(`update server: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) send(res, 500, "server error");

@@ -32,7 +32,7 @@ run("folder boundaries", npx, ["tsx", "tools/checks/boundaries.ts"]);
 if (existsSync("tools/content/lint.ts")) run("content lint", npx, ["tsx", "tools/content/lint.ts"]);
 run("unit and component tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=.vitest-results.json"]);
 countJson(".vitest-results.json", (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));
-if (run("build", npx, ["vite", "build", "--logLevel", "warn"])) {
+if (run("build", npx, ["vite", "build", "--logLevel", "warn"]) && run("studio build", npx, ["vite", "build", "-c", "vite.studio.config.ts", "--logLevel", "warn"])) {
   ensureChromium();
   run("browser tests", npx, ["playwright", "test"]);
   countJson(".e2e-results.json", (j) => {
