@@ -11,6 +11,7 @@ const deviceOnly = [
   /homeSquareWindow\.test\.ts$/,
   /startLocation\.test\.ts$/,
   /storeVersion(Pages)?\.test\.ts$/,
+  /studio\.test\.ts$/,
 ];
 
 export default defineConfig({
