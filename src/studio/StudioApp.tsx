@@ -47,6 +47,8 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
 
   const changeLang = (l: StudioLanguage) => {
     setLang(l);
+    // A message is in the language it was said in.
+    setMessage("");
     void store.setMeta("lang", l);
   };
 
