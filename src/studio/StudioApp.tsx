@@ -191,6 +191,10 @@ function RecordingDesk({ content, session, takes, t, runtime, startClip, onSave,
   const accepted = clips.filter((c) => takeOf(c.name)?.accepted).length;
 
   useEffect(() => () => preview.stop(), [preview]);
+  // Leaving the desk mid-take lets go of the microphone.
+  const live = useRef<Recording | undefined>(undefined);
+  live.current = recording;
+  useEffect(() => () => void live.current?.stop().catch(() => undefined), []);
   useEffect(() => {
     onPosition(current);
     listRef.current?.querySelector('[aria-current="true"]')?.scrollIntoView({ block: "nearest" });
