@@ -68,7 +68,7 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
       await saveTakes(merged);
       setMessage(t("imported", { n: incoming.length }));
     } catch (e) {
-      setMessage(e instanceof Error ? e.message : String(e));
+      setMessage(t("import_failed", { reason: e instanceof Error ? e.message : String(e) }));
     }
   };
   const onExport = () => {

@@ -11,7 +11,7 @@ const base = () => process.env.TAVIK_URL!;
 
 test.use({ ...fakeMicrophone, viewport: viewports.tabletLandscape });
 
-test("a speaker records three words by keyboard, a reload resumes with the takes kept, and the export is a content directory", async ({ page }) => {
+test("a speaker records three words by keyboard, a reload resumes with the takes kept, and the export is a content directory that another machine imports", async ({ page, browser }) => {
   test.setTimeout(120_000);
   await page.goto(base() + "/studio");
   await beginSession(page, "Тувеля (рассказчица)", "Айше Тест");
@@ -45,7 +45,8 @@ test("a speaker records three words by keyboard, a reload resumes with the takes
   await expect(page.locator(".studio-progress__text")).toHaveText(/Записано 3 из \d+, принято 3/);
 
   const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Сохранить набор" }).click()]);
-  const files = unzipSync(readFileSync((await download.path())!));
+  const exported = (await download.path())!;
+  const files = unzipSync(readFileSync(exported));
   for (const w of words) {
     const info = mp3Info(files[`assets/audio/tuvela/${w}.mp3`]!);
     expect(info, w).toMatchObject({ sampleRate: 22050, mono: true });
@@ -65,6 +66,21 @@ test("a speaker records three words by keyboard, a reload resumes with the takes
   expect(Object.keys(files).filter((p) => p.startsWith("assets/")).sort()).toEqual(
     ["assets/anim/lipsync.json", "assets/content/credits.json", ...words.map((w) => `assets/audio/tuvela/${w}.mp3`)].sort(),
   );
+
+  // Another machine: a damaged file is refused and changes nothing; the set itself comes in whole.
+  const other = await browser.newContext({ ...fakeMicrophone, viewport: viewports.tabletLandscape });
+  const there = await other.newPage();
+  await there.goto(base() + "/studio");
+  const load = there.locator('input[type="file"]');
+  await load.setInputFiles({ name: "broken.zip", mimeType: "application/zip", buffer: readFileSync(exported).subarray(0, 300) });
+  await expect(there.getByRole("status")).toHaveText(/not a ZIP|no studio\/set\.json/);
+  await load.setInputFiles(exported);
+  await expect(there.getByRole("status")).toHaveText("Загружено записей: 3");
+  await beginSession(there, "Тувеля (рассказчица)", "");
+  await expect(there.locator(".studio-progress__text")).toHaveText(/Записано 3 из \d+, принято 3/);
+  await there.reload();
+  await expect(there.locator(".studio-progress__text")).toHaveText(/Записано 3 из \d+, принято 3/);
+  await other.close();
 });
 
 test("the child's app neither links nor loads the studio", async ({ page }) => {
