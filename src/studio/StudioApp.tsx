@@ -3,7 +3,7 @@ import { pictureOf } from "../content/assetLookups";
 import type { AssetSource } from "../content/assetSource";
 import type { Catalog } from "../content/catalog";
 import type { AnimationRuntime } from "../platform/animationRuntime";
-import { exportSet, importSet } from "./exportSet";
+import { exportSet, importSet, maxSetBytes } from "./exportSet";
 import { PreviewPlayer } from "./previewPlayer";
 import { type Recording, startRecording, takeFromRecording } from "./recorder";
 import { type ClipFilter, clipState, matchesFilter, type Speaker, takeKey, type Take, mergeTakes } from "./recordingSet";
@@ -63,6 +63,8 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
 
   const onImport = async (file: File) => {
     try {
+      // Refused before it is read into memory.
+      if (file.size > maxSetBytes) throw new Error("the file is too large to be a recording set");
       const incoming = importSet(new Uint8Array(await file.arrayBuffer()));
       const merged = mergeTakes([...takes.values()], incoming);
       await saveTakes(merged);
