@@ -7,11 +7,14 @@ const deviceOnly = [
   /startupFaults\.test\.ts$/,
   /oneTab\.test\.ts$/,
   /mascot\.test\.ts$/,
+  /contentPack\.test\.ts$/,
   /contentStoreOpfs\.test\.ts$/,
   /homeSquareWindow\.test\.ts$/,
   /startLocation\.test\.ts$/,
   /storeVersion(Pages)?\.test\.ts$/,
   /studio\.test\.ts$/,
+  /offline\.test\.ts$/,
+  /codePush\.test\.ts$/,
 ];
 
 export default defineConfig({

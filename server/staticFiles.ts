@@ -1,4 +1,3 @@
-import { promises as fs } from "node:fs";
 import * as path from "node:path";
 
 const types: Record<string, string> = {
@@ -27,25 +26,12 @@ export function contentType(file: string): string {
 }
 
 /**
- * The file under root that a URL path names, or undefined. Decoding happens once, and any
- * segment that could leave the root is refused.
+ * The cache rule of a file of the built app. Names under /_app/ (the studio's under /studio/_app/)
+ * carry their content hash and never change. Everything else is revalidated on each use: the service
+ * worker script (sw.js) above all, or a deployed build would reach no browser until a stale copy
+ * expired, and the pages, the manifest and the built-in content, which keep their names from build to
+ * build.
  */
-export function resolveUnder(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  const parts = decoded.split("/").filter((s) => s.length > 0);
-  if (parts.some((s) => s === ".." || s === "." || s.includes("\\") || s.includes("\0"))) return undefined;
-  return path.join(root, ...parts);
-}
-
-export async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await fs.stat(file)).isFile();
-  } catch {
-    return false;
-  }
+export function appCacheControl(urlPath: string): string {
+  return /^\/(studio\/)?_app\//.test(urlPath) ? "public, max-age=31536000, immutable" : "no-cache";
 }

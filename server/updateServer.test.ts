@@ -1,53 +1,258 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+// @vitest-environment node
+import { createHash } from "node:crypto";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import * as http from "node:http";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createUpdateServer, listen, type RunningServer } from "./updateServer";
-import { resolveUnder } from "./staticFiles";
+import { parseRange } from "./packFiles";
 
-// @vitest-environment node
+const sha = (b: string | Uint8Array) => createHash("sha256").update(b).digest("hex");
+const file = "0123456789".repeat(100); // 1,000 bytes
+const digest = sha(file);
+const fileUrl = `/api/files/${digest}.webp`;
 
+let dir: string;
+let versionConfig: string;
 let server: RunningServer;
-let config: string;
 beforeAll(async () => {
-  const dir = mkdtempSync(path.join(tmpdir(), "tavik-app-"));
-  writeFileSync(path.join(dir, "index.html"), "<html>app</html>");
-  mkdirSync(path.join(dir, "assets"));
-  writeFileSync(path.join(dir, "assets", "a.json"), "{}");
-  config = path.join(dir, "version.json");
-  writeFileSync(config, '{"web":{"latest":7}}');
-  server = await listen(createUpdateServer({ appDir: dir, versionConfig: config }), 0);
+  dir = mkdtempSync(path.join(tmpdir(), "tavik-server-"));
+  const app = path.join(dir, "app");
+  mkdirSync(path.join(app, "assets", "content"), { recursive: true });
+  mkdirSync(path.join(app, "_app"));
+  writeFileSync(path.join(app, "index.html"), "<html>app</html>");
+  writeFileSync(path.join(app, "assets", "a.json"), "{}");
+  writeFileSync(path.join(app, "assets", "content", "catalog.json"), JSON.stringify({ words: "x".repeat(5000) }));
+  writeFileSync(path.join(app, "_app", "index-abc.js"), "console.log(1)");
+  writeFileSync(path.join(app, "sw.js"), "");
+  writeFileSync(path.join(app, "manifest.webmanifest"), "{}");
+  mkdirSync(path.join(app, "studio", "_app"), { recursive: true });
+  writeFileSync(path.join(app, "studio", "index.html"), "<html>studio</html>");
+  writeFileSync(path.join(app, "studio", "_app", "main-def.js"), "console.log(2)");
+  const packs = path.join(dir, "packs");
+  mkdirSync(path.join(packs, "packs"), { recursive: true });
+  mkdirSync(path.join(packs, "files"));
+  writeFileSync(path.join(packs, "files", `${digest}.webp`), file);
+  const pack = (v: number, extra: Record<string, unknown> = {}) =>
+    writeFileSync(path.join(packs, "packs", `${v}.json`), JSON.stringify({ contentVersion: v, files: [], ...extra }));
+  pack(3);
+  pack(4, { minAppBuild: 10 });
+  pack(5, { platforms: ["android"] });
+  writeFileSync(path.join(packs, "packs", "6.json"), "{ broken");
+  versionConfig = path.join(dir, "version.json");
+  writeFileSync(versionConfig, '{"web":{"latest":7}}');
+  server = await listen(createUpdateServer({ appDir: app, packsDir: packs, versionConfig }), 0);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
-describe("update server", () => {
+/** A request with its target sent exactly as written (fetch would tidy it first). */
+function raw(target: string, method = "GET", headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: target, method, headers, agent: false }, (res) => {
+      let body = "";
+      res.setEncoding("latin1");
+      res.on("data", (c: string) => (body += c));
+      res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const manifestFor = (q: string) => raw(`/api/content/manifest?${q}`);
+
+describe("the app", () => {
   it.each([
-    ["/api/content/manifest", 204, ""],
+    ["/", 200, "no-cache"],
+    ["/parent/settings", 200, "no-cache"],
+    ["/assets/a.json", 200, "no-cache"],
+    ["/_app/index-abc.js", 200, "public, max-age=31536000, immutable"],
+    ["/assets/missing.png", 404, "no-store"],
+    ["/_app/missing.js", 404, "no-store"],
+    ["/favicon.ico", 404, "no-store"],
+  ])("GET %s → %i, cache %s", async (p, status, cache) => {
+    const r = await raw(p);
+    expect([r.status, r.headers["cache-control"]]).toEqual([status, cache]);
+    expect(r.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it.each([
+    ["/sw.js", "text/javascript; charset=utf-8", "no-cache"],
+    ["/manifest.webmanifest", "application/manifest+json", "no-cache"],
+    ["/index.html", "text/html; charset=utf-8", "no-cache"],
+    ["/assets/a.json", "application/json; charset=utf-8", "no-cache"],
+    ["/_app/index-abc.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
+  ])("serves %s as %s, cached %s", async (p, type, cache) => {
+    const r = await raw(p);
+    expect([r.status, r.headers["content-type"], r.headers["cache-control"]]).toEqual([200, type, cache]);
+  });
+
+  it.each([
+    ["/studio", 200, "no-cache", "studio"],
+    ["/studio/", 200, "no-cache", "studio"],
+    ["/studio/review", 200, "no-cache", "studio"],
+    ["/studio/_app/main-def.js", 200, "public, max-age=31536000, immutable", "console.log(2)"],
+    ["/studio/_app/missing.js", 404, "no-store", "not found"],
+    ["/studio/_app/missing", 404, "no-store", "not found"],
+    ["/studios", 200, "no-cache", "app"],
+  ])("the recording studio: GET %s → %i, cache %s", async (p, status, cache, body) => {
+    const r = await raw(p);
+    expect([r.status, r.headers["cache-control"]]).toEqual([status, cache]);
+    expect(r.body).toContain(body);
+    if (status === 200 && r.headers["content-type"]?.startsWith("text/html")) expect(r.headers["content-security-policy"]).toContain("media-src 'self' blob:");
+  });
+
+  it("pages carry a content security policy; content is revalidated by ETag and compressed", async () => {
+    const page = await raw("/");
+    expect(page.headers["content-security-policy"]).toContain("default-src 'self'");
+    expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+    // The service worker and the installable app's manifest and icons come from the app itself.
+    expect(page.headers["content-security-policy"]).toMatch(/worker-src 'self'.*manifest-src 'self'/);
+    const first = await raw("/assets/content/catalog.json", "GET", { "accept-encoding": "gzip" });
+    expect(first.headers["content-encoding"]).toBe("gzip");
+    const again = await raw("/assets/content/catalog.json", "GET", { "if-none-match": String(first.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+
+  it.each(["POST", "PUT", "DELETE", "PATCH"])("%s answers 405 with Allow", async (method) => {
+    const r = await raw("/api/content/manifest", method);
+    expect([r.status, r.headers.allow]).toEqual([405, "GET, HEAD"]);
+  });
+
+  it.each([
+    "/../etc/passwd",
+    "/assets/../../etc/passwd",
+    "/assets/%2e%2e/%2e%2e/etc/passwd",
+    "/assets/..%2f..%2fetc/passwd",
+    "/assets/..%5c..%5cetc",
+    "/assets/a.json%00.png",
+    "/%E0%A4%A",
+    "//etc/passwd",
+    `/api/files/${digest}.webp/../../../../etc/passwd`,
+    "/api/files/..%2f..%2fpacks%2f3.json",
+  ])("a traversal or malformed target %s is refused with 400", async (target) => {
+    const r = await raw(target);
+    expect(r.status).toBe(400);
+    expect(r.body).not.toContain("root:");
+  });
+
+  it("a file removed between stat and open fails that request alone, and the server keeps serving", async () => {
+    // The static files' library stats, then opens: the file goes in between.
+    const fs = createRequire(import.meta.url)("node:fs") as typeof import("node:fs");
+    const target = path.join(dir, "app", "assets", "gone.json");
+    writeFileSync(target, "{}");
+    const open = fs.createReadStream;
+    let removed = 0;
+    const spy = vi.spyOn(fs, "createReadStream").mockImplementation(((p: string, o?: object) => {
+      if (String(p) === target) {
+        rmSync(target);
+        removed++;
+      }
+      return open(p, o as never);
+    }) as typeof fs.createReadStream);
+    const r = await raw("/assets/gone.json").catch(() => ({ status: 0 }));
+    spy.mockRestore();
+    expect(removed).toBe(1);
+    expect(r.status === 0 || r.status >= 400).toBe(true);
+    expect((await raw("/assets/a.json")).status).toBe(200);
+    expect((await raw(fileUrl)).status).toBe(200);
+  });
+});
+
+describe("the update API", () => {
+  it.each([
+    ["platform=web&build=5&schema=1&current=0", 200, 3],
+    ["platform=web&build=5&schema=1&current=3", 204, undefined],
+    ["platform=web&build=12&schema=1&current=0", 200, 4],
+    ["platform=android&build=5&schema=1&current=0", 200, 5],
+    ["platform=android&build=5&schema=1&current=5&patch=2", 204, undefined],
+  ])("manifest for %s → %i (pack %s)", async (q, status, version) => {
+    const r = await manifestFor(q);
+    expect(r.status).toBe(status);
+    if (version !== undefined) expect(JSON.parse(r.body).contentVersion).toBe(version);
+    expect(r.headers["access-control-allow-origin"]).toBe("*");
+  });
+
+  it.each(["", "platform=web&build=x&schema=1&current=0", "platform=web&build=5&schema=1", "platform=../x&build=5&schema=1&current=0", "platform=web&build=5&schema=1&current=-1", "platform=web&build=5&schema=1&current=0&patch=1.5"])(
+    "a malformed manifest query %j → 400",
+    async (q) => {
+      expect((await manifestFor(q)).status).toBe(400);
+    },
+  );
+
+  it.each([
+    ["no range", {}, 200, undefined, 1000],
+    ["an open range", { range: "bytes=400-" }, 206, "bytes 400-999/1000", 600],
+    ["a closed range", { range: "bytes=0-9" }, 206, "bytes 0-9/1000", 10],
+    ["a suffix range", { range: "bytes=-100" }, 206, "bytes 900-999/1000", 100],
+    ["a range past the end", { range: "bytes=1000-" }, 416, "bytes */1000", undefined],
+    ["several ranges", { range: "bytes=0-1,5-6" }, 200, undefined, 1000],
+    ["a malformed range", { range: "bytes=abc" }, 200, undefined, 1000],
+    ["If-Range with the file's ETag", { range: "bytes=400-", "if-range": `"${digest}"` }, 206, "bytes 400-999/1000", 600],
+    ["If-Range with another ETag", { range: "bytes=400-", "if-range": '"other"' }, 200, undefined, 1000],
+    ["If-Range with a date", { range: "bytes=400-", "if-range": "Wed, 21 Oct 2015 07:28:00 GMT" }, 200, undefined, 1000],
+  ] as [string, Record<string, string>, number, string | undefined, number | undefined][])("a file with %s → %i", async (_n, headers, status, contentRange, length) => {
+    const r = await raw(fileUrl, "GET", headers);
+    expect(r.status).toBe(status);
+    expect(r.headers["content-range"]).toBe(contentRange);
+    if (length !== undefined) expect(r.body.length).toBe(length);
+    if (status !== 416) expect([r.headers["accept-ranges"], r.headers.etag]).toEqual(["bytes", `"${digest}"`]);
+  });
+
+  it("HEAD answers a file's length without its body", async () => {
+    const r = await raw(fileUrl, "HEAD");
+    expect([r.status, r.headers["content-length"], r.body]).toEqual([200, "1000", ""]);
+  });
+
+  it.each([
+    [`/api/files/${digest.toUpperCase()}.webp`, 400],
+    [`/api/files/${digest}`, 400],
+    [`/api/files/${digest}.toolongext`, 400],
+    [`/api/files/${digest}.we-bp`, 400],
+    [`/api/files/${"0".repeat(64)}.webp`, 404],
+    [`/api/files/${digest}.png`, 404],
+  ])("%s → %i, before any file is opened", async (p, status) => {
+    expect((await raw(p)).status).toBe(status);
+  });
+
+  it("answers a cross-origin preflight for ranged file requests", async () => {
+    const r = await raw(fileUrl, "OPTIONS", { origin: "https://app.example", "access-control-request-method": "GET", "access-control-request-headers": "range" });
+    expect(r.status).toBe(204);
+    expect(r.headers["access-control-allow-headers"]).toContain("range");
+  });
+
+  it.each([
     ["/api/version?platform=web&build=3", 200, '{"latest":7,"min":0}'],
     ["/api/version?platform=android", 404, ""],
-    ["/api/files/x.webp", 404, "not found"],
-    ["/assets/a.json", 200, "{}"],
-    ["/assets/missing.png", 404, "not found"],
-    ["/parent/settings", 200, "<html>app</html>"],
-  ])("GET %s → %i", async (p, status, body) => {
-    const r = await fetch(server.url + p);
-    expect(r.status).toBe(status);
-    expect(await r.text()).toBe(body);
+    ["/api/version", 404, ""],
+    ["/api/version?platform=web&platform=ios", 404, ""],
+  ])("store version %s → %i", async (p, status, body) => {
+    const r = await raw(p);
+    expect([r.status, r.body, r.headers["cache-control"]]).toEqual([status, body, "no-store"]);
   });
 
   it("answers /version from the config as it is now, and fails plainly while it is broken", async () => {
-    writeFileSync(config, '{"web":{"latest":9,"min":8,"url":"https://store.example/tavik"}}');
-    expect(await (await fetch(server.url + "/api/version?platform=web")).json()).toEqual({ latest: 9, min: 8, url: "https://store.example/tavik" });
-    writeFileSync(config, '{"web":{"latest":"9"}}');
-    expect((await fetch(server.url + "/api/version?platform=web")).status).toBe(500);
-    writeFileSync(config, '{"web":{"latest":7}}');
+    try {
+      writeFileSync(versionConfig, '{"web":{"latest":9,"min":8,"url":"https://store.example/tavik"}}');
+      expect(JSON.parse((await raw("/api/version?platform=web")).body)).toEqual({ latest: 9, min: 8, url: "https://store.example/tavik" });
+      writeFileSync(versionConfig, '{"web":{"latest":"9"}}');
+      expect((await raw("/api/version?platform=web")).status).toBe(500);
+      rmSync(versionConfig);
+      expect((await raw("/api/version?platform=web")).status).toBe(500);
+    } finally {
+      writeFileSync(versionConfig, '{"web":{"latest":7}}');
+    }
   });
 
-  it("never resolves a path outside its root", () => {
-    expect(resolveUnder("/srv/app", "/a/../../b")).toBeUndefined();
-    expect(resolveUnder("/srv/app", "/a/%2e%2e/b")).toBeUndefined();
-    expect(resolveUnder("/srv/app", "/a/..%5cb")).toBeUndefined();
-    expect(resolveUnder("/srv/app", "/%E0%A4%A")).toBeUndefined();
-    expect(resolveUnder("/srv/app", "/assets/pic/x.webp")).toBe("/srv/app/assets/pic/x.webp");
+  it("parses ranges", () => {
+    expect(parseRange("bytes=5-2", 10)).toBeUndefined();
+    expect(parseRange("bytes=-0", 10)).toBe("unsatisfiable");
+    expect(parseRange("bytes=2-99", 10)).toEqual({ start: 2, end: 9 });
   });
 });

@@ -1,15 +1,29 @@
-import { createReadStream, promises as fs } from "node:fs";
-import * as http from "node:http";
+import cors from "@fastify/cors";
+import compress from "@fastify/compress";
+import fastifyStatic from "@fastify/static";
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { AddressInfo } from "node:net";
 import * as path from "node:path";
-import { contentType, isFile, resolveUnder } from "./staticFiles";
-import { readVersionConfig, versionAnswer } from "./versionConfig";
+import { constants as zlib } from "node:zlib";
+import type { FaultSwitches } from "./faults";
+import { servePackFile } from "./packFiles";
+import { PackShelf } from "./packShelf";
+import { appCacheControl, contentType } from "./staticFiles";
+import { registerVersionRoute, type StoreVersionOptions } from "./versionRoute";
 
-export interface UpdateServerOptions {
+export interface UpdateServerOptions extends StoreVersionOptions {
   /** The built app (Vite's output). */
   appDir: string;
-  /** The JSON file that "/version" answers from, read at each request so edits apply at once. */
-  versionConfig: string;
+  /** Where the pack publisher writes ("packs/", "files/"); without it nothing is new. */
+  packsDir?: string;
+  /** Origins allowed to call the API from another site; "*" (the default) allows any. */
+  corsOrigin?: string | string[];
+  /** Further origins the app may connect to, when its update server is elsewhere. */
+  connectSrc?: string[];
+  /** pino options for the access log, or false for none (the default, for tests). */
+  logger?: boolean | { level?: string };
+  /** Test-only misbehaviour; never set by the start-up script. */
+  faults?: FaultSwitches;
 }
 
 export interface RunningServer {
@@ -17,63 +31,206 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function send(res: http.ServerResponse, status: number, body?: string, type = "text/plain; charset=utf-8") {
-  res.writeHead(status, body === undefined ? {} : { "content-type": type, "cache-control": "no-store" });
-  res.end(body);
+const allowed = "GET, HEAD";
+const decimal = /^(0|[1-9][0-9]{0,14})$/;
+const platformName = /^[a-z0-9_-]{1,32}$/;
+
+function contentSecurityPolicy(connectSrc: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    // The animation runtime compiles its WebAssembly; nothing else is evaluated.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob: data:",
+    "font-src 'self'",
+    ["connect-src 'self'", ...connectSrc].join(" "),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
 }
 
-async function serveFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, cache: string) {
-  const { size } = await fs.stat(file);
-  res.writeHead(200, { "content-type": contentType(file), "content-length": size, "cache-control": cache });
-  if (req.method === "HEAD") return res.end();
-  createReadStream(file).pipe(res);
+/** A request target that is not one plain absolute path is refused before any route sees it. */
+export function isMalformedTarget(url: string): boolean {
+  const q = url.indexOf("?");
+  const p = q === -1 ? url : url.slice(0, q);
+  if (!p.startsWith("/") || p.startsWith("//")) return true;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(p);
+  } catch {
+    return true;
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return true;
+  return decoded.split("/").some((s) => s === ".." || s === ".");
 }
 
-/** Serves the app and the update API under "/api". Until packs are published, nothing is new. */
-export function createUpdateServer(options: UpdateServerOptions): http.Server {
-  const appDir = path.resolve(options.appDir);
-  return http.createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? "/", "http://localhost");
-      if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405);
-      const p = url.pathname;
-      if (p === "/api/content/manifest") return send(res, 204);
-      if (p === "/api/version") {
-        const answer = versionAnswer(await readVersionConfig(options.versionConfig), url.searchParams.get("platform"));
-        return send(res, answer.status, answer.body && JSON.stringify(answer.body), "application/json; charset=utf-8");
-      }
-      if (p.startsWith("/api/")) return send(res, 404, "not found");
-      const file = resolveUnder(appDir, p);
-      if (file && (await isFile(file))) {
-        const immutable = p.startsWith("/_app/") ? "public, max-age=31536000, immutable" : "no-cache";
-        return serveFile(req, res, file, immutable);
-      }
-      // Content and code paths never fall back to the page; app routes do.
-      if (p.startsWith("/assets/") || p.startsWith("/_app/") || path.extname(p) !== "") return send(res, 404, "not found");
-      // The recording studio is a page of its own, never the child's app.
-      const page = p === "/studio" || p.startsWith("/studio/") ? path.join("studio", "index.html") : "index.html";
-      return serveFile(req, res, path.join(appDir, page), "no-cache");
-    })().catch((e: unknown) => {
-      console.error(`update server: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) send(res, 500, "server error");
-      else res.destroy(e instanceof Error ? e : undefined);
+function text(reply: FastifyReply, status: number, body: string) {
+  return reply.code(status).header("cache-control", "no-store").type("text/plain; charset=utf-8").send(body);
+}
+
+/** "/content/manifest": 204 unless a newer pack fits the asking platform and build. */
+async function manifestRoute(req: FastifyRequest, reply: FastifyReply, shelf: PackShelf | undefined, faults?: FaultSwitches) {
+  if (faults?.stallManifest) return new Promise<never>(() => undefined);
+  if (faults?.manifestStatus !== undefined) return text(reply, faults.manifestStatus, "fault");
+  const q = req.query as Record<string, unknown>;
+  const num = (key: string, required: boolean): number | undefined | null => {
+    const v = q[key];
+    if (v === undefined) return required ? null : undefined;
+    return typeof v === "string" && decimal.test(v) ? Number(v) : null;
+  };
+  const build = num("build", true);
+  const schema = num("schema", true);
+  const current = num("current", true);
+  const patch = num("patch", false);
+  const platform = q["platform"];
+  if (build === null || schema === null || current === null || patch === null || typeof platform !== "string" || !platformName.test(platform)) {
+    return text(reply, 400, "expected platform, build, schema and current (decimal), and optionally patch");
+  }
+  const newest = shelf ? await shelf.newestFor({ platform, build: build!, schema: schema! }, (l) => req.log.warn(l)) : undefined;
+  if (!newest || newest.manifest.contentVersion <= current!) return reply.code(204).header("cache-control", "no-store").send();
+  return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(newest.text);
+}
+
+function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined) {
+  return async (api: FastifyInstance) => {
+    await api.register(cors, {
+      origin: options.corsOrigin ?? "*",
+      methods: ["GET", "HEAD"],
+      allowedHeaders: ["range", "if-range"],
+      exposedHeaders: ["content-range", "accept-ranges", "etag", "content-length"],
+      maxAge: 600,
     });
-  });
-}
-
-export function listen(server: http.Server, port: number, host = "127.0.0.1"): Promise<RunningServer> {
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, host, () => {
-      const { port: actual } = server.address() as AddressInfo;
-      resolve({
-        url: `http://${host}:${actual}`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
+    const faults = options.faults;
+    if (faults) {
+      api.addHook("onRequest", async (req) => {
+        (faults.seen ??= []).push({ url: req.url, range: req.headers.range });
       });
+    }
+    api.get("/content/manifest", (req, reply) => manifestRoute(req, reply, shelf, options.faults));
+    // Binary, addressed by digest and resumed by byte offset: never re-encoded.
+    api.get("/files/:name", { config: { compress: false } }, async (req, reply) => {
+      const { name } = req.params as { name: string };
+      if (!shelf) return text(reply, 404, "not found");
+      return servePackFile(req, reply, shelf.filesDir, name, options.faults);
+    });
+    registerVersionRoute(api, options);
+    api.setNotFoundHandler((_req, reply) => text(reply, 404, "not found"));
+  };
+}
+
+function wantsPage(req: FastifyRequest): boolean {
+  const p = req.url.split("?")[0]!;
+  // Content and code paths never fall back to the page; app routes do.
+  return !p.startsWith("/assets/") && !/^\/(studio\/)?_app\//.test(p) && !p.startsWith("/api/") && path.extname(p) === "";
+}
+
+/** The recording studio is a page of its own, never the child's app. */
+function isStudioPage(p: string): boolean {
+  return p === "/studio" || p.startsWith("/studio/");
+}
+
+/** One structured access line per request, when it completes, instead of the framework's two. */
+class AccessLog extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: req.method,
+      url: req.url,
+      status: reply.statusCode,
+      bytes: reply.getHeader("content-length"),
+      range: req.headers.range,
+      ms: Math.round(reply.elapsedTime),
+      ...(error ? { err: error.message } : {}),
+    };
+    if (error) reply.log.warn(line, "access");
+    else reply.log.info(line, "access");
+  }
+}
+
+/** Serves the app and, under "/api", the update API, from one process. */
+export function createUpdateServer(options: UpdateServerOptions): FastifyInstance {
+  const appDir = path.resolve(options.appDir);
+  const shelf = options.packsDir ? new PackShelf(path.resolve(options.packsDir)) : undefined;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new AccessLog(),
+    // Idle sockets, slow request heads and slow request bodies are all cut well under a minute.
+    connectionTimeout: 30_000,
+    keepAliveTimeout: 5_000,
+    requestTimeout: 15_000,
+    return503OnClosing: true,
+  });
+  app.server.headersTimeout = 10_000;
+
+  app.addHook("onRequest", async (req, reply) => {
+    if (isMalformedTarget(req.url)) return text(reply, 400, "bad request target");
+    const preflight = req.method === "OPTIONS" && req.url.startsWith("/api/");
+    if (req.method !== "GET" && req.method !== "HEAD" && !preflight) {
+      return reply.code(405).header("allow", allowed).type("text/plain; charset=utf-8").send("method not allowed");
+    }
+  });
+  app.addHook("onSend", async (_req, reply, payload) => {
+    reply.header("x-content-type-options", "nosniff");
+    const type = String(reply.getHeader("content-type") ?? "");
+    if (type.startsWith("text/html")) reply.header("content-security-policy", contentSecurityPolicy(options.connectSrc ?? []));
+    return payload;
+  });
+  void app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  void app.register(fastifyStatic, {
+    root: appDir,
+    serve: false,
+    cacheControl: false,
+    // Our own table, so the web manifest and the worker script get the types browsers insist on.
+    contentType: false,
+    dotfiles: "deny",
+    setHeaders: (res, file) => {
+      const rel = "/" + path.relative(appDir, file).split(path.sep).join("/");
+      res.setHeader("cache-control", appCacheControl(rel));
+      res.setHeader("content-type", contentType(file));
+    },
+  });
+  void app.register(apiRoutes(options, shelf), { prefix: "/api" });
+  // Registered after compression, so its hooks apply to the app's files too.
+  void app.register(async (site) => {
+    // sendFile answers on its own; the handlers return nothing for the framework to await.
+    site.get("/*", (req, reply) => {
+      const p = decodeURIComponent(req.url.split("?")[0]!);
+      if (p === "/") reply.sendFile("index.html");
+      else if (p === "/studio" || p === "/studio/") reply.sendFile("studio/index.html");
+      else reply.sendFile(p.slice(1));
+    });
+    site.setNotFoundHandler((req, reply) => {
+      if (!wantsPage(req)) text(reply, 404, "not found");
+      else reply.sendFile(isStudioPage(req.url.split("?")[0]!) ? "studio/index.html" : "index.html");
     });
   });
+  app.setErrorHandler((error, req, reply) => {
+    req.log.error({ err: error, url: req.url }, "request failed");
+    const status = (error as { statusCode?: number }).statusCode;
+    if (reply.sent || reply.raw.headersSent) return void reply.raw.destroy();
+    return text(reply, status && status >= 400 && status < 500 ? status : 500, status && status < 500 ? "bad request" : "server error");
+  });
+  return app;
+}
+
+export async function listen(app: FastifyInstance, port: number, host = "127.0.0.1"): Promise<RunningServer> {
+  await app.listen({ port, host });
+  const { port: actual } = app.server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${actual}`,
+    close: async () => {
+      app.server.closeAllConnections();
+      await app.close();
+    },
+  };
 }

@@ -2,9 +2,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { disposeContainer, prefsProvider } from "./app/container";
-import { elsewhereTexts } from "./app/elsewhereTexts";
 import { LoadingScreen } from "./app/LoadingScreen";
-import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
 import { startUp } from "./app/startup";
 import { errorText } from "./platform/debugLog";
 import type { Platform } from "./platform/platform";
@@ -12,6 +10,8 @@ import { createWebPlatform } from "./platform/web/webPlatform";
 
 /** Shows that another tab runs the app until the child's parent chooses to continue here. */
 async function waitForContinue(root: Root, platform: Platform): Promise<void> {
+  // Rarely needed, so not in the code every start waits for.
+  const [{ elsewhereTexts }, { OpenElsewhereScreen }] = await Promise.all([import("./app/elsewhereTexts"), import("./app/OpenElsewhereScreen")]);
   const strings = await elsewhereTexts(platform);
   await new Promise<void>((resolve) => root.render(<OpenElsewhereScreen strings={strings} onContinue={resolve} />));
   root.render(<LoadingScreen />);
@@ -21,7 +21,12 @@ async function waitForContinue(root: Root, platform: Platform): Promise<void> {
 async function main() {
   const root = createRoot(document.getElementById("root")!);
   try {
-    const platform = await createWebPlatform({ version: __APP_VERSION__, buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? "" });
+    const platform = await createWebPlatform({
+      version: __APP_VERSION__,
+      buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? "",
+      patchNumber: import.meta.env.VITE_PATCH_NUMBER,
+      serviceWorker: import.meta.env.PROD,
+    });
     // One running app per browser profile: two tabs would overwrite each other's stars.
     if (!(await platform.appInstance.claim())) await waitForContinue(root, platform);
     for (;;) {

@@ -1,6 +1,7 @@
 // Everything `npm test` runs, in order, ending with one "N passed, N failed" line over all runners.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
+import { writeReliabilityTable } from "../tools/reliability/table";
 import { ensureChromium } from "./ensureChromium";
 
 let passed = 0;
@@ -18,12 +19,15 @@ function run(label: string, command: string, args: string[]): boolean {
   return true;
 }
 
-function countJson(file: string, read: (json: any) => { passed: number; failed: number }) {
-  if (!existsSync(file)) return;
-  const counts = read(JSON.parse(readFileSync(file, "utf8")));
+/** Counts a runner's JSON results and returns them (undefined when the runner wrote none). */
+function countJson(file: string, read: (json: any) => { passed: number; failed: number }): unknown {
+  if (!existsSync(file)) return undefined;
+  const json: unknown = JSON.parse(readFileSync(file, "utf8"));
+  const counts = read(json);
   passed += counts.passed;
   failed += counts.failed;
   rmSync(file);
+  return json;
 }
 
 const npx = "npx";
@@ -31,15 +35,21 @@ run("type check", npx, ["tsc", "-p", "."]);
 run("folder boundaries", npx, ["tsx", "tools/checks/boundaries.ts"]);
 if (existsSync("tools/content/lint.ts")) run("content lint", npx, ["tsx", "tools/content/lint.ts"]);
 run("unit and component tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=.vitest-results.json"]);
-countJson(".vitest-results.json", (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));
+const vitestResults = countJson(".vitest-results.json", (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));
+let e2eResults: unknown;
 if (run("build", npx, ["vite", "build", "--logLevel", "warn"]) && run("studio build", npx, ["vite", "build", "-c", "vite.studio.config.ts", "--logLevel", "warn"])) {
   ensureChromium();
   run("browser tests", npx, ["playwright", "test"]);
-  countJson(".e2e-results.json", (j) => {
+  e2eResults = countJson(".e2e-results.json", (j) => {
     // A test that failed once and passed on its retry is named, so it gets looked at.
     if (j.stats?.flaky) console.log(`${j.stats.flaky} browser test(s) passed only on retry`);
     return { passed: (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0), failed: j.stats?.unexpected ?? 0 };
   });
+}
+// The README's reliability table follows every full run; a runner that wrote no results keeps its rows.
+if (vitestResults) {
+  const rows = writeReliabilityTable({ vitest: vitestResults, playwright: e2eResults });
+  console.log(`\nreliability table in README.md: ${rows} scenarios`);
 }
 if (broken && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);

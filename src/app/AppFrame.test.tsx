@@ -46,11 +46,10 @@ describe("building the routed screens", () => {
     await vi.waitFor(() => expect(document.querySelector(".screen-layer:not([inert]) .word-card__counter")?.textContent).toBe("1/1"));
   });
 
-  it("shows /result without an extra as game tap with 3 stars and no milestone", () => {
+  it("shows /result without an extra as game tap with 3 stars and no milestone", async () => {
     const { navigator } = mount();
     act(() => navigator.pushReplace("/result"));
-    const results = document.querySelector(".results-screen");
-    expect(results?.getAttribute("data-stars")).toBe("3");
+    await vi.waitFor(() => expect(document.querySelector(".results-screen")?.getAttribute("data-stars")).toBe("3"));
     expect(document.querySelector("[data-milestone]")).toBeNull();
   });
 
@@ -77,13 +76,13 @@ describe("building the routed screens", () => {
     expect(navigator.location).toBe("/");
   });
 
-  it("sets light status-bar icons for the parent zone and dark ones again after it", () => {
+  it("sets light status-bar icons for the parent zone and dark ones again after it", async () => {
     const { navigator, platform } = mount();
     // Home's teal top panel wants light icons in portrait; start from a cream screen.
     act(() => void navigator.push("/sozluk"));
     expect(platform.systemUi.statusBar?.icons).toBe("dark");
     act(() => void navigator.push("/parent"));
-    expect(platform.systemUi.statusBar).toEqual({ icons: "light", background: "#0E6763" });
+    await vi.waitFor(() => expect(platform.systemUi.statusBar).toEqual({ icons: "light", background: "#0E6763" }));
     act(() => navigator.pop());
     expect(platform.systemUi.statusBar?.icons).toBe("dark");
   });

@@ -10,19 +10,23 @@ import { RouterView } from "../navigation/RouterView";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import type { StackEntry } from "../navigation/stack";
 import { startLocation } from "../navigation/startLocation";
-import { CategoriesScreen } from "../games/dictionary/CategoriesScreen";
-import { CategoryScreen } from "../games/dictionary/CategoryScreen";
-import { WordCardScreen } from "../games/dictionary/WordCardScreen";
-import { PairsScreen } from "../games/PairsScreen";
-import { QuizScreen } from "../games/QuizScreen";
-import { ResultsScreen } from "../games/ResultsScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
+import {
+  CategoriesScreen,
+  CategoryScreen,
+  PairsScreen,
+  ParentGateScreen,
+  ParentSettingsScreen,
+  preloadChildScreens,
+  QuizScreen,
+  ResultsScreen,
+  UpdateRequiredScreen,
+  WordCardScreen,
+} from "./lazyRoutes";
 import { IntroScreen } from "../screens/intro/IntroScreen";
-import { ParentGateScreen } from "../screens/parent/ParentGateScreen";
-import * as P from "../screens/placeholders";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
+import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
-import { UpdateRequiredScreen } from "../updates/UpdateRequiredScreen";
 import "../ui/theme.css";
 
 function screenOf(entry: StackEntry): ReactNode {
@@ -55,7 +59,7 @@ function screenOf(entry: StackEntry): ReactNode {
     case "parentGate":
       return <ParentGateScreen />;
     case "parentSettings":
-      return <P.ParentSettingsPlaceholder />;
+      return <ParentSettingsScreen />;
     case "about":
       return <IntroScreen about />;
   }
@@ -76,6 +80,8 @@ export function AppFrame() {
   useLayoutEffect(() => bindBrowserHistory(navigator), [navigator]);
   useEffect(() => {
     document.title = "Тавик";
+    // Once the first screen is up and the page idles; never ahead of what it paints.
+    return preloadChildScreens();
   }, []);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -83,6 +89,7 @@ export function AppFrame() {
         <StatusBarStyle light={false}>
           <AppShell>
             <RouterView build={buildScreen} />
+            <TransientMessageHost />
           </AppShell>
         </StatusBarStyle>
       </StatusBarHost>

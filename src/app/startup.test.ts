@@ -3,7 +3,7 @@ import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryCodePush, MemoryPackageInfo } from "../platform/memory/memoryServices";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { MemoryFileSystem } from "../platform/memory/memoryFileSystem";
-import { animationRuntimeReady } from "../mascot/animationRuntimeReady";
+import { animationRuntimeReady, setAnimationRuntimeReady } from "../mascot/animationRuntimeReady";
 import { updateAvailableProvider, updateRequiredProvider } from "../updates/storeVersion";
 import { otaProvider } from "../updates/otaState";
 import { appInfoProvider, contentStoreProvider, createContainer, disposeContainer, httpClientProvider, prefsProvider } from "./container";
@@ -50,6 +50,20 @@ describe("start-up", () => {
   ])("has no patch when code push is %s", async (_name, codePush) => {
     const container = await startUp(platformWith({ codePush }), "web");
     expect(container.get(appInfoProvider).patch).toBeUndefined();
+  });
+
+  it("does not wait for the animation runtime: the flag follows when it is ready", async () => {
+    setAnimationRuntimeReady(false);
+    let finish!: (ok: boolean) => void;
+    const pending = new Promise<boolean>((resolve) => (finish = resolve));
+    const platform = platformWith({ animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise: () => pending }) });
+    const container = await startUp(platform, "web");
+    expect([container.get(contentStoreProvider) !== null, animationRuntimeReady()]).toEqual([true, false]);
+    finish(true);
+    await pending;
+    await Promise.resolve();
+    expect(animationRuntimeReady()).toBe(true);
+    setAnimationRuntimeReady(false);
   });
 
   it("goes on when the animation runtime throws", async () => {

@@ -25,7 +25,8 @@ async function initialiseAnimation(platform: Platform): Promise<boolean> {
 /** Brings the services up one after another and returns the container the UI starts with. */
 export async function startUp(platform: Platform, platformName: string): Promise<Container> {
   await platform.systemUi.setImmersiveSticky();
-  setAnimationRuntimeReady(await initialiseAnimation(platform));
+  // Not awaited: home paints as soon as the catalog is there, and the mascot joins when its runtime is ready.
+  void initialiseAnimation(platform).then(setAnimationRuntimeReady);
   const prefs = await platform.openPreferences();
   const pkg = await platform.packageInfo.read();
   const patch = await readPatch(platform);

@@ -3,7 +3,6 @@ import { joinPath, type FileSystem } from "../platform/fileSystem";
 import { AssetSource } from "./assetSource";
 import type { BundleIndex } from "./bundleIndex";
 import { isDigest, manifestJson, parseManifest, type ContentFile, type ContentManifest } from "./contentManifest";
-import { sha256OfChunks } from "./sha256";
 
 export type ManifestName = "current.json" | "previous.json";
 
@@ -15,7 +14,8 @@ export class ContentStore {
   private active: ContentManifest | null = null;
 
   private constructor(
-    private readonly fs: FileSystem,
+    /** The file system the store lives on; the download writes part files through it. */
+    readonly fs: FileSystem,
     private readonly assets: AssetBundle,
     /** The store's directory, application support + "/content". */
     readonly root: string,
@@ -99,13 +99,16 @@ export class ContentStore {
     return null;
   }
 
-  /** The old current becomes previous, the manifest becomes current, unnamed files go. */
-  async activate(manifest: ContentManifest): Promise<void> {
+  /**
+   * The old current becomes previous, the manifest becomes current, unnamed files go. `alsoKeep`
+   * names packs still in use though neither manifest file names them any more (the pack on screen).
+   */
+  async activate(manifest: ContentManifest, alsoKeep: Iterable<ContentManifest> = []): Promise<void> {
     const current = this.path("current.json");
     // Also atomic, so a crash mid-copy cannot leave a truncated rollback target.
     if (await this.fs.exists(current)) await this.writeAtomically(this.path("previous.json"), await this.fs.readBytes(current));
     await this.writeAtomically(current, manifestJson(manifest));
-    await this.cleanUp();
+    await this.cleanUp(alsoKeep);
   }
 
   /** Written to path + ".tmp", flushed, then moved over path, so path is never seen half-written. */
@@ -136,15 +139,31 @@ export class ContentStore {
     else if (await this.fs.exists(current)) await this.fs.delete(current);
   }
 
-  /** Deletes stored files that neither manifest names; part files stay for resuming. */
-  async cleanUp(): Promise<void> {
+  private async namedDigests(alsoKeep: Iterable<ContentManifest>): Promise<Set<string>> {
     const keep = new Set<string>();
-    for (const name of ["current.json", "previous.json"] as const) {
-      for (const f of (await this.readManifest(name))?.files.values() ?? []) keep.add(f.sha256);
-    }
+    const manifests = [await this.readManifest("current.json"), await this.readManifest("previous.json"), ...alsoKeep];
+    for (const m of manifests) for (const f of m?.files.values() ?? []) keep.add(f.sha256);
+    return keep;
+  }
+
+  /** Deletes stored files that neither manifest (nor `alsoKeep`) names; part files stay for resuming. */
+  async cleanUp(alsoKeep: Iterable<ContentManifest> = []): Promise<void> {
+    const keep = await this.namedDigests(alsoKeep);
     const dir = joinPath(this.root, "files");
     for (const name of await this.fs.list(dir)) {
       if (!name.endsWith(".part") && !keep.has(name)) await this.fs.delete(joinPath(dir, name));
+    }
+  }
+
+  /**
+   * Deletes part files of digests that no kept pack names: leftovers of a pack that was superseded
+   * before it finished, which nothing would ever resume.
+   */
+  async removeStaleParts(alsoKeep: Iterable<ContentManifest> = []): Promise<void> {
+    const keep = await this.namedDigests(alsoKeep);
+    const dir = joinPath(this.root, "files");
+    for (const name of await this.fs.list(dir)) {
+      if (name.endsWith(".part") && !keep.has(name.slice(0, -".part".length))) await this.fs.delete(joinPath(dir, name));
     }
   }
 
@@ -152,6 +171,8 @@ export class ContentStore {
   async commitPart(file: ContentFile): Promise<boolean> {
     const part = this.partFor(file.sha256);
     if (!(await this.fs.exists(part)) || (await this.fs.size(part)) !== file.bytes) return false;
+    // Only a download needs the hasher: it stays out of the code the first screen waits for.
+    const { sha256OfChunks } = await import("./sha256");
     if ((await sha256OfChunks(this.fs.readChunks(part))) === file.sha256) {
       await this.fs.rename(part, this.fileFor(file.sha256));
       return true;

@@ -13,6 +13,8 @@ import {
   type MemoryAnimationModel,
 } from "../platform/memory/memoryAnimationRuntime";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
+import { ScreenLayerContext } from "../navigation/navigatorContext";
+import type { StackEntry } from "../navigation/stack";
 import { setAnimationRuntimeReady } from "./animationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";
 import { MascotAvatar } from "./MascotAvatar";
@@ -112,6 +114,38 @@ describe("MascotAnimation", () => {
     visemes.send(2);
     expect(controller.events).toEqual(["calm false"]);
     expect([controller.liveInputs, controller.released, controller.views[0]!.shown]).toEqual([0, true, false]);
+  });
+
+  it("pauses while its screen is below the top one, and plays again on top", async () => {
+    const entry = {} as StackEntry;
+    const onLayer = (isTop: boolean) => (
+      <ScreenLayerContext.Provider value={{ entry, isTop }}>
+        <MascotAnimation calm={false} zoomed={false} />
+      </ScreenLayerContext.Provider>
+    );
+    const view = show(onLayer(true));
+    await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
+    const controller = runtime.controllers[0]!;
+    const playing = [controller.playing];
+    view.rerender(<Provider store={container}>{onLayer(false)}</Provider>);
+    playing.push(controller.playing);
+    view.rerender(<Provider store={container}>{onLayer(true)}</Provider>);
+    playing.push(controller.playing);
+    expect(playing).toEqual([true, false, true]);
+  });
+
+  it("runs onReady only when it becomes ready on the top screen", async () => {
+    const entry = {} as StackEntry;
+    const ready = vi.fn();
+    const onLayer = (isTop: boolean) => (
+      <ScreenLayerContext.Provider value={{ entry, isTop }}>
+        <MascotAnimation calm={false} zoomed={false} onReady={ready} />
+      </ScreenLayerContext.Provider>
+    );
+    const view = show(onLayer(false));
+    await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ready).not.toHaveBeenCalled();
   });
 
   it("a mascot that leaves while the file loads makes no controller", async () => {

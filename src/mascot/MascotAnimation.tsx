@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { platformProvider } from "../app/container";
 import { visemes } from "../audio/visemes";
+import { useScreenLayer } from "../navigation/navigatorContext";
 import type { AnimationController, BooleanInput, TriggerInput } from "../platform/animationRuntime";
 import { loadMascotFile } from "./mascotFile";
 import { mascotMoods, moods } from "./moods";
@@ -33,6 +34,10 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
   const calmRef = useRef(calm);
   const onReadyRef = useRef(onReady);
   const hostRef = useRef<HTMLDivElement>(null);
+  // A screen below the top one is hidden: its mascot keeps its last frame and draws nothing.
+  const onTop = useScreenLayer()?.isTop ?? true;
+  const onTopRef = useRef(onTop);
+  onTopRef.current = onTop;
 
   useEffect(() => {
     onReadyRef.current = onReady;
@@ -89,11 +94,16 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
   }, [ready]);
 
   useEffect(() => {
+    ready?.controller.setPlaying(onTop);
+  }, [ready, onTop]);
+
+  useEffect(() => {
     if (!ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the next paint: a frame, then a task.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => onReadyRef.current?.(), 0);
+      // A mascot that became ready under another screen is not on screen: the child never saw it arrive.
+      timer = setTimeout(() => onTopRef.current && onReadyRef.current?.(), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -5,7 +5,7 @@ import { catalogProvider } from "../content/catalogProvider";
 import { useImageUrl } from "../content/useImageUrl";
 import { useReducedMotion } from "../games/views/useReducedMotion";
 import { icons } from "../ui/icons";
-import { animationRuntimeReady } from "./animationRuntimeReady";
+import { useAnimationRuntimeReady } from "./useAnimationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";
 import "./mascot.css";
 
@@ -35,10 +35,11 @@ function StillMascot({ size, inset }: { size: number; inset: number }) {
 /** The round framed mascot of the screen headers: animated when the runtime is there, else the still picture. */
 export function MascotAvatar({ size, calm, zoomed, onReady }: MascotAvatarProps) {
   const reduceMotion = useReducedMotion();
+  const runtimeReady = useAnimationRuntimeReady();
   // Hundredths of the size, computed so that whole numbers stay whole.
   const part = (hundredths: number) => (size * hundredths) / 100;
   const frame: CSSProperties = { width: size, height: size };
-  if (!animationRuntimeReady()) {
+  if (!runtimeReady) {
     return (
       <div className="mascot-avatar" style={frame}>
         <StillMascot size={size} inset={part(14)} />

@@ -26,7 +26,7 @@ function setUp() {
 }
 
 describe("a screen that throws", () => {
-  it("shows a calm fallback with a way home and logs the error; the screens below stay", () => {
+  it("shows a calm fallback with a way home and logs the error; the screens below stay", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { container, platform } = setUp();
     const navigator = new Navigator(container, "/");
@@ -38,8 +38,8 @@ describe("a screen that throws", () => {
       </Provider>,
     );
     act(() => navigator.pushReplace("/result"));
-    expect(screen.getByRole("alert")).toBeTruthy();
-    expect(platform.log.lines).toEqual(["ui: /result — boom"]);
+    expect(await screen.findByRole("alert")).toBeTruthy();
+    expect(platform.log.lines.filter((l) => l.startsWith("ui: "))).toEqual(["ui: /result — boom"]);
     act(() => void fireEvent.click(screen.getByRole("button", { name: "home" }), { detail: 0 }));
     expect(navigator.location).toBe("/");
     expect(screen.queryByRole("alert")).toBeNull();

@@ -39,6 +39,8 @@ export interface AnimationController {
   boolean(name: string): BooleanInput | undefined;
   /** Draws into `host` (filling it) and advances every frame until the returned function is called. */
   show(host: HTMLElement, fit: AnimationFit, alignment: AnimationAlignment): () => void;
+  /** Stops or restarts the frame loop of every view: a paused view keeps its last frame and costs nothing per frame. */
+  setPlaying(playing: boolean): void;
   /** Also ends a view that is still shown. */
   release(): void;
 }

@@ -32,11 +32,13 @@ describe("decoding stored progress", () => {
     ['{"stars":null,"seen":null,"misses":null}', { stars: {}, seen: [], misses: {} }],
     ['{"stars":{"tap":2.9}}', { stars: { tap: 2 }, seen: [], misses: {} }],
     ['{"stars":{"tap":-1.5}}', { stars: { tap: -1 }, seen: [], misses: {} }],
+    // A count cut to zero is 0, never -0, and a miss count of zero is no entry.
+    ['{"stars":{"tap":-0.5},"misses":{"w":0.7,"v":-0.2,"u":0}}', { stars: { tap: 0 }, seen: [], misses: {} }],
     ['{"seen":["a","b","a"]}', { stars: {}, seen: ["a", "b"], misses: {} }],
   ])("%s", (text, expected) => {
     const p = decodeProgress(text);
     if (expected === undefined) return expect(p).toBeUndefined();
-    expect(p && { stars: Object.fromEntries(p.stars), seen: p.seen, misses: Object.fromEntries(p.misses) }).toEqual(expected);
+    expect(p && { stars: Object.fromEntries(p.stars), seen: p.seen, misses: Object.fromEntries(p.misses) }).toStrictEqual(expected);
   });
 
   it("keeps word ids that name object members as plain keys", () => {

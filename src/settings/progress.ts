@@ -47,13 +47,17 @@ export function encodeProgress(p: Progress): string {
 
 class Unreadable extends Error {}
 
-function decodeIntMap(value: unknown): Map<string, number> {
+/** `dropZero`: a zero count means no entry (misses). */
+function decodeIntMap(value: unknown, dropZero = false): Map<string, number> {
   const out = new Map<string, number>();
   if (value === undefined || value === null) return out;
   if (typeof value !== "object" || Array.isArray(value)) throw new Unreadable();
   for (const [k, v] of Object.entries(value)) {
     if (typeof v !== "number" || !Number.isFinite(v)) throw new Unreadable();
-    out.set(k, Math.trunc(v));
+    // "+ 0" turns the -0 of a cut -0.5 into 0.
+    const n = Math.trunc(v) + 0;
+    if (n === 0 && dropZero) continue;
+    out.set(k, n);
   }
   return out;
 }
@@ -81,7 +85,7 @@ export function decodeProgress(text: string): Progress | undefined {
   const o = json as Record<string, unknown>;
   const own = (k: string) => (Object.hasOwn(o, k) ? o[k] : undefined);
   try {
-    return { stars: decodeIntMap(own("stars")), seen: decodeSeen(own("seen")), misses: decodeIntMap(own("misses")) };
+    return { stars: decodeIntMap(own("stars")), seen: decodeSeen(own("seen")), misses: decodeIntMap(own("misses"), true) };
   } catch (e) {
     if (e instanceof Unreadable) return undefined;
     throw e;

@@ -36,15 +36,16 @@ export function readSettings(prefs: Preferences): Settings {
   };
 }
 
-/** Writes all five keys so the stored settings always form one consistent set. */
-export function writeSettings(prefs: Preferences, s: Settings): Promise<unknown> {
-  return Promise.allSettled([
+/** Writes all five keys so the stored settings always form one consistent set; yields the first failure. */
+export async function writeSettings(prefs: Preferences, s: Settings): Promise<unknown> {
+  const results = await Promise.allSettled([
     prefs.setString(PrefKeys.script, s.script),
     prefs.setString(PrefKeys.narrator, s.narrator),
     prefs.setString(PrefKeys.age, s.age),
     prefs.setBool(PrefKeys.music, s.music),
     prefs.setBool(PrefKeys.sounds, s.sounds),
   ]);
+  return results.find((r) => r.status === "rejected")?.reason;
 }
 
 /** The narrator the settings screen highlights: an unknown key shows as the first voice. */

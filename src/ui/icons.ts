@@ -5,8 +5,10 @@ import {
   ChevronLeft,
   ChevronRight,
   CircleAlert,
+  CircleArrowUp,
   House,
   Info,
+  LoaderCircle,
   Lock,
   LockOpen,
   PawPrint,
@@ -50,4 +52,8 @@ export const icons = {
   milestoneSparkle: Sparkles,
   refresh: RefreshCw,
   info: Info,
+  /** A newer app build exists. */
+  update: CircleArrowUp,
+  /** Work in progress; spun by its view. */
+  busy: LoaderCircle,
 } as const satisfies Record<string, LucideIcon>;

@@ -15,6 +15,8 @@ export const palette = {
   sand: "#E2D8C4",
   segmentTrack: "#EDE4D2",
   coral: "#E07A5F",
+  /** Warning: an action that cannot be undone. */
+  terracotta: "#B8452F",
 } as const;
 
 /** Card shadow: ink at alpha 0x1A. */

@@ -1,5 +1,10 @@
-import { appInfoProvider, contentStoreProvider, notifierAtom, perContainer, type Container } from "../app/container";
+import { buildSettingsProvider } from "../app/buildSettings";
+import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider, notifierAtom, overridableAtom, perContainer, type Container } from "../app/container";
+import { parseCatalog } from "../content/catalog";
 import type { ContentManifest } from "../content/contentManifest";
+import type { ContentStore } from "../content/contentStore";
+import { errorText } from "../platform/debugLog";
+import { downloadFile, fetchManifest, otaTimings, type OtaTimings } from "./otaDownload";
 
 export type OtaPhase = "idle" | "checking" | "downloading" | "failed";
 export type OtaResult = "upToDate" | "downloaded" | "failed";
@@ -12,19 +17,90 @@ export interface OtaState {
   readonly lastCheckedAt: number | null;
 }
 
+const catalogPath = "assets/content/catalog.json";
+
 export const otaProvider = notifierAtom<OtaState>((get) => {
   get(appInfoProvider);
   const store = get(contentStoreProvider);
   return { active: store?.activeAtOpen ?? null, pending: null, phase: "idle", lastCheckedAt: null };
 }, "otaProvider");
 
+/** The time limits of a check; tests shorten them. */
+export const otaTimingsProvider = overridableAtom<OtaTimings>(() => otaTimings, "otaTimingsProvider");
+
+/** The local clock in milliseconds; tests move it. */
+export const otaClockProvider = overridableAtom<() => number>(() => () => Date.now(), "otaClockProvider");
+
 export const otaNotifier = perContainer((container: Container) => {
   const state = () => container.get(otaProvider);
   const update = (patch: Partial<OtaState>) => container.set(otaProvider, { ...state(), ...patch });
+  const log = (line: string) => container.get(logProvider).log(line);
+  let running: Promise<OtaResult> | undefined;
+
+  /** Every pack the app may still read: the one on screen and the one waiting, beside the files on disk. */
+  const inUse = (): ContentManifest[] => {
+    const { active, pending } = state();
+    return [active, pending].filter((m): m is ContentManifest => m !== null);
+  };
+
+  async function testRead(store: ContentStore, manifest: ContentManifest): Promise<void> {
+    const entry = manifest.files.get(catalogPath);
+    if (!entry) throw new Error("в пакете нет каталога");
+    const local = store.localPathFor(catalogPath, entry);
+    // A catalog equal to the built-in one needs no reading.
+    if (local !== undefined) parseCatalog(JSON.parse(await store.fs.readText(local)));
+  }
+
+  async function run(store: ContentStore): Promise<OtaResult> {
+    update({ phase: "checking", lastCheckedAt: container.get(otaClockProvider)() });
+    try {
+      const app = container.get(appInfoProvider);
+      const net = { http: container.get(httpClientProvider), base: container.get(buildSettingsProvider).updateBase, timings: container.get(otaTimingsProvider) };
+      const { active, pending } = state();
+      const current = (pending ?? active)?.contentVersion ?? 0;
+      const manifest = await fetchManifest(net, app, current);
+      if (!manifest || manifest.contentVersion <= current || !store.isCompatible(manifest, app.build)) {
+        update({ phase: "idle" });
+        return "upToDate";
+      }
+      update({ phase: "downloading" });
+      for (const [path, file] of await store.missingFiles(manifest)) await downloadFile(net, store, path, file);
+      if ((await store.missingFiles(manifest)).length > 0) throw new Error("пакет неполный");
+      await testRead(store, manifest);
+      // The pack on screen keeps its files until the new one is shown.
+      await store.activate(manifest, inUse());
+      await store.removeStaleParts(inUse());
+      update({ phase: "idle", pending: manifest });
+      return "downloaded";
+    } catch (e) {
+      log("ota: " + errorText(e));
+      update({ phase: "failed" });
+      return "failed";
+    }
+  }
+
   return {
+    /** One run at a time: a forced call during a run joins it; an unforced one within the throttle sends nothing. */
+    check(force = false): Promise<OtaResult> {
+      const store = container.get(contentStoreProvider);
+      if (!store) return Promise.resolve("upToDate");
+      const { lastCheckedAt } = state();
+      const now = container.get(otaClockProvider)();
+      // A clock that went back counts as too soon.
+      if (!force && lastCheckedAt !== null && now - lastCheckedAt < container.get(otaTimingsProvider).throttleMs) return Promise.resolve("upToDate");
+      running ??= run(store).finally(() => {
+        running = undefined;
+      });
+      return running;
+    },
     applyPending(): void {
       const { pending } = state();
-      if (pending) update({ active: pending, pending: null });
+      if (!pending) return;
+      update({ active: pending, pending: null });
+      // The pack that was on screen may now go. Not during a run: its verified files are named by no
+      // manifest yet, and its own activation cleans up when it ends.
+      const store = container.get(contentStoreProvider);
+      if (!running) store?.cleanUp(inUse()).catch((e: unknown) => log("ota: " + errorText(e)));
     },
     /** Drops the active pack after its catalog could not be read. */
     async rollback(): Promise<void> {

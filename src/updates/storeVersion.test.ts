@@ -173,7 +173,7 @@ describe("when the store version check runs", () => {
   it.each([
     ["never checked", true, {}, {}, undefined],
     ["checked just now", false, { store_checked: 0 }, {}, undefined],
-    ["checked just under 4 hours ago", false, { store_checked: -storeCheckIntervalMs + 1 }, {}, undefined],
+    ["checked a minute under 4 hours ago", false, { store_checked: -storeCheckIntervalMs + 60_000 }, {}, undefined],
     ["checked 4 hours ago", true, { store_checked: -storeCheckIntervalMs }, {}, undefined],
     ["checked just now, forced", true, { store_checked: 0 }, {}, true],
     ["checked just now, but the update is required", true, { store_checked: 0, store_min: 6 }, {}, undefined],

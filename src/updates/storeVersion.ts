@@ -59,6 +59,15 @@ export async function openStorePage(container: Container): Promise<boolean> {
   return container.get(platformProvider).urlOpener.open(address);
 }
 
+/**
+ * Whether four hours have passed since the last successful check (milliseconds since 1970). A stored
+ * time ahead of the clock (the clock was set back, or was ahead when the check ran) never stops the
+ * checks.
+ */
+export function isStoreCheckDue(checked: number, now: number): boolean {
+  return now - checked >= storeCheckIntervalMs || checked > now;
+}
+
 interface VersionAnswer {
   readonly latest: number;
   readonly min: number;
@@ -123,11 +132,7 @@ export const storeVersionNotifier = perContainer((container: Container) => ({
     // A locked-out child needs only the preferences and HTTP to be let back in.
     if (!container.get(contentStoreProvider) && !required) return;
     const prefs = container.get(prefsProvider);
-    const checked = prefs.getInt(PrefKeys.storeChecked) ?? 0;
-    const now = Date.now();
-    // A stored time ahead of the clock (a clock once set forward) must not stop the checks.
-    const due = force || required || now - checked >= storeCheckIntervalMs || checked > now;
-    if (!due) return;
+    if (!force && !required && !isStoreCheckDue(prefs.getInt(PrefKeys.storeChecked) ?? 0, Date.now())) return;
     const log = container.get(logProvider);
     try {
       const appInfo = container.get(appInfoProvider);

@@ -6,6 +6,9 @@ import { build } from "vite";
 
 let script = "";
 
+// The page's Content-Security-Policy forbids inline scripts; this harness is one.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   const out = await mkdtemp(join(tmpdir(), "tavik-opfs-"));
   try {

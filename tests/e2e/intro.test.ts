@@ -62,7 +62,7 @@ test("the about page opened from the settings returns there and leaves intro_see
   });
   await topScreen(page, "/").getByRole("button", { name: "Ана-бабалар ичюн" }).click();
   await passGate(page, "cyr");
-  await topScreen(page, "/parent/settings").getByRole("button", { name: "about_app" }).click();
+  await topScreen(page, "/parent/settings").getByRole("button", { name: "Программа акъкъында · О приложении" }).click();
   const about = topScreen(page, "/parent/about");
   await expect(about.locator(".intro-card")).toHaveCount(2);
   await about.getByRole("button", { name: "Башла · Начать" }).click();

@@ -56,7 +56,7 @@ test.describe("the browser's back", () => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Ana-babalar içün" }).click();
     await passGate(page, "lat");
-    await page.getByRole("button", { name: "about_app" }).click();
+    await page.getByRole("button", { name: "Programma aqqında · О приложении" }).click();
     await expect(topScreen(page, "/parent/about")).toBeVisible();
     await page.goBack();
     await expect(topScreen(page, "/parent/settings")).toBeVisible();
@@ -74,6 +74,8 @@ test("screens below the top stay mounted, hidden and out of reach", async ({ pag
   await expect(home).toHaveAttribute("inert", "");
   await expect(home).toBeHidden();
   await expect(page.getByRole("button", { name: "Tap!" })).toHaveCount(0);
+  // The list's code may still be arriving: tab once its buttons are there.
+  await expect(page.getByRole("button", { name: "Keri" })).toBeVisible();
   await page.keyboard.press("Tab");
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement?.closest(".screen-layer")?.getAttribute("data-location"))).toBe("/sozluk");

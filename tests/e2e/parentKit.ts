@@ -35,4 +35,6 @@ export async function passGate(page: Page, script: "cyr" | "lat"): Promise<void>
   const names = await digitNames(page, script);
   await tapDigits(page, await readTarget(page, names));
   await expect(topScreen(page, "/parent/settings")).toBeVisible();
+  // A screen just shown takes no taps for a double-tap interval.
+  await page.waitForTimeout(350);
 }

@@ -1,5 +1,6 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import * as http from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
@@ -7,6 +8,22 @@ import { createUpdateServer, listen, type RunningServer } from "../../server/upd
 export interface FixedAnswer {
   status: number;
   body?: string;
+}
+
+async function listenFront(front: http.Server): Promise<RunningServer> {
+  await new Promise<void>((resolve, reject) => {
+    front.once("error", reject);
+    front.listen(0, "127.0.0.1", resolve);
+  });
+  const { port } = front.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((done) => {
+        front.closeAllConnections();
+        front.close(() => done());
+      }),
+  };
 }
 
 export const defaultVersions = { web: { latest: 1, min: 0 } };
@@ -50,7 +67,7 @@ export class VersionServer {
       forward.on("error", () => res.destroy());
       req.pipe(forward);
     });
-    self = new VersionServer(dir, configFile, real, await listen(front, 0));
+    self = new VersionServer(dir, configFile, real, await listenFront(front));
     return self;
   }
 

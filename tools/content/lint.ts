@@ -42,7 +42,7 @@ export function pictureOf(w: Word): string | undefined {
   return c.find(has);
 }
 
-function checkCatalog(c: Catalog, problems: string[]): void {
+export function checkCatalog(c: Catalog, problems: string[]): void {
   const seen = new Set<string>();
   const catIds = new Set(c.categories.map((k) => k.id));
   for (const k of c.categories) {

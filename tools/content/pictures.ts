@@ -15,7 +15,7 @@ const ICON_SIZE = 256;
 const NOTO_SIZE = 256;
 export const OUT_DIR = join(ROOT, "tools", "content", "out");
 
-interface IconSet {
+export interface IconSet {
   icons: Record<string, { body: string; width?: number; height?: number; left?: number; top?: number }>;
   aliases?: Record<string, { parent: string; hFlip?: boolean }>;
   width?: number;
@@ -24,7 +24,7 @@ interface IconSet {
 
 const require = createRequire(import.meta.url);
 
-function loadSet(pkg: string): IconSet | undefined {
+export function loadSet(pkg: string): IconSet | undefined {
   try {
     return JSON.parse(readFileSync(require.resolve(`${pkg}/icons.json`), "utf8")) as IconSet;
   } catch {
@@ -45,7 +45,7 @@ function svgOf(set: IconSet, name: string): string {
 }
 
 /** Rasterises one emoji into a transparent square of the given side. */
-async function raster(set: IconSet, name: string, size: number): Promise<Buffer> {
+export async function raster(set: IconSet, name: string, size: number): Promise<Buffer> {
   const svg = svgOf(set, name);
   const m = /viewBox="[-\d.]+ [-\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg)!;
   const density = (72 * size) / Math.max(Number(m[1]), Number(m[2]));
@@ -73,7 +73,7 @@ async function composed(set: IconSet, [left = "", right = "", front]: string[], 
     .toBuffer();
 }
 
-const toWebp = (png: Buffer) => sharp(png).webp({ quality: 82, alphaQuality: 90, effort: 6 }).toBuffer();
+export const toWebp = (png: Buffer) => sharp(png).webp({ quality: 82, alphaQuality: 90, effort: 6 }).toBuffer();
 
 function png8(png: Buffer): Buffer {
   const tmp = join(tmpdir(), `tavik-noto-${process.pid}.png`);

@@ -51,6 +51,7 @@ export class MemoryAnimationController implements AnimationController {
   readonly events: string[] = [];
   readonly views: MemoryView[] = [];
   released = false;
+  playing = true;
   /** Inputs handed out and not yet released. */
   liveInputs = 0;
 
@@ -76,6 +77,10 @@ export class MemoryAnimationController implements AnimationController {
     return () => {
       view.shown = false;
     };
+  }
+
+  setPlaying(playing: boolean): void {
+    this.playing = playing;
   }
 
   release(): void {

@@ -33,7 +33,8 @@ function kindCode(rive: Rive, kind: InputKind): number {
 
 class RiveController implements AnimationController {
   private released = false;
-  private readonly views = new Set<() => void>();
+  private playing = true;
+  private readonly views = new Map<() => void, (playing: boolean) => void>();
 
   constructor(
     private readonly rive: Rive,
@@ -79,14 +80,14 @@ class RiveController implements AnimationController {
     canvas.style.cssText = "display:block;width:100%;height:100%";
     host.appendChild(canvas);
     const renderer = rive.makeRenderer(canvas);
-    const resize = () => {
-      const box = canvas.getBoundingClientRect();
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.max(1, Math.round(box.width * ratio));
-      canvas.height = Math.max(1, Math.round(box.height * ratio));
+    // Past twice the CSS size the eye cannot tell a difference; a phone's 3× only costs fill time.
+    const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
+    const resize = (width: number, height: number) => {
+      canvas.width = Math.max(1, Math.round(width * ratio));
+      canvas.height = Math.max(1, Math.round(height * ratio));
     };
-    resize();
-    const observer = new ResizeObserver(resize);
+    // Sized from the observer's own measure, so no frame forces a layout.
+    const observer = new ResizeObserver(([entry]) => entry && resize(entry.contentRect.width, entry.contentRect.height));
     observer.observe(canvas);
     let last: number | undefined;
     let frame = 0;
@@ -101,7 +102,14 @@ class RiveController implements AnimationController {
       renderer.restore();
       frame = rive.requestAnimationFrame(draw);
     };
-    frame = rive.requestAnimationFrame(draw);
+    const play = (on: boolean) => {
+      rive.cancelAnimationFrame(frame);
+      frame = 0;
+      // A resumed view takes up where it stopped, not with the paused time as one step.
+      last = undefined;
+      if (on) frame = rive.requestAnimationFrame(draw);
+    };
+    play(this.playing);
     let shown = true;
     const hide = () => {
       if (!shown) return;
@@ -112,14 +120,20 @@ class RiveController implements AnimationController {
       renderer.delete();
       canvas.remove();
     };
-    this.views.add(hide);
+    this.views.set(hide, play);
     return hide;
+  }
+
+  setPlaying(playing: boolean): void {
+    if (this.released || this.playing === playing) return;
+    this.playing = playing;
+    for (const play of this.views.values()) play(playing);
   }
 
   release(): void {
     if (this.released) return;
     this.released = true;
-    for (const hide of [...this.views]) hide();
+    for (const hide of [...this.views.keys()]) hide();
     this.machine.delete();
     this.artboard.delete();
   }
@@ -134,6 +148,9 @@ class RiveController implements AnimationController {
     return undefined;
   }
 }
+
+/** The highest canvas resolution, in device pixels per CSS pixel. */
+const maxPixelRatio = 2;
 
 export const runtimeTimeoutMs = 6_000;
 

@@ -50,3 +50,25 @@ describe("WebAssetBundle's bundle.json", () => {
     expect(await assets.bundleText()).toBe('{"files":{}}');
   });
 });
+
+describe("WebAssetBundle's reads", () => {
+  it("revalidate against the server instead of skipping the cache", async () => {
+    const modes: (RequestCache | undefined)[] = [];
+    vi.stubGlobal("fetch", async (_url: string, init?: RequestInit) => {
+      modes.push(init?.cache);
+      return new Response("x", { status: 200 });
+    });
+    await new WebAssetBundle("/").readText("assets/content/catalog.json");
+    expect(modes).toEqual(["no-cache"]);
+  });
+
+  it("hand an early read to the first reader only; a later read asks again", async () => {
+    const calls = serving([ok("first"), ok("second")]);
+    const assets = new WebAssetBundle("/");
+    assets.prefetch("assets/content/catalog.json");
+    expect(calls).toEqual(["/assets/content/catalog.json"]);
+    expect(await assets.readText("assets/content/catalog.json")).toBe("first");
+    expect(await assets.readText("assets/content/catalog.json")).toBe("second");
+    expect(calls).toHaveLength(2);
+  });
+});

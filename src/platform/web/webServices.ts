@@ -1,6 +1,5 @@
 import type { AppLifecycle } from "../appLifecycle";
 import type { AssetBundle } from "../assetBundle";
-import type { CodePushClient } from "../codePush";
 import { errorText, type DebugLog } from "../debugLog";
 import { withRetries, type RetryPlan } from "../retry";
 import type { ReducedMotion } from "../reducedMotion";
@@ -71,22 +70,6 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
-/** Until the service-worker client arrives, code push is not available on the web. */
-export class UnavailableCodePush implements CodePushClient {
-  async isAvailable() {
-    return false;
-  }
-  async currentPatch() {
-    return undefined;
-  }
-  async check() {
-    return "unavailable" as const;
-  }
-  async download() {
-    throw new Error("code push unavailable");
-  }
-}
-
 const bundlePath = "assets/content/bundle.json";
 
 /** A read of a built-in asset gives up after this long, so start-up never hangs on the network. */
@@ -101,6 +84,7 @@ export const bundleFailureHoldMs = 10_000;
 export class WebAssetBundle implements AssetBundle {
   private bundle: Promise<string> | undefined;
   private paths: Promise<string[]> | undefined;
+  private readonly early = new Map<string, Promise<Uint8Array>>();
   constructor(
     private readonly base: string,
     private readonly log?: DebugLog,
@@ -113,7 +97,20 @@ export class WebAssetBundle implements AssetBundle {
     return new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(path));
   }
   readBytes(path: string, timeoutMs = assetTimeoutMs): Promise<Uint8Array> {
+    const early = this.early.get(path);
+    if (early) {
+      // Taken once: a later read asks the server again, so a changed file is never missed.
+      this.early.delete(path);
+      return early;
+    }
     return fetchBytes(this.url(path), path, timeoutMs);
+  }
+  /** Starts a read now that the first `readBytes` of that path then takes over, so start-up asks for files in parallel. */
+  prefetch(path: string): void {
+    if (this.early.has(path)) return;
+    const read = fetchBytes(this.url(path), path, assetTimeoutMs);
+    read.catch(() => undefined);
+    this.early.set(path, read);
   }
   bundleText(): Promise<string> {
     if (!this.bundle) {
@@ -146,7 +143,8 @@ export class WebAssetBundle implements AssetBundle {
 async function fetchBytes(url: string, path: string, timeoutMs: number): Promise<Uint8Array> {
   const signal = AbortSignal.timeout(timeoutMs);
   try {
-    const response = await fetch(url, { cache: "no-store", signal });
+    // Revalidated against the server's ETag: a 304 costs almost nothing, and a stale copy is never used.
+    const response = await fetch(url, { cache: "no-cache", signal });
     if (!response.ok) throw new Error(`asset not found: ${path}`);
     return new Uint8Array(await response.arrayBuffer());
   } catch (e) {

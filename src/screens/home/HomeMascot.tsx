@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { audioProvider } from "../../audio/audioProvider";
 import { useReducedMotion } from "../../games/views/useReducedMotion";
-import { animationRuntimeReady } from "../../mascot/animationRuntimeReady";
+import { useAnimationRuntimeReady } from "../../mascot/useAnimationRuntimeReady";
 import { MascotAnimation } from "../../mascot/MascotAnimation";
 import { scheduleMoods, setMood } from "../../mascot/moods";
 import { audioUnlockProvider } from "../audioUnlockProvider";
@@ -14,8 +14,9 @@ export function HomeMascot({ pose }: { pose: HomePose }) {
   const audio = useAtomValue(audioProvider);
   const unlock = useAtomValue(audioUnlockProvider);
   const reduceMotion = useReducedMotion();
+  const runtimeReady = useAnimationRuntimeReady();
   // Without the runtime there is no mascot here, and so no greeting.
-  if (!animationRuntimeReady()) return <span className="home__mascot-box" />;
+  if (!runtimeReady) return <span className="home__mascot-box" />;
   const greet = () => homeGreeting.run(pose, { moods, voice: audio, audioUnlocked: () => unlock.unlocked });
   return <MascotAnimation calm={reduceMotion} zoomed={false} onReady={greet} />;
 }

@@ -1,0 +1,365 @@
+// `npm run bench`: every figure beside its floor from the same run, as ratios, written to
+// bench/results.md and into the README's performance section. The machine may be shared, so
+// absolute times are noisy: start-up figures are medians of several runs, and ratios matter.
+import { execFileSync } from "node:child_process";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../tests/e2e/chromium";
+import { createUpdateServer, listen, type RunningServer } from "../server/updateServer";
+import { lighthouseQuiz, lighthouseScores, type Scores } from "./lighthouse";
+import { longTasksOf } from "./trace";
+
+const root = new URL("..", import.meta.url).pathname;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const throttle = 4;
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const homeTile = '.screen-layer[data-location="/"]:not([inert]) .home__cell button';
+const blankReady = "#root .blank";
+
+interface Row {
+  figure: string;
+  app: string;
+  floor: string;
+  ratio: string;
+  goal: string;
+}
+const rows: Row[] = [];
+const row = (figure: string, app: string, floor: string, ratio: string, goal: string) => {
+  rows.push({ figure, app, floor, ratio, goal });
+  console.log(`${figure}: ${app} | ${floor} | ${ratio} | ${goal}`);
+};
+const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
+const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function buildPages(out: string) {
+  const appDir = join(out, "app");
+  const blankDir = join(out, "blank");
+  await build({ root, logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    root: join(root, "bench/blank"),
+    publicDir: false,
+    plugins: [react()],
+    build: { outDir: blankDir, emptyOutDir: true, assetsDir: "_app", target: "es2022" },
+  });
+  return { appDir, blankDir };
+}
+
+/** The JS a first visit loads before any dynamic import: the entry and what it preloads, gzipped. */
+async function initialJs(dir: string): Promise<number> {
+  const html = await readFile(join(dir, "index.html"), "utf8");
+  const files = [...html.matchAll(/(?:src|href)="\/?(_app\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  let total = 0;
+  for (const f of new Set(files)) total += gzipSync(await readFile(join(dir, f))).length;
+  return total;
+}
+
+async function throttled(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  return cdp;
+}
+
+/** Marks the first frame in which `selector` exists, and collects long tasks from the start. */
+const readyProbe = (selector: string) => `
+  (() => {
+    localStorage.setItem("tavik.intro_seen", "true");
+    const w = window;
+    w.__long = [];
+    try { new PerformanceObserver((l) => w.__long.push(...l.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: "longtask", buffered: true }); } catch {}
+    const check = () => { if (document.querySelector(${JSON.stringify(selector)})) w.__ready = performance.now(); else requestAnimationFrame(check); };
+    requestAnimationFrame(check);
+  })();`;
+
+interface StartFigures {
+  ready: number;
+  longTasks: number;
+}
+
+async function startOnce(page: Page, url: string): Promise<StartFigures> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const w = window as unknown as { __ready: number; __long: [number, number][] };
+    return { ready: w.__ready, longTasks: w.__long.filter(([start]) => start < w.__ready).reduce((s, [, d]) => s + d, 0) };
+  });
+}
+
+async function startUp(browser: Browser, url: string, selector: string) {
+  const cold: StartFigures[] = [];
+  const warm: StartFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(readyProbe(selector));
+    const page = await context.newPage();
+    await throttled(page);
+    cold.push(await startOnce(page, url));
+    warm.push(await startOnce(page, url));
+    await context.close();
+  }
+  return {
+    cold: median(cold.map((f) => f.ready)),
+    warm: median(warm.map((f) => f.ready)),
+    longTasks: median(cold.map((f) => f.longTasks)),
+  };
+}
+
+interface Catalog {
+  words: { id: string; crh: string; qatiq?: string }[];
+}
+
+/** Records the clips the page plays, to find the quiz's spoken word by ear as a child would. */
+const playsProbe = `
+  (() => {
+    localStorage.setItem("tavik.intro_seen", "true");
+    const w = window;
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () { w.__played.push(this.src); return play.call(this); };
+  })();`;
+
+/** Frames drawn and the longest main-thread tasks over `windowMs` after `act`, from a Chrome trace. */
+async function framesDuring(browser: Browser, page: Page, act: () => Promise<void>, windowMs: number) {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  // A string: the page gets the code as written, without the runner's helpers.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    if (window.__ticking) return;
+    window.__ticking = true;
+    const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  await act();
+  await page.waitForTimeout(windowMs);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const trace = await browser.stopTracing();
+  const span = frames.length > 1 ? frames[frames.length - 1]! - frames[0]! : 0;
+  const fps = span > 0 ? ((frames.length - 1) * 1000) / span : 0;
+  return { fps, ...longTasksOf(JSON.parse(trace.toString("utf8"))) };
+}
+
+async function spokenWord(page: Page, from: number, catalog: Catalog, previous?: string): Promise<{ crh: string; id: string }> {
+  const byClip = new Map<string, { crh: string; id: string }>();
+  for (const w of catalog.words) {
+    byClip.set(w.id, w);
+    if (w.qatiq) byClip.set(w.qatiq, w);
+  }
+  for (let waited = 0; waited < 15_000; waited += 100) {
+    const clips = (await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).slice(from);
+    for (const src of clips) {
+      const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
+      const w = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;
+      if (w && w.id !== previous) return w;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error("bench: no word heard in the quiz");
+}
+
+async function playFigures(browser: Browser, base: string, blankUrl: string) {
+  const catalog = (await (await fetch(base + "/assets/content/catalog.json")).json()) as Catalog;
+  const fresh = async (): Promise<{ context: BrowserContext; page: Page }> => {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(playsProbe);
+    const page = await context.newPage();
+    await throttled(page);
+    await page.goto(base + "/");
+    await page.locator(homeTile).first().waitFor({ timeout: 30_000 });
+    return { context, page };
+  };
+  const floorPage = await (await browser.newContext(phone)).newPage();
+  await throttled(floorPage);
+  await floorPage.goto(blankUrl);
+  const floor = await framesDuring(browser, floorPage, async () => undefined, 3000);
+  await floorPage.context().close();
+  const fpsRow = (name: string, f: { fps: number; longest: number; over50: number }) =>
+    row(name, `${f.fps.toFixed(0)} fps, longest task ${ms(f.longest)}, ${f.over50} over 50 ms`, `${floor.fps.toFixed(0)} fps`, times(f.fps, floor.fps), "≥ 58 fps, no task > 50 ms");
+
+  {
+    const { context, page } = await fresh();
+    await page.waitForTimeout(1500);
+    fpsRow("home, mascot idle", await framesDuring(browser, page, async () => undefined, 3000));
+    await page.locator('.home__cell[data-game="tap"] button').tap();
+    const quiz = page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
+    await quiz.waitFor();
+    const word = await spokenWord(page, 0, catalog);
+    await page.waitForTimeout(1500);
+    fpsRow("quiz idle (only the mascot moves)", await framesDuring(browser, page, async () => undefined, 3000));
+    fpsRow(
+      "quiz right answer (burst, mascot, popping word)",
+      await framesDuring(browser, page, () => page.getByRole("button", { name: word.crh, exact: true }).tap(), 2000),
+    );
+    await context.close();
+  }
+  {
+    const { context, page } = await fresh();
+    await page.locator('.home__cell[data-game="cift"] button').tap();
+    const card = page.locator('.screen-layer[data-location="/cift"]:not([inert]) .pairs-card').first();
+    await card.waitFor();
+    await page.waitForTimeout(2500);
+    fpsRow("pairs card flip", await framesDuring(browser, page, () => card.tap(), 1500));
+    await context.close();
+  }
+  {
+    const { context, page } = await fresh();
+    await page.locator('.home__cell[data-game="sozluk"] button').tap();
+    await page.locator('.screen-layer[data-location="/sozluk"]:not([inert]) .dictionary-tile').first().tap();
+    const tile = page.locator('.screen-layer[data-location^="/sozluk/"]:not([inert]) .dictionary-tile').nth(2);
+    await tile.tap();
+    const shown = page.locator('.screen-layer[data-location$="/2"]:not([inert]) .word-pager__page:not([inert]) .word-page__card');
+    await shown.waitFor();
+    await page.waitForTimeout(1500);
+    fpsRow("dictionary swipe", await framesDuring(browser, page, () => swipe(page, shown), 1500));
+    await context.close();
+  }
+}
+
+async function swipe(page: Page, card: ReturnType<Page["locator"]>) {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = from - box.width * 0.6;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  for (let k = 1; k <= 8; k++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * k) / 8, y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** JS heap and DOM nodes at home after ten games opened and left, beside home before any. */
+async function memoryFigures(browser: Browser, base: string) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(playsProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const measure = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+    const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+    return { heap: get("JSHeapUsedSize"), nodes: get("Nodes") };
+  };
+  await page.goto(base + "/");
+  await page.locator(homeTile).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2000);
+  const before = await measure();
+  const games = ["tap", "cift", "sesler", "buckim", "sozluk"];
+  for (let i = 0; i < 10; i++) {
+    const game = games[i % games.length]!;
+    await page.locator(`.screen-layer[data-location="/"]:not([inert]) .home__cell[data-game="${game}"] button`).tap();
+    await page.waitForFunction(() => document.querySelectorAll(".screen-layer").length > 1);
+    await page.waitForTimeout(1500);
+    await page.locator(".screen-layer:not([inert])").getByRole("button", { name: "Кери" }).first().tap();
+    await page.locator(homeTile).first().waitFor();
+    await page.waitForTimeout(600);
+  }
+  await page.waitForTimeout(1500);
+  const after = await measure();
+  await context.close();
+  row("JS heap at home after ten games", `${(after.heap / 2 ** 20).toFixed(1)} MB`, `${(before.heap / 2 ** 20).toFixed(1)} MB before any`, times(after.heap, before.heap), "flat (≈ 1×)");
+  row("DOM nodes at home after ten games", String(after.nodes), `${before.nodes} before any`, times(after.nodes, before.nodes), "flat (≈ 1×)");
+}
+
+/** The existing micro-benchmarks, each beside its baseline. */
+function microBenches(out: string) {
+  const file = join(out, "vitest-bench.json");
+  execFileSync("npx", ["vitest", "bench", "--run", "--outputJson", file], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+  return readFile(file, "utf8").then((text) => {
+    const json = JSON.parse(text) as { files: { groups: { fullName: string; benchmarks: { name: string; mean: number }[] }[] }[] };
+    const mean = (name: string) => json.files.flatMap((f) => f.groups).flatMap((g) => g.benchmarks).find((b) => b.name === name)?.mean ?? NaN;
+    const parse = mean("JSON.parse + parseCatalog + both indexes");
+    const parseFloor = mean("JSON.parse alone (baseline)");
+    row("catalog of 5,000 words, parse + index", ms(parse), `JSON.parse ${ms(parseFloor)}`, times(parse, parseFloor), "≤ 20 ms");
+    const sha = mean("hash-wasm, streamed");
+    const shaFloor = mean("node:crypto (baseline)");
+    const rate = (t: number) => `${Math.round(64 / (t / 1000))} MB/s`;
+    row("SHA-256, 64 MB streamed", rate(sha), `node:crypto ${rate(shaFloor)}`, times(shaFloor, sha), "≥ 300 MB/s");
+  });
+}
+
+function table(): string {
+  const lines = ["| figure | app | floor | ratio | goal |", "|---|---|---|---|---|"];
+  for (const r of rows) lines.push(`| ${r.figure} | ${r.app} | ${r.floor} | ${r.ratio} | ${r.goal} |`);
+  return lines.join("\n");
+}
+
+async function writeResults(notes: string[]) {
+  const text = [
+    `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: Chromium ${chromiumVersion}, ${throttle}× CPU throttling, a phone's 390×844 viewport at DPR 3.`,
+    `Start-up figures are medians of ${runs} runs; every figure is beside its floor from the same run (the machine is shared, so ratios hold better than absolute times).`,
+    "",
+    table(),
+    ...(notes.length ? ["", ...notes] : []),
+  ].join("\n");
+  await writeFile(join(root, "bench/results.md"), text + "\n");
+  const readmePath = join(root, "README.md");
+  const readme = await readFile(readmePath, "utf8");
+  const start = "<!-- bench:start -->";
+  const end = "<!-- bench:end -->";
+  const section = `${start}\n${text}\n${end}`;
+  const next = readme.includes(start) ? readme.replace(new RegExp(`${start}[\\s\\S]*?${end}`), section) : readme.trimEnd() + `\n\n## Performance\n\n${section}\n`;
+  await writeFile(readmePath, next);
+}
+
+let chromiumVersion = "";
+
+async function main() {
+  const out = await mkdtemp(join(tmpdir(), "tavik-bench-"));
+  let app: RunningServer | undefined;
+  let blank: RunningServer | undefined;
+  let browser: Browser | undefined;
+  const notes: string[] = [];
+  try {
+    await microBenches(out);
+    const { appDir, blankDir } = await buildPages(out);
+    // Served as `npm start` serves them, with the same store builds.
+    const versionConfig = join(root, "server/version.json");
+    app = await listen(createUpdateServer({ appDir, versionConfig }), 0);
+    blank = await listen(createUpdateServer({ appDir: blankDir, versionConfig }), 0);
+    const executablePath = findChromium();
+    chromiumVersion = execFileSync(executablePath, ["--version"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim().replace(/^\D+/, "").split(" ")[0]!;
+    browser = await chromium.launch({ executablePath, args: ["--headless=new"] });
+
+    const [js, jsFloor] = [await initialJs(appDir), await initialJs(blankDir)];
+    row("initial JavaScript, gzipped", `${(js / 1000).toFixed(1)} kB`, `${(jsFloor / 1000).toFixed(1)} kB`, times(js, jsFloor), "≤ 90 kB");
+
+    const a = await startUp(browser, app.url + "/", homeTile);
+    const b = await startUp(browser, blank.url + "/", blankReady);
+    row("navigation → home tiles shown, cold", ms(a.cold), ms(b.cold), times(a.cold, b.cold), "≤ 1.3×");
+    row("same, warm cache", ms(a.warm), ms(b.warm), times(a.warm, b.warm), "≤ 1.3×");
+    row("main-thread long tasks before home, total", ms(a.longTasks), ms(b.longTasks), times(a.longTasks, b.longTasks), "≤ 1.5×");
+
+    await playFigures(browser, app.url, blank.url + "/");
+    await memoryFigures(browser, app.url);
+    await browser.close();
+    browser = undefined;
+
+    const lhFloor = await lighthouseScores(executablePath, blank.url + "/", false);
+    const lh = (name: string, s: Scores) =>
+      row(`Lighthouse mobile, ${name}: performance / accessibility / best practices`, `${s.performance} / ${s.accessibility} / ${s.bestPractices}`, `${lhFloor.performance} / — / —`, "—", "≥ 95 / 100 / 100");
+    const homeScores = await lighthouseScores(executablePath, app.url + "/", true);
+    lh("home", homeScores);
+    const quizScores = await lighthouseQuiz(executablePath, app.url);
+    lh("a quiz", quizScores);
+    lh("first start (the intro)", await lighthouseScores(executablePath, app.url + "/", false));
+    for (const [name, s] of [["home", homeScores], ["a quiz", quizScores]] as const) {
+      if (s.failing.length) notes.push(`Lighthouse on ${name} still reports: ${s.failing.join("; ")}.`);
+    }
+    await writeResults(notes);
+    console.log("\n" + table());
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await blank?.close();
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,128 @@
+import { promises as fs } from "node:fs";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import * as path from "node:path";
+import { pipeline, type Readable, Transform } from "node:stream";
+import type { FaultSwitches, FileFaults } from "./faults";
+import { contentType } from "./staticFiles";
+
+/** A pack file's URL name: the digest and an extension of 1–8 letters or digits. Nothing else opens a file. */
+export const fileNamePattern = /^([0-9a-f]{64})\.([A-Za-z0-9]{1,8})$/;
+
+export type ByteRange = { start: number; end: number };
+
+/**
+ * The one range of a "bytes=" header that the file can serve, "unsatisfiable", or undefined to serve
+ * the whole file (no header, a malformed one, or several ranges, which a client must accept as 200).
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange | "unsatisfiable" | undefined {
+  if (header === undefined) return undefined;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return undefined;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return "unsatisfiable";
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (m[2] !== "" && Number(m[2]) < start) return undefined;
+  if (start >= size) return "unsatisfiable";
+  return { start, end };
+}
+
+function faultFor(faults: FaultSwitches | undefined, digest: string): FileFaults | undefined {
+  const f = faults?.files;
+  if (!f || (f.only !== undefined && f.only !== digest)) return undefined;
+  if (f.times !== undefined) {
+    if (f.times <= 0) return undefined;
+    f.times--;
+  }
+  return f;
+}
+
+/** Flips every byte, keeping the length. */
+function scrambled(): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      done(null, Buffer.from(chunk.map((b) => b ^ 0xff)));
+    },
+  });
+}
+
+/** Passes `limit` bytes, then either closes the connection once they are out, or holds it open with nothing more. */
+function limited(limit: number, then: "cut" | "stall", reply: FastifyReply): Transform {
+  let sent = 0;
+  if (then === "cut") reply.raw.once("finish", () => reply.raw.destroy());
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      const room = limit - sent;
+      if (room <= 0) return done();
+      const part = chunk.subarray(0, room);
+      sent += part.length;
+      this.push(part);
+      if (sent >= limit && then === "cut") this.push(null);
+      done();
+    },
+    flush(done) {
+      if (then === "stall") return; // never ends
+      done();
+    },
+  });
+}
+
+/**
+ * "/files/<digest>.<ext>": the whole file, or one byte range of it. The digest is the file's strong
+ * ETag, so If-Range can be honoured exactly. The file is opened before anything is sent and read from
+ * that open handle, so a file removed meanwhile fails this request alone, with a clean status.
+ */
+export async function servePackFile(req: FastifyRequest, reply: FastifyReply, filesDir: string, name: string, faults?: FaultSwitches) {
+  const m = fileNamePattern.exec(name);
+  if (!m) return reply.code(400).type("text/plain; charset=utf-8").send("bad file name");
+  const digest = m[1]!;
+  const fault = faultFor(faults, digest);
+  if (fault?.status !== undefined) return reply.code(fault.status).type("text/plain; charset=utf-8").send("fault");
+  let handle: fs.FileHandle;
+  try {
+    handle = await fs.open(path.join(filesDir, name), "r");
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === "ENOENT" || code === "EISDIR" || code === "ENOTDIR") return reply.code(404).type("text/plain; charset=utf-8").send("not found");
+    throw e;
+  }
+  let handed = false;
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) return reply.code(404).type("text/plain; charset=utf-8").send("not found");
+    const size = stat.size;
+    const etag = `"${digest}"`;
+    reply.header("accept-ranges", "bytes").header("etag", etag).header("cache-control", "public, max-age=31536000, immutable");
+    reply.type(contentType(name));
+    const ifRange = req.headers["if-range"];
+    // Only an exact strong match keeps the range; a date or another tag gets the whole file.
+    const rangeHeader = ifRange === undefined || ifRange === etag ? req.headers.range : undefined;
+    let range = fault?.ignoreRange ? undefined : parseRange(rangeHeader, size);
+    if (range === "unsatisfiable") {
+      return reply.code(416).header("content-range", `bytes */${size}`).type("text/plain; charset=utf-8").send("range not satisfiable");
+    }
+    if (size === 0) range = undefined;
+    const start = range?.start ?? 0;
+    const end = range?.end ?? size - 1;
+    const length = size === 0 ? 0 : end - start + 1;
+    if (range) reply.code(206).header("content-range", `bytes ${start}-${end}/${size}`);
+    reply.header("content-length", length);
+    if (length === 0) return reply.send();
+    let body: Readable = handle.createReadStream({ start, end, autoClose: true });
+    handed = true;
+    const through = (t: Transform) => {
+      // pipeline passes a read error on, so the reply still fails cleanly.
+      pipeline(body, t, () => undefined);
+      body = t;
+    };
+    if (fault?.wrongBytes) through(scrambled());
+    if (fault?.cutAfter !== undefined) through(limited(fault.cutAfter, "cut", reply));
+    else if (fault?.stallAfter !== undefined) through(limited(fault.stallAfter, "stall", reply));
+    return reply.send(body);
+  } finally {
+    if (!handed) await handle.close();
+  }
+}

@@ -1,0 +1,70 @@
+import { promises as fs } from "node:fs";
+import * as path from "node:path";
+import { parseManifest, type ContentManifest } from "../src/content/contentManifest";
+
+/** One published pack: the manifest as the client reads it, and the platforms it is for (none: all). */
+export interface ShelvedPack {
+  manifest: ContentManifest;
+  platforms: readonly string[] | undefined;
+  /** The manifest file's exact bytes, served as they are. */
+  text: string;
+}
+
+export interface PackQuery {
+  platform: string;
+  build: number;
+  schema: number;
+}
+
+/** The "platforms" key is the server's alone; the client's parser ignores keys it does not know. */
+function platformsOf(text: string): readonly string[] | undefined {
+  const json = JSON.parse(text) as { platforms?: unknown };
+  const p = json.platforms;
+  if (p === undefined) return undefined;
+  if (!Array.isArray(p) || !p.every((x) => typeof x === "string")) throw new Error("platforms is not a list of names");
+  return p as string[];
+}
+
+/**
+ * The packs a publisher wrote to "<dir>/packs/<version>.json". Read on each request: the shelf is a
+ * handful of small files, and a pack published while serving is offered at once.
+ */
+export class PackShelf {
+  constructor(readonly dir: string) {}
+
+  get filesDir(): string {
+    return path.join(this.dir, "files");
+  }
+
+  async packs(log?: (line: string) => void): Promise<ShelvedPack[]> {
+    let names: string[];
+    try {
+      names = await fs.readdir(path.join(this.dir, "packs"));
+    } catch {
+      return [];
+    }
+    const packs: ShelvedPack[] = [];
+    for (const name of names.filter((n) => /^\d+\.json$/.test(n))) {
+      try {
+        const text = await fs.readFile(path.join(this.dir, "packs", name), "utf8");
+        packs.push({ manifest: parseManifest(text), platforms: platformsOf(text), text });
+      } catch (e) {
+        // One broken pack file must not hide the others.
+        log?.(`pack ${name} skipped: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    return packs;
+  }
+
+  /** The newest pack that this platform and build may use, or undefined. */
+  async newestFor(query: PackQuery, log?: (line: string) => void): Promise<ShelvedPack | undefined> {
+    let best: ShelvedPack | undefined;
+    for (const p of await this.packs(log)) {
+      const m = p.manifest;
+      if (m.schema > query.schema || query.build < m.minAppBuild) continue;
+      if (p.platforms && !p.platforms.includes(query.platform)) continue;
+      if (!best || m.contentVersion > best.manifest.contentVersion) best = p;
+    }
+    return best;
+  }
+}

@@ -1,0 +1,42 @@
+// Route screens that are not the first screen arrive in their own chunks, so home waits for less code.
+import { lazyScreen } from "../navigation/lazyScreen";
+
+const cream = "#f5efe3";
+const teal = "#0e6763";
+
+const quiz = lazyScreen(() => import("../games/QuizScreen").then((m) => m.QuizScreen), cream);
+const pairs = lazyScreen(() => import("../games/PairsScreen").then((m) => m.PairsScreen), cream);
+const results = lazyScreen(() => import("../games/ResultsScreen").then((m) => m.ResultsScreen), teal);
+const categories = lazyScreen(() => import("../games/dictionary/CategoriesScreen").then((m) => m.CategoriesScreen), cream);
+const category = lazyScreen(() => import("../games/dictionary/CategoryScreen").then((m) => m.CategoryScreen), cream);
+const wordCard = lazyScreen(() => import("../games/dictionary/WordCardScreen").then((m) => m.WordCardScreen), cream);
+const parentGate = lazyScreen(() => import("../screens/parent/ParentGateScreen").then((m) => m.ParentGateScreen), cream);
+const parentSettings = lazyScreen(() => import("../screens/parent/ParentSettingsScreen").then((m) => m.ParentSettingsScreen), cream);
+const updateRequired = lazyScreen(() => import("../updates/UpdateRequiredScreen").then((m) => m.UpdateRequiredScreen), teal);
+
+export const QuizScreen = quiz.Screen;
+export const PairsScreen = pairs.Screen;
+export const ResultsScreen = results.Screen;
+export const CategoriesScreen = categories.Screen;
+export const CategoryScreen = category.Screen;
+export const WordCardScreen = wordCard.Screen;
+export const ParentGateScreen = parentGate.Screen;
+export const ParentSettingsScreen = parentSettings.Screen;
+export const UpdateRequiredScreen = updateRequired.Screen;
+
+/**
+ * The child's screens, fetched while home idles, so the first tap on a tile never waits for code:
+ * one screen per idle period, so no fetch adds up to a long task. Returns a cancel.
+ */
+export function preloadChildScreens(): () => void {
+  const queue = [quiz, pairs, results, categories, category, wordCard];
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  const cancelIdle = window.cancelIdleCallback ?? clearTimeout;
+  let task = 0;
+  const next = () => {
+    queue.shift()?.preload();
+    if (queue.length > 0) task = idle(next, { timeout: 3_000 });
+  };
+  task = idle(next, { timeout: 3_000 });
+  return () => cancelIdle(task);
+}

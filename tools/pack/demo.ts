@@ -1,0 +1,57 @@
+// A demo pack: the built-in content plus one new word, "panda", with its picture and a narrator clip.
+// `npm run pack:demo` publishes it into the packs directory that `npm start` serves.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ASSETS_DIR, CATALOG_PATH, isMain } from "../content/catalog.ts";
+import { loadSet, raster, toWebp } from "../content/pictures.ts";
+import { publish } from "./publish.ts";
+
+export const demoWord = { id: "w_animals_panda", cat: "animals", crh: "панда", lat: "panda", ru: "панда", pic: "panda" };
+
+/** A clip read by eSpeak NG where it is installed; without it the word simply has no clip. */
+function clip(text: string, out: string): boolean {
+  try {
+    const wav = join(mkdtempSync(join(tmpdir(), "tavik-clip-")), "clip.wav");
+    execFileSync("espeak-ng", ["-v", "tr", "-s", "130", "-w", wav, text], { stdio: "ignore" });
+    execFileSync("lame", ["--quiet", "-m", "m", "--resample", "22.05", "-b", "48", wav, out], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Writes the demo's content directory: only what differs from the built-in content. */
+export async function makeDemoContent(dir: string, options: { label?: string } = {}): Promise<string[]> {
+  const catalog = JSON.parse(readFileSync(CATALOG_PATH, "utf8")) as { words: unknown[]; ui: { id: string; crh: string; lat: string }[] };
+  catalog.words.push(demoWord);
+  if (options.label) {
+    const entry = catalog.ui.find((u) => u.id === "parents_lock");
+    if (entry) Object.assign(entry, { crh: options.label, lat: options.label });
+  }
+  mkdirSync(join(dir, "content"), { recursive: true });
+  writeFileSync(join(dir, "content", "catalog.json"), JSON.stringify(catalog));
+  const fluent = loadSet("@iconify-json/fluent-emoji");
+  if (!fluent) throw new Error("@iconify-json/fluent-emoji is needed (npm install)");
+  mkdirSync(join(dir, "pic"), { recursive: true });
+  writeFileSync(join(dir, "pic", "panda.webp"), await toWebp(await raster(fluent, "panda", 512)));
+  const narrators = readdirSync(join(ASSETS_DIR, "audio")).filter((n) => !n.includes("_"));
+  const written = ["content/catalog.json", "pic/panda.webp"];
+  for (const n of narrators) {
+    mkdirSync(join(dir, "audio", n), { recursive: true });
+    if (clip(demoWord.lat, join(dir, "audio", n, demoWord.id + ".mp3"))) written.push(`audio/${n}/${demoWord.id}.mp3`);
+  }
+  return written;
+}
+
+if (isMain(import.meta.url)) {
+  const outDir = process.env.PACKS_DIR ?? join(ASSETS_DIR, "..", "..", "packs");
+  // One above the newest pack published so far.
+  const published = existsSync(join(outDir, "packs")) ? readdirSync(join(outDir, "packs")).filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5))) : [];
+  const version = Number(process.argv[2] ?? Math.max(0, ...published) + 1);
+  const dir = mkdtempSync(join(tmpdir(), "tavik-demo-pack-"));
+  const files = await makeDemoContent(dir);
+  const { stored } = publish({ contentDir: dir, version, outDir });
+  console.log(`demo pack ${version}: ${files.join(", ")} → ${stored.length} files stored in ${outDir}`);
+}
