@@ -12,6 +12,7 @@ const deviceOnly = [
   /homeSquareWindow\.test\.ts$/,
   /startLocation\.test\.ts$/,
   /storeVersion(Pages)?\.test\.ts$/,
+  /studio\.test\.ts$/,
   /offline\.test\.ts$/,
   /codePush\.test\.ts$/,
 ];

@@ -25,7 +25,8 @@ export default defineConfig({
         rollupFormat: "iife",
         // The whole build: shell, code, the animation runtime's wasm and every built-in asset.
         globPatterns: ["**/*"],
-        globIgnores: ["sw.js"],
+        // The recording studio is never part of the child's app offline.
+        globIgnores: ["sw.js", "studio/**"],
         // Names under /_app/ carry their content hash already.
         dontCacheBustURLsMatching: /^_app\//,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

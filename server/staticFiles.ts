@@ -26,11 +26,12 @@ export function contentType(file: string): string {
 }
 
 /**
- * The cache rule of a file of the built app. Names under /_app/ carry their content hash and never
- * change. Everything else is revalidated on each use: the service worker script (sw.js) above all,
- * or a deployed build would reach no browser until a stale copy expired, and the page, the manifest
- * and the built-in content, which keep their names from build to build.
+ * The cache rule of a file of the built app. Names under /_app/ (the studio's under /studio/_app/)
+ * carry their content hash and never change. Everything else is revalidated on each use: the service
+ * worker script (sw.js) above all, or a deployed build would reach no browser until a stale copy
+ * expired, and the pages, the manifest and the built-in content, which keep their names from build to
+ * build.
  */
 export function appCacheControl(urlPath: string): string {
-  return urlPath.startsWith("/_app/") ? "public, max-age=31536000, immutable" : "no-cache";
+  return /^\/(studio\/)?_app\//.test(urlPath) ? "public, max-age=31536000, immutable" : "no-cache";
 }

@@ -28,6 +28,9 @@ beforeAll(async () => {
   writeFileSync(path.join(app, "_app", "index-abc.js"), "console.log(1)");
   writeFileSync(path.join(app, "sw.js"), "");
   writeFileSync(path.join(app, "manifest.webmanifest"), "{}");
+  mkdirSync(path.join(app, "studio", "_app"), { recursive: true });
+  writeFileSync(path.join(app, "studio", "index.html"), "<html>studio</html>");
+  writeFileSync(path.join(app, "studio", "_app", "main-def.js"), "console.log(2)");
   const packs = path.join(dir, "packs");
   mkdirSync(path.join(packs, "packs"), { recursive: true });
   mkdirSync(path.join(packs, "files"));
@@ -88,6 +91,21 @@ describe("the app", () => {
   ])("serves %s as %s, cached %s", async (p, type, cache) => {
     const r = await raw(p);
     expect([r.status, r.headers["content-type"], r.headers["cache-control"]]).toEqual([200, type, cache]);
+  });
+
+  it.each([
+    ["/studio", 200, "no-cache", "studio"],
+    ["/studio/", 200, "no-cache", "studio"],
+    ["/studio/review", 200, "no-cache", "studio"],
+    ["/studio/_app/main-def.js", 200, "public, max-age=31536000, immutable", "console.log(2)"],
+    ["/studio/_app/missing.js", 404, "no-store", "not found"],
+    ["/studio/_app/missing", 404, "no-store", "not found"],
+    ["/studios", 200, "no-cache", "app"],
+  ])("the recording studio: GET %s → %i, cache %s", async (p, status, cache, body) => {
+    const r = await raw(p);
+    expect([r.status, r.headers["cache-control"]]).toEqual([status, cache]);
+    expect(r.body).toContain(body);
+    if (status === 200 && r.headers["content-type"]?.startsWith("text/html")) expect(r.headers["content-security-policy"]).toContain("media-src 'self' blob:");
   });
 
   it("pages carry a content security policy; content is revalidated by ETag and compressed", async () => {

@@ -126,7 +126,12 @@ function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined) {
 function wantsPage(req: FastifyRequest): boolean {
   const p = req.url.split("?")[0]!;
   // Content and code paths never fall back to the page; app routes do.
-  return !p.startsWith("/assets/") && !p.startsWith("/_app/") && !p.startsWith("/api/") && path.extname(p) === "";
+  return !p.startsWith("/assets/") && !/^\/(studio\/)?_app\//.test(p) && !p.startsWith("/api/") && path.extname(p) === "";
+}
+
+/** The recording studio is a page of its own, never the child's app. */
+function isStudioPage(p: string): boolean {
+  return p === "/studio" || p.startsWith("/studio/");
 }
 
 /** One structured access line per request, when it completes, instead of the framework's two. */
@@ -200,11 +205,13 @@ export function createUpdateServer(options: UpdateServerOptions): FastifyInstanc
     // sendFile answers on its own; the handlers return nothing for the framework to await.
     site.get("/*", (req, reply) => {
       const p = decodeURIComponent(req.url.split("?")[0]!);
-      reply.sendFile(p === "/" ? "index.html" : p.slice(1));
+      if (p === "/") reply.sendFile("index.html");
+      else if (p === "/studio" || p === "/studio/") reply.sendFile("studio/index.html");
+      else reply.sendFile(p.slice(1));
     });
     site.setNotFoundHandler((req, reply) => {
-      if (wantsPage(req)) reply.sendFile("index.html");
-      else text(reply, 404, "not found");
+      if (!wantsPage(req)) text(reply, 404, "not found");
+      else reply.sendFile(isStudioPage(req.url.split("?")[0]!) ? "studio/index.html" : "index.html");
     });
   });
   app.setErrorHandler((error, req, reply) => {

@@ -37,7 +37,7 @@ if (existsSync("tools/content/lint.ts")) run("content lint", npx, ["tsx", "tools
 run("unit and component tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=.vitest-results.json"]);
 const vitestResults = countJson(".vitest-results.json", (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));
 let e2eResults: unknown;
-if (run("build", npx, ["vite", "build", "--logLevel", "warn"])) {
+if (run("build", npx, ["vite", "build", "--logLevel", "warn"]) && run("studio build", npx, ["vite", "build", "-c", "vite.studio.config.ts", "--logLevel", "warn"])) {
   ensureChromium();
   run("browser tests", npx, ["playwright", "test"]);
   e2eResults = countJson(".e2e-results.json", (j) => {

@@ -73,6 +73,9 @@ async function main() {
   const demoDir = path.join(tmpdir(), "tavik-shots-ui");
   build(undefined, appDir);
   build("tools/ui-demo", demoDir);
+  // The recording studio beside the app, as the server serves it.
+  const studio = spawnSync("npx", ["vite", "build", "-c", "vite.studio.config.ts", "--outDir", path.join(appDir, "studio"), "--emptyOutDir", "--logLevel", "error"], { stdio: "inherit" });
+  if (studio.status !== 0) throw new Error("studio build failed");
 
   // No store builds known, so the seeded store numbers of each shot hold.
   const versionConfig = path.resolve("tests/e2e/noStoreBuilds.json");

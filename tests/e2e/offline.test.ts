@@ -101,3 +101,27 @@ test("installable: a persistent profile finds no installability errors, and stor
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+test("the recording studio is never stored by the worker nor answered with the child's app", async ({ page, context }) => {
+  test.setTimeout(180_000);
+  const url = server!.url;
+  await page.goto(url + "/");
+  await storedForOffline(page);
+  const stored = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+    return urls;
+  });
+  expect(stored).toContain("/index.html");
+  expect(stored.filter((p) => p.startsWith("/studio"))).toEqual([]);
+
+  const studio = await page.goto(url + "/studio");
+  expect(studio?.fromServiceWorker()).toBe(false);
+  await expect(page).toHaveTitle(/студия записи/);
+  await context.setOffline(true);
+  // Offline the studio is simply not there: the worker does not stand the child's app in for it.
+  const offline = await page.goto(url + "/studio/review").catch(() => undefined);
+  expect(offline?.fromServiceWorker() ?? false).toBe(false);
+  await expect(page).not.toHaveTitle("Тавик");
+  await expect(page.locator(".screen-layer")).toHaveCount(0);
+});

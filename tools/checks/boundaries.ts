@@ -17,7 +17,7 @@ function importsOf(text: string): string[] {
 }
 
 // Folders whose plain modules are pure logic; hooks (use*.ts) and views (.tsx) are the exceptions.
-const pureFolders = ["content", "settings", "updates", "games", "audio", "mascot"].map((f) => path.join("src", f) + path.sep);
+const pureFolders = ["content", "settings", "updates", "games", "audio", "mascot", "studio"].map((f) => path.join("src", f) + path.sep);
 
 const problems: string[] = [];
 for (const file of files(path.join(root, "src"))) {
@@ -29,7 +29,7 @@ for (const file of files(path.join(root, "src"))) {
   if (pure && imports.some((i) => i === "react" || i === "react-dom" || i.startsWith("react/"))) {
     problems.push(`${rel}: a .ts module imports React`);
   }
-  const webOk = rel.startsWith(path.join("src", "platform", "web")) || rel === path.join("src", "main.tsx");
+  const webOk = rel.startsWith(path.join("src", "platform", "web")) || rel === path.join("src", "main.tsx") || rel === path.join("src", "studio", "main.tsx");
   if (!webOk && imports.some((i) => /platform\/web\//.test(i))) {
     problems.push(`${rel}: imports a web platform implementation (go through src/platform interfaces)`);
   }

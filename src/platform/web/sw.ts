@@ -4,6 +4,7 @@ import { clientsClaim } from "workbox-core";
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
 import { RangeRequestsPlugin } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { appPageDenylist } from "./navigationFallback";
 
 // Filled in by the build with every file of this build and its revision.
 declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -13,8 +14,8 @@ addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Every route of the app is the one page; content, code and update requests are never answered by it.
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [/^\/(api|assets|_app)\//, /\/[^/]*\.[^/]*$/] }));
+// Every route of the app is the one page; content, code, update requests and the studio never are.
+registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [...appPageDenylist] }));
 
 // The first worker takes over the page that installed it, so that page already works offline. A later
 // one never skips waiting: it starts when every window of the app has closed, with none to take over.

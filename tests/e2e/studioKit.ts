@@ -1,0 +1,68 @@
+import { writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page } from "@playwright/test";
+import { browserUse } from "../../playwright.shared";
+
+/**
+ * A spoken-word stand-in for Chromium's fake microphone, which loops it: 0.6 s of quiet room, 0.7 s
+ * of a voice-like warbling tone, 0.6 s of quiet again.
+ */
+function fakeVoiceWav(): string {
+  const rate = 48000;
+  const n = Math.round(rate * 1.9);
+  const data = Buffer.alloc(44 + 2 * n);
+  data.write("RIFF", 0);
+  data.writeUInt32LE(36 + 2 * n, 4);
+  data.write("WAVEfmt ", 8);
+  data.writeUInt32LE(16, 16);
+  data.writeUInt16LE(1, 20);
+  data.writeUInt16LE(1, 22);
+  data.writeUInt32LE(rate, 24);
+  data.writeUInt32LE(rate * 2, 28);
+  data.writeUInt16LE(2, 32);
+  data.writeUInt16LE(16, 34);
+  data.write("data", 36);
+  data.writeUInt32LE(2 * n, 40);
+  for (let i = 0; i < n; i++) {
+    const t = i / rate;
+    const voiced = t > 0.6 && t < 1.3;
+    const syllables = 0.5 + 0.5 * Math.sin(2 * Math.PI * 5 * t);
+    const v = voiced ? 0.25 * syllables * Math.sin(2 * Math.PI * (180 + 40 * Math.sin(2 * Math.PI * 3 * t)) * t) : 0.0008 * Math.sin(i * 7.1);
+    data.writeInt16LE(Math.round(v * 32767), 44 + 2 * i);
+  }
+  const file = join(tmpdir(), `tavik-fake-voice-${process.pid}.wav`);
+  writeFileSync(file, data);
+  return file;
+}
+
+/** Chromium with a fake microphone that speaks the file above, and no permission prompt. */
+export const fakeMicrophone = {
+  launchOptions: {
+    ...browserUse!.launchOptions,
+    args: [...(browserUse!.launchOptions?.args ?? []), "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-audio-capture=${fakeVoiceWav()}`],
+  },
+  permissions: ["microphone"],
+};
+
+/** The speaker picks a voice, gives a name and consent, and starts. */
+export async function beginSession(page: Page, folder: string, name: string) {
+  await page.getByRole("radio", { name: folder }).check();
+  await page.getByRole("textbox").fill(name);
+  const start = page.getByRole("button", { name: "Начать запись" });
+  await expect(start).toBeDisabled();
+  await page.getByRole("checkbox").check();
+  await start.click();
+}
+
+/** Space to start, a couple of seconds of speech, space to stop; the take is kept. */
+export async function recordWithKeys(page: Page) {
+  const clip = page.locator(".studio-clip");
+  await page.keyboard.press("Space");
+  await expect(clip.getByRole("button", { name: "Стоп" })).toBeVisible();
+  await page.waitForTimeout(2200);
+  await page.keyboard.press("Space");
+  await expect(clip.locator(".studio-clip__state")).toHaveText(/Записано/, { timeout: 15_000 });
+}
+
+export const currentClip = (page: Page) => page.locator(".studio-clip").getAttribute("aria-label");
