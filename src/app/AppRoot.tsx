@@ -1,6 +1,6 @@
 import { Provider, useAtomValue } from "jotai";
 import { useRef } from "react";
-import { catalogLoadableAtom } from "../content/catalogProvider";
+import { catalogLoadableAtom, catalogProvider } from "../content/catalogProvider";
 import { stringsProvider } from "../content/stringsProvider";
 import { errorText } from "../platform/debugLog";
 import { ErrorBoundary } from "../ui/ErrorBoundary";
@@ -14,9 +14,12 @@ function Root() {
   // From the first frame, so even a tap on the loading screen unlocks audio.
   useAudioUnlock();
   const state = useAtomValue(catalogLoadableAtom);
+  // The screens read the unwrapped value, which can trail the loadable by a frame: a first screen
+  // drawn before it would deal its game from no words.
+  const catalog = useAtomValue(catalogProvider);
   // Once ready, a reload keeps the previous catalog and never shows the loading screen again.
   const ready = useRef(false);
-  if (state.state === "hasData") ready.current = true;
+  if (state.state === "hasData" && catalog !== undefined) ready.current = true;
   if (ready.current) return <AppFrame />;
   return <LoadingScreen error={state.state === "hasError" ? state.error : undefined} />;
 }
