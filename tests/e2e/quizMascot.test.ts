@@ -69,8 +69,8 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
   });
 }
 
-test("in landscape the revealed word stays on the screen", async ({ page }, info) => {
-  test.skip(!info.project.name.includes("Landscape"), "the word shows in the header only in landscape");
+// In landscape the word takes the header's place (it once stood at -4 px); in portrait the prompt's.
+test("the revealed word stays on the screen, above the cards", async ({ page }) => {
   await recordPlays(page);
   const byClip = await wordsByClip(page);
   await openGame(page, "Тап!");
@@ -82,6 +82,6 @@ test("in landscape the revealed word stays on the screen", async ({ page }, info
   const box = (await shown.boundingBox())!;
   const card = (await quiz(page).locator(".answer-card").first().boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(0);
-  // It hangs from the header and stops above the cards.
+  // It hangs from the header or fills the prompt, and stops above the cards.
   expect(box.y + box.height).toBeLessThanOrEqual(card.y);
 });
