@@ -126,8 +126,8 @@ function PairsView({ game, board, catalog, greet }: { game: PairsGame | undefine
   };
 
   return (
-    <div className="pairs-screen" data-pairs={state.cards.length / 2} data-found={found} data-locked={state.locked ? "true" : "false"}>
-      <div className="pairs-screen__safe">
+    <div className="game-screen pairs-screen" data-pairs={state.cards.length / 2} data-found={found} data-locked={state.locked ? "true" : "false"}>
+      <div className="game-screen__safe">
         <AdaptiveLayout builder={build} />
       </div>
     </div>

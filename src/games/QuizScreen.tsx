@@ -228,13 +228,13 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
 
   return (
     <div
-      className="quiz-screen"
+      className="game-screen quiz-screen"
       data-mode={mode}
       data-task={state.index}
       data-solved={state.solved ? "true" : "false"}
       style={{ background, transition: reduce ? "none" : "background-color 400ms ease-in-out" }}
     >
-      <div className="quiz-screen__safe">
+      <div className="game-screen__safe">
         <AdaptiveLayout builder={build} />
       </div>
     </div>
