@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { browserUse } from "../../playwright.shared";
+import { wav } from "../../tools/content/wav";
 
 /**
  * A spoken-word stand-in for Chromium's fake microphone, which loops it: 0.6 s of quiet room, 0.7 s
@@ -11,26 +12,15 @@ import { browserUse } from "../../playwright.shared";
 function fakeVoiceWav(): string {
   const rate = 48000;
   const n = Math.round(rate * 1.9);
-  const data = Buffer.alloc(44 + 2 * n);
-  data.write("RIFF", 0);
-  data.writeUInt32LE(36 + 2 * n, 4);
-  data.write("WAVEfmt ", 8);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write("data", 36);
-  data.writeUInt32LE(2 * n, 40);
+  const samples = new Int16Array(n);
   for (let i = 0; i < n; i++) {
     const t = i / rate;
     const voiced = t > 0.6 && t < 1.3;
     const syllables = 0.5 + 0.5 * Math.sin(2 * Math.PI * 5 * t);
     const v = voiced ? 0.25 * syllables * Math.sin(2 * Math.PI * (180 + 40 * Math.sin(2 * Math.PI * 3 * t)) * t) : 0.0008 * Math.sin(i * 7.1);
-    data.writeInt16LE(Math.round(v * 32767), 44 + 2 * i);
+    samples[i] = Math.round(v * 32767);
   }
+  const data = wav(samples, rate);
   const file = join(tmpdir(), `tavik-fake-voice-${process.pid}.wav`);
   writeFileSync(file, data);
   return file;
