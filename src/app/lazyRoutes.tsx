@@ -1,8 +1,9 @@
 // Route screens that are not the first screen arrive in their own chunks, so home waits for less code.
 import { lazyScreen } from "../navigation/lazyScreen";
+import { palette } from "../ui/palette";
 
-const cream = "#f5efe3";
-const teal = "#0e6763";
+const cream = palette.cream;
+const teal = palette.deepTeal;
 
 const quiz = lazyScreen(() => import("../games/QuizScreen").then((m) => m.QuizScreen), cream);
 const pairs = lazyScreen(() => import("../games/PairsScreen").then((m) => m.PairsScreen), cream);
