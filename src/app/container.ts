@@ -47,7 +47,7 @@ export class Releases {
 export const releasesAtom = atom(() => new Releases());
 
 export const platformProvider = overridableAtom<Platform>(() => {
-  throw new Error("platformProvider переопределяется в main");
+  throw new Error("platformProvider is set by startUp");
 }, "platformProvider");
 
 /** The container itself, for services that read providers when they act rather than when they are built. */
