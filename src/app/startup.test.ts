@@ -3,7 +3,7 @@ import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryCodePush, MemoryPackageInfo } from "../platform/memory/memoryServices";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { MemoryFileSystem } from "../platform/memory/memoryFileSystem";
-import { animationRuntimeReady, setAnimationRuntimeReady } from "../mascot/animationRuntimeReady";
+import { animationRuntimeReady } from "../mascot/animationRuntimeReady";
 import { updateAvailableProvider, updateRequiredProvider } from "../updates/storeVersion";
 import { otaProvider } from "../updates/otaState";
 import { appInfoProvider, contentStoreProvider, createContainer, disposeContainer, httpClientProvider, prefsProvider } from "./container";
@@ -56,23 +56,23 @@ describe("start-up", () => {
   });
 
   it("does not wait for the animation runtime: the flag follows when it is ready", async () => {
-    setAnimationRuntimeReady(false);
     let finish!: (ok: boolean) => void;
     const pending = new Promise<boolean>((resolve) => (finish = resolve));
     const platform = platformWith({ animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise: () => pending }) });
     const container = await startUp(platform, "web");
-    expect([container.get(contentStoreProvider) !== null, animationRuntimeReady()]).toEqual([true, false]);
+    expect([container.get(contentStoreProvider) !== null, animationRuntimeReady(container).value]).toEqual([true, false]);
     finish(true);
     await pending;
     await Promise.resolve();
-    expect(animationRuntimeReady()).toBe(true);
-    setAnimationRuntimeReady(false);
+    expect(animationRuntimeReady(container).value).toBe(true);
   });
 
   it("goes on when the animation runtime throws", async () => {
     const platform = platformWith({ animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise: () => Promise.reject(new Error("no wasm")) }) });
-    await startUp(platform, "web");
-    expect(animationRuntimeReady()).toBe(false);
+    const container = await startUp(platform, "web");
+    // Past the failed start-up of the runtime.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(animationRuntimeReady(container).value).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/platform";
 import { openContentStore } from "../content/openContentStore";
-import { setAnimationRuntimeReady } from "../mascot/animationRuntimeReady";
+import { animationRuntimeReady } from "../mascot/animationRuntimeReady";
 import { parseBuildNumber, type AppBuildInfo } from "./appBuildInfo";
 import { createContainer, type Container } from "./container";
 
@@ -26,11 +26,13 @@ async function initialiseAnimation(platform: Platform): Promise<boolean> {
 export async function startUp(platform: Platform, platformName: string): Promise<Container> {
   await platform.systemUi.setImmersiveSticky();
   // Not awaited: home paints as soon as the catalog is there, and the mascot joins when its runtime is ready.
-  void initialiseAnimation(platform).then(setAnimationRuntimeReady);
+  const animation = initialiseAnimation(platform);
   const prefs = await platform.openPreferences();
   const pkg = await platform.packageInfo.read();
   const patch = await readPatch(platform);
   const appInfo: AppBuildInfo = { version: pkg.version, build: parseBuildNumber(pkg.buildNumber), platform: platformName, patch };
   const contentStore = await openContentStore(platform, appInfo.build);
-  return createContainer({ platform, prefs, appInfo, contentStore });
+  const container = createContainer({ platform, prefs, appInfo, contentStore });
+  void animation.then((ready) => animationRuntimeReady(container).set(ready));
+  return container;
 }

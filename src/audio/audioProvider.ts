@@ -17,7 +17,7 @@ export function currentAssets(container: Container): AssetSource | undefined {
 export const audioProvider = atom((get) => {
   const container = get(containerProvider);
   const platform = get(platformProvider);
-  const lipSync = new LipSync({ source: () => currentAssets(container), visemes, log: platform.log });
+  const lipSync = new LipSync({ source: () => currentAssets(container), visemes: visemes(container), log: platform.log });
   const service = new AudioService({
     voicePlayer: platform.createAudioPlayer("voice"),
     effectsPlayer: platform.createAudioPlayer("sfx"),

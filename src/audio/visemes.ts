@@ -1,4 +1,5 @@
+import { perContainer } from "../app/container";
 import { Broadcast } from "./broadcast";
 
-/** The app-wide mouth-shape channel: 0 is the closed mouth. Every mascot on screen follows it. */
-export const visemes = new Broadcast<number>();
+/** A container's mouth-shape channel: 0 is the closed mouth. Every mascot on screen follows it. */
+export const visemes = perContainer(() => new Broadcast<number>());

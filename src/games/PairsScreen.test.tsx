@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Container } from "../app/container";
 import type { Word } from "../content/catalog";
-import { moods, type MascotMood } from "../mascot/moods";
+import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "./gameTestKit.test.support";
 import { PairsScreen, greetPairsOnce } from "./PairsScreen";
@@ -138,7 +138,7 @@ it("greets with enter and wave on the first pairs screen of a run, whatever the 
   ({ container } = await gameContainer({ words }));
   vi.useFakeTimers();
   const sent: MascotMood[] = [];
-  const off = moods.subscribe((m) => sent.push(m));
+  const off = moodChannel(container).subscribe((m) => sent.push(m));
   greetOnce(container);
   vi.advanceTimersByTime(1400);
   sent.length = 0;

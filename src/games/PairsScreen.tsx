@@ -8,7 +8,7 @@ import { catalogProvider, type CatalogState } from "../content/catalogProvider";
 import { cssColor, themeFor } from "../content/colorThemes";
 import { gameByKey } from "../content/games";
 import { MascotAvatar } from "../mascot/MascotAvatar";
-import { scheduleMoods, setMood } from "../mascot/moods";
+import { moodChannel } from "../mascot/moods";
 import { useDelayedActions } from "../navigation/delayedActions";
 import { useNavigator } from "../navigation/navigatorContext";
 import { progressNotifier } from "../settings/progressProvider";
@@ -35,8 +35,9 @@ export function greetPairsOnce(container: Container): void {
   const flag = pairsGreeting(container);
   if (flag.done) return;
   flag.done = true;
-  setMood("enter");
-  scheduleMoods([[1400, "wave"]]);
+  const moods = moodChannel(container);
+  moods.setMood("enter");
+  moods.scheduleMoods([[1400, "wave"]]);
 }
 
 function deal(state: CatalogState | undefined, age: AgeStep): PairsBoard {
@@ -63,10 +64,11 @@ export function PairsScreen() {
   const [game, setGame] = useState<PairsGame>();
 
   useEffect(() => {
+    const moods = moodChannel(container);
     const g = new PairsGame(board, {
       voice: audio,
-      setMood,
-      scheduleMoods,
+      setMood: moods.setMood,
+      scheduleMoods: moods.scheduleMoods,
       progress: progressNotifier(container),
       timers,
       later: (ms, action) => void setTimeout(action, ms),

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Container } from "../app/container";
 import type { Word } from "../content/catalog";
-import { moods, type MascotMood } from "../mascot/moods";
+import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "./gameTestKit.test.support";
 import { QuizScreen, greetOnce } from "./QuizScreen";
@@ -122,9 +122,9 @@ describe("QuizScreen taps", () => {
     ["wiggles the target", false],
     ["under reduced motion only points", true],
   ])("the hint after 6 s %s", async (_name, reduced) => {
-    const sent: MascotMood[] = [];
-    const off = moods.subscribe((m) => sent.push(m));
     await open("shadow");
+    const sent: MascotMood[] = [];
+    const off = moodChannel(container).subscribe((m) => sent.push(m));
     if (reduced) act(() => platform.reducedMotion.set(true));
     await advance(5999);
     expect(sent).not.toContain("pointR");
@@ -186,7 +186,7 @@ it("greets with enter and then wave only on the first quiz of a run", async () =
   ({ container } = await gameContainer({ words }));
   vi.useFakeTimers();
   const sent: MascotMood[] = [];
-  const off = moods.subscribe((m) => sent.push(m));
+  const off = moodChannel(container).subscribe((m) => sent.push(m));
   greetOnce(container);
   vi.advanceTimersByTime(1400);
   greetOnce(container);

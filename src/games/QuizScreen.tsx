@@ -10,7 +10,7 @@ import { cssColor, themeFor } from "../content/colorThemes";
 import { gameByKey } from "../content/games";
 import { stringsProvider } from "../content/stringsProvider";
 import { MascotAvatar } from "../mascot/MascotAvatar";
-import { scheduleMoods, setMood } from "../mascot/moods";
+import { moodChannel } from "../mascot/moods";
 import { useDelayedActions } from "../navigation/delayedActions";
 import { useNavigator } from "../navigation/navigatorContext";
 import { progressNotifier, progressProvider } from "../settings/progressProvider";
@@ -46,8 +46,9 @@ export function greetOnce(container: Container): void {
   const flag = quizGreeting(container);
   if (flag.done) return;
   flag.done = true;
-  setMood("enter");
-  scheduleMoods([[1400, "wave"]]);
+  const moods = moodChannel(container);
+  moods.setMood("enter");
+  moods.scheduleMoods([[1400, "wave"]]);
 }
 
 export function textOf(word: Word, script: Script): string {
@@ -89,7 +90,7 @@ export function QuizScreen({ mode }: { mode: TapMode }) {
       mode,
       gameKey: game.key,
       voice: audio,
-      setMood,
+      setMood: moodChannel(container).setMood,
       progress,
       timers,
       preload: (task) => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Container } from "../app/container";
-import { moods, type MascotMood } from "../mascot/moods";
+import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { GameResult } from "../navigation/gameResult";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "./gameTestKit.test.support";
@@ -42,7 +42,7 @@ describe("ResultsScreen", () => {
 
   it("opens with 'complete', happy at 250 ms and 'l_aferin' at 1250 ms; the title is the line's text", async () => {
     const sent: MascotMood[] = [];
-    const off = moods.subscribe((m) => sent.push(m));
+    const off = moodChannel(container).subscribe((m) => sent.push(m));
     show({ gameKey: "tap", stars: 3, milestone: false });
     await advance(0);
     expect(platform.audioPlayers.get("sfx")!.started).toEqual(["/assets/sfx/complete.wav"]);

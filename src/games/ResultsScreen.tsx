@@ -1,10 +1,10 @@
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { audioProvider } from "../audio/audioProvider";
 import { games } from "../content/games";
 import { stringsProvider } from "../content/stringsProvider";
 import { MascotAvatar } from "../mascot/MascotAvatar";
-import { scheduleMoods } from "../mascot/moods";
+import { moodChannel } from "../mascot/moods";
 import { useDelayedActions } from "../navigation/delayedActions";
 import type { GameResult } from "../navigation/gameResult";
 import { useNavigator } from "../navigation/navigatorContext";
@@ -72,6 +72,7 @@ function PopIn({ window: [from, to], openedAt, reduce, children }: { window: rea
 
 /** Where every quiz and pairs game ends: the stars, a praise, and the ways home or into a new game. */
 export function ResultsScreen({ result }: { result: GameResult }) {
+  const container = useStore();
   const audio = useAtomValue(audioProvider);
   const strings = useAtomValue(stringsProvider);
   const navigator = useNavigator();
@@ -81,10 +82,10 @@ export function ResultsScreen({ result }: { result: GameResult }) {
 
   useEffect(() => {
     void audio.playEffect("complete");
-    scheduleMoods([[250, "happy"]]);
+    moodChannel(container).scheduleMoods([[250, "happy"]]);
     // Dropped when the screen is gone: said over the next game it would also drop that game's intro.
     timers.after(1250, () => void audio.sayLine("l_aferin"));
-  }, [audio, timers]);
+  }, [audio, timers, container]);
 
   const build = (layout: LayoutClass) => {
     const k = isTablet(layout) ? 1.3 : 1;

@@ -15,11 +15,11 @@ import {
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { ScreenLayerContext } from "../navigation/navigatorContext";
 import type { StackEntry } from "../navigation/stack";
-import { setAnimationRuntimeReady } from "./animationRuntimeReady";
+import { animationRuntimeReady } from "./animationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";
 import { MascotAvatar } from "./MascotAvatar";
 import { mascotFilePath } from "./mascotFile";
-import { scheduleMoods, setMood } from "./moods";
+import { moodChannel } from "./moods";
 
 let platform: MemoryPlatform;
 let runtime: MemoryAnimationRuntime;
@@ -45,7 +45,6 @@ beforeEach(() => setUp());
 afterEach(() => {
   cleanup();
   disposeContainer(container);
-  setAnimationRuntimeReady(false);
 });
 
 describe("MascotAnimation", () => {
@@ -60,8 +59,8 @@ describe("MascotAnimation", () => {
     expect(runtime.decodes).toBe(1);
     expect(runtime.controllers.map((c) => c.fileId)).toEqual([1, 1]);
     act(() => {
-      setMood("happy");
-      visemes.send(4);
+      moodChannel(container).setMood("happy");
+      visemes(container).send(4);
     });
     fireEvent.click(readyBoxes(view.container)[1]!);
     expect(events(0)).toEqual(["calm true", "fire happy", "viseme 4"]);
@@ -74,7 +73,7 @@ describe("MascotAnimation", () => {
     await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
     vi.useFakeTimers();
     try {
-      scheduleMoods([
+      moodChannel(container).scheduleMoods([
         [750, "wave"],
         [2500, "pointL"],
       ]);
@@ -97,8 +96,8 @@ describe("MascotAnimation", () => {
       </Provider>,
     );
     act(() => {
-      setMood("oops");
-      visemes.send(3);
+      moodChannel(container).setMood("oops");
+      visemes(container).send(3);
     });
     fireEvent.click(readyBoxes(view.container)[0]!);
     expect(events(0)).toEqual(["calm false", "calm true"]);
@@ -110,8 +109,8 @@ describe("MascotAnimation", () => {
     const controller = runtime.controllers[0]!;
     expect(controller.liveInputs).toBe(10);
     view.unmount();
-    setMood("happy");
-    visemes.send(2);
+    moodChannel(container).setMood("happy");
+    visemes(container).send(2);
     expect(controller.events).toEqual(["calm false"]);
     expect([controller.liveInputs, controller.released, controller.views[0]!.shown]).toEqual([0, true, false]);
   });
@@ -253,8 +252,8 @@ describe("MascotAvatar", () => {
     ["not zoomed: the animation box is inset by 14 %", false, "14px", false],
     ["zoomed: the animation box is inset by 6 % and clipped round", true, "6px", true],
   ])("%s; the waiting picture sits where the still one would", async (_, zoomed, inset, round) => {
-    setAnimationRuntimeReady(true);
     setUp(memoryMascotModel, { [still]: "webp" });
+    animationRuntimeReady(container).set(true);
     const { container: root } = show(<MascotAvatar size={100} calm={false} zoomed={zoomed} />);
     const layer = root.querySelector<HTMLElement>(".mascot-avatar > .mascot-avatar__layer")!;
     expect(layer.style.inset).toBe(inset);
@@ -266,7 +265,7 @@ describe("MascotAvatar", () => {
   });
 
   it("is calm whenever the platform asks for reduced motion", async () => {
-    setAnimationRuntimeReady(true);
+    animationRuntimeReady(container).set(true);
     platform.reducedMotion.set(true);
     const { container: root } = show(<MascotAvatar size={56} calm={false} zoomed={false} />);
     await waitFor(() => expect(readyBoxes(root)).toHaveLength(1));

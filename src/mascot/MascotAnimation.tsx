@@ -5,7 +5,7 @@ import { visemes } from "../audio/visemes";
 import { useScreenLayer } from "../navigation/navigatorContext";
 import type { AnimationController, BooleanInput, TriggerInput } from "../platform/animationRuntime";
 import { loadMascotFile } from "./mascotFile";
-import { mascotMoods, moods } from "./moods";
+import { mascotMoods, moodChannel } from "./moods";
 import "./mascot.css";
 
 export interface MascotAnimationProps {
@@ -25,7 +25,7 @@ interface Ready {
   readonly calm: BooleanInput | undefined;
 }
 
-/** One hedgehog: plays the app-wide moods and mouth shapes; a tap on it plays "tap" on this one only. */
+/** One hedgehog: plays its container's moods and mouth shapes; a tap on it plays "tap" on this one only. */
 export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnimationProps) {
   const container = useStore();
   const runtime = useAtomValue(platformProvider).animationRuntime;
@@ -59,8 +59,8 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
         const calmInput = controller.boolean("calm");
         const viseme = controller.number("viseme");
         calmInput?.set(calmRef.current);
-        const offMoods = moods.subscribe((m) => triggers.get(m)?.fire());
-        const offVisemes = visemes.subscribe((v) => viseme?.set(v));
+        const offMoods = moodChannel(container).subscribe((m) => triggers.get(m)?.fire());
+        const offVisemes = visemes(container).subscribe((v) => viseme?.set(v));
         release = () => {
           offMoods();
           offVisemes();

@@ -1,7 +1,10 @@
-import { useSyncExternalStore } from "react";
-import { animationRuntimeReady, subscribeAnimationRuntimeReady } from "./animationRuntimeReady";
+import { useStore } from "jotai";
+import { useCallback, useSyncExternalStore } from "react";
+import { animationRuntimeReady } from "./animationRuntimeReady";
 
 /** The flag in a view: home paints before the runtime is there, and the mascot joins when it is. */
 export function useAnimationRuntimeReady(): boolean {
-  return useSyncExternalStore(subscribeAnimationRuntimeReady, animationRuntimeReady);
+  const ready = animationRuntimeReady(useStore());
+  const subscribe = useCallback((changed: () => void) => ready.subscribe(changed), [ready]);
+  return useSyncExternalStore(subscribe, () => ready.value);
 }

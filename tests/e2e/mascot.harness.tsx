@@ -9,7 +9,7 @@ import { animationRuntimeReady } from "../../src/mascot/animationRuntimeReady";
 import { MascotAnimation } from "../../src/mascot/MascotAnimation";
 import { MascotAvatar } from "../../src/mascot/MascotAvatar";
 import { loadMascotFile, mascotFilePath } from "../../src/mascot/mascotFile";
-import { mascotMoods, setMood } from "../../src/mascot/moods";
+import { mascotMoods, moodChannel } from "../../src/mascot/moods";
 import type { AnimationController } from "../../src/platform/animationRuntime";
 import { createWebPlatform } from "../../src/platform/web/webPlatform";
 
@@ -83,7 +83,7 @@ async function main() {
 
   Object.assign(window, {
     mascotHarness: {
-      ready: () => animationRuntimeReady(),
+      ready: () => animationRuntimeReady(container).value,
       decodes: () => decodes,
       /** Every input of the file's first state machine, straight from the runtime. */
       async inputs() {
@@ -128,8 +128,8 @@ async function main() {
           round: { ...rect(round), radius: style(round).borderRadius, overflow: style(round).overflow },
         };
       },
-      setMood,
-      sendViseme: (v: number) => visemes.send(v),
+      setMood: moodChannel(container).setMood,
+      sendViseme: (v: number) => visemes(container).send(v),
     },
   });
 

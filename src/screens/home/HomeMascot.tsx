@@ -1,22 +1,25 @@
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
+import { perContainer } from "../../app/container";
 import { audioProvider } from "../../audio/audioProvider";
 import { useReducedMotion } from "../../games/views/useReducedMotion";
 import { useAnimationRuntimeReady } from "../../mascot/useAnimationRuntimeReady";
 import { MascotAnimation } from "../../mascot/MascotAnimation";
-import { scheduleMoods, setMood } from "../../mascot/moods";
+import { moodChannel } from "../../mascot/moods";
 import { audioUnlockProvider } from "../audioUnlockProvider";
-import { homeGreeting, type HomePose } from "./greeting";
+import { Greeting, type HomePose } from "./greeting";
 
-const moods = { setMood, scheduleMoods };
+// Returning home later in the same run does not greet again.
+const homeGreeting = perContainer(() => new Greeting());
 
 /** The header's mascot in its pose; the first one ready in a run greets the child. */
 export function HomeMascot({ pose }: { pose: HomePose }) {
+  const container = useStore();
   const audio = useAtomValue(audioProvider);
   const unlock = useAtomValue(audioUnlockProvider);
   const reduceMotion = useReducedMotion();
   const runtimeReady = useAnimationRuntimeReady();
   // Without the runtime there is no mascot here, and so no greeting.
   if (!runtimeReady) return <span className="home__mascot-box" />;
-  const greet = () => homeGreeting.run(pose, { moods, voice: audio, audioUnlocked: () => unlock.unlocked });
+  const greet = () => homeGreeting(container).run(pose, { moods: moodChannel(container), voice: audio, audioUnlocked: () => unlock.unlocked });
   return <MascotAnimation calm={reduceMotion} zoomed={false} onReady={greet} />;
 }

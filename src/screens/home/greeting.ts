@@ -64,6 +64,3 @@ export class Greeting {
     return true;
   }
 }
-
-/** Process-wide: returning home later in the same run does not greet again. */
-export const homeGreeting = new Greeting();
