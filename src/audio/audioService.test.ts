@@ -145,13 +145,15 @@ describe("audio service", () => {
     },
     {
       name: "a word that never reports its end gets its sound after 4 s",
-      run: async ({ service }) => {
+      run: async ({ service, voice }) => {
         void service.sayWordThenSound(kopek);
         await advance(0);
+        // The 4 s wait, then the quarter-second gap.
         await advance(4249);
+        expect(voice.started).toHaveLength(1);
+        await advance(1);
       },
-      voice: [a("audio/tuvela/w_animals_kopek.mp3")],
-      check: ({ voice }) => expect(voice.started).toHaveLength(1),
+      voice: [a("audio/tuvela/w_animals_kopek.mp3"), a("sounds/kopek.mp3")],
     },
     {
       name: "the .wav effect wins over the .mp3; the .mp3 plays when it is alone",
