@@ -47,16 +47,15 @@ const card = (w: Word) => screen.getByRole("button", { name: w.crh });
 const cards = () => screen.getAllByRole("button").filter((b) => b.classList.contains("answer-card"));
 
 describe("QuizScreen prompts", () => {
-  it.each<[TapMode, number, string]>([
-    ["word", 3000, "/assets/audio/tuvela/w_"],
-    ["sound", 2400, "/assets/sounds/"],
-  ])("%s: intro at 1.1 s, the first prompt at %i ms", async (mode, promptAt, prefix) => {
+  it.each<[TapMode, string, number, string]>([
+    ["word", "l_tap_intro", 3000, "/assets/audio/tuvela/w_"],
+    ["sound", "l_listen", 2400, "/assets/sounds/"],
+  ])("%s: intro %s at 1.1 s, the first prompt at %i ms", async (mode, intro, promptAt, prefix) => {
     await open(mode);
     await advance(1099);
     expect(voice().started).toEqual([]);
     await advance(1);
-    expect(voice().started).toHaveLength(1);
-    expect(voice().started[0]).toMatch(/tuvela_tavik\/l_(tap_intro|listen)\.mp3$/);
+    expect(voice().started).toEqual([`/assets/audio/tuvela_tavik/${intro}.mp3`]);
     await advance(promptAt - 1101);
     expect(voice().started).toHaveLength(1);
     await advance(1);
