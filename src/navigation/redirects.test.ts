@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { resolveRedirects, type RedirectRule } from "./redirects";
+import { appRedirect, resolveRedirects, type RedirectRule } from "./redirects";
 
 const inputs = (updateRequired: boolean, introSeen: boolean) => () => ({ updateRequired, introSeen });
 
@@ -26,9 +26,14 @@ describe("the app's redirect rules", () => {
   });
 
   it("reads its inputs at every step", () => {
-    let reads = 0;
-    resolveRedirects("/update", () => (reads++, { updateRequired: false, introSeen: false }));
-    expect(reads).toBe(3);
+    // The intro becomes seen while the first redirect is followed: read only once, "/update" would go on to "/intro".
+    const live = { updateRequired: false, introSeen: false };
+    const seenOnTheWay: RedirectRule = (path, current) => {
+      const next = appRedirect(path, current);
+      live.introSeen = true;
+      return next;
+    };
+    expect(resolveRedirects("/update", () => ({ ...live }), seenOnTheWay)).toEqual({ kind: "show", location: "/" });
   });
 });
 
