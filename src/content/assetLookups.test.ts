@@ -15,18 +15,21 @@ import {
   wordClipOf,
 } from "./assetLookups";
 
-/** A path set that remembers every path it was asked about, in order. */
-class RecordingSet extends Set<string> {
-  readonly asked: string[] = [];
-  override has(path: string): boolean {
-    this.asked.push(path);
-    return super.has(path);
-  }
+function source(paths: readonly string[], bundle = new MemoryAssetBundle()) {
+  return { assets: new AssetSource(new Set(paths), new Map(), { fileSystem: undefined, bundle }) };
 }
 
-function source(paths: readonly string[], bundle = new MemoryAssetBundle()) {
-  const set = new RecordingSet(paths);
-  return { assets: new AssetSource(set, new Map(), { fileSystem: undefined, bundle }), asked: set.asked };
+/** Every path of those folders, names and extensions: what a lookup could plausibly take. */
+function plausible(folders: readonly string[], names: readonly (string | undefined)[], extensions: readonly string[]): string[] {
+  return folders.flatMap((f) => names.flatMap((n) => (n === undefined ? [] : extensions.map((e) => `assets/${f}/${n}.${e}`))));
+}
+
+/** The paths in the order the lookup takes them, all present at first: each time the winner is taken away, the next one wins. */
+function preferenceOf(lookup: (assets: AssetSource) => string | undefined, present: readonly string[]): string[] {
+  const left = new Set(present);
+  const taken: string[] = [];
+  for (let path = lookup(source([...left]).assets); path !== undefined && left.delete(path); path = lookup(source([...left]).assets)) taken.push(path);
+  return taken;
 }
 
 function word(fields: Partial<Word> & { id: string }): Word {
@@ -62,10 +65,9 @@ describe("pictureOf", () => {
     ],
     [word({ id: "w_a", pic: "a" }), ["assets/pic/a.webp", "assets/pic/a.png", "assets/images/w_a.png", "assets/noto/a.png"]],
     [plain, ["assets/images/w_misc_ev.png"]],
-  ])("tries the candidates of %j in order, each once", (word, order) => {
-    const { assets, asked } = source([]);
-    pictureOf(assets, word);
-    expect(asked).toEqual(order);
+  ])("takes the candidates of %j in this order, and no other path", (word, order) => {
+    const present = plausible(["pic", "images", "noto"], [word.pic, word.qatiq, word.id], ["webp", "png"]);
+    expect(preferenceOf((a) => pictureOf(a, word), present)).toEqual(order);
   });
 
   it("does not see a built-in picture that the active pack does not list", () => {
@@ -107,14 +109,16 @@ describe("the other word lookups", () => {
     expect(lookup(source(paths).assets)).toBe(expected);
   });
 
-  it("a word with neither pic nor qatiq has no icon and no sound", () => {
-    const { assets, asked } = source(all);
+  it("a word with neither pic nor qatiq has no icon and no sound, even beside files named after its id", () => {
+    const { assets } = source([...all, "assets/pic/icon_w_misc_ev.webp", "assets/pic/icon_w_misc_ev.png", "assets/sounds/w_misc_ev.mp3", "assets/sounds/w_misc_ev.ogg"]);
     expect([iconOf(assets, plain), soundOf(assets, plain)]).toEqual([undefined, undefined]);
-    expect(asked).toEqual([]);
   });
 });
 
 describe("voice clips", () => {
+  const voicePaths = (narrator: string, clip: string, alternative?: string) =>
+    plausible(["audio/tuvela_tavik", "audio/tuvela", "audio/marok", "audio/kolend", "audio/" + narrator, "sounds"], [clip, alternative], ["mp3", "ogg"]);
+
   it.each<[string, [string, string, string | undefined], string[]]>([
     [
       "a word with a qatiq: id then qatiq in each folder, chosen narrator first",
@@ -144,15 +148,14 @@ describe("voice clips", () => {
       ["assets/audio/ayse/w_x.mp3", "assets/audio/tuvela/w_x.mp3", "assets/audio/marok/w_x.mp3", "assets/audio/kolend/w_x.mp3"],
     ],
   ])("%s", (_name, [clip, narrator, alternative], order) => {
-    const { assets, asked } = source([]);
-    expect(voiceClipOf(assets, clip, narrator, alternative)).toBeUndefined();
-    expect(asked).toEqual(order);
+    expect(voiceClipOf(source([]).assets, clip, narrator, alternative)).toBeUndefined();
+    expect(preferenceOf((a) => voiceClipOf(a, clip, narrator, alternative), voicePaths(narrator, clip, alternative))).toEqual(order);
   });
 
   it("takes a line only in the marok folder after the mascot's, kolend's and tuvela's", () => {
-    const { assets, asked } = source(["assets/audio/marok/l_aferin.mp3", "assets/audio/marok/l_other.mp3"]);
+    const { assets } = source(["assets/audio/marok/l_aferin.mp3", "assets/audio/marok/l_other.mp3"]);
     expect(voiceClipOf(assets, "l_aferin", "kolend")).toBe("assets/audio/marok/l_aferin.mp3");
-    expect(asked).toEqual([
+    expect(preferenceOf((a) => voiceClipOf(a, "l_aferin", "kolend"), voicePaths("kolend", "l_aferin"))).toEqual([
       "assets/audio/tuvela_tavik/l_aferin.mp3",
       "assets/audio/kolend/l_aferin.mp3",
       "assets/audio/tuvela/l_aferin.mp3",
