@@ -120,9 +120,20 @@ describe("the app", () => {
     expect(again.status).toBe(304);
   });
 
-  it.each(["POST", "PUT", "DELETE", "PATCH"])("%s answers 405 with Allow", async (method) => {
-    const r = await raw("/api/content/manifest", method);
-    expect([r.status, r.headers.allow]).toEqual([405, "GET, HEAD"]);
+  it.each([
+    ["POST", "/api/content/manifest"],
+    ["PUT", "/api/content/manifest"],
+    ["DELETE", "/api/content/manifest"],
+    ["PATCH", "/api/content/manifest"],
+    // Not only the API: a page or a file must not answer another method as if it were a GET.
+    ["POST", "/"],
+    ["PUT", "/_app/index-abc.js"],
+    ["DELETE", "/assets/a.json"],
+    // A preflight is answered only where cross-origin calls are allowed.
+    ["OPTIONS", "/"],
+  ])("%s %s answers 405 with Allow", async (method, target) => {
+    const r = await raw(target, method);
+    expect([r.status, r.headers.allow, r.body]).toEqual([405, "GET, HEAD", "method not allowed"]);
   });
 
   it.each([
@@ -197,12 +208,12 @@ describe("the update API", () => {
     ["If-Range with the file's ETag", { range: "bytes=400-", "if-range": `"${digest}"` }, 206, "bytes 400-999/1000", 600],
     ["If-Range with another ETag", { range: "bytes=400-", "if-range": '"other"' }, 200, undefined, 1000],
     ["If-Range with a date", { range: "bytes=400-", "if-range": "Wed, 21 Oct 2015 07:28:00 GMT" }, 200, undefined, 1000],
-  ] as [string, Record<string, string>, number, string | undefined, number | undefined][])("a file with %s → %i", async (_n, headers, status, contentRange, length) => {
+  ] as [string, Record<string, string>, number, string | undefined, number | undefined][])("a file with %s %j → %i", async (_n, headers, status, contentRange, length) => {
     const r = await raw(fileUrl, "GET", headers);
     expect(r.status).toBe(status);
     expect(r.headers["content-range"]).toBe(contentRange);
     if (length !== undefined) expect(r.body.length).toBe(length);
-    if (status !== 416) expect([r.headers["accept-ranges"], r.headers.etag]).toEqual(["bytes", `"${digest}"`]);
+    if (status !== 416) expect([r.headers["accept-ranges"], r.headers.etag, r.headers["cache-control"]]).toEqual(["bytes", `"${digest}"`, "public, max-age=31536000, immutable"]);
   });
 
   it("HEAD answers a file's length without its body", async () => {
