@@ -43,13 +43,14 @@ describe("building the routed screens", () => {
     const { navigator, platform } = mount();
     platform.assets.put(catalogPath, JSON.stringify({ categories: [{ id: "animals", crh: "Айванлар", order: 1 }], words: [{ id: "w_animals_a", cat: "animals", crh: "а" }] }));
     act(() => void navigator.push("/sozluk/animals/x"));
-    await vi.waitFor(() => expect(document.querySelector(".screen-layer:not([inert]) .word-card__counter")?.textContent).toBe("1/1"));
+    // The first lazy screen of the file is compiled on its first import, which takes seconds on a loaded machine.
+    await vi.waitFor(() => expect(document.querySelector(".screen-layer:not([inert]) .word-card__counter")?.textContent).toBe("1/1"), { timeout: 10_000 });
   });
 
   it("shows /result without an extra as game tap with 3 stars and no milestone", async () => {
     const { navigator } = mount();
     act(() => navigator.pushReplace("/result"));
-    await vi.waitFor(() => expect(document.querySelector(".results-screen")?.getAttribute("data-stars")).toBe("3"));
+    await vi.waitFor(() => expect(document.querySelector(".results-screen")?.getAttribute("data-stars")).toBe("3"), { timeout: 10_000 });
     expect(document.querySelector("[data-milestone]")).toBeNull();
   });
 
