@@ -57,7 +57,8 @@ test("a speaker records three words by keyboard, a reload resumes with the takes
     const info = mp3Info(files[`assets/audio/tuvela/${w}.mp3`]!);
     expect(info, w).toMatchObject({ sampleRate: 22050, mono: true });
     expect(info!.durationMs).toBeGreaterThan(300);
-    expect(info!.durationMs).toBeLessThan(2000);
+    // The looping file can put speech at both ends of a 2.2-s take, so at most the take itself (trimming is measured in the unit tests).
+    expect(info!.durationMs).toBeLessThan(2500);
   }
   const table = JSON.parse(strFromU8(files["assets/anim/lipsync.json"]!));
   const builtIn = JSON.parse(readFileSync(join(process.cwd(), "public/assets/anim/lipsync.json"), "utf8"));
