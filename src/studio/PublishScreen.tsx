@@ -49,7 +49,7 @@ export function PublishScreen({ takes, t, makeSet, onExport, onBack }: Props) {
         <ul className="studio-publish__voices">
           {voices.map((v) => (
             <li key={v.folder + v.consentAt}>
-              <strong>{t(`folder_${v.folder as StudioFolder}`)}</strong> · {v.speaker ?? t("no_name")} · {v.clips.length}
+              <strong>{t(`folder_${v.folder as StudioFolder}`)}</strong> · {v.speaker ?? t("no_name")} · {t("voice_clips", { n: v.clips.length })}
             </li>
           ))}
         </ul>
