@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { createUpdateServer, listen } from "./updateServer";
 
 const port = Number(process.env.PORT ?? "8080");
@@ -8,12 +9,21 @@ const versionConfig = process.env.VERSION_CONFIG ?? new URL("./version.json", im
 // An app built against an update server elsewhere may connect to it.
 const updateBase = process.env.VITE_UPDATE_BASE?.trim();
 const connectSrc = updateBase ? [new URL(updateBase).origin] : [];
+// The studio's publisher token: STUDIO_TOKEN, or the first line of the file STUDIO_TOKEN_FILE. None: uploads are off.
+const tokenFile = process.env.STUDIO_TOKEN_FILE;
+const token = (tokenFile ? readFileSync(tokenFile, "utf8").split("\n")[0] : process.env.STUDIO_TOKEN)?.trim() || undefined;
+// Production (NODE_ENV=production) takes uploads over HTTPS only; behind a TLS-ending proxy, TRUST_PROXY
+// names the proxy's addresses so its X-Forwarded-Proto is believed.
+const production = process.env.NODE_ENV === "production";
+const trustProxy = process.env.TRUST_PROXY?.trim() || undefined;
 const server = createUpdateServer({
   appDir: new URL("../dist", import.meta.url).pathname,
   packsDir,
   versionConfig,
   connectSrc,
   logger: { level: process.env.LOG_LEVEL ?? "info" },
+  studio: { token, requireHttps: production },
+  trustProxy,
 });
 const running = await listen(server, Number.isInteger(port) ? port : 8080);
-console.log(`Tavik is running at ${running.url}/ (packs from ${packsDir})`);
+console.log(`Tavik is running at ${running.url}/ (packs from ${packsDir}; studio uploads ${token ? "on" : "off: no STUDIO_TOKEN"})`);

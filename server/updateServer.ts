@@ -9,6 +9,7 @@ import type { FaultSwitches } from "./faults";
 import { servePackFile } from "./packFiles";
 import { PackShelf } from "./packShelf";
 import { appCacheControl, contentType } from "./staticFiles";
+import { registerStudioRoute, studioPacksPath, type StudioUploadOptions } from "./studioRoute";
 import { registerVersionRoute, type StoreVersionOptions } from "./versionRoute";
 
 export interface UpdateServerOptions extends StoreVersionOptions {
@@ -22,6 +23,10 @@ export interface UpdateServerOptions extends StoreVersionOptions {
   connectSrc?: string[];
   /** pino options for the access log, or false for none (the default, for tests). */
   logger?: boolean | { level?: string };
+  /** The recording studio's uploads; without a token in them every upload is refused. */
+  studio?: StudioUploadOptions;
+  /** Behind a reverse proxy: whose X-Forwarded-For / X-Forwarded-Proto to believe (Fastify's trustProxy). */
+  trustProxy?: boolean | string;
   /** Test-only misbehaviour; never set by the start-up script. */
   faults?: FaultSwitches;
 }
@@ -96,7 +101,7 @@ async function manifestRoute(req: FastifyRequest, reply: FastifyReply, shelf: Pa
   return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(newest.text);
 }
 
-function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined) {
+function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined, appDir: string) {
   return async (api: FastifyInstance) => {
     await api.register(cors, {
       origin: options.corsOrigin ?? "*",
@@ -119,6 +124,7 @@ function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined) {
       return servePackFile(req, reply, shelf.filesDir, name, options.faults);
     });
     registerVersionRoute(api, options);
+    registerStudioRoute(api, options.studio ?? {}, shelf?.dir, path.join(appDir, "assets"));
     api.setNotFoundHandler((_req, reply) => text(reply, 404, "not found"));
   };
 }
@@ -164,13 +170,15 @@ export function createUpdateServer(options: UpdateServerOptions): FastifyInstanc
     keepAliveTimeout: 5_000,
     requestTimeout: 15_000,
     return503OnClosing: true,
+    trustProxy: options.trustProxy ?? false,
   });
   app.server.headersTimeout = 10_000;
 
   app.addHook("onRequest", async (req, reply) => {
     if (isMalformedTarget(req.url)) return text(reply, 400, "bad request target");
     const preflight = req.method === "OPTIONS" && req.url.startsWith("/api/");
-    if (req.method !== "GET" && req.method !== "HEAD" && !preflight) {
+    const upload = req.method === "POST" && req.url.split("?")[0] === studioPacksPath;
+    if (req.method !== "GET" && req.method !== "HEAD" && !preflight && !upload) {
       return reply.code(405).header("allow", allowed).type("text/plain; charset=utf-8").send("method not allowed");
     }
   });
@@ -199,7 +207,7 @@ export function createUpdateServer(options: UpdateServerOptions): FastifyInstanc
       res.setHeader("content-type", contentType(file));
     },
   });
-  void app.register(apiRoutes(options, shelf), { prefix: "/api" });
+  void app.register(apiRoutes(options, shelf, appDir), { prefix: "/api" });
   // Registered after compression, so its hooks apply to the app's files too.
   void app.register(async (site) => {
     // sendFile answers on its own; the handlers return nothing for the framework to await.

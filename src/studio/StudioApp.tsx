@@ -9,7 +9,8 @@ import { type Recording, startRecording, takeFromRecording } from "./recorder";
 import { type ClipFilter, clipState, matchesFilter, type Speaker, takeKey, type Take, mergeTakes } from "./recordingSet";
 import { StudioMascot } from "./StudioMascot";
 import { type StudioFolder, studioClips, studioFolders } from "./studioClips";
-import { type StudioLanguage, studioText, type StudioTextKey } from "./studioTexts";
+import { PublishScreen } from "./PublishScreen";
+import { type StudioLanguage, studioLanguages, studioText, type StudioTextKey } from "./studioTexts";
 import type { TakeStore } from "./takeStore";
 import { Waveform } from "./Waveform";
 
@@ -44,6 +45,7 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
   const [takes, setTakes] = useState<ReadonlyMap<string, Take>>(() => new Map(initial.takes.map((t) => [takeKey(t.folder, t.clip), t])));
   const t = useCallback((key: StudioTextKey, values?: Record<string, string | number>) => studioText(lang, key, values), [lang]);
   const [message, setMessage] = useState("");
+  const [publishing, setPublishing] = useState(false);
 
   const changeLang = (l: StudioLanguage) => {
     setLang(l);
@@ -73,10 +75,8 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
       setMessage(t("import_failed", { reason: e instanceof Error ? e.message : String(e) }));
     }
   };
-  const onExport = () => {
-    const now = new Date().toISOString();
-    download(exportSet([...takes.values()], content.baseTable, now), `tavik-recordings-${now.slice(0, 10)}.zip`);
-  };
+  const makeSet = () => exportSet([...takes.values()], content.baseTable, new Date().toISOString());
+  const onExport = () => download(makeSet(), `tavik-recordings-${new Date().toISOString().slice(0, 10)}.zip`);
 
   const header = (
     <header className="studio-header">
@@ -85,11 +85,13 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
         <label className="studio-lang">
           {t("language")}
           <select value={lang} onChange={(e) => changeLang(e.target.value as StudioLanguage)}>
-            <option value="ru">Русский</option>
-            <option value="crh">Qırımtatarca</option>
+            {studioLanguages.map((l) => (
+              <option key={l.id} value={l.id} lang={l.tag}>{l.name}</option>
+            ))}
           </select>
         </label>
         <button type="button" className="studio-button" onClick={onExport}>{t("export")}</button>
+        <button type="button" className="studio-button" aria-pressed={publishing} onClick={() => setPublishing((p) => !p)}>{t("publish")}</button>
         <label className="studio-button">
           {t("import")}
           <input type="file" accept=".zip,application/zip" hidden onChange={(e) => { const f = e.target.files?.[0]; e.target.value = ""; if (f) void onImport(f); }} />
@@ -99,10 +101,12 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
   );
 
   return (
-    <div className="studio">
+    <div className="studio" lang={studioLanguages.find((l) => l.id === lang)?.tag}>
       {header}
       <p className="studio-message" role="status" aria-live="polite">{message}</p>
-      {session ? (
+      {publishing ? (
+        <PublishScreen takes={[...takes.values()]} t={t} makeSet={makeSet} onExport={onExport} onBack={() => setPublishing(false)} />
+      ) : session ? (
         <RecordingDesk
           key={session.folder}
           content={content}

@@ -2,24 +2,17 @@
 // and the studio's own record of every take under "studio/", so an import restores the whole set.
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
 import type { Cue } from "../audio/lipSyncCues";
+import { creditsPath, type VoiceCredit } from "../content/voiceCredits";
 import { goesIntoPack, mergeTakes, takeProblem, type Take } from "./recordingSet";
 
 export const setFormat = "tavik-studio-set";
 export const setRecordPath = "studio/set.json";
 export const lipSyncPath = "assets/anim/lipsync.json";
-export const creditsPath = "assets/content/credits.json";
 /** A whole set of four folders is a few MB; anything far larger is not ours. */
 export const maxSetBytes = 200 * 1024 * 1024;
 
 type Table = Record<string, Record<string, readonly Cue[]>>;
 
-/** One voice in the credits: who gave which folder's clips (a speaker who asked for no name is null). */
-export interface VoiceCredit {
-  readonly folder: string;
-  readonly speaker: string | null;
-  readonly consentAt: string;
-  readonly clips: readonly string[];
-}
 
 export const audioPath = (t: Take) => `assets/audio/${t.folder}/${t.clip}.mp3`;
 const keptPath = (t: Take) => `studio/takes/${t.folder}/${t.clip}.mp3`;

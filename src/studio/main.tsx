@@ -7,7 +7,7 @@ import type { AssetBundle } from "../platform/assetBundle";
 import { RiveAnimationRuntime } from "../platform/web/riveAnimationRuntime";
 import { isStudioFolder, russianGlosses } from "./studioClips";
 import { StudioApp } from "./StudioApp";
-import type { StudioLanguage } from "./studioTexts";
+import { isStudioLanguage } from "./studioTexts";
 import { openTakeStore } from "./takeStore";
 import type { Speaker } from "./recordingSet";
 import "../ui/fonts.css";
@@ -41,7 +41,7 @@ async function main() {
     ]);
     const [takes, lang, session, position] = await Promise.all([
       store.all(),
-      store.meta<StudioLanguage>("lang"),
+      store.meta<unknown>("lang"),
       store.meta<{ folder: unknown; speaker: Speaker }>("session"),
       store.meta<{ folder: unknown; clip: string }>("position"),
     ]);
@@ -58,7 +58,7 @@ async function main() {
         content={content}
         store={store}
         runtime={new RiveAnimationRuntime()}
-        initial={{ takes, lang: lang === "crh" ? "crh" : "ru", session: resumed, clip: position?.folder === resumed?.folder ? position?.clip : undefined }}
+        initial={{ takes, lang: isStudioLanguage(lang) ? lang : "ru", session: resumed, clip: position?.folder === resumed?.folder ? position?.clip : undefined }}
       />,
     );
   } catch (e) {

@@ -1,5 +1,16 @@
-// The studio speaks Russian or Crimean Tatar (Latin script), as the speaker chooses.
-export type StudioLanguage = "ru" | "crh";
+// The studio speaks Russian or Crimean Tatar in either script, as the speaker chooses.
+export type StudioLanguage = "ru" | "crh" | "crh_cyr";
+
+/** Each language named in itself, for the chooser. */
+export const studioLanguages: readonly { readonly id: StudioLanguage; readonly name: string; readonly tag: string }[] = [
+  { id: "ru", name: "Русский", tag: "ru" },
+  { id: "crh", name: "Qırımtatarca", tag: "crh-Latn" },
+  { id: "crh_cyr", name: "Къырымтатарджа", tag: "crh-Cyrl" },
+];
+
+export function isStudioLanguage(v: unknown): v is StudioLanguage {
+  return studioLanguages.some((l) => l.id === v);
+}
 
 const ru = {
   title: "Студия Тавика",
@@ -43,6 +54,23 @@ const ru = {
   saved: "Запись сохранена",
   empty: "Нет клипов с таким фильтром",
   language: "Язык",
+  publish: "Опубликовать",
+  publish_title: "Отправить записи детям",
+  publish_lead: "Принятые записи станут новым пакетом: приложение получит его, когда проверит обновления.",
+  publish_summary: "В пакет войдут принятые записи: {n}",
+  publish_none: "Принятых записей пока нет — примите хотя бы одну.",
+  voice_clips: "записей: {n}",
+  token: "Ключ публикации",
+  token_hint: "Его даёт администратор сервера. Ключ нигде не сохраняется.",
+  publish_send: "Опубликовать пакет",
+  publishing: "Отправляем…",
+  published: "Готово: пакет {version}, записей {n}. Дети услышат их после обновления.",
+  publish_failed: "Не опубликовано, на сервере ничего не изменилось: {reason}",
+  token_wrong: "Ключ неверный — на сервере ничего не изменилось",
+  too_many: "Слишком много попыток — подождите минуту",
+  publish_offline: "Сервер не ответил — проверьте интернет и попробуйте ещё раз",
+  back: "Вернуться к записи",
+  export_hint: "Без сервера: сохраните набор файлом и передайте его тому, кто выпускает пакеты.",
 };
 
 const crh: typeof ru = {
@@ -87,10 +115,89 @@ const crh: typeof ru = {
   saved: "Yazı saqlandı",
   empty: "Bu filtr ile klip yoq",
   language: "Til",
+  publish: "Yayınla",
+  publish_title: "Yazılarnı balalarğa yiber",
+  publish_lead: "Qabul etilgen yazılar yañı paket olacaq: ilâve onı yañartuvlarnı teşkergende alacaq.",
+  publish_summary: "Paketke qabul etilgen yazılar kirecek: {n}",
+  publish_none: "Qabul etilgen yazı daa yoq — eñ az birini qabul etiñiz.",
+  voice_clips: "yazılar: {n}",
+  token: "Yayın açqıçı",
+  token_hint: "Onı server administratorı bere. Açqıç hiç bir yerde saqlanmay.",
+  publish_send: "Paketni yayınla",
+  publishing: "Yiberile…",
+  published: "Azır: paket {version}, yazılar {n}. Balalar olarnı yañartuvdan soñ eşitecekler.",
+  publish_failed: "Yayınlanmadı, serverde hiç bir şey deñişmedi: {reason}",
+  token_wrong: "Açqıç doğru degil — serverde hiç bir şey deñişmedi",
+  too_many: "Pek çoq deñev — bir daqqa bekleñiz",
+  publish_offline: "Server cevap bermedi — internetni teşkeriñiz ve daa bir kere deñeñiz",
+  back: "Yazuvğa qaytuv",
+  export_hint: "Serversiz: cıyıntıqnı fayl olaraq saqlañız ve paketlerni çıqarğan insanğa beriñiz.",
+};
+
+// The Latin texts above in Cyrillic, by the orthography's rules (a test keeps the two in step).
+const crh_cyr: typeof ru = {
+  title: "Тавик студиясы",
+  subtitle: "Сёзлерни озь сесинъизнен язынъыз — оларны балалар эшитеджеклер",
+  folder: "Кимнинъ сеси",
+  folder_tuvela: "Тувела (хикяеджи)",
+  folder_marok: "Марок (хикяеджи)",
+  folder_kolend: "Коленд (хикяеджи)",
+  folder_tuvela_tavik: "Тавик (кирпи)",
+  name: "Муэллифлер джедвелинде адынъыз",
+  name_hint: "Адынъыз язылмасын дестенъиз, бош къалдырынъыз",
+  consent: "Языларым Тавик илявесине кирип, балалар ичюн бедава эшитильмесине, адым (язылгъан олса) муэллифлер джедвелинде олмасына разыман.",
+  start: "Язып башла",
+  resume: "Девам эт",
+  progress: "{total} ичинден {n} язылды, {accepted} къабул этильди",
+  all: "Эписи",
+  missing: "Язылмагъан",
+  recorded: "Язылгъан",
+  flagged: "Бельгиленген",
+  word: "Сёз",
+  category: "Болюк",
+  line: "Кирпининъ сёзю",
+  record: "Яз",
+  stop: "Токъта",
+  play: "Кирпи иле динъле",
+  accept: "Къабул эт",
+  accepted: "Къабул этильди",
+  flag: "Бельгиле",
+  unflag: "Бельгини отюр",
+  rerecord: "Янъыдан яз",
+  keys: "Бошлукъ — яз ве токъта · ← → — къомшу клип · Enter — къабул эт",
+  export: "Джыйынтыкъны сакъла",
+  import: "Джыйынтыкъны юкле",
+  imported: "Юкленген язылар: {n}",
+  import_failed: "Файл юкленмеди, хич бир шей денъишмеди ({reason})",
+  speaker: "Айткъан: {name}",
+  no_name: "адсыз",
+  change: "Сесни денъиштир",
+  silent: "Хич бир шей эшитильмей — микрофонгъа якъынджа даа бир кере денъенъиз",
+  mic_failed: "Микрофон ёкъ: {error}",
+  saved: "Язы сакъланды",
+  empty: "Бу фильтр иле клип ёкъ",
+  language: "Тиль",
+  publish: "Яйынла",
+  publish_title: "Языларны балаларгъа йибер",
+  publish_lead: "Къабул этильген язылар янъы пакет оладжакъ: иляве оны янъартувларны тешкергенде аладжакъ.",
+  publish_summary: "Пакетке къабул этильген язылар киреджек: {n}",
+  publish_none: "Къабул этильген язы даа ёкъ — энъ аз бирини къабул этинъиз.",
+  voice_clips: "язылар: {n}",
+  token: "Яйын ачкъычы",
+  token_hint: "Оны сервер администраторы бере. Ачкъыч хич бир ерде сакъланмай.",
+  publish_send: "Пакетни яйынла",
+  publishing: "Йибериле…",
+  published: "Азыр: пакет {version}, язылар {n}. Балалар оларны янъартувдан сонъ эшитеджеклер.",
+  publish_failed: "Яйынланмады, серверде хич бир шей денъишмеди: {reason}",
+  token_wrong: "Ачкъыч догъру дегиль — серверде хич бир шей денъишмеди",
+  too_many: "Пек чокъ денъев — бир дакъкъа бекленъиз",
+  publish_offline: "Сервер джевап бермеди — интернетни тешкеринъиз ве даа бир кере денъенъиз",
+  back: "Язувгъа къайтув",
+  export_hint: "Серверсиз: джыйынтыкъны файл оларакъ сакъланъыз ве пакетлерни чыкъаргъан инсангъа беринъиз.",
 };
 
 export type StudioTextKey = keyof typeof ru;
-export const studioTexts: Record<StudioLanguage, Record<StudioTextKey, string>> = { ru, crh };
+export const studioTexts: Record<StudioLanguage, Record<StudioTextKey, string>> = { ru, crh, crh_cyr };
 
 export function studioText(lang: StudioLanguage, key: StudioTextKey, values: Record<string, string | number> = {}): string {
   let s = studioTexts[lang][key];

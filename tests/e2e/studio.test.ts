@@ -1,10 +1,16 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { strFromU8, unzipSync } from "fflate";
 import { cueProblems } from "../../src/audio/lipSyncCues";
+import { parseManifest } from "../../src/content/contentManifest";
+import { createUpdateServer, listen } from "../../server/updateServer";
 import { mp3Info } from "../../tools/content/mp3";
-import { beginSession, currentClip, fakeMicrophone, recordWithKeys } from "./studioKit";
+import { home, tappable, topScreen } from "./homeKit";
+import { passGate } from "./parentKit";
+import { noStoreBuilds } from "./servedBuild";
+import { beginSession, contentOnDisk, currentClip, fakeMicrophone, heardDigests, recordHeardDigests, recordWithKeys } from "./studioKit";
 import { viewports } from "../viewports";
 
 const base = () => process.env.TAVIK_URL!;
@@ -51,7 +57,8 @@ test("a speaker records three words by keyboard, a reload resumes with the takes
     const info = mp3Info(files[`assets/audio/tuvela/${w}.mp3`]!);
     expect(info, w).toMatchObject({ sampleRate: 22050, mono: true });
     expect(info!.durationMs).toBeGreaterThan(300);
-    expect(info!.durationMs).toBeLessThan(2000);
+    // The looping file can put speech at both ends of a 2.2-s take, so at most the take itself (trimming is measured in the unit tests).
+    expect(info!.durationMs).toBeLessThan(2500);
   }
   const table = JSON.parse(strFromU8(files["assets/anim/lipsync.json"]!));
   const builtIn = JSON.parse(readFileSync(join(process.cwd(), "public/assets/anim/lipsync.json"), "utf8"));
@@ -90,4 +97,70 @@ test("the child's app neither links nor loads the studio", async ({ page }) => {
   await expect(page.locator(".screen-layer").first()).toBeVisible();
   expect(loaded.filter((u) => u.includes("/studio"))).toEqual([]);
   expect(await page.content()).not.toContain("studio");
+});
+
+test("a speaker publishes with the token, and the child's app picks up the pack, plays the new clip and credits the voice", async ({ page, browser }) => {
+  test.setTimeout(150_000);
+  // A server of its own, with a packs directory and a publisher token in its configuration.
+  const dir = mkdtempSync(join(tmpdir(), "tavik-studio-publish-"));
+  const packs = join(dir, "packs");
+  const token = "studio-e2e-" + process.pid;
+  const appDir = process.env.TAVIK_DIST ?? new URL("../../dist", import.meta.url).pathname;
+  const server = await listen(createUpdateServer({ appDir, packsDir: packs, versionConfig: noStoreBuilds, studio: { token } }), 0);
+  try {
+    await page.goto(server.url + "/studio");
+    // A name is shown as the speaker typed it, markup and all, never as markup.
+    await beginSession(page, "Тувеля (рассказчица)", "Айше <b>Тест</b>");
+    const word = (await currentClip(page))!;
+    await recordWithKeys(page);
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".studio-progress__text")).toHaveText(/принято 1/);
+
+    await page.getByRole("button", { name: "Опубликовать", exact: true }).click();
+    const publish = page.locator(".studio-publish");
+    await expect(publish.getByText("В пакет войдут принятые записи: 1")).toBeVisible();
+    const send = publish.getByRole("button", { name: "Опубликовать пакет" });
+    await expect(send).toBeDisabled();
+    await publish.getByLabel("Ключ публикации").fill("not-the-token");
+    await send.click();
+    await expect(publish.getByRole("status")).toHaveText("Ключ неверный — на сервере ничего не изменилось");
+    expect(readdirSync(dir)).toEqual([]);
+    await publish.getByLabel("Ключ публикации").fill(token);
+    await send.click();
+    await expect(publish.getByRole("status")).toHaveText("Готово: пакет 1, записей 1. Дети услышат их после обновления.", { timeout: 30_000 });
+
+    const manifest = parseManifest(await (await fetch(`${server.url}/api/content/manifest?platform=web&build=1&schema=1&current=0`)).text());
+    const clip = manifest.files.get(`assets/audio/tuvela/${word}.mp3`)!.sha256;
+    const builtIn = JSON.parse(readFileSync(join(appDir, "assets/content/bundle.json"), "utf8")) as { files: Record<string, string> };
+    expect(clip).not.toBe(builtIn.files[`assets/audio/tuvela/${word}.mp3`]);
+
+    // The child's app on the same server: the forced check 3 s after start downloads the pack.
+    const child = await browser.newPage({ viewport: viewports.tabletLandscape, hasTouch: true });
+    await recordHeardDigests(child);
+    await child.goto(server.url + "/");
+    await expect.poll(() => contentOnDisk(child), { timeout: 20_000 }).toBe(1);
+    // The next start runs on the pack.
+    await child.reload();
+    await expect(home(child)).toBeVisible();
+    await tappable(child);
+    await home(child).locator('.home__cell[data-game="sozluk"] button').tap();
+    await topScreen(child, "/sozluk").getByRole("button", { name: "Айванлар" }).tap();
+    await topScreen(child, "/sozluk/animals").locator(".dictionary-tile").first().tap();
+    await expect.poll(() => heardDigests(child), { timeout: 10_000 }).toContain(clip);
+
+    // The about page names the voice.
+    await child.reload();
+    await expect(home(child)).toBeVisible();
+    await tappable(child);
+    await home(child).getByRole("button", { name: "Ана-бабалар ичюн" }).tap();
+    await passGate(child, "cyr");
+    await topScreen(child, "/parent/settings").getByRole("button", { name: "Программа акъкъында · О приложении" }).tap();
+    const credits = topScreen(child, "/parent/about").locator(".intro-card--credits");
+    await expect(credits).toContainText("Тувела — Айше <b>Тест</b>");
+    await expect(credits.locator("b")).toHaveCount(0);
+    await child.close();
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

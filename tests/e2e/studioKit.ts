@@ -56,3 +56,49 @@ export async function recordWithKeys(page: Page) {
 }
 
 export const currentClip = (page: Page) => page.locator(".studio-clip").getAttribute("aria-label");
+
+/**
+ * Records, in the child's app, the SHA-256 of every clip it starts, read from the clip's own address
+ * at the moment it plays (a downloaded clip plays from an object URL of the stored file).
+ */
+export async function recordHeardDigests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("tavik.intro_seen", "true");
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    // Object URLs are kept by their blobs, so a clip is read even once its address is let go.
+    const blobs = new Map<string, Blob>();
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (o: Blob | MediaSource) => {
+      const url = create(o);
+      if (o instanceof Blob) blobs.set(url, o);
+      return url;
+    };
+    const hex = (d: ArrayBuffer) => [...new Uint8Array(d)].map((x) => x.toString(16).padStart(2, "0")).join("");
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const src = this.src;
+      const blob = blobs.get(src);
+      const bytes = blob ? blob.arrayBuffer() : src.startsWith("data:") ? undefined : fetch(src).then((r) => r.arrayBuffer());
+      void bytes
+        ?.then((b) => crypto.subtle.digest("SHA-256", b))
+        .then((d) => heard.push(hex(d)))
+        .catch(() => heard.push("unreadable " + src));
+      return play.call(this);
+    };
+  });
+}
+
+export const heardDigests = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard.slice());
+
+/** The content version the app holds on disk, or undefined before its first pack. */
+export const contentOnDisk = (page: Page) =>
+  page.evaluate(async () => {
+    try {
+      const content = await (await navigator.storage.getDirectory()).getDirectoryHandle("content");
+      const text = await (await (await content.getFileHandle("current.json")).getFile()).text();
+      return (JSON.parse(text) as { contentVersion: number }).contentVersion;
+    } catch {
+      return undefined;
+    }
+  });

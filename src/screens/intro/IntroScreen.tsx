@@ -15,6 +15,8 @@ import { useIsTopScreen } from "../useIsTopScreen";
 import { IntroCard } from "./IntroCard";
 import { introCards, startLabel } from "./introTexts";
 import { IntroMascot } from "./IntroMascot";
+import { useVoiceCredits } from "./useVoiceCredits";
+import { VoiceCreditsCard } from "./VoiceCreditsCard";
 import "./intro.css";
 
 export function avatarSize(layout: LayoutClass): number {
@@ -43,6 +45,8 @@ export function IntroScreen({ about }: { about: boolean }) {
   const label = startLabel(strings);
   // A double tap on the about page must close it, not the settings under it as well.
   const isTop = useIsTopScreen();
+  // The about page also thanks the people whose voices the content carries.
+  const credits = useVoiceCredits();
 
   const start = () => {
     if (!isTop()) return;
@@ -86,6 +90,7 @@ export function IntroScreen({ about }: { about: boolean }) {
           style={{ marginTop: (phoneLandscape ? 10 : 18) - shadowRoom, paddingTop: shadowRoom, marginInline: -side, paddingInline: side }}>
           <IntroCard texts={cards.native} lang="crh" />
           <IntroCard texts={cards.russian} lang="ru" />
+          {about && <VoiceCreditsCard credits={credits} strings={strings} />}
         </div>
         <div className="intro__start" style={{ marginTop: phoneLandscape ? 8 : 14 }}>
           <PressButton label={label} onTap={start} face={palette.gold} base={palette.darkGold} depth={6} radius={24} width="100%" height={62} padding={0} style={{ maxWidth: 440 }}>

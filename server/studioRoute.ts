@@ -1,0 +1,85 @@
+// "POST /api/studio/packs": the recording studio publishes its recording set as the next pack.
+import rateLimit from "@fastify/rate-limit";
+import { createHash, timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { PackRefused } from "../tools/pack/publish";
+import { PublishQueue, publishUpload } from "./studioPublish";
+import { UploadRefused } from "./studioUpload";
+
+export const studioPacksPath = "/api/studio/packs";
+
+export interface StudioUploadOptions {
+  /** The publisher token from the server's configuration; without one every upload is refused. */
+  token?: string;
+  /** Plain-HTTP uploads are refused (production: the token must never cross the network in the clear). */
+  requireHttps?: boolean;
+  /** The largest upload taken, in bytes. */
+  maxUploadBytes?: number;
+  /** Uploads (tried or done) one address may make per window. */
+  rateLimit?: { max: number; windowMs: number };
+}
+
+export const defaultMaxUploadBytes = 64 * 1024 * 1024;
+
+const digest = (s: string) => createHash("sha256").update(s, "utf8").digest();
+
+/** Equal digests compared in constant time: neither the token's bytes nor its length leak by timing. */
+export function tokenMatches(given: string | undefined, configured: string): boolean {
+  return timingSafeEqual(digest(given ?? ""), digest(configured)) && given !== undefined;
+}
+
+function bearer(req: FastifyRequest): string | undefined {
+  const h = req.headers.authorization;
+  const m = typeof h === "string" ? /^Bearer ([\x21-\x7e]{1,512})$/.exec(h) : null;
+  return m?.[1];
+}
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).header("cache-control", "no-store").type("text/plain; charset=utf-8").send(message);
+}
+
+export function registerStudioRoute(api: FastifyInstance, options: StudioUploadOptions, packsDir: string | undefined, builtInDir: string) {
+  const maxBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
+  const queue = new PublishQueue();
+  const token = options.token?.trim() || undefined;
+  void api.register(async (scope) => {
+    await scope.register(rateLimit, { global: false });
+    scope.addContentTypeParser("application/zip", { parseAs: "buffer", bodyLimit: maxBytes }, (_req, body, done) => done(null, body));
+    scope.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status === 413) return refuse(reply, 413, `the upload is larger than ${Math.round(maxBytes / 1024 / 1024)} MB; nothing was written`);
+      if (status === 415) return refuse(reply, 415, "send the recording set as application/zip; nothing was written");
+      if (status === 429) return refuse(reply, 429, "too many uploads from this address; try again in a minute");
+      if (status < 500) return refuse(reply, status, "bad upload; nothing was written");
+      req.log.error({ err: error }, "studio upload failed");
+      return refuse(reply, 500, "the server could not publish the pack; nothing was offered");
+    });
+    scope.post(
+      "/studio/packs",
+      {
+        bodyLimit: maxBytes,
+        config: { rateLimit: { max: options.rateLimit?.max ?? 10, timeWindow: options.rateLimit?.windowMs ?? 60_000 } },
+        // Checked after the rate limit and before the body is read: nobody without the token gets to send megabytes.
+        preParsing: async (req, reply, payload) => {
+          if (options.requireHttps && req.protocol !== "https") return refuse(reply, 403, "uploads are taken over HTTPS only");
+          if (!token || !packsDir) return refuse(reply, 403, "publishing is off: the server has no publisher token configured");
+          if (!tokenMatches(bearer(req), token)) return refuse(reply, 401, "the publisher token is missing or wrong");
+          return payload;
+        },
+      },
+      async (req, reply) => {
+        const body = req.body;
+        if (!(body instanceof Uint8Array)) return refuse(reply, 415, "send the recording set as application/zip; nothing was written");
+        try {
+          const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir));
+          req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
+          return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });
+        } catch (e) {
+          if (e instanceof UploadRefused) return refuse(reply, 422, `${e.message}; nothing was written`);
+          if (e instanceof PackRefused) return refuse(reply, 409, e.message);
+          throw e;
+        }
+      },
+    );
+  });
+}

@@ -1,0 +1,141 @@
+// What the recording studio uploads — its exported recording set, one ZIP — read and checked whole
+// before anything is written: only clip files at their asset paths, real mono MP3s, their lip-sync
+// cues and every clip credited to a voice that gave consent.
+import { strFromU8, unzipSync } from "fflate";
+import { type Cue, cueProblems } from "../src/audio/lipSyncCues";
+import { parseVoiceCredits, type VoiceCredit } from "../src/content/voiceCredits";
+
+export class UploadRefused extends Error {}
+
+export interface UploadedClip {
+  readonly folder: string;
+  readonly clip: string;
+  readonly mp3: Uint8Array;
+  readonly cues: readonly Cue[];
+}
+
+export interface Upload {
+  readonly clips: readonly UploadedClip[];
+  readonly credits: readonly VoiceCredit[];
+}
+
+/** The clips each voice folder may hold (the folders and clip names the pack's catalog asks for). */
+export type ClipsOf = (folder: string) => ReadonlySet<string> | undefined;
+
+/** A whole set of four voices is well under this once unpacked; a ZIP that claims more is not ours. */
+export const maxUnpackedBytes = 96 * 1024 * 1024;
+const maxEntries = 5000;
+const maxClipBytes = 2 * 1024 * 1024;
+const maxJsonBytes = 4 * 1024 * 1024;
+
+const clipEntry = /^assets\/audio\/([a-z0-9_]{1,40})\/([a-z0-9_]{1,80})\.mp3$/;
+const lipSyncEntry = "assets/anim/lipsync.json";
+const creditsEntry = "assets/content/credits.json";
+// The studio's own record of the set travels in the same file; the server has no use for it.
+const studioEntry = /^studio\/(set\.json|takes\/[a-z0-9_]{1,40}\/[a-z0-9_]{1,80}\.mp3)$/;
+
+const shown = (name: string) => JSON.stringify(name.slice(0, 120));
+
+const kbpsV1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+const kbpsV2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+const rates: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
+/**
+ * Whether the bytes are a mono MPEG layer III stream: frame after frame from the start (after an
+ * optional ID3v2 tag) to the end (an ID3v1 tag may close it), all at one sample rate.
+ */
+export function isMonoMp3(bytes: Uint8Array): boolean {
+  const b = (i: number) => bytes[i] ?? 0;
+  let at = 0;
+  if (b(0) === 0x49 && b(1) === 0x44 && b(2) === 0x33) at = 10 + ((b(6) << 21) | (b(7) << 14) | (b(8) << 7) | b(9));
+  let end = bytes.length;
+  if (end - at >= 128 && b(end - 128) === 0x54 && b(end - 127) === 0x41 && b(end - 126) === 0x47) end -= 128;
+  let frames = 0;
+  let rate: number | undefined;
+  while (at < end) {
+    if (at + 4 > end || b(at) !== 0xff || (b(at + 1) & 0xe0) !== 0xe0) return false;
+    const version = (b(at + 1) >> 3) & 3;
+    const layer = (b(at + 1) >> 1) & 3;
+    const kbps = (version === 3 ? kbpsV1 : kbpsV2)[b(at + 2) >> 4];
+    const sampleRate = rates[version]?.[(b(at + 2) >> 2) & 3];
+    if (layer !== 1 || !kbps || !sampleRate || b(at + 3) >> 6 !== 3) return false;
+    if (rate !== undefined && rate !== sampleRate) return false;
+    rate = sampleRate;
+    const padding = (b(at + 2) >> 1) & 1;
+    const length = Math.floor(((version === 3 ? 144 : 72) * kbps * 1000) / sampleRate) + padding;
+    // The encoder's last frame may be cut short; any other frame must fit whole.
+    if (at + length > end && frames === 0) return false;
+    at += length;
+    frames++;
+  }
+  return frames >= 2;
+}
+
+function unpack(bytes: Uint8Array): Record<string, Uint8Array> {
+  const seen = new Set<string>();
+  let declared = 0;
+  let refusal: string | undefined;
+  let files: Record<string, Uint8Array>;
+  try {
+    files = unzipSync(bytes, {
+      filter: (f) => {
+        if (refusal) return false;
+        if (seen.has(f.name)) refusal = `the archive holds ${shown(f.name)} twice`;
+        else if (seen.size >= maxEntries) refusal = "the archive holds too many files";
+        else if (studioEntry.test(f.name)) return false;
+        else if (!clipEntry.test(f.name) && f.name !== lipSyncEntry && f.name !== creditsEntry) refusal = `${shown(f.name)} is not a clip, the lip-sync table or the credits`;
+        else if (f.originalSize > (f.name.endsWith(".mp3") ? maxClipBytes : maxJsonBytes)) refusal = `${shown(f.name)} is too large`;
+        else if ((declared += f.originalSize) > maxUnpackedBytes) refusal = "the archive unpacks to too much";
+        seen.add(f.name);
+        // fflate inflates into a buffer of the declared size, so the sums above bound the memory used.
+        return refusal === undefined;
+      },
+    });
+  } catch {
+    throw new UploadRefused("the upload is not a ZIP archive, or it is damaged");
+  }
+  if (refusal) throw new UploadRefused(refusal);
+  return files;
+}
+
+function json(files: Record<string, Uint8Array>, name: string): unknown {
+  const bytes = files[name];
+  if (!bytes) throw new UploadRefused(`the upload has no ${name}`);
+  try {
+    return JSON.parse(strFromU8(bytes)) as unknown;
+  } catch {
+    throw new UploadRefused(`${name} is not JSON`);
+  }
+}
+
+/** The upload's clips and credits, or UploadRefused with the first thing wrong. */
+export function readUpload(bytes: Uint8Array, clipsOf: ClipsOf): Upload {
+  const files = unpack(bytes);
+  const table = json(files, lipSyncEntry);
+  if (typeof table !== "object" || table === null || Array.isArray(table)) throw new UploadRefused(`${lipSyncEntry} is not a table of folders`);
+  let credits: VoiceCredit[];
+  try {
+    credits = parseVoiceCredits(json(files, creditsEntry));
+  } catch (e) {
+    throw e instanceof UploadRefused ? e : new UploadRefused(`${creditsEntry}: ${(e as Error).message}`);
+  }
+  const clips: UploadedClip[] = [];
+  for (const [name, mp3] of Object.entries(files)) {
+    const m = clipEntry.exec(name);
+    if (!m) continue;
+    const [, folder = "", clip = ""] = m;
+    if (!clipsOf(folder)) throw new UploadRefused(`${shown(name)}: no voice folder ${shown(folder)}`);
+    if (!clipsOf(folder)!.has(clip)) throw new UploadRefused(`${shown(name)}: the catalog asks for no clip ${shown(clip)} in ${folder}`);
+    if (!isMonoMp3(mp3)) throw new UploadRefused(`${shown(name)} is not a mono MP3`);
+    const cues = ((table as Record<string, unknown>)[folder] as Record<string, unknown> | undefined)?.[clip];
+    const problem = cueProblems(cues);
+    if (problem) throw new UploadRefused(`${shown(name)}: its lip-sync ${problem}`);
+    clips.push({ folder, clip, mp3, cues: cues as Cue[] });
+  }
+  if (clips.length === 0) throw new UploadRefused("the upload holds no accepted clip");
+  const credited = new Set(credits.flatMap((c) => c.clips.map((clip) => `${c.folder}/${clip}`)));
+  const uploaded = new Set(clips.map((c) => `${c.folder}/${c.clip}`));
+  for (const k of uploaded) if (!credited.has(k)) throw new UploadRefused(`${k} is credited to no voice`);
+  for (const k of credited) if (!uploaded.has(k)) throw new UploadRefused(`the credits name ${k}, which the upload does not hold`);
+  return { clips: clips.sort((a, b) => (a.folder + "/" + a.clip < b.folder + "/" + b.clip ? -1 : 1)), credits };
+}
