@@ -5,7 +5,7 @@ import { buildScreen } from "../app/AppFrame";
 import { createContainer } from "../app/container";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
-import { Navigator } from "./navigator";
+import { createAppNavigator } from "../app/appNavigator";
 import { NavigatorContext } from "./navigatorContext";
 import { RouterView } from "./RouterView";
 
@@ -29,7 +29,7 @@ describe("a screen that throws", () => {
   it("shows a calm fallback with a way home and logs the error; the screens below stay", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { container, platform } = setUp();
-    const navigator = new Navigator(container, "/");
+    const navigator = createAppNavigator(container, "/");
     render(
       <Provider store={container}>
         <NavigatorContext.Provider value={navigator}>

@@ -4,13 +4,13 @@ import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { introSeenNotifier } from "../settings/settingsProvider";
 import { storeVersionProvider } from "../updates/storeVersion";
-import { Navigator } from "./navigator";
+import { createAppNavigator } from "../app/appNavigator";
 
 function setup(stored: Record<string, number | string | boolean> = { intro_seen: true }, start = "/", now?: () => number) {
   const prefs = new MemoryPreferences(stored);
   const platform = createMemoryPlatform({ prefs });
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 5, platform: "test", patch: undefined }, contentStore: null });
-  const navigator = new Navigator(container, start, now);
+  const navigator = createAppNavigator(container, start, now);
   const locations = () => navigator.entries.map((e) => e.location);
   const requireUpdate = (required: boolean) => container.set(storeVersionProvider, { latest: 9, min: required ? 9 : 0, url: undefined });
   return { container, navigator, locations, requireUpdate };

@@ -1,4 +1,4 @@
-import { buildSettingsProvider } from "../app/buildSettings";
+import { buildSettingsProvider } from "./buildSettings";
 import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider, notifierAtom, overridableAtom, perContainer, type Container } from "../app/container";
 import { parseCatalog } from "../content/catalog";
 import type { ContentManifest } from "../content/contentManifest";

@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { buildSettingsProvider, type BuildSettings } from "../app/buildSettings";
+import { buildSettingsProvider, type BuildSettings } from "./buildSettings";
 import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider, notifierAtom, perContainer, platformProvider, prefsProvider, type Container } from "../app/container";
 import { errorText } from "../platform/debugLog";
 import { HttpTimeoutError, type HttpClient, type HttpRequest } from "../platform/httpClient";

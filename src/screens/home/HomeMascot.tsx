@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { audioProvider } from "../../audio/audioProvider";
-import { useReducedMotion } from "../../games/views/useReducedMotion";
+import { useReducedMotion } from "../../ui/useReducedMotion";
 import { useAnimationRuntimeReady } from "../../mascot/useAnimationRuntimeReady";
 import { MascotAnimation } from "../../mascot/MascotAnimation";
 import { scheduleMoods, setMood } from "../../mascot/moods";

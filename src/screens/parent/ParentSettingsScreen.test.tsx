@@ -5,10 +5,10 @@ import { Provider } from "jotai";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AppBuildInfo } from "../../app/appBuildInfo";
 import { buildScreen } from "../../app/AppFrame";
-import { buildSettingsProvider } from "../../app/buildSettings";
+import { buildSettingsProvider } from "../../updates/buildSettings";
 import { createContainer, override } from "../../app/container";
 import { catalogPath, catalogProvider } from "../../content/catalogProvider";
-import { Navigator } from "../../navigation/navigator";
+import { createAppNavigator } from "../../app/appNavigator";
 import { NavigatorContext } from "../../navigation/navigatorContext";
 import { RouterView } from "../../navigation/RouterView";
 import type { StackEntry } from "../../navigation/stack";
@@ -68,7 +68,7 @@ async function mount({ prefs = {}, app = {}, check, codePush }: Mount = {}) {
   await vi.waitFor(() => expect(container.get(catalogProvider)).toBeDefined());
   // Every stored value is read before the test changes anything.
   container.get(progressProvider);
-  const navigator = new Navigator(container, "/");
+  const navigator = createAppNavigator(container, "/");
   const build = (entry: StackEntry) => (entry.location === "/parent/settings" && check ? <ParentSettingsScreen check={check} /> : buildScreen(entry));
   render(
     <Provider store={container}>
