@@ -102,7 +102,6 @@ export class Navigator {
       settle(key === poppedKey ? result : undefined);
     }
     // A copy: listeners may subscribe or unsubscribe while being told.
-    // oxlint-disable-next-line unicorn/no-useless-spread
     for (const listener of [...this.listeners]) listener();
   }
 }

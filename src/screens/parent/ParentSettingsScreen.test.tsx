@@ -111,9 +111,8 @@ describe("the parent settings: choices and switches", () => {
     const before = container.get(settingsProvider);
     fireEvent.click(group(label).getByRole("radio", { name: option }));
     expect(container.get(settingsProvider)).toEqual({ ...before, ...change });
-    expect(["script", "narrator", "age"].map((k) => platform.prefs.getString(k))).toEqual([
-      ...[{ ...before, ...change }].flatMap((s) => [s.script, s.narrator, s.age]),
-    ]);
+    const after = { ...before, ...change };
+    expect(["script", "narrator", "age"].map((k) => platform.prefs.getString(k))).toEqual([after.script, after.narrator, after.age]);
     expect([platform.prefs.getBool("music"), platform.prefs.getBool("sounds")]).toEqual([true, true]);
   });
 
