@@ -4,10 +4,10 @@ import { render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
+import { createAppNavigator } from "../app/appNavigator";
 import { createContainer, type Container } from "../app/container";
 import type { Word } from "../content/catalog";
 import { catalogPath, catalogProvider } from "../content/catalogProvider";
-import { createAppNavigator } from "../app/appNavigator";
 import { NavigatorContext } from "../navigation/navigatorContext";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
 

@@ -30,7 +30,7 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
     <ScreenLayerContext.Provider value={{ entry, isTop }}>
       <ScreenOnTopContext.Provider value={isTop}>
         <TapGuardContext.Provider value={mayAct}>
-            <div
+          <div
             ref={ref}
             className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
             data-location={entry.location}

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildScreen } from "../app/AppFrame";
+import { createAppNavigator } from "../app/appNavigator";
 import { createContainer } from "../app/container";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
-import { createAppNavigator } from "../app/appNavigator";
 import { NavigatorContext } from "./navigatorContext";
 import { RouterView } from "./RouterView";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { createAppNavigator } from "../app/appNavigator";
 import { createContainer } from "../app/container";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { introSeenNotifier } from "../settings/settingsProvider";
 import { storeVersionProvider } from "../updates/storeVersion";
-import { createAppNavigator } from "../app/appNavigator";
 
 function setup(stored: Record<string, number | string | boolean> = { intro_seen: true }, start = "/", now?: () => number) {
   const prefs = new MemoryPreferences(stored);

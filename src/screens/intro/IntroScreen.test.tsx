@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { createContainer } from "../../app/container";
 import { createAppNavigator } from "../../app/appNavigator";
+import { createContainer } from "../../app/container";
 import { NavigatorContext } from "../../navigation/navigatorContext";
 import { RouterView } from "../../navigation/RouterView";
 import { buildScreen } from "../../app/AppFrame";

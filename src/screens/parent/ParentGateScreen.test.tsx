@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildScreen } from "../../app/AppFrame";
+import { createAppNavigator } from "../../app/appNavigator";
 import { createContainer } from "../../app/container";
 import { catalogPath, catalogProvider } from "../../content/catalogProvider";
 import type { GameRandom } from "../../games/gameRandom";
-import { createAppNavigator } from "../../app/appNavigator";
 import { NavigatorContext } from "../../navigation/navigatorContext";
 import { RouterView } from "../../navigation/RouterView";
 import { createMemoryPlatform } from "../../platform/memory/memoryPlatform";
