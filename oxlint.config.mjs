@@ -1,5 +1,5 @@
 // The linter's rules, with the layers of src/ declared once. Run it with `npm run lint` (npm test does).
-// Self-contained, so that tests/layers.test.ts can run it over a fixture tree of its own.
+// Self-contained, so that tools/checks/layers.test.ts can run it over a fixture tree of its own.
 
 // The rooms of src/, lowest layer first. A file may import its own layer and the ones below it, never
 // one above; rooms of one layer may use each other as long as no cycle forms.
@@ -21,7 +21,7 @@ const entries = ["src/main.tsx", "src/studio/main.tsx"];
 // Plain modules of these rooms are pure logic: no React; hooks (use*.ts) and views (.tsx) may use it.
 const pureRooms = ["content", "settings", "updates", "games", "audio", "mascot", "studio"];
 // The kernel holds the content store start-up opens, and names its type only.
-const typesAllowed = { "app/container": ["content"], "app/appBuildInfo": ["content"] };
+const typesAllowed = { "app/container": ["content"] };
 
 // Tests and their kits may use anything.
 const tests = ["**/*.test.*"];
