@@ -11,7 +11,7 @@ import { chromium } from "playwright-core";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { createUpdateServer, listen, type RunningServer } from "../server/updateServer";
 import { findChromium } from "../tests/e2e/chromium";
-import { buildSettingsProvider } from "../src/app/buildSettings";
+import { buildSettingsProvider } from "../src/updates/buildSettings";
 import { createContainer, override } from "../src/app/container";
 import { manifestJson, type ContentFile } from "../src/content/contentManifest";
 import { openContentStore } from "../src/content/openContentStore";

@@ -32,7 +32,8 @@ function countJson(file: string, read: (json: any) => { passed: number; failed: 
 
 const npx = "npx";
 run("type check", npx, ["tsc", "-p", "."]);
-run("folder boundaries", npx, ["tsx", "tools/checks/boundaries.ts"]);
+// The project's rules, the layers among them; a warning fails the run too.
+run("lint", "npm", ["run", "--silent", "lint"]);
 if (existsSync("tools/content/lint.ts")) run("content lint", npx, ["tsx", "tools/content/lint.ts"]);
 run("unit and component tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=.vitest-results.json"]);
 const vitestResults = countJson(".vitest-results.json", (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));

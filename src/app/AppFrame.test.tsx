@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { catalogPath } from "../content/catalogProvider";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
-import { Navigator } from "../navigation/navigator";
 import { NavigatorContext } from "../navigation/navigatorContext";
 import { RouterView } from "../navigation/RouterView";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { buildScreen } from "./AppFrame";
+import { createAppNavigator } from "./appNavigator";
 import { createContainer } from "./container";
 
 afterEach(cleanup);
@@ -17,7 +17,7 @@ function mount(stored: Record<string, boolean | number> = { intro_seen: true }) 
   const prefs = new MemoryPreferences(stored);
   const platform = createMemoryPlatform({ prefs });
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
-  const navigator = new Navigator(container);
+  const navigator = createAppNavigator(container);
   function Frame() {
     const claims = useStatusBarClaims();
     return (

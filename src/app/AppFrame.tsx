@@ -1,7 +1,6 @@
 import { useStore } from "jotai";
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { bindBrowserHistory } from "../navigation/browserHistory";
-import { Navigator } from "../navigation/navigator";
 import { NavigatorContext } from "../navigation/navigatorContext";
 import { NotFoundScreen } from "../navigation/NotFoundScreen";
 import { PageFrame } from "../navigation/PageFrame";
@@ -27,6 +26,7 @@ import { IntroScreen } from "../screens/intro/IntroScreen";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
+import { createAppNavigator } from "./appNavigator";
 import "../ui/theme.css";
 
 function screenOf(entry: StackEntry): ReactNode {
@@ -74,7 +74,7 @@ export function buildScreen(entry: StackEntry): ReactNode {
 /** The routed app: the navigator for the app's lifetime, mirrored into the address bar. */
 export function AppFrame() {
   const container = useStore();
-  const [navigator] = useState(() => new Navigator(container, startLocation(window.location.search, import.meta.env.DEV)));
+  const [navigator] = useState(() => createAppNavigator(container, startLocation(window.location.search, import.meta.env.DEV)));
   const claims = useStatusBarClaims();
   // Before the first paint, so a back action can never meet the app without its guard.
   useLayoutEffect(() => bindBrowserHistory(navigator), [navigator]);

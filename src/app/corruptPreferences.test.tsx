@@ -8,7 +8,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { assertProperty, fc, mutatedText } from "../../tests/support/fuzz";
 import { scenario } from "../../tests/support/scenarios";
 import { catalogPath } from "../content/catalogProvider";
-import { Navigator } from "../navigation/navigator";
 import { NavigatorContext } from "../navigation/navigatorContext";
 import { RouterView } from "../navigation/RouterView";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
@@ -16,6 +15,7 @@ import { WebPreferences } from "../platform/web/webPreferences";
 import { PrefKeys } from "../settings/preferenceKeys";
 import { StatusBarHost, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { buildScreen } from "./AppFrame";
+import { createAppNavigator } from "./appNavigator";
 import { createContainer } from "./container";
 
 const catalogText = readFileSync(join(process.cwd(), "public/assets/content/catalog.json"), "utf8");
@@ -60,7 +60,7 @@ describe("screens over corrupt stored preferences", () => {
           const platform = createMemoryPlatform();
           platform.assets.put(catalogPath, catalogText);
           const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 5, platform: "test", patch: undefined }, contentStore: null });
-          const navigator = new Navigator(container);
+          const navigator = createAppNavigator(container);
           const view = render(
             <Provider store={container}>
               <NavigatorContext.Provider value={navigator}>

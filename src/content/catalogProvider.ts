@@ -3,6 +3,9 @@ import { loadable, selectAtom, unwrap } from "jotai/utils";
 import { containerProvider, contentStoreProvider, platformProvider, type Container } from "../app/container";
 import { errorText, type DebugLog } from "../platform/debugLog";
 import { withRetries, type RetryPlan } from "../platform/retry";
+// The one import up the layers: the catalog follows the active pack, which the update flow swaps with
+// the pending one in a single state change; split apart, a moment would name one pack twice.
+// oxlint-disable-next-line no-restricted-imports
 import { otaNotifier, otaProvider } from "../updates/otaState";
 import { builtInAssetSource, type AssetSource } from "./assetSource";
 import { parseCatalog, type Catalog } from "./catalog";

@@ -25,7 +25,7 @@ import type { Box } from "./quizLayout";
 import { quizPool } from "./quizTaskGenerator";
 import { FewWordsScreen } from "./views/FewWordsScreen";
 import { GameHeader } from "./views/GameHeader";
-import { useReducedMotion } from "./views/useReducedMotion";
+import { useReducedMotion } from "../ui/useReducedMotion";
 import "./pairsScreen.css";
 
 const pairsGreeting = perContainer(() => ({ done: false }));

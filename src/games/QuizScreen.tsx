@@ -32,7 +32,7 @@ import { RepeatButton } from "./views/RepeatButton";
 import { SilhouettePicture } from "./views/SilhouettePicture";
 import { TaskProgress } from "./views/TaskProgress";
 import { useOwnTap } from "./views/useOwnTap";
-import { useReducedMotion } from "./views/useReducedMotion";
+import { useReducedMotion } from "../ui/useReducedMotion";
 import "./quizScreen.css";
 
 const gameKeys = { word: "tap", sound: "sesler", shadow: "buckim" } as const;

@@ -19,7 +19,7 @@ import { TealBackdrop } from "../ui/TealBackdrop";
 import { fontFamily } from "../ui/textStyles";
 import { elasticOutEasing } from "./views/motion";
 import { PoppingWordText } from "./views/PoppingWordText";
-import { useReducedMotion } from "./views/useReducedMotion";
+import { useReducedMotion } from "../ui/useReducedMotion";
 import "./resultsScreen.css";
 
 export const entranceMs = 1400;

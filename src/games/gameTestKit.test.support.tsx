@@ -4,10 +4,10 @@ import { render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
+import { createAppNavigator } from "../app/appNavigator";
 import { createContainer, type Container } from "../app/container";
 import type { Word } from "../content/catalog";
 import { catalogPath, catalogProvider } from "../content/catalogProvider";
-import { Navigator } from "../navigation/navigator";
 import { NavigatorContext } from "../navigation/navigatorContext";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
 
@@ -55,7 +55,7 @@ export async function gameContainer(fixture: GameFixture): Promise<{ container: 
   return { container, platform };
 }
 
-export function renderIn(container: Container, ui: ReactNode, navigator = new Navigator(container, "/")) {
+export function renderIn(container: Container, ui: ReactNode, navigator = createAppNavigator(container, "/")) {
   // A wrapper, so that rerender keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={container}>

@@ -13,8 +13,7 @@ import {
   type MemoryAnimationModel,
 } from "../platform/memory/memoryAnimationRuntime";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
-import { ScreenLayerContext } from "../navigation/navigatorContext";
-import type { StackEntry } from "../navigation/stack";
+import { ScreenOnTopContext } from "../ui/screenOnTop";
 import { animationRuntimeReady } from "./animationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";
 import { MascotAvatar } from "./MascotAvatar";
@@ -116,11 +115,10 @@ describe("MascotAnimation", () => {
   });
 
   it("pauses while its screen is below the top one, and plays again on top", async () => {
-    const entry = {} as StackEntry;
     const onLayer = (isTop: boolean) => (
-      <ScreenLayerContext.Provider value={{ entry, isTop }}>
+      <ScreenOnTopContext.Provider value={isTop}>
         <MascotAnimation calm={false} zoomed={false} />
-      </ScreenLayerContext.Provider>
+      </ScreenOnTopContext.Provider>
     );
     const view = show(onLayer(true));
     await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
@@ -134,12 +132,11 @@ describe("MascotAnimation", () => {
   });
 
   it("runs onReady only when it becomes ready on the top screen", async () => {
-    const entry = {} as StackEntry;
     const ready = vi.fn();
     const onLayer = (isTop: boolean) => (
-      <ScreenLayerContext.Provider value={{ entry, isTop }}>
+      <ScreenOnTopContext.Provider value={isTop}>
         <MascotAnimation calm={false} zoomed={false} onReady={ready} />
-      </ScreenLayerContext.Provider>
+      </ScreenOnTopContext.Provider>
     );
     const view = show(onLayer(false));
     await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));

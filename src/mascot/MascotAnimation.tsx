@@ -2,8 +2,8 @@ import { useAtomValue, useStore } from "jotai";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { platformProvider } from "../app/container";
 import { visemes } from "../audio/visemes";
-import { useScreenLayer } from "../navigation/navigatorContext";
 import type { AnimationController, BooleanInput, TriggerInput } from "../platform/animationRuntime";
+import { useScreenOnTop } from "../ui/screenOnTop";
 import { loadMascotFile } from "./mascotFile";
 import { mascotMoods, moodChannel } from "./moods";
 import "./mascot.css";
@@ -35,7 +35,7 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
   const onReadyRef = useRef(onReady);
   const hostRef = useRef<HTMLDivElement>(null);
   // A screen below the top one is hidden: its mascot keeps its last frame and draws nothing.
-  const onTop = useScreenLayer()?.isTop ?? true;
+  const onTop = useScreenOnTop();
   const onTopRef = useRef(onTop);
   onTopRef.current = onTop;
 

@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import { mascotPicture } from "../content/assetLookups";
 import { catalogProvider } from "../content/catalogProvider";
 import { useImageUrl } from "../content/useImageUrl";
-import { useReducedMotion } from "../games/views/useReducedMotion";
+import { useReducedMotion } from "../ui/useReducedMotion";
 import { icons } from "../ui/icons";
 import { useAnimationRuntimeReady } from "./useAnimationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";

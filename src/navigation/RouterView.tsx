@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { ScreenOnTopContext } from "../ui/screenOnTop";
 import { doubleTapIntervalMs, TapGuardContext } from "../ui/tapGuard";
 import { ScreenLayerContext, useNavigator } from "./navigatorContext";
 import type { StackEntry } from "./stack";
@@ -27,18 +28,20 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
   }, [isTop]);
   return (
     <ScreenLayerContext.Provider value={{ entry, isTop }}>
-      <TapGuardContext.Provider value={mayAct}>
-        <div
-          ref={ref}
-          className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
-          data-location={entry.location}
-          tabIndex={-1}
-          inert={!isTop}
-          aria-hidden={isTop ? undefined : true}
-        >
-          {build(entry)}
-        </div>
-      </TapGuardContext.Provider>
+      <ScreenOnTopContext.Provider value={isTop}>
+        <TapGuardContext.Provider value={mayAct}>
+          <div
+            ref={ref}
+            className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
+            data-location={entry.location}
+            tabIndex={-1}
+            inert={!isTop}
+            aria-hidden={isTop ? undefined : true}
+          >
+            {build(entry)}
+          </div>
+        </TapGuardContext.Provider>
+      </ScreenOnTopContext.Provider>
     </ScreenLayerContext.Provider>
   );
 }

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildScreen } from "../app/AppFrame";
+import { createAppNavigator } from "../app/appNavigator";
 import { createContainer } from "../app/container";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
-import { Navigator } from "./navigator";
 import { NavigatorContext } from "./navigatorContext";
 import { RouterView } from "./RouterView";
 
@@ -29,7 +29,7 @@ describe("a screen that throws", () => {
   it("shows a calm fallback with a way home and logs the error; the screens below stay", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { container, platform } = setUp();
-    const navigator = new Navigator(container, "/");
+    const navigator = createAppNavigator(container, "/");
     render(
       <Provider store={container}>
         <NavigatorContext.Provider value={navigator}>

@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { createAppNavigator } from "../app/appNavigator";
 import { createContainer } from "../app/container";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { introSeenNotifier } from "../settings/settingsProvider";
 import { storeVersionProvider } from "../updates/storeVersion";
-import { Navigator } from "./navigator";
 
 function setup(stored: Record<string, number | string | boolean> = { intro_seen: true }, start = "/", now?: () => number) {
   const prefs = new MemoryPreferences(stored);
   const platform = createMemoryPlatform({ prefs });
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 5, platform: "test", patch: undefined }, contentStore: null });
-  const navigator = new Navigator(container, start, now);
+  const navigator = createAppNavigator(container, start, now);
   const locations = () => navigator.entries.map((e) => e.location);
   const requireUpdate = (required: boolean) => container.set(storeVersionProvider, { latest: 9, min: required ? 9 : 0, url: undefined });
   return { container, navigator, locations, requireUpdate };

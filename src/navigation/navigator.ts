@@ -1,6 +1,3 @@
-import type { Container } from "../app/container";
-import { introSeenProvider } from "../settings/settingsProvider";
-import { updateRequiredProvider } from "../updates/storeVersion";
 import { resolveRedirects, type RedirectInputs } from "./redirects";
 import * as ops from "./stack";
 import type { NavStack, StackEntry } from "./stack";
@@ -8,8 +5,8 @@ import type { NavStack, StackEntry } from "./stack";
 export type NavigationListener = () => void;
 
 /**
- * The app's one navigator: the screen stack, its operations and the redirect rules, which read
- * their inputs from the container at each evaluation without subscribing.
+ * The app's one navigator: the screen stack, its operations and the redirect rules, which ask for
+ * their inputs at each evaluation.
  */
 export class Navigator {
   private stack: NavStack;
@@ -20,14 +17,10 @@ export class Navigator {
   private shownAt: number;
 
   constructor(
-    container: Container,
+    inputs: () => RedirectInputs,
     startLocation = "/",
     private readonly now: () => number = () => performance.now(),
   ) {
-    const inputs = (): RedirectInputs => ({
-      updateRequired: container.get(updateRequiredProvider),
-      introSeen: container.get(introSeenProvider),
-    });
     this.resolve = (location) => resolveRedirects(location, inputs);
     this.stack = ops.go(ops.emptyStack, this.resolve, startLocation);
     // The first screen follows the loading screen, where nothing can be tapped: no tap of a double tap
@@ -109,7 +102,6 @@ export class Navigator {
       settle(key === poppedKey ? result : undefined);
     }
     // A copy: listeners may subscribe or unsubscribe while being told.
-    // oxlint-disable-next-line unicorn/no-useless-spread
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,7 +1,4 @@
-import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
-import { stringsProvider } from "../content/stringsProvider";
-import { useNavigator } from "../navigation/navigatorContext";
 import { IconPressButton } from "./IconPressButton";
 import { icons } from "./icons";
 import { StatusBarStyle } from "./StatusBarStyle";
@@ -13,19 +10,20 @@ const titleStyle = textVariant(screenTitle, { size: 28, color: "#FFFFFF" });
 
 export interface ParentFrameProps {
   title: string;
+  closeLabel: string;
+  /** The close button's action: it leaves the zone. */
+  onClose: () => void;
   children: ReactNode;
 }
 
-/** The parent zone's frame: a rounded deep-teal header with a close button that leaves the zone for "/". */
-export function ParentFrame({ title, children }: ParentFrameProps) {
-  const navigator = useNavigator();
-  const closeLabel = useAtomValue(stringsProvider).text("close");
+/** The parent zone's frame: a rounded deep-teal header with a close button. */
+export function ParentFrame({ title, closeLabel, onClose, children }: ParentFrameProps) {
   return (
     <StatusBarStyle light>
       <div className="parent-frame">
         <TealBackdrop circles className="parent-frame__header">
           <div className="parent-frame__bar">
-            <IconPressButton icon={icons.close} label={closeLabel} diameter={44} onTap={() => navigator.go("/")} />
+            <IconPressButton icon={icons.close} label={closeLabel} diameter={44} onTap={onClose} />
             <h1 className="parent-frame__title" style={titleStyle}>
               {title}
             </h1>

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai";
 import { createContext, useContext, useEffect, useId, useState, type ReactNode } from "react";
 import { platformProvider } from "../app/container";
-import { useScreenLayer } from "../navigation/navigatorContext";
 import { palette } from "./palette";
+import { useScreenOnTop } from "./screenOnTop";
 
 interface Claim {
   readonly light: boolean;
@@ -44,9 +44,8 @@ export function StatusBarHost({ claims, children }: { claims: StatusBarClaims; c
 export function StatusBarStyle({ light, children }: { light: boolean; children: ReactNode }) {
   const claims = useContext(ClaimsContext);
   const depth = useContext(DepthContext) + 1;
-  const layer = useScreenLayer();
+  const visible = useScreenOnTop();
   const id = useId();
-  const visible = layer?.isTop ?? true;
   useEffect(() => {
     if (!claims || !visible) return;
     claims.set(id, light, depth);

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
 import type { FaultSwitches } from "../../server/faults";
-import { buildSettingsProvider } from "../app/buildSettings";
+import { buildSettingsProvider } from "./buildSettings";
 import { createContainer, override, type Container } from "../app/container";
 import { manifestJson, type ContentManifest } from "../content/contentManifest";
 import { openContentStore } from "../content/openContentStore";

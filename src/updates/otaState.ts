@@ -1,9 +1,9 @@
-import { buildSettingsProvider } from "../app/buildSettings";
 import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider, notifierAtom, overridableAtom, perContainer, type Container } from "../app/container";
 import { parseCatalog } from "../content/catalog";
 import type { ContentManifest } from "../content/contentManifest";
 import type { ContentStore } from "../content/contentStore";
 import { errorText } from "../platform/debugLog";
+import { buildSettingsProvider } from "./buildSettings";
 import { downloadFile, fetchManifest, otaTimings, type OtaTimings } from "./otaDownload";
 
 export type OtaPhase = "idle" | "checking" | "downloading" | "failed";

@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { assertProperty, fc, mutatedText, mutatedValue } from "../../tests/support/fuzz";
 import { scenario, tried } from "../../tests/support/scenarios";
-import { buildSettingsProvider } from "../app/buildSettings";
+import { buildSettingsProvider } from "./buildSettings";
 import { createContainer, override } from "../app/container";
 import type { ContentStore } from "../content/contentStore";
 import { FetchHttpClient } from "../platform/fetchHttpClient";

@@ -2,7 +2,7 @@
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildSettingsProvider, type BuildSettings } from "../app/buildSettings";
+import { buildSettingsProvider, type BuildSettings } from "./buildSettings";
 import { createContainer, override } from "../app/container";
 import type { ContentStore } from "../content/contentStore";
 import { FetchHttpClient } from "../platform/fetchHttpClient";

@@ -1,9 +1,9 @@
 import { atom } from "jotai";
-import { buildSettingsProvider, type BuildSettings } from "../app/buildSettings";
 import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider, notifierAtom, perContainer, platformProvider, prefsProvider, type Container } from "../app/container";
 import { errorText } from "../platform/debugLog";
 import { HttpTimeoutError, type HttpClient, type HttpRequest } from "../platform/httpClient";
 import { PrefKeys } from "../settings/preferenceKeys";
+import { buildSettingsProvider, type BuildSettings } from "./buildSettings";
 
 export interface StoreVersionInfo {
   readonly latest: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { buildSettingsProvider } from "../app/buildSettings";
+import { buildSettingsProvider } from "./buildSettings";
 import { createContainer, override } from "../app/container";
 import { catalogAsyncAtom, catalogPath, catalogProvider } from "../content/catalogProvider";
 import type { ContentStore } from "../content/contentStore";

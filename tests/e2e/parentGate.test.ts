@@ -29,7 +29,7 @@ test.describe("the parent gate", () => {
     expect(await page.locator(".screen-layer").evaluateAll((ls) => ls.map((l) => l.getAttribute("data-location")))).toEqual(["/", "/parent/settings"]);
     await page.goBack();
     await expect(home(page)).toBeVisible();
-    expect((await played(page)).filter((c) => c.startsWith("digits") || /^w_numbers/.test(c))).toEqual([]);
+    expect((await played(page)).filter((c) => c.startsWith("digits") || c.startsWith("w_numbers"))).toEqual([]);
   });
 
   test("spells the target in the chosen script and is passed with digits typed on a keyboard", async ({ page }) => {

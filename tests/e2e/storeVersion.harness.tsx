@@ -1,7 +1,7 @@
 // The whole app with the build number from "?build=" and fixed store pages, plus a handle for what the parent zone will call.
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "../../src/app/AppRoot";
-import { buildSettingsProvider } from "../../src/app/buildSettings";
+import { buildSettingsProvider } from "../../src/updates/buildSettings";
 import { override } from "../../src/app/container";
 import { startUp } from "../../src/app/startup";
 import { createWebPlatform } from "../../src/platform/web/webPlatform";

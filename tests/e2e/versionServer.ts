@@ -34,7 +34,7 @@ export const defaultVersions = { web: { latest: 1, min: 0 } };
  * a body the real server would never send).
  */
 export class VersionServer {
-  private fixed: FixedAnswer | undefined;
+  #fixed: FixedAnswer | undefined;
   readonly requests: URL[] = [];
 
   private constructor(
@@ -54,7 +54,7 @@ export class VersionServer {
       const url = new URL(req.url ?? "/", real.url);
       if (url.pathname === "/api/version" && self) {
         self.requests.push(url);
-        const fixed = self.fixed;
+        const fixed = self.#fixed;
         if (fixed) {
           res.writeHead(fixed.status, { "content-type": "application/json", "cache-control": "no-store" });
           return res.end(fixed.body);
@@ -82,11 +82,11 @@ export class VersionServer {
 
   /** Answers "/version" with this instead of the real server; undefined hands it back. */
   answerWith(fixed: FixedAnswer | undefined): void {
-    this.fixed = fixed;
+    this.#fixed = fixed;
   }
 
   async reset(): Promise<void> {
-    this.fixed = undefined;
+    this.#fixed = undefined;
     this.requests.length = 0;
     await this.setVersions(defaultVersions);
   }

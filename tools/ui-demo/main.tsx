@@ -3,8 +3,6 @@ import { Provider } from "jotai";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createContainer } from "../../src/app/container";
-import { Navigator } from "../../src/navigation/navigator";
-import { NavigatorContext } from "../../src/navigation/navigatorContext";
 import { createMemoryPlatform } from "../../src/platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../../src/platform/memory/memoryPreferences";
 import { AdaptiveLayout } from "../../src/ui/AdaptiveLayout";
@@ -26,7 +24,6 @@ import "../../src/ui/theme.css";
 const prefs = new MemoryPreferences({ intro_seen: true });
 const platform = createMemoryPlatform({ prefs });
 const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "web", patch: undefined }, contentStore: null });
-const navigator = new Navigator(container);
 
 function Sheet() {
   const [script, setScript] = useState(0);
@@ -36,7 +33,7 @@ function Sheet() {
   const claims = useStatusBarClaims();
   return (
     <StatusBarHost claims={claims}>
-      <ParentFrame title="Ana-babalar içün">
+      <ParentFrame title="Ana-babalar içün" closeLabel="Qapat" onClose={() => {}}>
         <AdaptiveLayout
           builder={(layout, width) => (
             <div style={{ position: "absolute", inset: 0, overflow: "auto" }}>
@@ -103,8 +100,6 @@ function Sheet() {
 
 createRoot(document.getElementById("root")!).render(
   <Provider store={container}>
-    <NavigatorContext.Provider value={navigator}>
-      <Sheet />
-    </NavigatorContext.Provider>
+    <Sheet />
   </Provider>,
 );

@@ -19,7 +19,7 @@ import { mix, palette } from "../../ui/palette";
 import { fontFamily } from "../../ui/textStyles";
 import { GameHeader } from "../views/GameHeader";
 import { RepeatButton } from "../views/RepeatButton";
-import { useReducedMotion } from "../views/useReducedMotion";
+import { useReducedMotion } from "../../ui/useReducedMotion";
 import { categoryTheme, displayText } from "./dictionaryModel";
 import { WordCard } from "./wordCard";
 import { wordCardLayout, type Box } from "./wordPageLayout";

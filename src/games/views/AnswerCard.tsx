@@ -6,7 +6,7 @@ import { bounce, shake, wiggle } from "./motion";
 import { SparkleBurst } from "./SparkleBurst";
 import { useMotionOn } from "./useAnimation";
 import { useOwnTap } from "./useOwnTap";
-import { useReducedMotion } from "./useReducedMotion";
+import { useReducedMotion } from "../../ui/useReducedMotion";
 import "./gameViews.css";
 
 /** How an option card looks; the quiz computes it, the card never stores it. */

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from "react";
 import { elasticOutEasing, popFadeMs, popGrowMs, popPieces, popStaggerMs } from "./motion";
-import { useReducedMotion } from "./useReducedMotion";
+import { useReducedMotion } from "../../ui/useReducedMotion";
 import "./gameViews.css";
 
 /** A word whose letters pop in one after the other; plain text under reduced motion. */

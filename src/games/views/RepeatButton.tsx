@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { icons } from "../../ui/icons";
 import { PressButton } from "../../ui/PressButton";
 import { ringAt, ringCycleMs, ringRest } from "./motion";
-import { useReducedMotion } from "./useReducedMotion";
+import { useReducedMotion } from "../../ui/useReducedMotion";
 import "./gameViews.css";
 
 export interface RepeatButtonProps {

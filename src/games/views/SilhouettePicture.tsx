@@ -1,7 +1,7 @@
 import { useId } from "react";
 import type { Word } from "../../content/catalog";
 import { WordPicture } from "../../content/WordPicture";
-import { useReducedMotion } from "./useReducedMotion";
+import { useReducedMotion } from "../../ui/useReducedMotion";
 import "./gameViews.css";
 
 export interface SilhouettePictureProps {

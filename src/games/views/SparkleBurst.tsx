@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { easeOutCubicEasing, sparklePieces } from "./motion";
-import { useReducedMotion } from "./useReducedMotion";
+import { useReducedMotion } from "../../ui/useReducedMotion";
 import "./gameViews.css";
 
 const durationMs = 900;

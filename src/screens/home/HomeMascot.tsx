@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai";
 import { perContainer } from "../../app/container";
 import { audioProvider } from "../../audio/audioProvider";
-import { useReducedMotion } from "../../games/views/useReducedMotion";
+import { useReducedMotion } from "../../ui/useReducedMotion";
 import { useAnimationRuntimeReady } from "../../mascot/useAnimationRuntimeReady";
 import { MascotAnimation } from "../../mascot/MascotAnimation";
 import { moodChannel } from "../../mascot/moods";

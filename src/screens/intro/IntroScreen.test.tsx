@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
+import { createAppNavigator } from "../../app/appNavigator";
 import { createContainer } from "../../app/container";
-import { Navigator } from "../../navigation/navigator";
 import { NavigatorContext } from "../../navigation/navigatorContext";
 import { RouterView } from "../../navigation/RouterView";
 import { buildScreen } from "../../app/AppFrame";
@@ -17,7 +17,7 @@ function mount(about: boolean, stored: Record<string, boolean> = {}) {
   const prefs = new MemoryPreferences(stored);
   const platform = createMemoryPlatform({ prefs });
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
-  const navigator = new Navigator(container, about ? "/parent/settings" : "/intro");
+  const navigator = createAppNavigator(container, about ? "/parent/settings" : "/intro");
   if (about) act(() => void navigator.push("/parent/about"));
   render(
     <Provider store={container}>
@@ -56,7 +56,7 @@ it("a double tap on the about page's start closes the page only, not the setting
   const prefs = new MemoryPreferences({ intro_seen: true });
   const platform = createMemoryPlatform({ prefs });
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
-  const navigator = new Navigator(container);
+  const navigator = createAppNavigator(container);
   for (const path of ["/parent", "/parent/settings", "/parent/about"]) act(() => void navigator.push(path));
   render(
     <Provider store={container}>

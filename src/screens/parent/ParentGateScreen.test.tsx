@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildScreen } from "../../app/AppFrame";
+import { createAppNavigator } from "../../app/appNavigator";
 import { createContainer } from "../../app/container";
 import { catalogPath, catalogProvider } from "../../content/catalogProvider";
 import type { GameRandom } from "../../games/gameRandom";
-import { Navigator } from "../../navigation/navigator";
 import { NavigatorContext } from "../../navigation/navigatorContext";
 import { RouterView } from "../../navigation/RouterView";
 import { createMemoryPlatform } from "../../platform/memory/memoryPlatform";
@@ -47,7 +47,7 @@ async function mount(random: GameRandom) {
   const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
   container.sub(catalogProvider, () => undefined);
   await vi.waitFor(() => expect(container.get(catalogProvider)).toBeDefined());
-  const navigator = new Navigator(container, "/");
+  const navigator = createAppNavigator(container, "/");
   // The gate gets the test's digits; every other route is the app's own screen.
   const build = (entry: Parameters<typeof buildScreen>[0]) => (entry.location === "/parent" ? <ParentGateScreen random={random} /> : buildScreen(entry));
   render(

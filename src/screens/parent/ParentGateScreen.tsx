@@ -59,7 +59,7 @@ export function ParentGateScreen({ random }: { random?: GameRandom }) {
 
   const words = targetKeys(gate).map((k) => strings.text(k)).join(", ");
   return (
-    <ParentFrame title={strings.text("parent_title")}>
+    <ParentFrame title={strings.text("parent_title")} closeLabel={strings.text("close")} onClose={() => navigator.go("/")}>
       <AdaptiveLayout
         style={{ overflowY: "auto" }}
         builder={(layout, width) => (

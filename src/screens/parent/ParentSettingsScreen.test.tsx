@@ -5,10 +5,9 @@ import { Provider } from "jotai";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AppBuildInfo } from "../../app/appBuildInfo";
 import { buildScreen } from "../../app/AppFrame";
-import { buildSettingsProvider } from "../../app/buildSettings";
+import { createAppNavigator } from "../../app/appNavigator";
 import { createContainer, override } from "../../app/container";
 import { catalogPath, catalogProvider } from "../../content/catalogProvider";
-import { Navigator } from "../../navigation/navigator";
 import { NavigatorContext } from "../../navigation/navigatorContext";
 import { RouterView } from "../../navigation/RouterView";
 import type { StackEntry } from "../../navigation/stack";
@@ -18,6 +17,7 @@ import { encodeProgress } from "../../settings/progress";
 import { progressProvider } from "../../settings/progressProvider";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { TransientMessageHost } from "../../ui/TransientMessageHost";
+import { buildSettingsProvider } from "../../updates/buildSettings";
 import { otaProvider, type OtaPhase } from "../../updates/otaState";
 import { ParentSettingsScreen, type UpdateCheck } from "./ParentSettingsScreen";
 
@@ -68,7 +68,7 @@ async function mount({ prefs = {}, app = {}, check, codePush }: Mount = {}) {
   await vi.waitFor(() => expect(container.get(catalogProvider)).toBeDefined());
   // Every stored value is read before the test changes anything.
   container.get(progressProvider);
-  const navigator = new Navigator(container, "/");
+  const navigator = createAppNavigator(container, "/");
   const build = (entry: StackEntry) => (entry.location === "/parent/settings" && check ? <ParentSettingsScreen check={check} /> : buildScreen(entry));
   render(
     <Provider store={container}>
@@ -111,9 +111,8 @@ describe("the parent settings: choices and switches", () => {
     const before = container.get(settingsProvider);
     fireEvent.click(group(label).getByRole("radio", { name: option }));
     expect(container.get(settingsProvider)).toEqual({ ...before, ...change });
-    expect(["script", "narrator", "age"].map((k) => platform.prefs.getString(k))).toEqual([
-      ...[{ ...before, ...change }].flatMap((s) => [s.script, s.narrator, s.age]),
-    ]);
+    const after = { ...before, ...change };
+    expect(["script", "narrator", "age"].map((k) => platform.prefs.getString(k))).toEqual([after.script, after.narrator, after.age]);
     expect([platform.prefs.getBool("music"), platform.prefs.getBool("sounds")]).toEqual([true, true]);
   });
 

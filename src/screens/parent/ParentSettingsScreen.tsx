@@ -178,7 +178,7 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
 
   return (
     <div className="parent-settings__root" {...guard}>
-      <ParentFrame title={strings.text("parent_title")}>
+      <ParentFrame title={strings.text("parent_title")} closeLabel={strings.text("close")} onClose={() => navigator.go("/")}>
         <AdaptiveLayout style={{ overflowY: "auto" }} builder={build} />
       </ParentFrame>
       {resetOpen && (

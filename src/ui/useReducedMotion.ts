@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useSyncExternalStore } from "react";
-import { platformProvider } from "../../app/container";
+import { platformProvider } from "../app/container";
 
 /** The platform's request to reduce motion, followed live. */
 export function useReducedMotion(): boolean {

@@ -1,5 +1,5 @@
 // Settings fixed when the app is built (see .env for the repository's defaults).
-import { overridableAtom } from "./container";
+import { overridableAtom } from "../app/container";
 
 export interface BuildSettings {
   version: string;
