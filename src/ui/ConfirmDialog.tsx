@@ -1,8 +1,8 @@
 import { useId, useLayoutEffect, useRef, type MouseEvent, type PointerEvent } from "react";
 import { mix, palette } from "./palette";
 import { PressButton } from "./PressButton";
+import { guardedPresses, useArrivalGuard } from "./tapGuard";
 import { bodyText, cardTitle, textVariant } from "./textStyles";
-import { useArrivalTapGuard } from "./useArrivalTapGuard";
 import "./confirmDialog.css";
 
 export interface ConfirmDialogProps {
@@ -27,7 +27,7 @@ export function ConfirmDialog({ title, body, cancelLabel, confirmLabel, confirmC
   const ref = useRef<HTMLDialogElement>(null);
   const answered = useRef(false);
   const pressedOutside = useRef(false);
-  const guard = useArrivalTapGuard();
+  const guard = guardedPresses(useArrivalGuard());
   const titleId = useId();
   const answerRef = useRef(onAnswer);
   answerRef.current = onAnswer;

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from "react";
 import { appInfoProvider, logProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
-import { useNavigator, useScreenLayer } from "../../navigation/navigatorContext";
+import { useNavigator } from "../../navigation/navigatorContext";
 import { errorText } from "../../platform/debugLog";
 import { progressNotifier } from "../../settings/progressProvider";
 import type { Settings } from "../../settings/settings";
@@ -21,7 +21,7 @@ import { SettingsCard } from "../../ui/SettingsCard";
 import { SwitchRow } from "../../ui/SwitchRow";
 import { buttonText, captionText, cardTitle } from "../../ui/textStyles";
 import { transientMessagesProvider } from "../../ui/transientMessages";
-import { useArrivalTapGuard } from "../../ui/useArrivalTapGuard";
+import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
 import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
 import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
@@ -72,8 +72,8 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const container = useStore();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
-  // Also when the about page over it closes: that tap's twin must not land here.
-  const guard = useArrivalTapGuard(useScreenLayer()?.isTop ?? true);
+  // Its screen's guard refuses too when the about page over it closes: that tap's twin must not land here.
+  const guard = guardedPresses(useArrivalGuard());
   const strings = useAtomValue(stringsProvider);
   const settings = useAtomValue(settingsProvider);
   const catalog = useAtomValue(catalogNowAtom);
