@@ -25,7 +25,7 @@ import { QuizTaskGenerator, quizInputs, quizPool, type QuizTask, type TapMode } 
 import { AnswerCard, answerCardKey } from "./views/AnswerCard";
 import { DiamondOrnament } from "./views/DiamondOrnament";
 import { FewWordsScreen } from "./views/FewWordsScreen";
-import { FitWidth } from "./views/FitWidth";
+import { FitWidth } from "../ui/FitWidth";
 import { GameHeader } from "./views/GameHeader";
 import { PoppingWordText } from "./views/PoppingWordText";
 import { RepeatButton } from "./views/RepeatButton";
