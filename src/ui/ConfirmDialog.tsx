@@ -79,7 +79,7 @@ export function ConfirmDialog({ title, body, cancelLabel, confirmLabel, confirmC
             <span style={cardTitle}>{cancelLabel}</span>
           </PressButton>
           <PressButton label={confirmLabel} onTap={() => answer(true)} face={confirmColor} base={mix(confirmColor, palette.ink, 0.35)} depth={3} radius={14} height={46} padding="0 18px">
-            <span style={{ ...cardTitle, color: "#FFFFFF" }}>{confirmLabel}</span>
+            <span style={{ ...cardTitle, color: palette.white }}>{confirmLabel}</span>
           </PressButton>
         </div>
       </div>

@@ -5,6 +5,7 @@ import { test } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, type InlineConfig } from "vite";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
+import { palettePlugin } from "../../tools/palette/palettePlugin";
 
 export type Serve = (appDir: string) => Promise<RunningServer>;
 
@@ -50,7 +51,7 @@ export function servedHarness(name: string, withContent: boolean, serve?: Serve)
     logLevel: "warn",
     root: here,
     publicDir: withContent ? new URL("../../public", import.meta.url).pathname : false,
-    plugins: [react()],
+    plugins: [react(), palettePlugin()],
     define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
     build: { outDir, emptyOutDir: true, assetsDir: "_app", target: "es2022", rollupOptions: { input: join(here, `${name}.harness.html`) } },
   }), undefined, serve);

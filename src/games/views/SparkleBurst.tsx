@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { easeOutCubicEasing, sparklePieces } from "./motion";
 import { useReducedMotion } from "./useReducedMotion";
+import { palette } from "../../ui/palette";
 import "./gameViews.css";
 
 const durationMs = 900;
@@ -38,7 +39,7 @@ export function SparkleBurst({ count, radius }: { count: number; radius: number 
         <span
           key={i}
           className="sparkle-burst__piece"
-          style={{ width: p.side, height: p.side, background: p.color, outline: p.outlined ? "1px solid #E2B852" : undefined }}
+          style={{ width: p.side, height: p.side, background: p.color, outline: p.outlined ? `1px solid ${palette.gold}` : undefined }}
         />
       ))}
     </span>

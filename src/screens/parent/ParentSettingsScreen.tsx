@@ -129,12 +129,12 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         <div className="parent-settings__update" data-testid="update-row">
           <div className="parent-settings__update-info">
             <span className="parent-settings__update-icon">
-              <icons.update size={24} color="#FFFFFF" strokeWidth={2.4} aria-hidden="true" />
+              <icons.update size={24} color={palette.white} strokeWidth={2.4} aria-hidden="true" />
             </span>
             <p style={updateTextStyle}>{strings.text("update_available")}</p>
           </div>
           <PressButton label={strings.text("update_open")} onTap={openStore} face={palette.teal} base={palette.deepTeal} depth={4} radius={16} width="100%" height={50} padding="0 16px">
-            <span style={{ ...cardTitle, color: "#FFFFFF" }}>{strings.text("update_open")}</span>
+            <span style={{ ...cardTitle, color: palette.white }}>{strings.text("update_open")}</span>
           </PressButton>
         </div>
       )}
