@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { palettePlugin } from "./tools/palette/palettePlugin";
-import { palette } from "./src/ui/palette";
+import { palettePlugin } from "./tools/palette/palettePlugin.ts";
+import { palette } from "./src/ui/palette.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 

@@ -1,6 +1,6 @@
 import type { Plugin } from "vite";
-import { colorThemes } from "../../src/content/colorThemes";
-import { cssColor, palette } from "../../src/ui/palette";
+import { colorThemes } from "../../src/content/colorThemes.ts";
+import { cssColor, palette } from "../../src/ui/palette.ts";
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
 
