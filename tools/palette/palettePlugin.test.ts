@@ -22,7 +22,8 @@ describe("the palette's custom properties", () => {
     expect(properties["--segment-track"]).toBe(palette.segmentTrack);
     expect(properties["--theme-green-main"]).toBe("#2F7D51");
     expect(properties["--theme-plum-dark"]).toBe("#5C3569");
-    expect(Object.keys(properties).filter((k) => !k.startsWith("--theme-"))).toHaveLength(Object.keys(palette).length);
+    expect(properties["--ink-rgb"]).toBe("26 31 43");
+    expect(Object.keys(properties).filter((k) => !k.startsWith("--theme-") && !k.endsWith("-rgb"))).toHaveLength(Object.keys(palette).length);
   });
 
   it("cover every colour the style sheets use, and the sheets type out none", () => {
@@ -32,7 +33,7 @@ describe("the palette's custom properties", () => {
     for (const [file, text] of sheets) {
       const used = [...text.matchAll(/var\((--[a-z-]+)/g)].map((m) => m[1]!).filter((v) => !own.has(v));
       expect(used.filter((v) => !(v in properties)), file).toEqual([]);
-      expect(text.match(/#[0-9a-f]{3,8}\b|rgba?\(/gi), file).toBeNull();
+      expect(text.match(/#[0-9a-f]{3,8}\b|rgba?\((?!var\()/gi), file).toBeNull();
     }
   });
 });
