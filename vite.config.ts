@@ -2,14 +2,17 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { palettePlugin } from "./tools/palette/palettePlugin.ts";
+import { palette } from "./src/ui/palette.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
-const teal = "#0E6763";
+const teal = palette.deepTeal;
 
 export default defineConfig({
   plugins: [
     react(),
+    palettePlugin(),
     VitePWA({
       // Our own worker (src/platform/web/sw.ts), registered by the web platform: never an automatic reload.
       strategies: "injectManifest",

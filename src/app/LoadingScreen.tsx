@@ -1,4 +1,5 @@
 import { CircleAlert } from "lucide-react";
+import { palette } from "../ui/palette";
 import "./loadingScreen.css";
 
 const splashLogo = import.meta.env.BASE_URL + "assets/brand/splash_logo.png";
@@ -10,7 +11,7 @@ export function LoadingScreen({ error }: { error?: unknown }) {
       {error === undefined ? (
         <img className="loading-logo" src={splashLogo} width={192} height={192} alt="Тавик" />
       ) : (
-        <CircleAlert color="#FFFFFF" size={72} aria-label="error" />
+        <CircleAlert color={palette.white} size={72} aria-label="error" />
       )}
     </div>
   );

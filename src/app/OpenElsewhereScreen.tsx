@@ -14,10 +14,10 @@ export function OpenElsewhereScreen({ strings, onContinue }: { strings: Strings;
     <div className="loading-screen open-elsewhere" role="dialog" aria-labelledby="open-elsewhere-title">
       <div className="open-elsewhere__content">
         <img src={logo} width={120} height={120} alt="" />
-        <h1 id="open-elsewhere-title" style={{ ...screenTitle, color: "#FFFFFF", margin: 0 }}>
+        <h1 id="open-elsewhere-title" style={{ ...screenTitle, color: palette.white, margin: 0 }}>
           {strings.text("open_elsewhere")}
         </h1>
-        <p lang="ru" style={{ ...textVariant(buttonText, { size: 18, color: "#FFFFFF" }), fontWeight: 500, margin: 0, opacity: 0.85 }}>
+        <p lang="ru" style={{ ...textVariant(buttonText, { size: 18, color: palette.white }), fontWeight: 500, margin: 0, opacity: 0.85 }}>
           {strings.russianText("open_elsewhere")}
         </p>
         <PressButton label={label} onTap={onContinue} face={palette.cardWhite} base={palette.sand} depth={5} radius={22} padding="14px 26px">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseCatalog } from "./catalog";
-import { cssColor, themeFor } from "./colorThemes";
+import { themeFor } from "./colorThemes";
 import { gameByKey, games } from "./games";
 import { Strings } from "./strings";
 
@@ -97,8 +97,6 @@ describe("themes and games", () => {
     const t = themeFor(tone);
     expect([t.main, t.dark, t.light, t.ink]).toEqual(colors);
   });
-
-  it("writes colours for CSS", () => expect(cssColor(0xff1f7a7a)).toBe("#1f7a7a"));
 
   it("lists the five games in home-screen order", () => {
     expect(games.map((g) => [g.key, g.route, g.titleLat])).toEqual([

@@ -20,8 +20,3 @@ export const colorThemes: Readonly<Record<string, ColorTheme>> = Object.freeze({
 export function themeFor(tone: string | undefined): ColorTheme {
   return (tone !== undefined && Object.hasOwn(colorThemes, tone) ? colorThemes[tone] : undefined) ?? colorThemes.teal!;
 }
-
-/** "#RRGGBB" of an ARGB colour, for CSS. */
-export function cssColor(argb: number): string {
-  return "#" + (argb & 0xffffff).toString(16).padStart(6, "0");
-}

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Container } from "../app/container";
 import type { Word } from "../content/catalog";
 import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
-import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "./gameTestKit.test.support";
+import { advance, eachGameTest, gameContainer, openScreen, testWord } from "./gameTestKit.test.support";
 import { PairsScreen, greetPairsOnce } from "./PairsScreen";
 import { greetOnce } from "./QuizScreen";
 
@@ -14,27 +14,15 @@ const files = [...words.map((w) => `assets/audio/tuvela/${w.id}.mp3`), ...lines.
 
 let container: Container;
 let platform: MemoryPlatform;
-let animations: StartedAnimation[] & { restore(): void };
+eachGameTest();
 
 async function open(fixture: { words?: Word[]; prefs?: Record<string, string> } = {}) {
-  ({ container, platform } = await gameContainer({ words: fixture.words ?? words, files, prefs: fixture.prefs }));
-  vi.useFakeTimers();
-  const view = renderIn(container, <PairsScreen />);
-  void view.navigator.push("/cift");
-  return view;
+  const opened = await openScreen({ words: fixture.words ?? words, files, prefs: fixture.prefs }, <PairsScreen />, "/cift");
+  ({ container, platform } = opened);
+  return opened.view;
 }
 
-beforeEach(() => {
-  animations = recordAnimations();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  animations.restore();
-});
-
 const voice = () => platform.audioPlayers.get("voice")!;
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const cards = () => [...document.querySelectorAll<HTMLButtonElement>(".pairs-card")];
 /** Taps card k and returns the word whose clip it started. */
 async function tapCard(k: number): Promise<Word | undefined> {

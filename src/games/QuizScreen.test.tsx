@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import type { Container } from "../app/container";
 import type { Word } from "../content/catalog";
 import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
-import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "./gameTestKit.test.support";
+import { advance, eachGameTest, gameContainer, openScreen, renderIn, testWord } from "./gameTestKit.test.support";
 import { QuizScreen, greetOnce } from "./QuizScreen";
 import type { TapMode } from "./quizTaskGenerator";
 
@@ -16,28 +16,16 @@ const files = [...clips, ...lines.map((l) => `assets/audio/tuvela_tavik/${l}.mp3
 
 let container: Container;
 let platform: MemoryPlatform;
-let animations: StartedAnimation[] & { restore(): void };
+const animations = eachGameTest();
 
 async function open(mode: TapMode, fixture: { words?: Word[]; prefs?: Record<string, string> } = {}) {
-  ({ container, platform } = await gameContainer({ words: fixture.words ?? words, sounds: words.slice(0, 8), files, prefs: fixture.prefs }));
-  vi.useFakeTimers();
-  const view = renderIn(container, <QuizScreen mode={mode} />);
-  void view.navigator.push("/tap");
-  return view;
+  const opened = await openScreen({ words: fixture.words ?? words, sounds: words.slice(0, 8), files, prefs: fixture.prefs }, <QuizScreen mode={mode} />, "/tap");
+  ({ container, platform } = opened);
+  return opened.view;
 }
-
-beforeEach(() => {
-  animations = recordAnimations();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  animations.restore();
-});
 
 const voice = () => platform.audioPlayers.get("voice")!;
 const effects = () => platform.audioPlayers.get("sfx")!;
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** The word whose clip the voice channel started last. */
 function lastWord(): Word {
   const src = voice().started.at(-1)!;
@@ -130,7 +118,7 @@ describe("QuizScreen taps", () => {
     await advance(1);
     expect(sent).toContain("pointR");
     expect(document.querySelector("[data-hint='true']")).not.toBeNull();
-    expect(animations.some((a) => "rotate" in a.keyframes[0]!)).toBe(!reduced);
+    expect(animations().some((a) => "rotate" in a.keyframes[0]!)).toBe(!reduced);
     off();
   });
 
@@ -142,7 +130,7 @@ describe("QuizScreen taps", () => {
     fireEvent.click(cards().find((b) => b.getAttribute("aria-label") !== target.crh)!);
     fireEvent.click(card(target));
     await advance(0);
-    expect(animations).toHaveLength(0);
+    expect(animations()).toHaveLength(0);
     const root = view.container.querySelector<HTMLElement>(".quiz-screen")!;
     expect(root.style.transition).toBe("none");
     expect(document.querySelector(".sparkle-burst")).toBeNull();

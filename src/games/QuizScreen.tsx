@@ -6,7 +6,7 @@ import { iconOf, pictureOf } from "../content/assetLookups";
 import { assetUrlsProvider, imageFor, type AssetUrlLease } from "../content/assetUrls";
 import type { Catalog, Word } from "../content/catalog";
 import { catalogProvider, type CatalogState } from "../content/catalogProvider";
-import { cssColor, themeFor } from "../content/colorThemes";
+import { themeFor } from "../content/colorThemes";
 import { gameByKey } from "../content/games";
 import { stringsProvider } from "../content/stringsProvider";
 import { MascotAvatar } from "../mascot/MascotAvatar";
@@ -17,6 +17,8 @@ import { progressNotifier, progressProvider } from "../settings/progressProvider
 import type { Script } from "../settings/settings";
 import { settingsProvider } from "../settings/settingsProvider";
 import { AdaptiveLayout } from "../ui/AdaptiveLayout";
+import { FitWidth } from "../ui/FitWidth";
+import { cssColor, palette } from "../ui/palette";
 import { fontFamily } from "../ui/textStyles";
 import { createGameRandom } from "./gameRandom";
 import { QuizGame, answerStateOf, startState, type QuizState } from "./quizGame";
@@ -25,7 +27,6 @@ import { QuizTaskGenerator, quizInputs, quizPool, type QuizTask, type TapMode } 
 import { AnswerCard, answerCardKey } from "./views/AnswerCard";
 import { DiamondOrnament } from "./views/DiamondOrnament";
 import { FewWordsScreen } from "./views/FewWordsScreen";
-import { FitWidth } from "./views/FitWidth";
 import { GameHeader } from "./views/GameHeader";
 import { PoppingWordText } from "./views/PoppingWordText";
 import { RepeatButton } from "./views/RepeatButton";
@@ -36,8 +37,9 @@ import { useReducedMotion } from "../ui/useReducedMotion";
 import "./quizScreen.css";
 
 const gameKeys = { word: "tap", sound: "sesler", shadow: "buckim" } as const;
-const solvedBackground = "#DDEFE3";
-const wordColor = "#22603D";
+// The right answer's green, as the answer cards show it.
+const solvedBackground = cssColor(themeFor("green").light);
+const wordColor = cssColor(themeFor("green").ink);
 
 const quizGreeting = perContainer(() => ({ done: false }));
 
@@ -168,7 +170,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
   const task = tasks[state.index]!;
   const done = state.solved ? state.index + 1 : state.index;
   const progressLabel = strings.text("task_of", { n: Math.min(done + 1, tasks.length), total: tasks.length });
-  const background = state.solved ? solvedBackground : "#F5EFE3";
+  const background = state.solved ? solvedBackground : palette.cream;
   const silhouetteTap = useOwnTap(onRepeat);
 
   const build = (layoutClass: Parameters<typeof quizLayout>[0], width: number, height: number) => {

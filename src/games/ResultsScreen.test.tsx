@@ -1,32 +1,25 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Container } from "../app/container";
 import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { GameResult } from "../navigation/gameResult";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
-import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "./gameTestKit.test.support";
+import { advance, eachGameTest, gameContainer, renderIn, testWord } from "./gameTestKit.test.support";
 import { ResultsScreen, replayRoute } from "./ResultsScreen";
 
 let container: Container;
 let platform: MemoryPlatform;
-let animations: StartedAnimation[] & { restore(): void };
+const animations = eachGameTest();
 
 beforeEach(async () => {
   ({ container, platform } = await gameContainer({
     words: [testWord("animals", "it")],
     files: ["assets/sfx/complete.wav", "assets/audio/tuvela_tavik/l_aferin.mp3"],
   }));
-  animations = recordAnimations();
   vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  animations.restore();
 });
 
 const show = (result: GameResult) => renderIn(container, <ResultsScreen result={result} />);
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe("ResultsScreen", () => {
   it.each([
@@ -60,7 +53,7 @@ describe("ResultsScreen", () => {
 
   it("stars and badge pop in their windows of the 1400-ms entrance; the badge only with a milestone", () => {
     const view = show({ gameKey: "tap", stars: 2, milestone: true });
-    const pops = animations.filter((a) => a.keyframes[0]!.scale === "0").map((a) => [a.options.delay, a.options.duration]);
+    const pops = animations().filter((a) => a.keyframes[0]!.scale === "0").map((a) => [a.options.delay, a.options.duration]);
     expect(pops.map(([d, t]) => [Math.round(d as number), Math.round(t as number)])).toEqual([
       [140, 490],
       [350, 490],
@@ -77,7 +70,7 @@ describe("ResultsScreen", () => {
   it("under reduced motion everything is shown at once", () => {
     platform.reducedMotion.set(true);
     const view = show({ gameKey: "tap", stars: 3, milestone: true });
-    expect(animations).toHaveLength(0);
+    expect(animations()).toHaveLength(0);
     expect(view.container.querySelector(".results-screen__title")!.textContent).toBe("Аферин!");
   });
 

@@ -12,7 +12,7 @@ import { AdaptiveLayout } from "../ui/AdaptiveLayout";
 import { icons } from "../ui/icons";
 import { IconPressButton } from "../ui/IconPressButton";
 import { isLandscape, isTablet, type LayoutClass } from "../ui/layoutClass";
-import { palette } from "../ui/palette";
+import { alpha, palette } from "../ui/palette";
 import { PressButton } from "../ui/PressButton";
 import { StatusBarStyle } from "../ui/StatusBarStyle";
 import { TealBackdrop } from "../ui/TealBackdrop";
@@ -32,8 +32,8 @@ export const starSpecs = [
 ] as const;
 export const badgeWindow = [0.6, 1] as const;
 
-const gold = "#E2B852";
-const unearned = "rgba(255, 255, 255, 0.18)";
+const gold = palette.gold;
+const unearned = alpha(palette.white, 0.18);
 
 /** The route that starts the finished game again; "/tap" for a key no game has. */
 export function replayRoute(gameKey: string): string {
@@ -108,7 +108,7 @@ export function ResultsScreen({ result }: { result: GameResult }) {
         ))}
       </div>
     );
-    const titleStyle: CSSProperties = { fontFamily, fontWeight: 800, fontSize: f, lineHeight: `${f + 6}px`, letterSpacing: -0.024 * f, color: "#FFFFFF" };
+    const titleStyle: CSSProperties = { fontFamily, fontWeight: 800, fontSize: f, lineHeight: `${f + 6}px`, letterSpacing: -0.024 * f, color: palette.white };
     const title = (
       <h1 className="results-screen__title" style={{ margin: 0 }}>
         <PoppingWordText text={strings.lineText("l_aferin")} style={titleStyle} />
@@ -118,7 +118,7 @@ export function ResultsScreen({ result }: { result: GameResult }) {
       <PopIn window={badgeWindow} openedAt={openedAt} reduce={reduce}>
         <span className="results-screen__badge" data-milestone="true">
           <icons.milestone size={22} color={gold} strokeWidth={2.4} aria-hidden="true" />
-          <icons.milestoneSparkle size={26} color="#FFFFFF" strokeWidth={2.2} aria-hidden="true" />
+          <icons.milestoneSparkle size={26} color={palette.white} strokeWidth={2.2} aria-hidden="true" />
         </span>
       </PopIn>
     ) : (
@@ -126,7 +126,7 @@ export function ResultsScreen({ result }: { result: GameResult }) {
     );
     const buttons = (
       <div className="results-screen__buttons">
-        <IconPressButton icon={icons.home} label={strings.text("home")} diameter={72} iconColor={palette.deepTeal} face={palette.cardWhite} base="rgba(0, 0, 0, 0.25)" onTap={() => navigator.go("/")} />
+        <IconPressButton icon={icons.home} label={strings.text("home")} diameter={72} iconColor={palette.deepTeal} face={palette.cardWhite} base={alpha(palette.black, 0.25)} onTap={() => navigator.go("/")} />
         <PressButton
           label={strings.text("play_again")}
           onTap={() => navigator.pushReplace(replayRoute(result.gameKey))}

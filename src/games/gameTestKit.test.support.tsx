@@ -1,9 +1,9 @@
 // Shared set-up of the games' component tests: a container on a memory platform with a small
 // catalog and its pictures, the navigator, and a recorder of the Web Animations the views start.
-import { render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { createAppNavigator } from "../app/appNavigator";
 import { createContainer, type Container } from "../app/container";
 import type { Word } from "../content/catalog";
@@ -55,6 +55,15 @@ export async function gameContainer(fixture: GameFixture): Promise<{ container: 
   return { container, platform };
 }
 
+/** A game's screen on a fresh container with its route pushed; fake timers from then on. */
+export async function openScreen(fixture: GameFixture, ui: ReactNode, route: string) {
+  const { container, platform } = await gameContainer(fixture);
+  vi.useFakeTimers();
+  const view = renderIn(container, ui);
+  void view.navigator.push(route);
+  return { view, container, platform };
+}
+
 export function renderIn(container: Container, ui: ReactNode, navigator = createAppNavigator(container, "/")) {
   // A wrapper, so that rerender keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -90,3 +99,23 @@ export function recordAnimations(): StartedAnimation[] & { restore(): void } {
     },
   });
 }
+
+/**
+ * Call at the top of a test file: each test records the animations its views start and ends with the
+ * page emptied and the real timers back. Returns the running test's animations.
+ */
+export function eachGameTest(): () => readonly StartedAnimation[] {
+  let animations: ReturnType<typeof recordAnimations> | undefined;
+  beforeEach(() => {
+    animations = recordAnimations();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    animations?.restore();
+  });
+  return () => animations!;
+}
+
+/** Lets fake time pass, with React's updates applied. */
+export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -2,9 +2,11 @@ import { useAtomValue } from "jotai";
 import type { CSSProperties } from "react";
 import { mascotPicture } from "../content/assetLookups";
 import { catalogProvider } from "../content/catalogProvider";
+import { themeFor } from "../content/colorThemes";
 import { useImageUrl } from "../content/useImageUrl";
 import { useReducedMotion } from "../ui/useReducedMotion";
 import { icons } from "../ui/icons";
+import { cssColor } from "../ui/palette";
 import { useAnimationRuntimeReady } from "./useAnimationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";
 import "./mascot.css";
@@ -17,7 +19,7 @@ export interface MascotAvatarProps {
   onReady?: () => void;
 }
 
-const ochre = "#8A6410";
+const ochre = cssColor(themeFor("ochre").main);
 
 /** The still picture, or the icon when there is none. */
 function StillMascot({ size, inset }: { size: number; inset: number }) {

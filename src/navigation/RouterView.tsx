@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { ScreenOnTopContext } from "../ui/screenOnTop";
-import { doubleTapIntervalMs, TapGuardContext } from "../ui/tapGuard";
+import { arrivalGuard, TapGuardContext } from "../ui/tapGuard";
 import { ScreenLayerContext, useNavigator } from "./navigatorContext";
 import type { StackEntry } from "./stack";
 import "./routerView.css";
@@ -17,8 +17,8 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
     if (isTop && Number.isFinite(navigator.topShownAt)) drawnAt.current = performance.now();
   }, [isTop, navigator]);
   // Read live, not from the last render: a double tap's second press comes before any re-render.
-  const mayAct = useCallback(
-    (pressedAt: number) => navigator.top.key === entry.key && pressedAt >= Math.max(navigator.topShownAt, drawnAt.current) + doubleTapIntervalMs,
+  const mayAct = useMemo(
+    () => arrivalGuard(() => Math.max(navigator.topShownAt, drawnAt.current), () => navigator.top.key === entry.key),
     [navigator, entry.key],
   );
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { useId, useLayoutEffect, useRef, type MouseEvent, type PointerEvent } from "react";
 import { mix, palette } from "./palette";
 import { PressButton } from "./PressButton";
+import { guardedPresses, useArrivalGuard } from "./tapGuard";
 import { bodyText, cardTitle, textVariant } from "./textStyles";
-import { useArrivalTapGuard } from "./useArrivalTapGuard";
 import "./confirmDialog.css";
 
 export interface ConfirmDialogProps {
@@ -27,7 +27,7 @@ export function ConfirmDialog({ title, body, cancelLabel, confirmLabel, confirmC
   const ref = useRef<HTMLDialogElement>(null);
   const answered = useRef(false);
   const pressedOutside = useRef(false);
-  const guard = useArrivalTapGuard();
+  const guard = guardedPresses(useArrivalGuard());
   const titleId = useId();
   const answerRef = useRef(onAnswer);
   answerRef.current = onAnswer;
@@ -79,7 +79,7 @@ export function ConfirmDialog({ title, body, cancelLabel, confirmLabel, confirmC
             <span style={cardTitle}>{cancelLabel}</span>
           </PressButton>
           <PressButton label={confirmLabel} onTap={() => answer(true)} face={confirmColor} base={mix(confirmColor, palette.ink, 0.35)} depth={3} radius={14} height={46} padding="0 18px">
-            <span style={{ ...cardTitle, color: "#FFFFFF" }}>{confirmLabel}</span>
+            <span style={{ ...cardTitle, color: palette.white }}>{confirmLabel}</span>
           </PressButton>
         </div>
       </div>

@@ -4,9 +4,10 @@ import { icons } from "./icons";
 import { StatusBarStyle } from "./StatusBarStyle";
 import { TealBackdrop } from "./TealBackdrop";
 import { screenTitle, textVariant } from "./textStyles";
+import { palette } from "./palette";
 import "./parentFrame.css";
 
-const titleStyle = textVariant(screenTitle, { size: 28, color: "#FFFFFF" });
+const titleStyle = textVariant(screenTitle, { size: 28, color: palette.white });
 
 export interface ParentFrameProps {
   title: string;

@@ -2,9 +2,10 @@ import { useAtomValue } from "jotai";
 import { useSyncExternalStore } from "react";
 import { bodyText, textVariant } from "./textStyles";
 import { transientMessagesProvider } from "./transientMessages";
+import { palette } from "./palette";
 import "./transientMessages.css";
 
-const textStyle = { ...textVariant(bodyText, { color: "#FFFFFF" }), margin: 0 };
+const textStyle = { ...textVariant(bodyText, { color: palette.white }), margin: 0 };
 
 /** Shows the app's short messages above every screen; the live region is always there, so each one is read out. */
 export function TransientMessageHost() {

@@ -6,7 +6,7 @@ export const fontFamily = "Onest";
 const font = `${fontFamily}, system-ui, sans-serif`;
 
 /** The six text styles; screens derive variants by changing size or colour only. */
-export const displayTitle: CSSProperties = { fontFamily: font, fontSize: 56, fontWeight: 800, lineHeight: "60px", letterSpacing: -1.4, color: "#FFFFFF" };
+export const displayTitle: CSSProperties = { fontFamily: font, fontSize: 56, fontWeight: 800, lineHeight: "60px", letterSpacing: -1.4, color: palette.white };
 export const screenTitle: CSSProperties = { fontFamily: font, fontSize: 32, fontWeight: 800, lineHeight: "38px", letterSpacing: -0.7, color: palette.ink };
 export const cardTitle: CSSProperties = { fontFamily: font, fontSize: 17, fontWeight: 800, letterSpacing: 0, color: palette.ink };
 export const bodyText: CSSProperties = { fontFamily: font, fontSize: 16, fontWeight: 400, lineHeight: "23px", letterSpacing: 0, color: palette.slate };

@@ -1,18 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
-import { base, home, tappable, topScreen } from "./homeKit";
+import { home, played, start as startApp, tappable, topScreen } from "./homeKit";
 
 /**
- * Starts at home past the intro and records, by file name, every clip the page starts and every clip
- * that played to its end, and every animation started on the word pager's track.
+ * Starts at home past the intro and records, besides the clips started, every clip that played to
+ * its end, by file name, and every animation started on the word pager's track.
  */
 async function start(page: Page, prefs: Record<string, unknown> = {}) {
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [k, v] of Object.entries({ intro_seen: true, ...stored })) localStorage.setItem("tavik." + k, JSON.stringify(v));
-    }
-    const w = window as unknown as { played: string[]; ended: string[]; glides: number };
-    w.played = [];
+  await page.addInitScript(() => {
+    const w = window as unknown as { ended: string[]; glides: number };
     w.ended = [];
     w.glides = 0;
     const name = (el: HTMLMediaElement) => decodeURIComponent(el.src.split("/").pop() ?? "").replace(/\.[a-z0-9]+$/, "");
@@ -23,7 +18,6 @@ async function start(page: Page, prefs: Record<string, unknown> = {}) {
         hooked.add(this);
         this.addEventListener("ended", () => w.ended.push(name(this)));
       }
-      if (!this.src.startsWith("data:")) w.played.push(name(this));
       return play.call(this);
     };
     const animate = Element.prototype.animate;
@@ -31,11 +25,10 @@ async function start(page: Page, prefs: Record<string, unknown> = {}) {
       if (this.classList.contains("word-pager__track")) w.glides++;
       return animate.apply(this, args);
     };
-  }, prefs);
-  await page.goto(base() + "/");
+  });
+  await startApp(page, { intro_seen: true, ...prefs });
 }
 
-const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
 const seen = async (page: Page): Promise<string[]> => {
   const stored = await page.evaluate(() => localStorage.getItem("tavik.progress"));
   return stored ? (JSON.parse(JSON.parse(stored) as string) as { seen: string[] }).seen : [];

@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { home, played, settled, start, tile, topScreen } from "./homeKit";
-import { played as playedSources, recordPlays } from "./playsKit";
-import { base, playWholeGame, quiz, wordsByClip } from "./quizKit";
+import { base, home, played, playedSources, recordPlays, settled, start, tile, topScreen, wordsByClip } from "./homeKit";
+import { playWholeGame, quiz } from "./quizKit";
 
 // A toddler's double tap: the second tap follows the first by a sixth of a second, by which time the
 // first has opened a new screen. The second may land anywhere on it; the tests aim it at what would

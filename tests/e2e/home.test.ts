@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import sharp from "sharp";
 import { createHash } from "node:crypto";
-import { base, boxes, home, played, rowsOf, settled, start, tappable, tile, topScreen, unlocks } from "./homeKit";
+import { boxes, home, played, readContent, rowsOf, settled, start, storeContent, tappable, tile, topScreen, unlocks } from "./homeKit";
 
 const greetingLines = ["l_hello", "l_lets_play"];
 
@@ -143,28 +143,14 @@ test("a pack with only the .png tile picture of \"tap\" shows it on that tile", 
   const png = await sharp({ create: { width: 64, height: 48, channels: 4, background: "#ffcc00" } }).png().toBuffer();
   const sha = createHash("sha256").update(png).digest("hex");
   // The pack lists every built-in file as it is, so only the tile picture comes from the pack.
-  const bundle = (await (await page.request.get(base() + "/assets/content/bundle.json")).json()) as { files: Record<string, string>; catalogVersion?: string };
+  const bundle = await readContent<{ files: Record<string, string>; catalogVersion?: string }>(page, "bundle.json");
   const files = Object.entries(bundle.files).map(([path, sha256]) => ({ path, sha256, bytes: 0 }));
   files.push({ path: "assets/pic/game_tap.png", sha256: sha, bytes: png.length });
   const manifest = JSON.stringify({ contentVersion: 7, schema: 1, minAppBuild: 0, catalogVersion: bundle.catalogVersion ?? "", files });
   await start(page, { intro_seen: true });
   await expect(tile(page, "tap")).toBeVisible();
   expect(await tile(page, "tap").locator("img.tile-art__picture").count()).toBe(0);
-  await page.evaluate(
-    async ({ manifest, sha, bytes }) => {
-      const root = await navigator.storage.getDirectory();
-      const content = await root.getDirectoryHandle("content", { create: true });
-      const dir = await content.getDirectoryHandle("files", { create: true });
-      const write = async (d: FileSystemDirectoryHandle, name: string, data: BlobPart) => {
-        const w = await (await d.getFileHandle(name, { create: true })).createWritable();
-        await w.write(data);
-        await w.close();
-      };
-      await write(dir, sha, new Uint8Array(bytes));
-      await write(content, "current.json", manifest);
-    },
-    { manifest, sha, bytes: [...png] },
-  );
+  await storeContent(page, { files: { [sha]: [...png] }, texts: { "current.json": manifest } });
   await page.reload();
   const picture = tile(page, "tap").locator("img.tile-art__picture");
   await expect(picture).toBeVisible();

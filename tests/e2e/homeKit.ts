@@ -5,34 +5,92 @@ export const base = () => process.env.TAVIK_URL!;
 /** The screen on top, which alone takes input. */
 export const topScreen = (page: Page, location: string) => page.locator(`.screen-layer[data-location="${location}"]:not([inert])`);
 
+/** The fields of a catalog word that the tests use to tell which word a clip or picture is. */
+export interface CatalogWord {
+  id: string;
+  crh: string;
+  qatiq?: string;
+  pic?: string;
+}
+
 /**
- * Seeds preferences for the first load only (a reload keeps what the app wrote) and records every
- * clip the page starts, by its file name, leaving out the silent clip that unlocks a channel; those
- * are counted apart, one per channel unlocked.
+ * Before the page's own scripts: seeds preferences for the first load only (a reload keeps what the
+ * app wrote) and records every clip the page starts, by its address (src, not currentSrc: the new
+ * source is not loaded yet when play() is called), leaving out the silent clip that unlocks a
+ * channel; those are counted apart, one per channel unlocked.
  */
-export async function start(page: Page, prefs: Record<string, unknown> = {}, url = base() + "/"): Promise<void> {
+async function prepare(page: Page, prefs: Record<string, unknown>): Promise<void> {
   await page.addInitScript((stored) => {
     if (!sessionStorage.getItem("seeded")) {
       sessionStorage.setItem("seeded", "1");
       for (const [k, v] of Object.entries(stored)) localStorage.setItem("tavik." + k, JSON.stringify(v));
     }
-    const played: string[] = [];
     const w = window as unknown as { played: string[]; unlocks: number };
-    w.played = played;
+    w.played = [];
     w.unlocks = 0;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const src = this.src || this.currentSrc;
       if (src.startsWith("data:")) w.unlocks++;
-      else played.push(decodeURIComponent(src.split("/").pop() ?? "").replace(/\.[a-z0-9]+$/, ""));
+      else w.played.push(src);
       return play.call(this);
     };
   }, prefs);
+}
+
+/** Opens the app at `url` with the preferences seeded and its clips recorded. */
+export async function start(page: Page, prefs: Record<string, unknown> = {}, url = base() + "/"): Promise<void> {
+  await prepare(page, prefs);
   await page.goto(url);
 }
 
-export const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+/** Records the clips of the pages still to be opened, past the intro and with the given progress. */
+export async function recordPlays(page: Page, progress?: unknown): Promise<void> {
+  await prepare(page, progress === undefined ? { intro_seen: true } : { intro_seen: true, progress });
+}
+
+/** The addresses of the clips started so far, in order. */
+export const playedSources = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+/** The clips started so far by their file names, in order. */
+export const played = async (page: Page) => (await playedSources(page)).map((src) => decodeURIComponent(src.split("/").pop() ?? "").replace(/\.[a-z0-9]+$/, ""));
 export const unlocks = (page: Page) => page.evaluate(() => (window as unknown as { unlocks: number }).unlocks);
+
+/** A file of the built-in content ("catalog.json", "bundle.json"), read from the app at `at`. */
+export async function readContent<T>(page: Page, name: string, at: string = base()): Promise<T> {
+  return (await (await page.request.get(`${at}/assets/content/${name}`)).json()) as T;
+}
+
+/**
+ * Writes into the content store in the origin private file system, as a finished download leaves
+ * it: `files` under files/ by name (text or bytes), then `texts` beside them ("current.json").
+ */
+export async function storeContent(page: Page, { texts = {}, files = {} }: { texts?: Record<string, string>; files?: Record<string, string | number[]> }): Promise<void> {
+  await page.evaluate(
+    async ({ texts, files }) => {
+      const content = await (await navigator.storage.getDirectory()).getDirectoryHandle("content", { create: true });
+      const dir = await content.getDirectoryHandle("files", { create: true });
+      const write = async (d: FileSystemDirectoryHandle, name: string, data: string | number[]) => {
+        const w = await (await d.getFileHandle(name, { create: true })).createWritable();
+        await w.write(typeof data === "string" ? data : new Uint8Array(data));
+        await w.close();
+      };
+      for (const [name, data] of Object.entries(files)) await write(dir, name, data);
+      for (const [name, text] of Object.entries(texts)) await write(content, name, text);
+    },
+    { texts, files },
+  );
+}
+
+/** The catalog's words by their clip names, read from the app at `at`. */
+export async function wordsByClip(page: Page, at: string = base()): Promise<Map<string, CatalogWord>> {
+  const catalog = await readContent<{ words: CatalogWord[] }>(page, "catalog.json", at);
+  const byClip = new Map<string, CatalogWord>();
+  for (const w of catalog.words) {
+    byClip.set(w.id, w);
+    if (w.qatiq) byClip.set(w.qatiq, w);
+  }
+  return byClip;
+}
 
 /** Waits until the entering screen has stopped sliding, so measured boxes hold still. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { chromium, expect, test, type Page } from "@playwright/test";
 import { browserUse } from "../../playwright.shared";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
-import { played, recordPlays } from "./playsKit";
-import { playWholeGame, wordsByClip } from "./quizKit";
+import { playedSources, recordPlays, wordsByClip } from "./homeKit";
+import { playWholeGame } from "./quizKit";
 import { noStoreBuilds } from "./servedBuild";
 
 test.use({ serviceWorkers: "allow" });
@@ -65,7 +65,7 @@ test("after the first visit the app works with the network gone: a reload plays 
   await playWholeGame(page, byClip);
   await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
   await expect(page.getByRole("img", { name: "3 / 3 йылдыз" })).toBeVisible();
-  await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/assets/sfx/complete.wav"))).toBe(true);
+  await expect.poll(async () => (await playedSources(page)).some((s) => s.endsWith("/assets/sfx/complete.wav"))).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { unplayable: string[] }).unplayable)).toEqual([]);
   // A route opened afresh offline is the app, not the browser's error page.
   await page.goto(url + "/sozluk");

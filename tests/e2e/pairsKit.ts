@@ -1,20 +1,8 @@
 import { expect, type Page } from "@playwright/test";
-import { base, played, settled, start, tile, topScreen } from "./homeKit";
-import type { CatalogWord } from "./playsKit";
+import { played, settled, start, tile, topScreen, wordsByClip, type CatalogWord } from "./homeKit";
 
 export const pairsScreen = (page: Page) => topScreen(page, "/cift").locator(".pairs-screen");
 export const pairsCards = (page: Page) => pairsScreen(page).locator(".pairs-card");
-
-/** Catalog words by the base name of their clips. */
-export async function wordsByClip(page: Page): Promise<Map<string, CatalogWord>> {
-  const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
-  const byClip = new Map<string, CatalogWord>();
-  for (const w of catalog.words) {
-    byClip.set(w.id, w);
-    if (w.qatiq) byClip.set(w.qatiq, w);
-  }
-  return byClip;
-}
 
 /** From home, by the tile, and waits for the game's own greeting line before the first tap, as a child would. */
 export async function openPairs(page: Page, prefs: Record<string, unknown> = {}): Promise<Map<string, CatalogWord>> {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { base, topScreen } from "./homeKit";
+import { readContent, tappable, topScreen } from "./homeKit";
 
 export const gate = (page: Page) => topScreen(page, "/parent");
 export const gateWords = (page: Page) => gate(page).locator(".parent-gate__words");
@@ -7,7 +7,7 @@ export const gateBoxes = (page: Page) => gate(page).locator(".parent-gate__box")
 
 /** The names of the digits as the catalog spells them, in the given script. */
 export async function digitNames(page: Page, script: "cyr" | "lat"): Promise<string[]> {
-  const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { ui: { id: string; crh: string; lat: string }[] };
+  const catalog = await readContent<{ ui: { id: string; crh: string; lat: string }[] }>(page, "catalog.json");
   return Array.from({ length: 10 }, (_, d) => {
     const e = catalog.ui.find((u) => u.id === "digits_" + d)!;
     return script === "lat" ? e.lat : e.crh;
@@ -32,10 +32,9 @@ export async function tapDigits(page: Page, digits: number[]): Promise<void> {
 /** Reads the target and taps it in: the gate gives way to the settings. */
 export async function passGate(page: Page, script: "cyr" | "lat"): Promise<void> {
   await expect(gateWords(page)).toBeVisible();
-  await page.waitForTimeout(350);
+  await tappable(page);
   const names = await digitNames(page, script);
   await tapDigits(page, await readTarget(page, names));
   await expect(topScreen(page, "/parent/settings")).toBeVisible();
-  // A screen just shown takes no taps for a double-tap interval.
-  await page.waitForTimeout(350);
+  await tappable(page);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { base, home, settled, start, topScreen } from "./homeKit";
+import { base, home, settled, start, tappable, topScreen } from "./homeKit";
 import { passGate } from "./parentKit";
 
 const progress = { stars: { tap: 4, sesler: 1 }, seen: ["w_animals_kopek"], misses: { w_animals_misiq: 2 } };
@@ -77,7 +77,7 @@ test.describe("the parent settings", () => {
       await expect(dialog).toBeVisible();
       await expect(dialog.getByRole("heading")).toHaveText("Yıldızlar silinsinmi?");
       // Past the moment in which a fresh dialog takes no taps.
-      await page.waitForTimeout(350);
+      await tappable(page);
     };
     const dismissals: [string, () => Promise<void>][] = [
       ["cancel", () => dialog.getByRole("button", { name: "Vazgeç" }).tap()],
@@ -139,7 +139,7 @@ test.describe("the parent settings", () => {
     await settingsScreen(page).getByRole("button", { name: "Programma aqqında · О приложении" }).tap();
     const about = topScreen(page, "/parent/about");
     await expect(about).toBeVisible();
-    await page.waitForTimeout(350);
+    await tappable(page);
     await about.getByRole("button", { name: /·/ }).tap();
     await expect(settingsScreen(page)).toBeVisible();
   });

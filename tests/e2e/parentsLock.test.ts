@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { servedHarness } from "./servedBuild";
 
-const harness = servedHarness("parentsLock", true);
+const harness = servedHarness("parentsLock", true, { background: "--cream" });
 
 async function open(page: Page) {
   await page.addInitScript(() => localStorage.setItem("tavik.script", JSON.stringify("lat")));

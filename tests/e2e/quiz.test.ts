@@ -1,12 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { played, recordPlays } from "./playsKit";
-import { nextSpokenWord, openGame, playToResults as reachResults, quiz, wordsByClip } from "./quizKit";
+import { playedSources, recordPlays } from "./homeKit";
+import { nextSpokenWord, openGame, openTap, playToResults as reachResults, quiz } from "./quizKit";
 
 /** From home, a whole "Tap!" game as a child plays it, up to its results. */
 async function playToResults(page: Page) {
   await reachResults(page);
   await expect(page.getByRole("img", { name: "3 / 3 йылдыз" })).toBeVisible();
-  await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/assets/sfx/complete.wav"))).toBe(true);
+  await expect.poll(async () => (await playedSources(page)).some((s) => s.endsWith("/assets/sfx/complete.wav"))).toBe(true);
   // The game replaced itself: home and the results, nothing in between.
   await expect(page.locator(".screen-layer")).toHaveCount(2);
   const stored = await page.evaluate(() => localStorage.getItem("tavik.progress"));
@@ -36,16 +36,14 @@ test("home from the results leaves nothing above home", async ({ page }) => {
 });
 
 test("a wrong tap fades its card and is not counted twice; the hint points at the target after 6 s", async ({ page }) => {
-  await recordPlays(page);
-  const byClip = await wordsByClip(page);
-  await openGame(page, "Тап!");
+  const byClip = await openTap(page);
   const word = await nextSpokenWord(page, 0, byClip);
   const other = page.locator(`.answer-card:not([aria-label="${word.crh}"])`).first();
   await other.tap();
   await expect(other).toHaveAttribute("data-state", "wrong");
   await other.tap({ force: true });
   await expect(other).toBeDisabled();
-  await expect.poll(async () => (await played(page)).filter((s) => s.endsWith("/assets/sfx/wrong.wav")).length).toBe(1);
+  await expect.poll(async () => (await playedSources(page)).filter((s) => s.endsWith("/assets/sfx/wrong.wav")).length).toBe(1);
   await expect(page.locator('.answer-card[data-hint="true"]')).toHaveAttribute("aria-label", word.crh, { timeout: 8000 });
 });
 
@@ -59,10 +57,10 @@ for (const [tile, mode] of [
     await expect(quiz(page)).toHaveAttribute("data-mode", mode);
     if (mode === "sound") {
       // After the tile's line and the listen line, each to its end.
-      await expect.poll(async () => (await played(page)).some((s) => s.includes("/assets/sounds/")), { timeout: 10_000 }).toBe(true);
+      await expect.poll(async () => (await playedSources(page)).some((s) => s.includes("/assets/sounds/")), { timeout: 10_000 }).toBe(true);
     } else {
       await expect(page.locator(".silhouette")).toHaveAttribute("data-revealed", "false");
-      await expect.poll(async () => (await played(page)).some((s) => s.endsWith("/l_who_is.mp3")), { timeout: 5000 }).toBe(true);
+      await expect.poll(async () => (await playedSources(page)).some((s) => s.endsWith("/l_who_is.mp3")), { timeout: 5000 }).toBe(true);
     }
   });
 }

@@ -1,7 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { played, recordPlays, type CatalogWord } from "./playsKit";
-
-export const base = () => process.env.TAVIK_URL!;
+import { base, playedSources, recordPlays, wordsByClip, type CatalogWord } from "./homeKit";
 
 /** A cold start always begins at home; the child opens the game by its tile. */
 export async function openGame(page: Page, tile: string) {
@@ -9,23 +7,12 @@ export async function openGame(page: Page, tile: string) {
   await page.getByRole("button", { name: tile, exact: true }).tap();
 }
 
-/** The catalog's words by their clip names, read from the app at `at`. */
-export async function wordsByClip(page: Page, at: string = base()): Promise<Map<string, CatalogWord>> {
-  const catalog = (await (await page.request.get(at + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
-  const byClip = new Map<string, CatalogWord>();
-  for (const w of catalog.words) {
-    byClip.set(w.id, w);
-    if (w.qatiq) byClip.set(w.qatiq, w);
-  }
-  return byClip;
-}
-
 /** The word of the first narrator clip played at or after `from`, other than `previous`. */
 export async function nextSpokenWord(page: Page, from: number, byClip: Map<string, CatalogWord>, previous?: CatalogWord): Promise<CatalogWord> {
   let found: CatalogWord | undefined;
   await expect
     .poll(async () => {
-      const clips = (await played(page)).slice(from);
+      const clips = (await playedSources(page)).slice(from);
       for (const src of clips) {
         const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
         const w = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;
@@ -50,18 +37,24 @@ export async function playWholeGame(page: Page, byClip: Map<string, CatalogWord>
     // After a solve the narrator repeats the found word; the next new word is the next prompt.
     const word = await nextSpokenWord(page, from, byClip, previous);
     await expect(quiz(page)).toHaveAttribute("data-task", String(task));
-    from = (await played(page)).length;
+    from = (await playedSources(page)).length;
     await page.getByRole("button", { name: word.crh, exact: true }).tap();
     await expect(quiz(page)).toHaveAttribute("data-solved", "true");
     previous = word;
   }
 }
 
-/** From home, a whole "Tap!" game as a child plays it, up to its results. */
-export async function playToResults(page: Page) {
+/** Records the clips and opens "Tap!" from home; returns the catalog's words by their clip names. */
+export async function openTap(page: Page): Promise<Map<string, CatalogWord>> {
   await recordPlays(page);
   const byClip = await wordsByClip(page);
   await openGame(page, "Тап!");
+  return byClip;
+}
+
+/** From home, a whole "Tap!" game as a child plays it, up to its results. */
+export async function playToResults(page: Page) {
+  const byClip = await openTap(page);
   await expect(page).toHaveURL(/\/tap$/);
   await playWholeGame(page, byClip);
   await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });

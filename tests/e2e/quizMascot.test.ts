@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { recordPlays } from "./playsKit";
-import { nextSpokenWord, openGame, quiz, wordsByClip } from "./quizKit";
+import { recordPlays } from "./homeKit";
+import { nextSpokenWord, openGame, openTap, quiz } from "./quizKit";
 
 const avatar = (page: Page) => quiz(page).locator('.mascot-avatar [data-mascot="ready"] canvas');
 
@@ -42,9 +42,7 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
     test.use({ reducedMotion });
 
     test("it cheers after a right tap", async ({ page }) => {
-      await recordPlays(page);
-      const byClip = await wordsByClip(page);
-      await openGame(page, "Тап!");
+      const byClip = await openTap(page);
       await expect(avatar(page)).toBeVisible();
       const word = await nextSpokenWord(page, 0, byClip);
       const before = await stillLook(page);
@@ -71,9 +69,7 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
 
 // In landscape the word takes the header's place (it once stood at -4 px); in portrait the prompt's.
 test("the revealed word stays on the screen, above the cards", async ({ page }) => {
-  await recordPlays(page);
-  const byClip = await wordsByClip(page);
-  await openGame(page, "Тап!");
+  const byClip = await openTap(page);
   const word = await nextSpokenWord(page, 0, byClip);
   await page.getByRole("button", { name: word.crh, exact: true }).tap();
   const shown = quiz(page).locator(".quiz-screen__word");

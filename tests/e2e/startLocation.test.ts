@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
+import { base, start, topScreen } from "./homeKit";
 import { servedBuild } from "./servedBuild";
 
 // Screens no tap reaches yet (or only after a whole game), opened through the start location that
@@ -9,13 +10,8 @@ test.describe.configure({ mode: "serial" });
 const root = new URL("../..", import.meta.url).pathname;
 const app = servedBuild("dev-app", (outDir) => ({ root, configFile: join(root, "vite.config.ts"), mode: "development", logLevel: "error", build: { outDir, emptyOutDir: true } }), "development");
 
-const topScreen = (page: Page, location: string) => page.locator(`.screen-layer[data-location="${location}"]:not([inert])`);
-
 async function open(page: Page, location: string, prefs: Record<string, unknown>, url = app.url()) {
-  await page.addInitScript((stored) => {
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem("tavik." + k, JSON.stringify(v));
-  }, prefs);
-  await page.goto(`${url}/?start=${encodeURIComponent(location)}`);
+  await start(page, prefs, `${url}/?start=${encodeURIComponent(location)}`);
 }
 
 test("a word index that is not a number opens the category's first word", async ({ page }) => {
@@ -41,7 +37,7 @@ test("/update without a requirement goes on to / and, with the intro unseen, to 
 });
 
 test("a release build ignores the start location: the parent zone is never skipped", async ({ page }) => {
-  await open(page, "/parent/settings", { intro_seen: true }, process.env.TAVIK_URL!);
+  await open(page, "/parent/settings", { intro_seen: true }, base());
   await expect(topScreen(page, "/")).toBeVisible();
   await expect(page.locator(".screen-layer")).toHaveCount(1);
 });

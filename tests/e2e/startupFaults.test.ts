@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { base } from "./homeKit";
+import { base, storeContent } from "./homeKit";
 
 // Start-up over a network that stalls or fails single paths: it never hangs, never blanks, never drops a good pack.
 
@@ -49,22 +49,8 @@ async function seedStore(page: Page, manifests: Record<string, Pack>) {
   const texts = Object.fromEntries(Object.entries(manifests).map(([name, p]) => [name, manifestOf(p)]));
   await page.goto(base() + "/");
   await expect(routed(page)).toBeVisible();
-  await page.evaluate(
-    async ({ texts, files }) => {
-      localStorage.setItem("tavik.intro_seen", "true");
-      const root = await navigator.storage.getDirectory();
-      const content = await root.getDirectoryHandle("content", { create: true });
-      const dir = await content.getDirectoryHandle("files", { create: true });
-      const put = async (d: FileSystemDirectoryHandle, name: string, text: string) => {
-        const w = await (await d.getFileHandle(name, { create: true })).createWritable();
-        await w.write(text);
-        await w.close();
-      };
-      for (const [name, text] of Object.entries(texts)) await put(content, name, text);
-      for (const [name, text] of Object.entries(files)) await put(dir, name, text);
-    },
-    { texts, files },
-  );
+  await page.evaluate(() => localStorage.setItem("tavik.intro_seen", "true"));
+  await storeContent(page, { texts, files });
 }
 
 const readStored = (page: Page, name: string) =>

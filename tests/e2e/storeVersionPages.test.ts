@@ -6,7 +6,7 @@ import { VersionServer } from "./versionServer";
 // The app built with a build number chosen per page and fixed store pages, against the real update server.
 test.describe.configure({ mode: "default" });
 let server: VersionServer | undefined;
-const page = servedHarness("storeVersion", true, async (dir) => (server = await VersionServer.start(dir)));
+const page = servedHarness("storeVersion", true, { serve: async (dir) => (server = await VersionServer.start(dir)), background: "--deep-teal" });
 test.beforeEach(() => server!.reset());
 
 const builtInPage = "https://play.example/tavik";

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { base, home, tile } from "./homeKit";
-import type { CatalogWord } from "./playsKit";
-import { quiz, wordsByClip } from "./quizKit";
+import { base, home, tile, wordsByClip, type CatalogWord } from "./homeKit";
+import { quiz } from "./quizKit";
 
 interface VoiceEvent {
   kind: "start" | "end" | "cut";

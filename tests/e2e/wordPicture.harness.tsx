@@ -4,6 +4,7 @@ import "../../src/ui/theme.css";
 import { AssetSource } from "../../src/content/assetSource";
 import type { Word } from "../../src/content/catalog";
 import { WordPictureView } from "../../src/content/WordPicture";
+import { palette } from "../../src/ui/palette";
 import { WebAssetBundle } from "../../src/platform/web/webServices";
 
 const word = (id: string, crh: string, lat: string): Word => ({ id, cat: "test", crh, lat });
@@ -11,7 +12,7 @@ const word = (id: string, crh: string, lat: string): Word => ({ id, cat: "test",
 const nothing = new AssetSource(new Set(), new Map(), { fileSystem: undefined, bundle: new WebAssetBundle("/") });
 
 createRoot(document.getElementById("root")!).render(
-  <div style={{ display: "flex", gap: 20, padding: 20, background: "#ffffff" }}>
+  <div style={{ display: "flex", gap: 20, padding: 20, background: palette.white }}>
     <span data-case="combining-lat">
       <WordPictureView word={word("w_a", "нъа", "N\u0303a")} size={120} background="#ffffff" assets={nothing} script="lat" />
     </span>

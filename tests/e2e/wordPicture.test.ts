@@ -2,9 +2,8 @@ import { expect, test, type Page } from "@playwright/test";
 import { servedHarness } from "./servedBuild";
 import { createHash } from "node:crypto";
 import sharp from "sharp";
-import { played, recordPlays, type CatalogWord } from "./playsKit";
-
-const base = () => process.env.TAVIK_URL!;
+import { base, readContent, recordPlays, settled, storeContent, wordsByClip, type CatalogWord } from "./homeKit";
+import { nextSpokenWord } from "./quizKit";
 
 /**
  * Activates a pack, as a finished download leaves it, that is the built-in content plus one red icon
@@ -14,7 +13,7 @@ const base = () => process.env.TAVIK_URL!;
 async function installIconPack(page: Page, words: CatalogWord[]) {
   const png = await sharp({ create: { width: 48, height: 48, channels: 4, background: "#e0301e" } }).png().toBuffer();
   const sha = createHash("sha256").update(png).digest("hex");
-  const bundle = (await (await page.request.get(base() + "/assets/content/bundle.json")).json()) as { files: Record<string, string>; catalogVersion?: string };
+  const bundle = await readContent<{ files: Record<string, string>; catalogVersion?: string }>(page, "bundle.json");
   const files = new Map(Object.entries(bundle.files).map(([path, sha256]) => [path, { path, sha256, bytes: 0 }]));
   for (const w of words) {
     if (w.pic === undefined) continue;
@@ -23,19 +22,7 @@ async function installIconPack(page: Page, words: CatalogWord[]) {
   }
   const manifest = JSON.stringify({ contentVersion: 9, schema: 1, minAppBuild: 0, catalogVersion: bundle.catalogVersion ?? "", files: [...files.values()] });
   await page.goto(base() + "/");
-  await page.evaluate(
-    async ({ manifest, sha, bytes }) => {
-      const content = await (await navigator.storage.getDirectory()).getDirectoryHandle("content", { create: true });
-      const write = async (d: FileSystemDirectoryHandle, name: string, data: BlobPart) => {
-        const w = await (await d.getFileHandle(name, { create: true })).createWritable();
-        await w.write(data);
-        await w.close();
-      };
-      await write(await content.getDirectoryHandle("files", { create: true }), sha, new Uint8Array(bytes));
-      await write(content, "current.json", manifest);
-    },
-    { manifest, sha, bytes: [...png] },
-  );
+  await storeContent(page, { files: { [sha]: [...png] }, texts: { "current.json": manifest } });
   await page.reload();
 }
 
@@ -57,12 +44,8 @@ async function colourfulness(page: Page, selector: string): Promise<number> {
 }
 
 test("a downloaded picture shows through a blob: address that is revoked after the screen closes; a wrong card's picture is grey", async ({ page }) => {
-  const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
-  const byClip = new Map<string, CatalogWord>();
-  for (const w of catalog.words) {
-    byClip.set(w.id, w);
-    if (w.qatiq) byClip.set(w.qatiq, w);
-  }
+  const catalog = await readContent<{ words: CatalogWord[] }>(page, "catalog.json");
+  const byClip = await wordsByClip(page);
   await recordPlays(page);
   await installIconPack(page, catalog.words);
   await page.getByRole("button", { name: "Тап!", exact: true }).tap();
@@ -77,25 +60,14 @@ test("a downloaded picture shows through a blob: address that is revoked after t
   // Home, still mounted below, draws built-in pictures only.
   expect(await page.locator('.screen-layer[data-location="/"] img[src^="blob:"]').count()).toBe(0);
 
-  let target: CatalogWord | undefined;
-  await expect
-    .poll(async () => {
-      const clips = await played(page);
-      for (const src of clips) {
-        const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
-        target = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;
-        if (target) return true;
-      }
-      return false;
-    }, { timeout: 12_000, message: "no word heard" })
-    .toBe(true);
-  const wrong = page.locator(`.quiz-screen .answer-card:not([aria-label="${target!.crh}"])`).first();
+  const target = await nextSpokenWord(page, 0, byClip);
+  const wrong = page.locator(`.quiz-screen .answer-card:not([aria-label="${target.crh}"])`).first();
   await wrong.tap();
   await expect(wrong).toHaveAttribute("data-state", "wrong");
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await settled(page);
   // The same red file on every card: the wrong one is drawn by its luminance, the others keep their colour.
   const grey = await colourfulness(page, '.quiz-screen .answer-card[data-state="wrong"] .word-picture__content');
-  const coloured = await colourfulness(page, `.quiz-screen .answer-card[aria-label="${target!.crh}"] .word-picture__content`);
+  const coloured = await colourfulness(page, `.quiz-screen .answer-card[aria-label="${target.crh}"] .word-picture__content`);
   expect(coloured).toBeGreaterThan(120);
   expect(grey).toBeLessThan(20);
 

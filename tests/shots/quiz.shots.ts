@@ -1,21 +1,19 @@
 import { expect, test, type Page } from "@playwright/test";
 import * as path from "node:path";
-import { played, recordPlays, type CatalogWord } from "../e2e/playsKit";
+import { base, playedSources, readContent, recordPlays, type CatalogWord } from "../e2e/homeKit";
+import { quiz } from "../e2e/quizKit";
 
 // Screenshots for looking at, not assertions (`npm run shots`).
 const shots = process.env.TAVIK_SHOTS ?? "shots";
-const base = () => process.env.TAVIK_URL!;
 
 test.describe("@shots quiz and results", () => {
 
   async function setUp(page: Page, progress?: string) {
     await recordPlays(page, progress);
-    const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { words: CatalogWord[] };
-    return catalog.words;
+    return (await readContent<{ words: CatalogWord[] }>(page, "catalog.json")).words;
   }
 
   const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, test.info().project.name, name + ".png") });
-  const quiz = (page: Page) => page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
 
   /** The target of the task on screen: by the clip heard, or in shadow mode by the silhouette's picture. */
   async function target(page: Page, words: CatalogWord[], mode: string, from: number, previous?: string): Promise<string> {
@@ -30,7 +28,7 @@ test.describe("@shots quiz and results", () => {
     let found: string | undefined;
     await expect
       .poll(async () => {
-        for (const src of (await played(page)).slice(from)) {
+        for (const src of (await playedSources(page)).slice(from)) {
           const clip = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src)?.[1];
           const pic = /\/assets\/sounds\/([^/]+)\.(?:mp3|ogg)$/.exec(src)?.[1];
           const w = words.find((x) => (clip !== undefined && (x.id === clip || x.qatiq === clip)) || (pic !== undefined && x.pic === pic));
@@ -79,7 +77,7 @@ test.describe("@shots quiz and results", () => {
     for (let task = 0; task < 8; task++) {
       const right = await target(page, words, "word", from, previous);
       await expect(quiz(page)).toHaveAttribute("data-task", String(task));
-      from = (await played(page)).length;
+      from = (await playedSources(page)).length;
       // One wrong tap in the first task: two stars.
       if (task === 0) await page.locator(`.answer-card:not([aria-label="${right}"])`).first().tap();
       await page.getByRole("button", { name: right, exact: true }).tap();

@@ -3,7 +3,6 @@ import { useEffect } from "react";
 import { audioProvider } from "../../audio/audioProvider";
 import type { Category } from "../../content/catalog";
 import { catalogProvider } from "../../content/catalogProvider";
-import { cssColor } from "../../content/colorThemes";
 import { gameByKey } from "../../content/games";
 import { WordPicture } from "../../content/WordPicture";
 import { MascotAvatar } from "../../mascot/MascotAvatar";
@@ -16,6 +15,7 @@ import { sideMargin } from "../../ui/layoutClass";
 import { PressButton } from "../../ui/PressButton";
 import { GameHeader } from "../views/GameHeader";
 import { categoryColumns, categoryTheme, coverWord, displayText, shownCategories, tileSide } from "./dictionaryModel";
+import { cssColor, palette } from "../../ui/palette";
 import "./dictionary.css";
 
 export const introDelayMs = 1100;
@@ -46,7 +46,7 @@ export function CategoriesScreen() {
 
   const categories = state ? shownCategories(state.catalog) : [];
   return (
-    <div className="dictionary-screen" style={{ background: "#F5EFE3" }}>
+    <div className="dictionary-screen" style={{ background: palette.cream }}>
       <AdaptiveLayout
         builder={(layout, width) => {
           const margin = sideMargin(layout);

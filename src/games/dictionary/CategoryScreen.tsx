@@ -1,6 +1,5 @@
 import { useAtomValue } from "jotai";
 import { catalogProvider } from "../../content/catalogProvider";
-import { cssColor } from "../../content/colorThemes";
 import { WordPicture } from "../../content/WordPicture";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { wordCardPath } from "../../navigation/routes";
@@ -8,7 +7,7 @@ import { useIsTopScreen } from "../../screens/useIsTopScreen";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { sideMargin } from "../../ui/layoutClass";
-import { mix, palette } from "../../ui/palette";
+import { cssColor, mix, palette } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
 import { GameHeader } from "../views/GameHeader";
 import { categoryTheme, displayText, tileSide, wordColumns } from "./dictionaryModel";

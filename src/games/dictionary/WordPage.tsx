@@ -10,7 +10,7 @@ import { palette } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
 import { fontFamily } from "../../ui/textStyles";
 import { DiamondOrnament } from "../views/DiamondOrnament";
-import { FitWidth } from "../views/FitWidth";
+import { FitWidth } from "../../ui/FitWidth";
 import { PoppingWordText } from "../views/PoppingWordText";
 import { FlipSwitch } from "./FlipSwitch";
 import { cardSpace, wordPageMetrics } from "./wordPageLayout";

@@ -1,23 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import type { Word } from "../../content/catalog";
 import { progressProvider } from "../../settings/progressProvider";
-import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "../gameTestKit.test.support";
+import { eachGameTest, gameContainer, renderIn, testWord } from "../gameTestKit.test.support";
 import { FlipSwitch, flipMs } from "./FlipSwitch";
 import { WordCardScreen } from "./WordCardScreen";
 
 const words: Word[] = ["kopek", "misiq"].map((n) => testWord("animals", n));
 const files = words.map((w) => `assets/audio/tuvela/${w.id}.mp3`);
 
-let animations: StartedAnimation[] & { restore(): void };
-beforeEach(() => {
-  animations = recordAnimations();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  animations.restore();
-});
+const animations = eachGameTest();
 
 describe("a word card at a typed address", () => {
   it.each([
@@ -54,9 +46,9 @@ describe("the picture's flip", () => {
 
   it("turns the old picture away and the new one in when the choice changes while shown", () => {
     const view = render(show("", false));
-    expect(animations).toHaveLength(0);
+    expect(animations()).toHaveLength(0);
     view.rerender(show("assets/photo/kopek.webp", false));
-    expect(animations.map((a) => [a.keyframes.map((k) => k.transform), a.options.duration])).toEqual([
+    expect(animations().map((a) => [a.keyframes.map((k) => k.transform), a.options.duration])).toEqual([
       [["perspective(1200px) rotateY(0deg)", "perspective(1200px) rotateY(90deg)"], flipMs],
       [["perspective(1200px) rotateY(90deg)", "perspective(1200px) rotateY(0deg)"], flipMs],
     ]);
@@ -67,7 +59,7 @@ describe("the picture's flip", () => {
   it("switches at once with reduced motion", () => {
     const view = render(show("", true));
     view.rerender(show("assets/photo/kopek.webp", true));
-    expect(animations).toHaveLength(0);
+    expect(animations()).toHaveLength(0);
     expect(document.querySelectorAll("[data-choice] i")).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { bounce, shake, wiggle } from "./motion";
 import { SparkleBurst } from "./SparkleBurst";
 import { useMotionOn } from "./useAnimation";
 import { useOwnTap } from "./useOwnTap";
+import { palette } from "../../ui/palette";
 import { useReducedMotion } from "../../ui/useReducedMotion";
 import "./gameViews.css";
 
@@ -79,12 +80,12 @@ export function AnswerCard({ word, label, state, onTap, background, hint, width,
         </span>
         {state === "wrong" && (
           <span className="answer-card__badge answer-card__badge--wrong" aria-hidden="true">
-            <icons.cross size={20} color="#B8452F" strokeWidth={3.2} />
+            <icons.cross size={20} color={palette.terracotta} strokeWidth={3.2} />
           </span>
         )}
         {state === "right" && (
           <span className="answer-card__badge answer-card__badge--right" aria-hidden="true">
-            <icons.tick size={24} color="#FFFFFF" strokeWidth={3.4} />
+            <icons.tick size={24} color={palette.white} strokeWidth={3.4} />
           </span>
         )}
       </button>

@@ -1,6 +1,7 @@
 import { useId } from "react";
 import type { Word } from "../../content/catalog";
 import { WordPicture } from "../../content/WordPicture";
+import { palette, rgbOf } from "../../ui/palette";
 import { useReducedMotion } from "../../ui/useReducedMotion";
 import "./gameViews.css";
 
@@ -11,8 +12,9 @@ export interface SilhouettePictureProps {
   readonly revealed: boolean;
 }
 
-// #2C3442 for every pixel, alpha kept.
-const silhouetteMatrix = "0 0 0 0 0.1725  0 0 0 0 0.2039  0 0 0 0 0.2588  0 0 0 1 0";
+// The silhouette colour for every pixel, alpha kept.
+const [red, green, blue] = rgbOf(palette.silhouette).map((c) => (c / 255).toFixed(4));
+const silhouetteMatrix = `0 0 0 0 ${red}  0 0 0 0 ${green}  0 0 0 0 ${blue}  0 0 0 1 0`;
 
 /** The word's picture as a flat dark shape in a circle; revealed, the picture itself (450-ms cross-fade). */
 export function SilhouettePicture({ word, size, fill, revealed }: SilhouettePictureProps) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { easeOutCubicEasing, sparklePieces } from "./motion";
+import { palette } from "../../ui/palette";
 import { useReducedMotion } from "../../ui/useReducedMotion";
 import "./gameViews.css";
 
@@ -38,7 +39,7 @@ export function SparkleBurst({ count, radius }: { count: number; radius: number 
         <span
           key={i}
           className="sparkle-burst__piece"
-          style={{ width: p.side, height: p.side, background: p.color, outline: p.outlined ? "1px solid #E2B852" : undefined }}
+          style={{ width: p.side, height: p.side, background: p.color, outline: p.outlined ? `1px solid ${palette.gold}` : undefined }}
         />
       ))}
     </span>

@@ -1,5 +1,7 @@
 // Curves and keyframes of the game views, as plain data for the Web Animations API.
 
+import { palette } from "../../ui/palette";
+
 /** Elastic out: overshoots and settles at 1; `period` in units of the animation's length. */
 export function elasticOut(t: number, period = 0.4): number {
   if (t <= 0) return 0;
@@ -63,7 +65,7 @@ export interface SparklePiece {
   readonly outlined: boolean;
 }
 
-const sparkleColors = ["#E2B852", "#E2B852", "#7FCB9C", "#FFFFFF"] as const;
+const sparkleColors = [palette.gold, palette.gold, palette.mint, palette.white] as const;
 
 /** The burst's pieces at their end position (p = 1), from a fresh source of uniform numbers. */
 export function sparklePieces(count: number, radius: number, random: () => number = Math.random): SparklePiece[] {
@@ -79,7 +81,7 @@ export function sparklePieces(count: number, radius: number, random: () => numbe
       side: 0.7 * size,
       spin,
       color,
-      outlined: color === "#FFFFFF",
+      outlined: color === palette.white,
     };
   });
 }

@@ -8,7 +8,7 @@ import { cssColor } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
 import { TealBackdrop } from "../../ui/TealBackdrop";
 import { displayTitle, textVariant } from "../../ui/textStyles";
-import { FitText } from "./FitText";
+import { FitWidth } from "../../ui/FitWidth";
 import type { HomePose } from "./greeting";
 import { arrangeRows, gridShapeFor } from "./homeGrid";
 import type { TileArt } from "./tileArt";
@@ -37,6 +37,7 @@ export interface HomeViewProps {
 
 export const appName = "Тавик";
 const appNameStyle = textVariant(displayTitle, { size: 40, lineHeightFactor: 1.1 });
+const appNameHeight = Number.parseFloat(String(appNameStyle.lineHeight));
 const tileDepth = 6;
 const tilePadding = 12;
 
@@ -47,7 +48,11 @@ export function HomeView(props: HomeViewProps) {
   const shape = gridShapeFor(layout);
   const side = sideMargin(layout);
   const parents = <ParentsButton label={parentsLabel} badge={updateBadge} onTap={onParents} />;
-  const name = <FitText text={appName} style={appNameStyle} />;
+  const name = (
+    <FitWidth align="start" height={appNameHeight} style={{ ...appNameStyle, whiteSpace: "nowrap" }}>
+      {appName}
+    </FitWidth>
+  );
   const header = landscape ? (
     <TealBackdrop side ornament className="home__panel home__panel--side" style={{ width: `calc(${isTablet(layout) ? 200 : 150}px + env(safe-area-inset-left))` }}>
       <div className="home__panel-content home__panel-content--side">

@@ -18,7 +18,6 @@ export interface TileArtViewProps {
   readonly assets: AssetSource | undefined;
 }
 
-const silhouetteColor = "#2C3442";
 
 /** A game tile's picture: the game's own picture, or a small scene drawn from its tile words. */
 export function TileArtView({ art, theme, side, assets }: TileArtViewProps) {
@@ -67,7 +66,7 @@ export function TileArtView({ art, theme, side, assets }: TileArtViewProps) {
               </span>
             );
           })}
-          <icons.tap className="tile-tap-icon" size={0.26 * s} color="#FFFFFF" strokeWidth={2.4} fill={cssColor(theme.dark)} aria-hidden="true" />
+          <icons.tap className="tile-tap-icon" size={0.26 * s} color={palette.white} strokeWidth={2.4} fill={cssColor(theme.dark)} aria-hidden="true" />
         </span>
       );
       break;
@@ -126,13 +125,13 @@ function Silhouette({ assets, word, size }: { assets: AssetSource | undefined; w
   const url = useImageUrl(assets, assets ? pictureOf(assets, word) : undefined);
   if (url === undefined) return null;
   const mask = `url("${url}") center / contain no-repeat`;
-  return <span className="tile-shadow__silhouette" style={{ width: size, height: size, background: silhouetteColor, mask, WebkitMask: mask }} />;
+  return <span className="tile-shadow__silhouette" style={{ width: size, height: size, background: palette.silhouette, mask, WebkitMask: mask }} />;
 }
 
 function SoundWaves({ width, height }: { width: number; height: number }) {
   return (
     <svg className="tile-waves" width={width} height={height} viewBox="0 0 36 60" aria-hidden="true">
-      <g fill="none" stroke="#FFFFFF" strokeLinecap="round">
+      <g fill="none" stroke={palette.white} strokeLinecap="round">
         <path d="M6 22 Q12 30 6 38" strokeWidth="4.5" />
         <path d="M14 14 Q25 30 14 46" strokeWidth="4.5" opacity="0.85" />
         <path d="M22 6 Q38 30 22 54" strokeWidth="4.5" opacity="0.65" />

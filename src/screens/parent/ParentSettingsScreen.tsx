@@ -4,7 +4,7 @@ import { useState, type ReactNode } from "react";
 import { appInfoProvider, logProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
-import { useNavigator, useScreenLayer } from "../../navigation/navigatorContext";
+import { useNavigator } from "../../navigation/navigatorContext";
 import { errorText } from "../../platform/debugLog";
 import { progressNotifier } from "../../settings/progressProvider";
 import type { Settings } from "../../settings/settings";
@@ -21,7 +21,7 @@ import { SettingsCard } from "../../ui/SettingsCard";
 import { SwitchRow } from "../../ui/SwitchRow";
 import { buttonText, captionText, cardTitle } from "../../ui/textStyles";
 import { transientMessagesProvider } from "../../ui/transientMessages";
-import { useArrivalTapGuard } from "../../ui/useArrivalTapGuard";
+import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
 import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
 import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
@@ -72,8 +72,8 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const container = useStore();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
-  // Also when the about page over it closes: that tap's twin must not land here.
-  const guard = useArrivalTapGuard(useScreenLayer()?.isTop ?? true);
+  // Its screen's guard refuses too when the about page over it closes: that tap's twin must not land here.
+  const guard = guardedPresses(useArrivalGuard());
   const strings = useAtomValue(stringsProvider);
   const settings = useAtomValue(settingsProvider);
   const catalog = useAtomValue(catalogNowAtom);
@@ -129,12 +129,12 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         <div className="parent-settings__update" data-testid="update-row">
           <div className="parent-settings__update-info">
             <span className="parent-settings__update-icon">
-              <icons.update size={24} color="#FFFFFF" strokeWidth={2.4} aria-hidden="true" />
+              <icons.update size={24} color={palette.white} strokeWidth={2.4} aria-hidden="true" />
             </span>
             <p style={updateTextStyle}>{strings.text("update_available")}</p>
           </div>
           <PressButton label={strings.text("update_open")} onTap={openStore} face={palette.teal} base={palette.deepTeal} depth={4} radius={16} width="100%" height={50} padding="0 16px">
-            <span style={{ ...cardTitle, color: "#FFFFFF" }}>{strings.text("update_open")}</span>
+            <span style={{ ...cardTitle, color: palette.white }}>{strings.text("update_open")}</span>
           </PressButton>
         </div>
       )}

@@ -46,7 +46,7 @@ export function ParentsLockCard() {
 
   const Icon = locked ? icons.lock : icons.unlock;
   const label = strings.text(locked ? "unlock_button" : "lock_button");
-  const ink = locked ? palette.ink : "#FFFFFF";
+  const ink = locked ? palette.ink : palette.white;
   return (
     <SettingsCard>
       <div className="lock-card__head">
