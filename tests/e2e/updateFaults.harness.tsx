@@ -10,7 +10,7 @@ import { createWebPlatform } from "../../src/platform/web/webPlatform";
 import { otaTimings } from "../../src/updates/otaDownload";
 import { otaNotifier, otaProvider, otaTimingsProvider } from "../../src/updates/otaState";
 
-type Step = "write" | "rename" | "delete" | "openAppend";
+type Step = "write" | "rename" | "delete" | "openAppend" | "list";
 interface Hold {
   step: Step;
   /** The end of the path (for a rename, the target's). */
@@ -40,7 +40,7 @@ function gated(fs: FileSystem): FileSystem {
     get(target, name, receiver) {
       const value = Reflect.get(target, name, receiver) as unknown;
       if (typeof value !== "function") return value;
-      if (name === "write" || name === "delete" || name === "openAppend") {
+      if (name === "write" || name === "delete" || name === "openAppend" || name === "list") {
         return (path: string, ...rest: unknown[]) => at(name, path, () => (value as (...a: unknown[]) => Promise<never>).call(target, path, ...rest));
       }
       if (name === "rename") return (from: string, to: string) => at("rename", to, () => (value as (a: string, b: string) => Promise<never>).call(target, from, to));
