@@ -49,7 +49,7 @@ export interface FileFaults {
   stall?: boolean;
   /** Answer with this status instead. */
   status?: number;
-  /** Send the headers, then these many bytes, then close the connection. */
+  /** Send the headers, then these many bytes, then close the connection a moment later. */
   cutAfter?: number;
   /** Send the headers, then these many bytes, then nothing more while the connection stays open. */
   stallAfter?: number;
