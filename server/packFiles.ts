@@ -74,9 +74,9 @@ function limited(limit: number, then: "cut" | "stall" | "end", reply: FastifyRep
   let sent = 0;
   // The socket itself: a finished reply lets go of it, and destroying the reply then does nothing.
   // A moment later, as a dropped connection would: a browser that sees the close with the last bytes
-  // still unread throws those bytes away.
+  // still unread (a busy page) throws those bytes away.
   const socket = reply.raw.socket;
-  if (then === "cut") reply.raw.once("finish", () => setTimeout(() => socket?.destroy(), 150));
+  if (then === "cut") reply.raw.once("finish", () => setTimeout(() => socket?.destroy(), 1500));
   return new Transform({
     transform(chunk: Buffer, _enc, done) {
       const room = limit - sent;

@@ -37,7 +37,7 @@ export function faultyServer() {
   return {
     faults,
     packs,
-    url: (timings = "manifestMs=2500&responseMs=1500&bodyIdleMs=800") => `${harness.url()}/updateFaults.harness.html?${timings}`,
+    url: (timings = "manifestMs=2500&responseMs=1500&bodyIdleMs=2500") => `${harness.url()}/updateFaults.harness.html?${timings}`,
     reset() {
       for (const k of Object.keys(faults)) if (k !== "seen") delete faults[k as keyof FaultSwitches];
     },
