@@ -47,19 +47,21 @@ interface Row {
   ranges?: string[];
 }
 
-const network = /^ota: (Failed to fetch|network error|.*ERR_|.*(body|stream).*)/i;
+// Chromium's own texts: no answer at all, and a body broken off.
+const refused = /^ota: Failed to fetch$/;
+const network = /^ota: network error$/;
 const timedOut = /^ota: (manifest )?timed out$/;
 const mismatch = `ota: sha256 не сошёлся: ${bigPath}`;
 
 const rows: Row[] = [
-  { area: "manifest request", fault: "the connection closed without an answer, also on the browser's own retries", faults: () => ({ manifest: { refuse: true } }), checks: [{ result: "failed", line: network }] },
+  { area: "manifest request", fault: "the connection closed without an answer, also on the browser's own retries", faults: () => ({ manifest: { refuse: true } }), checks: [{ result: "failed", line: refused }] },
   { area: "manifest request", fault: "503 instead of the manifest", faults: () => ({ nextManifests: [{ status: 503 }] }), checks: [{ result: "failed", line: /^ota: manifest 503$/ }] },
   { area: "manifest request", fault: "no answer, past the time-out", faults: () => ({ nextManifests: [{ stall: true }] }), checks: [{ result: "failed", line: timedOut }] },
   { area: "manifest request", fault: "the body stops after 1,000 bytes, past the time-out", faults: () => ({ nextManifests: [{ stallAfter: 1000 }] }), checks: [{ result: "failed", line: timedOut }] },
   { area: "manifest request", fault: "the connection closes after 1,000 bytes of the body", faults: () => ({ nextManifests: [{ cutAfter: 1000 }] }), checks: [{ result: "failed", line: network }] },
-  { area: "manifest request", fault: "a body that is not UTF-8", faults: () => ({ nextManifests: [{ badUtf8: true }] }), checks: [{ result: "failed", line: /^ota: .*(utf-8|encod)/i }] },
-  { area: "manifest request", fault: "a body cut in half: not JSON", faults: () => ({ nextManifests: [{ badJson: true }] }), checks: [{ result: "failed", line: /^ota: .*JSON/i }] },
-  { area: "manifest request", fault: "JSON that is no manifest", faults: () => ({ nextManifests: [{ body: '{"contentVersion":"99","files":[]}' }] }), checks: [{ result: "failed", line: /^ota: / }] },
+  { area: "manifest request", fault: "a body that is not UTF-8", faults: () => ({ nextManifests: [{ badUtf8: true }] }), checks: [{ result: "failed", line: /^ota: .*TextDecoder.*not valid/ }] },
+  { area: "manifest request", fault: "a body cut in half: not JSON", faults: () => ({ nextManifests: [{ badJson: true }] }), checks: [{ result: "failed", line: /^ota: JSON: / }] },
+  { area: "manifest request", fault: "JSON that is no manifest", faults: () => ({ nextManifests: [{ body: '{"contentVersion":"99","files":[]}' }] }), checks: [{ result: "failed", line: /^ota: manifest: / }] },
   {
     area: "manifest request",
     fault: "a newer pack published, the old one's file gone, between the manifest and the file request",
@@ -73,7 +75,7 @@ const rows: Row[] = [
     }),
     checks: [{ result: "failed", line: new RegExp(`^ota: файл ${bigPath}: 404$`) }],
   },
-  { area: "file request", fault: "the connection closed without an answer, also on the browser's own retries", faults: (p) => ({ files: { only: p.big, refuse: true } }), checks: [{ result: "failed", line: network }] },
+  { area: "file request", fault: "the connection closed without an answer, also on the browser's own retries", faults: (p) => ({ files: { only: p.big, refuse: true } }), checks: [{ result: "failed", line: refused }] },
   { area: "file request", fault: "503 instead of the file", faults: (p) => ({ nextFiles: [{ only: p.big, status: 503 }] }), checks: [{ result: "failed", line: new RegExp(`^ota: файл ${bigPath}: 503$`) }] },
   { area: "file request", fault: "no answer, past the time-out", faults: (p) => ({ nextFiles: [{ only: p.big, stall: true }] }), checks: [{ result: "failed", line: timedOut }] },
   {
