@@ -15,6 +15,8 @@ const deviceOnly = [
   /studio\.test\.ts$/,
   /offline\.test\.ts$/,
   /codePush\.test\.ts$/,
+  /updateFaults\.test\.ts$/,
+  /updateCrash\.test\.ts$/,
 ];
 
 export default defineConfig({

@@ -31,6 +31,8 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
 }
 
 function faultFor(faults: FaultSwitches | undefined, digest: string): FileFaults | undefined {
+  const queued = faults?.nextFiles?.findIndex((f) => f.only === undefined || f.only === digest) ?? -1;
+  if (queued >= 0) return faults!.nextFiles!.splice(queued, 1)[0];
   const f = faults?.files;
   if (!f || (f.only !== undefined && f.only !== digest)) return undefined;
   if (f.times !== undefined) {
@@ -49,10 +51,32 @@ function scrambled(): Transform {
   });
 }
 
-/** Passes `limit` bytes, then either closes the connection once they are out, or holds it open with nothing more. */
-function limited(limit: number, then: "cut" | "stall", reply: FastifyReply): Transform {
+/** Flips the one byte at this offset of the body. */
+function flipped(at: number): Transform {
+  let offset = 0;
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      if (at >= offset && at < offset + chunk.length) {
+        chunk = Buffer.from(chunk);
+        chunk[at - offset] = chunk[at - offset]! ^ 0xff;
+      }
+      offset += chunk.length;
+      done(null, chunk);
+    },
+  });
+}
+
+/**
+ * Passes `limit` bytes, then closes the connection once they are out ("cut"), holds it open with
+ * nothing more ("stall"), or ends the body there ("end").
+ */
+function limited(limit: number, then: "cut" | "stall" | "end", reply: FastifyReply): Transform {
   let sent = 0;
-  if (then === "cut") reply.raw.once("finish", () => reply.raw.destroy());
+  // The socket itself: a finished reply lets go of it, and destroying the reply then does nothing.
+  // A moment later, as a dropped connection would: a browser that sees the close with the last bytes
+  // still unread (a busy page) throws those bytes away.
+  const socket = reply.raw.socket;
+  if (then === "cut") reply.raw.once("finish", () => setTimeout(() => socket?.destroy(), 1500));
   return new Transform({
     transform(chunk: Buffer, _enc, done) {
       const room = limit - sent;
@@ -60,7 +84,7 @@ function limited(limit: number, then: "cut" | "stall", reply: FastifyReply): Tra
       const part = chunk.subarray(0, room);
       sent += part.length;
       this.push(part);
-      if (sent >= limit && then === "cut") this.push(null);
+      if (sent >= limit && then !== "stall") this.push(null);
       done();
     },
     flush(done) {
@@ -80,6 +104,12 @@ export async function servePackFile(req: FastifyRequest, reply: FastifyReply, fi
   if (!m) return reply.code(400).type("text/plain; charset=utf-8").send("bad file name");
   const digest = m[1]!;
   const fault = faultFor(faults, digest);
+  if (fault?.stall) return new Promise<never>(() => undefined);
+  if (fault?.refuse) {
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return reply;
+  }
   if (fault?.status !== undefined) return reply.code(fault.status).type("text/plain; charset=utf-8").send("fault");
   let handle: fs.FileHandle;
   try {
@@ -105,13 +135,17 @@ export async function servePackFile(req: FastifyRequest, reply: FastifyReply, fi
       return reply.code(416).header("content-range", `bytes */${size}`).type("text/plain; charset=utf-8").send("range not satisfiable");
     }
     if (size === 0) range = undefined;
+    if (range && fault?.wholeAs206) range = { start: 0, end: size - 1 };
     const start = range?.start ?? 0;
     const end = range?.end ?? size - 1;
     const length = size === 0 ? 0 : end - start + 1;
     if (range) reply.code(206).header("content-range", `bytes ${start}-${end}/${size}`);
-    reply.header("content-length", length);
+    const off = fault?.lengthOffBy ?? 0;
+    reply.header("content-length", length + off);
     if (length === 0) return reply.send();
-    let body: Readable = handle.createReadStream({ start, end, autoClose: true });
+    // A lying range names the bytes asked for and sends the file's first ones.
+    const from = fault?.lyingRange ? 0 : start;
+    let body: Readable = handle.createReadStream({ start: from, end: from + length - 1, autoClose: true });
     handed = true;
     const through = (t: Transform) => {
       // pipeline passes a read error on, so the reply still fails cleanly.
@@ -119,6 +153,8 @@ export async function servePackFile(req: FastifyRequest, reply: FastifyReply, fi
       body = t;
     };
     if (fault?.wrongBytes) through(scrambled());
+    if (fault?.flipByteAt !== undefined) through(flipped(fault.flipByteAt));
+    if (off < 0) through(limited(length + off, "end", reply));
     if (fault?.cutAfter !== undefined) through(limited(fault.cutAfter, "cut", reply));
     else if (fault?.stallAfter !== undefined) through(limited(fault.stallAfter, "stall", reply));
     return reply.send(body);

@@ -5,7 +5,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import type { AddressInfo } from "node:net";
 import * as path from "node:path";
 import { constants as zlib } from "node:zlib";
-import type { FaultSwitches } from "./faults";
+import type { FaultSwitches, ManifestFault } from "./faults";
 import { servePackFile } from "./packFiles";
 import { PackShelf } from "./packShelf";
 import { appCacheControl, contentType } from "./staticFiles";
@@ -80,8 +80,15 @@ function text(reply: FastifyReply, status: number, body: string) {
 
 /** "/content/manifest": 204 unless a newer pack fits the asking platform and build. */
 async function manifestRoute(req: FastifyRequest, reply: FastifyReply, shelf: PackShelf | undefined, faults?: FaultSwitches) {
-  if (faults?.stallManifest) return new Promise<never>(() => undefined);
-  if (faults?.manifestStatus !== undefined) return text(reply, faults.manifestStatus, "fault");
+  const fault = faults?.nextManifests?.shift() ?? faults?.manifest;
+  if (faults?.stallManifest || fault?.stall) return new Promise<never>(() => undefined);
+  if (fault?.refuse) return refuse(reply);
+  const status = fault?.status ?? faults?.manifestStatus;
+  if (status !== undefined) return text(reply, status, "fault");
+  if (fault) {
+    const newest = ((await shelf?.packs()) ?? []).sort((a, b) => b.manifest.contentVersion - a.manifest.contentVersion)[0];
+    return faultyManifest(reply, fault, newest?.text ?? "{}");
+  }
   const q = req.query as Record<string, unknown>;
   const num = (key: string, required: boolean): number | undefined | null => {
     const v = q[key];
@@ -101,6 +108,34 @@ async function manifestRoute(req: FastifyRequest, reply: FastifyReply, shelf: Pa
   return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(newest.text);
 }
 
+/** Closes the connection without an answer. */
+function refuse(reply: FastifyReply) {
+  reply.hijack();
+  reply.raw.socket?.destroy();
+  return reply;
+}
+
+/** A manifest answer spoilt as the fault says (test servers only). */
+function faultyManifest(reply: FastifyReply, fault: ManifestFault, manifest: string) {
+  if (fault.body !== undefined) return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(fault.body);
+  if (fault.badJson) return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(manifest.slice(0, manifest.length >> 1));
+  const bytes = Buffer.from(manifest);
+  if (fault.badUtf8) {
+    // Inside the first string, so only a strict decoder notices.
+    const at = manifest.indexOf('"') + 1;
+    return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(Buffer.concat([bytes.subarray(0, at), Buffer.from([0x80]), bytes.subarray(at)]));
+  }
+  // Written on the socket by hand: the compressor would hide where the body stops.
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(200, { "content-type": "application/json; charset=utf-8", "content-length": bytes.length, "cache-control": "no-store" });
+  const sent = Math.min(bytes.length, fault.cutAfter ?? fault.stallAfter ?? bytes.length);
+  res.write(bytes.subarray(0, sent), () => {
+    if (fault.cutAfter !== undefined) res.socket?.destroy();
+  });
+  return reply;
+}
+
 function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined, appDir: string) {
   return async (api: FastifyInstance) => {
     await api.register(cors, {
@@ -114,6 +149,7 @@ function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined, a
     if (faults) {
       api.addHook("onRequest", async (req) => {
         (faults.seen ??= []).push({ url: req.url, range: req.headers.range });
+        await faults.beforeRequest?.(req.url);
       });
     }
     api.get("/content/manifest", (req, reply) => manifestRoute(req, reply, shelf, options.faults));

@@ -31,6 +31,16 @@ export const otaTimingsProvider = overridableAtom<OtaTimings>(() => otaTimings, 
 /** The local clock in milliseconds; tests move it. */
 export const otaClockProvider = overridableAtom<() => number>(() => () => Date.now(), "otaClockProvider");
 
+/**
+ * Whether an unforced check may run: the throttle's time has passed since the last one. A clock that
+ * reads a little earlier than the last check (a small correction) counts as too soon; one set back by
+ * more than the throttle itself counts as due, or a clock set back by years would hold every unforced
+ * check until it caught up again.
+ */
+export function isContentCheckDue(lastCheckedAt: number | null, now: number, throttleMs: number): boolean {
+  return lastCheckedAt === null || now - lastCheckedAt >= throttleMs || lastCheckedAt - now >= throttleMs;
+}
+
 export const otaNotifier = perContainer((container: Container) => {
   const state = () => container.get(otaProvider);
   const update = (patch: Partial<OtaState>) => container.set(otaProvider, { ...state(), ...patch });
@@ -86,8 +96,7 @@ export const otaNotifier = perContainer((container: Container) => {
       if (!store) return Promise.resolve("upToDate");
       const { lastCheckedAt } = state();
       const now = container.get(otaClockProvider)();
-      // A clock that went back counts as too soon.
-      if (!force && lastCheckedAt !== null && now - lastCheckedAt < container.get(otaTimingsProvider).throttleMs) return Promise.resolve("upToDate");
+      if (!force && !isContentCheckDue(lastCheckedAt, now, container.get(otaTimingsProvider).throttleMs)) return Promise.resolve("upToDate");
       running ??= run(store).finally(() => {
         running = undefined;
       });
