@@ -267,10 +267,15 @@ async function memoryFigures(browser: Browser, base: string) {
   row("DOM nodes at home after ten games", String(after.nodes), `${before.nodes} before any`, times(after.nodes, before.nodes), "flat (≈ 1×)");
 }
 
-/** The existing micro-benchmarks, each beside its baseline. */
-function microBenches(out: string) {
+/** The micro-benchmarks and the pack download, each beside its baseline; `appDir` is the build the download runs in. */
+function microBenches(out: string, appDir: string) {
   const file = join(out, "vitest-bench.json");
-  execFileSync("npx", ["vitest", "bench", "--run", "--outputJson", file], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+  const printed = execFileSync("npx", ["vitest", "bench", "--run", "--outputJson", file], {
+    cwd: root,
+    env: { ...process.env, BENCH_APP_DIR: appDir },
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "inherit"],
+  });
   return readFile(file, "utf8").then((text) => {
     const json = JSON.parse(text) as { files: { groups: { fullName: string; benchmarks: { name: string; mean: number }[] }[] }[] };
     const mean = (name: string) => json.files.flatMap((f) => f.groups).flatMap((g) => g.benchmarks).find((b) => b.name === name)?.mean ?? NaN;
@@ -281,6 +286,17 @@ function microBenches(out: string) {
     const shaFloor = mean("node:crypto (baseline)");
     const rate = (t: number) => `${Math.round(64 / (t / 1000))} MB/s`;
     row("SHA-256, 64 MB streamed", rate(sha), `node:crypto ${rate(shaFloor)}`, times(shaFloor, sha), "≥ 300 MB/s");
+    // Each iteration fetches the same 50 MB; the app's figure also verifies and stores every file.
+    const curl = mean("curl, the same files to disk (baseline)");
+    const node = mean("content check in Node: streamed to disk and verified");
+    const speed = (t: number) => `${Math.round(50 / (t / 1000))} MB/s`;
+    row("content pack download, 50 MB (Node, streamed, verified, stored)", speed(node), `curl ${speed(curl)}`, times(curl, node), "≥ 0.5× curl");
+    // The page's own time, from its first file request; the bench's mean includes the browser's start.
+    const page = /Chromium: 50 MB in ([\d.]+) s/.exec(printed);
+    if (page) {
+      const seconds = Number(page[1]) * 1000;
+      row("same, the app in Chromium (into the origin private file system)", speed(seconds), `curl ${speed(curl)}`, times(curl, seconds), "≥ 0.5× curl");
+    }
   });
 }
 
@@ -317,8 +333,8 @@ async function main() {
   let browser: Browser | undefined;
   const notes: string[] = [];
   try {
-    await microBenches(out);
     const { appDir, blankDir } = await buildPages(out);
+    await microBenches(out, appDir);
     // Served as `npm start` serves them, with the same store builds.
     const versionConfig = join(root, "server/version.json");
     app = await listen(createUpdateServer({ appDir, versionConfig }), 0);
