@@ -300,9 +300,12 @@ async function memoryFigures(browser: Browser, base: string) {
 /** The micro-benchmarks and the pack download, each beside its baseline; `appDir` is the build the download runs in. */
 function microBenches(out: string, appDir: string) {
   const file = join(out, "vitest-bench.json");
+  const env: NodeJS.ProcessEnv = { ...process.env, BENCH_APP_DIR: appDir };
+  // Vite's build sets it to "production" in this process; Vitest must pick its own.
+  delete env.NODE_ENV;
   const printed = execFileSync("npx", ["vitest", "bench", "--run", "--outputJson", file], {
     cwd: root,
-    env: { ...process.env, BENCH_APP_DIR: appDir },
+    env,
     encoding: "utf8",
     stdio: ["ignore", "pipe", "inherit"],
   });
