@@ -53,7 +53,8 @@ const causes = {
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
-  download: "the page's download writes each file through the origin private file system and verifies it as it streams",
+  download: "not profiled yet; each file is hashed as it streams (the SHA-256 row) and written in chunks through the app's file-system layer",
+  pageDownload: "not profiled yet; besides the hashing, the page writes every chunk through the origin private file system",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");
@@ -213,6 +214,8 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
 
   {
     const { context, page } = await fresh();
+    // Idle means the mascot is there: its runtime starts only once home has painted.
+    await page.locator('.screen-layer[data-location="/"] [data-mascot="ready"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     fpsRow("home, mascot idle", await framesDuring(browser, page, async () => undefined, 3000));
     await page.locator('.home__cell[data-game="tap"] button').tap();
@@ -328,7 +331,7 @@ function microBenches(out: string, appDir: string) {
     const page = /Chromium: 50 MB in ([\d.]+) s/.exec(printed);
     if (page) {
       const seconds = Number(page[1]) * 1000;
-      row("same, the app in Chromium (into the origin private file system)", speed(seconds), `curl ${speed(curl)}`, times(curl, seconds), "≥ 0.5× curl", unless(curl / seconds >= 0.5, causes.download));
+      row("same, the app in Chromium (into the origin private file system)", speed(seconds), `curl ${speed(curl)}`, times(curl, seconds), "≥ 0.5× curl", unless(curl / seconds >= 0.5, causes.pageDownload));
     }
   });
 }
