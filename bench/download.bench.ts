@@ -21,7 +21,8 @@ import { NodeFileSystem } from "../src/platform/node/nodeFileSystem";
 import { otaNotifier } from "../src/updates/otaState";
 import { bundlePath } from "../src/content/bundleIndex";
 
-const appDir = new URL("../dist", import.meta.url).pathname;
+// `npm run bench` hands in the build it measures; alone, the last `npm run build`.
+const appDir = process.env.BENCH_APP_DIR ?? new URL("../dist", import.meta.url).pathname;
 const catalogPath = "assets/content/catalog.json";
 const builtInCatalog = readFileSync(new URL("../public/assets/content/catalog.json", import.meta.url), "utf8");
 const builtInBundle = readFileSync(new URL("../public/assets/content/bundle.json", import.meta.url), "utf8");

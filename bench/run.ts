@@ -29,9 +29,32 @@ interface Row {
   goal: string;
 }
 const rows: Row[] = [];
-const row = (figure: string, app: string, floor: string, ratio: string, goal: string) => {
+/** Goals this run did not meet, each with what the profile shows as its cause. */
+const gaps: string[] = [];
+/** `gap` is the cause, given only when the figure misses its goal. */
+const row = (figure: string, app: string, floor: string, ratio: string, goal: string, gap?: string) => {
   rows.push({ figure, app, floor, ratio, goal });
+  if (gap) gaps.push(`- ${figure} (goal ${goal}): ${gap}`);
   console.log(`${figure}: ${app} | ${floor} | ${ratio} | ${goal}`);
+};
+const unless = (met: boolean, cause: string) => (met ? undefined : cause);
+// What profiling found behind each goal still missed, biggest first.
+const causes = {
+  startUp:
+    "the app's own work before home, which the blank page has none of: evaluating its entry script (≈ 130 ms at 4×), opening the content store, and the first home render, whose tiles measure their cells and render once more (≈ 240 ms at 4×)",
+  initialJs:
+    "React DOM alone is the blank page's figure; what remains is home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads and the intro of a first start)",
+  frames:
+    "the animation runtime draws each mascot on the main thread every frame (10–40 ms at 4×); the blank page's own rate shows how busy the machine was",
+  rightAnswer:
+    "the tap's task holds React's commit of the solved task and the frame's style, layout and pre-paint of the burst, the badge and the popping letters, besides the mascot's drawing",
+  lighthouse:
+    "total blocking time: the animation runtime's start (script evaluation, wasm instantiation and decoding the mascot, 60–150 ms each at 4×) and the mascot's per-frame drawing fall inside Lighthouse's blocking window, after the app's own start-up tasks",
+  heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
+  catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
+  sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
+  download: "not profiled yet; each file is hashed as it streams (the SHA-256 row) and written in chunks through the app's file-system layer",
+  pageDownload: "not profiled yet; besides the hashing, the page writes every chunk through the origin private file system",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");
@@ -179,11 +202,20 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
   await floorPage.goto(blankUrl);
   const floor = await framesDuring(browser, floorPage, async () => undefined, 3000);
   await floorPage.context().close();
-  const fpsRow = (name: string, f: { fps: number; longest: number; over50: number }) =>
-    row(name, `${f.fps.toFixed(0)} fps, longest task ${ms(f.longest)}, ${f.over50} over 50 ms`, `${floor.fps.toFixed(0)} fps`, times(f.fps, floor.fps), "≥ 58 fps, no task > 50 ms");
+  const fpsRow = (name: string, f: { fps: number; longest: number; over50: number }, cause = causes.frames) =>
+    row(
+      name,
+      `${f.fps.toFixed(0)} fps, longest task ${ms(f.longest)}, ${f.over50} over 50 ms`,
+      `${floor.fps.toFixed(0)} fps`,
+      times(f.fps, floor.fps),
+      "≥ 58 fps, no task > 50 ms",
+      unless(f.fps >= 58 && f.longest <= 50, cause),
+    );
 
   {
     const { context, page } = await fresh();
+    // Idle means the mascot is there: its runtime starts only once home has painted.
+    await page.locator('.screen-layer[data-location="/"] [data-mascot="ready"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     fpsRow("home, mascot idle", await framesDuring(browser, page, async () => undefined, 3000));
     await page.locator('.home__cell[data-game="tap"] button').tap();
@@ -195,6 +227,7 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
     fpsRow(
       "quiz right answer (burst, mascot, popping word)",
       await framesDuring(browser, page, () => page.getByRole("button", { name: word.crh, exact: true }).tap(), 2000),
+      causes.rightAnswer,
     );
     await context.close();
   }
@@ -263,24 +296,43 @@ async function memoryFigures(browser: Browser, base: string) {
   await page.waitForTimeout(1500);
   const after = await measure();
   await context.close();
-  row("JS heap at home after ten games", `${(after.heap / 2 ** 20).toFixed(1)} MB`, `${(before.heap / 2 ** 20).toFixed(1)} MB before any`, times(after.heap, before.heap), "flat (≈ 1×)");
-  row("DOM nodes at home after ten games", String(after.nodes), `${before.nodes} before any`, times(after.nodes, before.nodes), "flat (≈ 1×)");
+  row("JS heap at home after ten games", `${(after.heap / 2 ** 20).toFixed(1)} MB`, `${(before.heap / 2 ** 20).toFixed(1)} MB before any`, times(after.heap, before.heap), "flat (≈ 1×)", unless(after.heap <= before.heap * 1.1, causes.heap));
+  row("DOM nodes at home after ten games", String(after.nodes), `${before.nodes} before any`, times(after.nodes, before.nodes), "flat (≈ 1×)", unless(after.nodes <= before.nodes * 1.1, "not yet profiled"));
 }
 
-/** The existing micro-benchmarks, each beside its baseline. */
-function microBenches(out: string) {
+/** The micro-benchmarks and the pack download, each beside its baseline; `appDir` is the build the download runs in. */
+function microBenches(out: string, appDir: string) {
   const file = join(out, "vitest-bench.json");
-  execFileSync("npx", ["vitest", "bench", "--run", "--outputJson", file], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+  const env: NodeJS.ProcessEnv = { ...process.env, BENCH_APP_DIR: appDir };
+  // Vite's build sets it to "production" in this process; Vitest must pick its own.
+  delete env.NODE_ENV;
+  const printed = execFileSync("npx", ["vitest", "bench", "--run", "--outputJson", file], {
+    cwd: root,
+    env,
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "inherit"],
+  });
   return readFile(file, "utf8").then((text) => {
     const json = JSON.parse(text) as { files: { groups: { fullName: string; benchmarks: { name: string; mean: number }[] }[] }[] };
     const mean = (name: string) => json.files.flatMap((f) => f.groups).flatMap((g) => g.benchmarks).find((b) => b.name === name)?.mean ?? NaN;
     const parse = mean("JSON.parse + parseCatalog + both indexes");
     const parseFloor = mean("JSON.parse alone (baseline)");
-    row("catalog of 5,000 words, parse + index", ms(parse), `JSON.parse ${ms(parseFloor)}`, times(parse, parseFloor), "≤ 20 ms");
+    row("catalog of 5,000 words, parse + index", ms(parse), `JSON.parse ${ms(parseFloor)}`, times(parse, parseFloor), "≤ 20 ms", unless(parse <= 20, causes.catalog));
     const sha = mean("hash-wasm, streamed");
     const shaFloor = mean("node:crypto (baseline)");
     const rate = (t: number) => `${Math.round(64 / (t / 1000))} MB/s`;
-    row("SHA-256, 64 MB streamed", rate(sha), `node:crypto ${rate(shaFloor)}`, times(shaFloor, sha), "≥ 300 MB/s");
+    row("SHA-256, 64 MB streamed", rate(sha), `node:crypto ${rate(shaFloor)}`, times(shaFloor, sha), "≥ 300 MB/s", unless(64 / (sha / 1000) >= 300, causes.sha));
+    // Each iteration fetches the same 50 MB; the app's figure also verifies and stores every file.
+    const curl = mean("curl, the same files to disk (baseline)");
+    const node = mean("content check in Node: streamed to disk and verified");
+    const speed = (t: number) => `${Math.round(50 / (t / 1000))} MB/s`;
+    row("content pack download, 50 MB (Node, streamed, verified, stored)", speed(node), `curl ${speed(curl)}`, times(curl, node), "≥ 0.5× curl", unless(curl / node >= 0.5, causes.download));
+    // The page's own time, from its first file request; the bench's mean includes the browser's start.
+    const page = /Chromium: 50 MB in ([\d.]+) s/.exec(printed);
+    if (page) {
+      const seconds = Number(page[1]) * 1000;
+      row("same, the app in Chromium (into the origin private file system)", speed(seconds), `curl ${speed(curl)}`, times(curl, seconds), "≥ 0.5× curl", unless(curl / seconds >= 0.5, causes.pageDownload));
+    }
   });
 }
 
@@ -296,6 +348,7 @@ async function writeResults(notes: string[]) {
     `Start-up figures are medians of ${runs} runs; every figure is beside its floor from the same run (the machine is shared, so ratios hold better than absolute times).`,
     "",
     table(),
+    ...(gaps.length ? ["", "Goals not met in this run, and their causes:", ...gaps] : []),
     ...(notes.length ? ["", ...notes] : []),
   ].join("\n");
   await writeFile(join(root, "bench/results.md"), text + "\n");
@@ -317,8 +370,8 @@ async function main() {
   let browser: Browser | undefined;
   const notes: string[] = [];
   try {
-    await microBenches(out);
     const { appDir, blankDir } = await buildPages(out);
+    await microBenches(out, appDir);
     // Served as `npm start` serves them, with the same store builds.
     const versionConfig = join(root, "server/version.json");
     app = await listen(createUpdateServer({ appDir, versionConfig }), 0);
@@ -328,13 +381,13 @@ async function main() {
     browser = await chromium.launch({ executablePath, args: ["--headless=new"] });
 
     const [js, jsFloor] = [await initialJs(appDir), await initialJs(blankDir)];
-    row("initial JavaScript, gzipped", `${(js / 1000).toFixed(1)} kB`, `${(jsFloor / 1000).toFixed(1)} kB`, times(js, jsFloor), "≤ 90 kB");
+    row("initial JavaScript, gzipped", `${(js / 1000).toFixed(1)} kB`, `${(jsFloor / 1000).toFixed(1)} kB`, times(js, jsFloor), "≤ 90 kB", unless(js <= 90_000, causes.initialJs));
 
     const a = await startUp(browser, app.url + "/", homeTile);
     const b = await startUp(browser, blank.url + "/", blankReady);
-    row("navigation → home tiles shown, cold", ms(a.cold), ms(b.cold), times(a.cold, b.cold), "≤ 1.3×");
-    row("same, warm cache", ms(a.warm), ms(b.warm), times(a.warm, b.warm), "≤ 1.3×");
-    row("main-thread long tasks before home, total", ms(a.longTasks), ms(b.longTasks), times(a.longTasks, b.longTasks), "≤ 1.5×");
+    row("navigation → home tiles shown, cold", ms(a.cold), ms(b.cold), times(a.cold, b.cold), "≤ 1.3×", unless(a.cold <= 1.3 * b.cold, causes.startUp));
+    row("same, warm cache", ms(a.warm), ms(b.warm), times(a.warm, b.warm), "≤ 1.3×", unless(a.warm <= 1.3 * b.warm, causes.startUp));
+    row("main-thread long tasks before home, total", ms(a.longTasks), ms(b.longTasks), times(a.longTasks, b.longTasks), "≤ 1.5×", unless(a.longTasks <= 1.5 * b.longTasks, causes.startUp));
 
     await playFigures(browser, app.url, blank.url + "/");
     await memoryFigures(browser, app.url);
@@ -343,7 +396,14 @@ async function main() {
 
     const lhFloor = await lighthouseScores(executablePath, blank.url + "/", false);
     const lh = (name: string, s: Scores) =>
-      row(`Lighthouse mobile, ${name}: performance / accessibility / best practices`, `${s.performance} / ${s.accessibility} / ${s.bestPractices}`, `${lhFloor.performance} / — / —`, "—", "≥ 95 / 100 / 100");
+      row(
+        `Lighthouse mobile, ${name}: performance / accessibility / best practices`,
+        `${s.performance} / ${s.accessibility} / ${s.bestPractices}`,
+        `${lhFloor.performance} / — / —`,
+        "—",
+        "≥ 95 / 100 / 100",
+        unless(s.performance >= 95 && s.accessibility === 100 && s.bestPractices === 100, s.performance < 95 ? causes.lighthouse : "the audits listed below"),
+      );
     const homeScores = await lighthouseScores(executablePath, app.url + "/", true);
     lh("home", homeScores);
     const quizScores = await lighthouseQuiz(executablePath, app.url);

@@ -1,11 +1,12 @@
-import { Provider, useAtomValue } from "jotai";
-import { useRef } from "react";
+import { Provider, useAtomValue, useStore } from "jotai";
+import { useEffect, useRef } from "react";
 import { catalogLoadableAtom, catalogProvider } from "../content/catalogProvider";
 import { stringsProvider } from "../content/stringsProvider";
 import { errorText } from "../platform/debugLog";
 import { ErrorBoundary } from "../ui/ErrorBoundary";
 import { FaultView } from "../ui/FaultView";
 import { logProvider, type Container } from "./container";
+import { markAfterNextPaint } from "./firstScreenPainted";
 import { LoadingScreen } from "./LoadingScreen";
 import { AppFrame } from "./AppFrame";
 import { useAudioUnlock } from "../screens/useAudioUnlock";
@@ -20,6 +21,9 @@ function Root() {
   // Once ready, a reload keeps the previous catalog and never shows the loading screen again.
   const ready = useRef(false);
   if (state.state === "hasData" && catalog !== undefined) ready.current = true;
+  const container = useStore();
+  const shown = ready.current;
+  useEffect(() => (shown ? markAfterNextPaint(container) : undefined), [shown, container]);
   if (ready.current) return <AppFrame />;
   return <LoadingScreen error={state.state === "hasError" ? state.error : undefined} />;
 }

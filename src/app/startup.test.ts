@@ -9,6 +9,7 @@ import { otaProvider } from "../updates/otaState";
 import { appInfoProvider, contentStoreProvider, createContainer, disposeContainer, httpClientProvider, prefsProvider } from "./container";
 import { parseBuildNumber } from "./appBuildInfo";
 import { startUp } from "./startup";
+import { firstScreenPainted, markFirstScreenPainted } from "./firstScreenPainted";
 import { MemoryAnimationRuntime } from "../platform/memory/memoryAnimationRuntime";
 
 const bundle = JSON.stringify({ files: {}, catalogVersion: "" });
@@ -55,23 +56,30 @@ describe("start-up", () => {
     expect(container.get(appInfoProvider).patch).toBeUndefined();
   });
 
-  it("does not wait for the animation runtime: the flag follows when it is ready", async () => {
+  it("starts the animation runtime only after the first screen is painted, and never waits for it", async () => {
     let finish!: (ok: boolean) => void;
     const pending = new Promise<boolean>((resolve) => (finish = resolve));
-    const platform = platformWith({ animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise: () => pending }) });
+    let started = 0;
+    const initialise = () => (started++, pending);
+    const platform = platformWith({ animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise }) });
     const container = await startUp(platform, "web");
-    expect([container.get(contentStoreProvider) !== null, animationRuntimeReady(container).value]).toEqual([true, false]);
-    finish(true);
-    await pending;
     await Promise.resolve();
+    expect([container.get(contentStoreProvider) !== null, started]).toEqual([true, 0]);
+    markFirstScreenPainted(container);
+    await firstScreenPainted(container);
+    await Promise.resolve();
+    expect([started, animationRuntimeReady(container).value]).toEqual([1, false]);
+    finish(true);
+    await new Promise((r) => setTimeout(r, 0));
     expect(animationRuntimeReady(container).value).toBe(true);
   });
 
   it("goes on when the animation runtime throws", async () => {
     const platform = platformWith({ animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise: () => Promise.reject(new Error("no wasm")) }) });
     const container = await startUp(platform, "web");
-    // Past the failed start-up of the runtime.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    markFirstScreenPainted(container);
+    await firstScreenPainted(container);
+    await new Promise((r) => setTimeout(r, 0));
     expect(animationRuntimeReady(container).value).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { openContentStore } from "../content/openContentStore";
 import { animationRuntimeReady } from "../mascot/animationRuntimeReady";
 import { parseBuildNumber, type AppBuildInfo } from "./appBuildInfo";
 import { createContainer, type Container } from "./container";
+import { firstScreenPainted } from "./firstScreenPainted";
 
 async function readPatch(platform: Platform): Promise<number | undefined> {
   try {
@@ -25,14 +26,16 @@ async function initialiseAnimation(platform: Platform): Promise<boolean> {
 /** Brings the services up one after another and returns the container the UI starts with. */
 export async function startUp(platform: Platform, platformName: string): Promise<Container> {
   await platform.systemUi.setImmersiveSticky();
-  // Not awaited: home paints as soon as the catalog is there, and the mascot joins when its runtime is ready.
-  const animation = initialiseAnimation(platform);
   const prefs = await platform.openPreferences();
   const pkg = await platform.packageInfo.read();
   const patch = await readPatch(platform);
   const appInfo: AppBuildInfo = { version: pkg.version, build: parseBuildNumber(pkg.buildNumber), platform: platformName, patch };
   const contentStore = await openContentStore(platform, appInfo.build);
   const container = createContainer({ platform, prefs, appInfo, contentStore });
-  void animation.then((ready) => animationRuntimeReady(container).set(ready));
+  // Not awaited, and only once the first screen is painted: the runtime's script and wasm would hold that paint
+  // back. The mascot joins when its runtime is ready.
+  void firstScreenPainted(container)
+    .then(() => initialiseAnimation(platform))
+    .then((ready) => animationRuntimeReady(container).set(ready));
   return container;
 }

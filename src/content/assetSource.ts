@@ -49,8 +49,10 @@ export class AssetSource {
 /**
  * The built-in content: every asset path the app package lists, no stored files. When the list
  * cannot be read, no path counts as present (pictures are left out) rather than the app not starting.
+ * `known` is that list when start-up has read it already, so it is not parsed twice.
  */
-export async function builtInAssetSource(readers: AssetReaders, log?: DebugLog): Promise<AssetSource> {
+export async function builtInAssetSource(readers: AssetReaders, log?: DebugLog, known?: Iterable<string>): Promise<AssetSource> {
+  if (known) return new AssetSource(new Set(known), new Map(), readers);
   let paths: string[] = [];
   try {
     paths = await readers.bundle.list();

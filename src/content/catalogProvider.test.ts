@@ -36,21 +36,39 @@ async function platformWith(packs: { current?: [ContentManifest, Record<string, 
   return platform;
 }
 
+/** Built-in files beside the catalog, listed in bundle.json as the build lists them. */
+function putBuiltIn(platform: MemoryPlatform, files: Record<string, string>) {
+  for (const [path, text] of Object.entries(files)) platform.assets.put(path, text);
+  const listed = Object.fromEntries(Object.entries({ [catalogPath]: builtIn, ...files }).map(([p, t]) => [p, sha(t)]));
+  platform.assets.put("assets/content/bundle.json", JSON.stringify({ files: listed }));
+}
+
 async function containerOn(platform: MemoryPlatform) {
   const contentStore = await openContentStore(platform, 10);
   return createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 10, platform: "web", patch: undefined }, contentStore });
 }
 
 describe("catalogProvider", () => {
-  it("loads the built-in catalog without a pack", async () => {
+  it("loads the built-in catalog without a pack, its paths from the bundle.json the store has read", async () => {
     const platform = await platformWith();
-    platform.assets.put("assets/pic/kopek.webp", "k");
+    putBuiltIn(platform, { "assets/pic/kopek.webp": "k" });
+    const list = vi.spyOn(platform.assets, "list");
     const container = await containerOn(platform);
     const state = await container.get(catalogAsyncAtom);
     expect(state.contentVersion).toBe(0);
     expect(state.catalog.ui[0]!.crh).toBe("Эв");
     expect(state.assets.has("assets/pic/kopek.webp")).toBe(true);
     expect(state.assets.localFiles.size).toBe(0);
+    // Read and parsed once, by the store.
+    expect([list.mock.calls.length, platform.assets.reads.filter((p) => p.endsWith("bundle.json")).length]).toEqual([0, 1]);
+  });
+
+  it("without a store, takes the built-in paths from the asset list", async () => {
+    const platform = await platformWith();
+    platform.assets.put("assets/pic/kopek.webp", "k");
+    const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 10, platform: "web", patch: undefined }, contentStore: null });
+    const state = await container.get(catalogAsyncAtom);
+    expect([state.contentVersion, state.assets.has("assets/pic/kopek.webp")]).toEqual([0, true]);
   });
 
   it("loads the active pack's catalog through its stored file", async () => {
@@ -157,7 +175,7 @@ describe("catalogProvider", () => {
 
   it("reads the likeness table with the catalog, both ways round", async () => {
     const platform = await platformWith();
-    platform.assets.put(likenessPath, JSON.stringify({ outline: [["w_toys_top", "w_nature_dunya", 0.97]], sound: [] }));
+    putBuiltIn(platform, { [likenessPath]: JSON.stringify({ outline: [["w_toys_top", "w_nature_dunya", 0.97]], sound: [] }) });
     const state = await (await containerOn(platform)).get(catalogAsyncAtom);
     expect([...(state.likeness?.outline.get("w_nature_dunya") ?? [])]).toEqual(["w_toys_top"]);
     expect(platform.log.lines).toEqual([]);

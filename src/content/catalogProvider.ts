@@ -79,7 +79,8 @@ async function loadCatalog(get: Getter): Promise<CatalogState> {
       }, 0);
     }
   }
-  const assets = await builtInAssetSource({ fileSystem: platform.fileSystem, bundle: platform.assets }, log);
+  // The store parsed bundle.json when it opened: its paths are the built-in list.
+  const assets = await builtInAssetSource({ fileSystem: platform.fileSystem, bundle: platform.assets }, log, store?.bundle.files.keys());
   return { catalog: parseCatalogText(await readBuiltIn(assets, log)), assets, contentVersion: 0, likeness: await readLikeness(assets, log) };
 }
 

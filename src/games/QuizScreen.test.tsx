@@ -131,8 +131,8 @@ describe("QuizScreen taps", () => {
     fireEvent.click(card(target));
     await advance(0);
     expect(animations()).toHaveLength(0);
-    const root = view.container.querySelector<HTMLElement>(".quiz-screen")!;
-    expect(root.style.transition).toBe("none");
+    const solved = view.container.querySelector<HTMLElement>(".quiz-screen__solved")!;
+    expect([solved.style.opacity, solved.style.transition]).toEqual(["1", "none"]);
     expect(document.querySelector(".sparkle-burst")).toBeNull();
   });
 });

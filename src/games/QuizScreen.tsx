@@ -170,7 +170,6 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
   const task = tasks[state.index]!;
   const done = state.solved ? state.index + 1 : state.index;
   const progressLabel = strings.text("task_of", { n: Math.min(done + 1, tasks.length), total: tasks.length });
-  const background = state.solved ? solvedBackground : palette.cream;
   const silhouetteTap = useOwnTap(onRepeat);
 
   const build = (layoutClass: Parameters<typeof quizLayout>[0], width: number, height: number) => {
@@ -235,8 +234,13 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
       data-mode={mode}
       data-task={state.index}
       data-solved={state.solved ? "true" : "false"}
-      style={{ background, transition: reduce ? "none" : "background-color 400ms ease-in-out" }}
+      style={{ background: palette.cream }}
     >
+      {/* The solved colour fades in as a layer's opacity, on the compositor: a background colour would repaint the whole screen every frame. */}
+      <div
+        className="quiz-screen__solved"
+        style={{ background: solvedBackground, opacity: state.solved ? 1 : 0, transition: reduce ? "none" : "opacity 400ms ease-in-out" }}
+      />
       <div className="game-screen__safe">
         <AdaptiveLayout builder={build} />
       </div>

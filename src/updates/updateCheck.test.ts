@@ -31,7 +31,8 @@ async function setUp(opts: { codePush?: MemoryCodePush; store?: MemoryHandler; s
     platform,
     prefs,
     appInfo: { version: "1", build: 1, platform: "web", patch: undefined },
-    contentStore: { activeAtOpen: null } as unknown as ContentStore,
+    // With the bundle.json it parsed when it opened, as a real store has.
+    contentStore: { activeAtOpen: null, bundle: { files: new Map([[catalogPath, "0".repeat(64)]]), catalogVersion: "" } } as unknown as ContentStore,
   });
   override(container, buildSettingsProvider, { version: "1", buildNumber: "1", updateBase: "https://updates.example/api", storeUrlAndroid: "", storeUrlIos: "" });
   // Watched like a screen would, so the texts follow once the catalog is in.

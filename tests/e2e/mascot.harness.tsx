@@ -3,6 +3,7 @@ import { Provider } from "jotai";
 import { createRoot } from "react-dom/client";
 import { RuntimeLoader } from "@rive-app/canvas-lite";
 import { startUp } from "../../src/app/startup";
+import { markFirstScreenPainted } from "../../src/app/firstScreenPainted";
 import { catalogAsyncAtom, catalogProvider } from "../../src/content/catalogProvider";
 import { visemes } from "../../src/audio/visemes";
 import { animationRuntimeReady } from "../../src/mascot/animationRuntimeReady";
@@ -56,6 +57,8 @@ async function main() {
   container.get(catalogProvider);
   await container.get(catalogAsyncAtom);
   while (!container.get(catalogProvider)) await sleep(10);
+  // As in the app, the runtime starts once the first screen is painted.
+  markFirstScreenPainted(container);
 
   /** Two fresh instances drawn in lockstep; `act` touches only the first. */
   async function pair(act: (c: AnimationController) => void, waitMs: number) {

@@ -88,8 +88,11 @@ export function sparklePieces(count: number, radius: number, random: () => numbe
 
 /** User-perceived characters, so a letter with its combining mark pops as one. */
 export function graphemes(text: string): string[] {
-  return Array.from(new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text), (s) => s.segment);
+  // One segmenter for every word: making one is costly, and a right answer's tap makes a word pop.
+  graphemeSegmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  return Array.from(graphemeSegmenter.segment(text), (s) => s.segment);
 }
+let graphemeSegmenter: Intl.Segmenter | undefined;
 
 /** Most pieces a popping word animates: a broken catalog's endless word must not freeze the game. */
 export const maxPopPieces = 24;
