@@ -163,8 +163,27 @@ test("listen says the word without its sound; the speaker pulses while it plays"
 test("leaving the card in the gap between the word and its sound plays no sound", async ({ page }) => {
   await start(page);
   await openAnimal(page, 2);
-  await page.waitForFunction(() => (window as unknown as { ended: string[] }).ended.includes("w_animals_misiq"), undefined, { polling: "raf", timeout: 8000 });
-  await card(page, 2).getByRole("button", { name: "Кери" }).first().tap();
+  // The finger lifts within a frame of the word's end, from inside the page: a tap sent from outside can
+  // take longer than the 250-ms gap on a loaded machine.
+  await card(page, 2)
+    .getByRole("button", { name: "Кери" })
+    .first()
+    .evaluate(
+      (button) =>
+        new Promise<void>((resolve) => {
+          const tick = () => {
+            if (!(window as unknown as { ended: string[] }).ended.includes("w_animals_misiq")) return void requestAnimationFrame(tick);
+            const r = button.getBoundingClientRect();
+            const at = { bubbles: true, isPrimary: true, pointerId: 7, pointerType: "touch", clientX: r.left + r.width / 2, clientY: r.top + r.height / 2 };
+            button.dispatchEvent(new PointerEvent("pointerdown", at));
+            button.dispatchEvent(new PointerEvent("pointerup", at));
+            resolve();
+          };
+          tick();
+        }),
+      undefined,
+      { timeout: 8000 },
+    );
   await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
   await page.waitForTimeout(1000);
   expect(await played(page)).not.toContain("misiq");
