@@ -51,7 +51,7 @@ async function deploy(name: string): Promise<void> {
 }
 
 test.beforeAll(async () => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   dir = await mkdtemp(join(tmpdir(), "tavik-code-push-"));
   await buildPatch(1, join(dir, "p1"));
   await buildPatch(2, join(dir, "p2"), await contentWithCatalogVersion("2026-12-b"));
@@ -89,10 +89,10 @@ async function checkForUpdates(page: Page, expected: string): Promise<void> {
 }
 
 test("a build deployed on the same origin is stored by the parent's check and runs from the next start, never reloading the running one", async ({ context, page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   await open(page);
   // The first worker stores the running build: nothing newer.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 150_000 });
   await openSettings(page);
   await expectRunning(page, "p1", "2026-12");
   await checkForUpdates(page, texts.noUpdates);

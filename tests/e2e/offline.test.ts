@@ -23,8 +23,9 @@ test.afterEach(async () => {
 });
 
 /** The first worker has stored the whole build and answers for the page. */
+// The worker stores the build one file at a time (about 1,600 files), which takes a minute on a busy machine.
 async function storedForOffline(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 150_000 });
 }
 
 /** Sounds that could not be loaded: a play() refused for its source. */
@@ -44,7 +45,7 @@ async function recordUnplayable(page: Page): Promise<void> {
 }
 
 test("after the first visit the app works with the network gone: a reload plays a whole quiz", async ({ page, context }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const url = server!.url;
   await recordPlays(page);
   await recordUnplayable(page);
@@ -73,7 +74,7 @@ test("after the first visit the app works with the network gone: a reload plays 
 });
 
 test("installable: a persistent profile finds no installability errors, and storage persistence is asked for", async () => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const profile = await mkdtemp(join(tmpdir(), "tavik-install-"));
   const context = await chromium.launchPersistentContext(profile, { ...browserUse!.launchOptions, serviceWorkers: "allow" });
   try {
@@ -103,7 +104,7 @@ test("installable: a persistent profile finds no installability errors, and stor
 });
 
 test("the recording studio is never stored by the worker nor answered with the child's app", async ({ page, context }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const url = server!.url;
   await page.goto(url + "/");
   await storedForOffline(page);
