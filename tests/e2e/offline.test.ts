@@ -22,8 +22,10 @@ test.afterEach(async () => {
   server = undefined;
 });
 
-/** The first worker has stored the whole build and answers for the page. */
-// The worker stores the build one file at a time (about 1,600 files), which takes a minute on a busy machine.
+/**
+ * The first worker has stored the whole build and answers for the page. It stores the build one file at
+ * a time (about 1,600 files), which takes a minute on a busy machine.
+ */
 async function storedForOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 150_000 });
 }
