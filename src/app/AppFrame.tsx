@@ -13,6 +13,7 @@ import { HomeScreen } from "../screens/home/HomeScreen";
 import {
   CategoriesScreen,
   CategoryScreen,
+  IntroScreen,
   PairsScreen,
   ParentGateScreen,
   ParentSettingsScreen,
@@ -22,7 +23,6 @@ import {
   UpdateRequiredScreen,
   WordCardScreen,
 } from "./lazyRoutes";
-import { IntroScreen } from "../screens/intro/IntroScreen";
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";

@@ -1,170 +1,32 @@
-import type { RuntimeLoader } from "@rive-app/canvas-lite";
 // Shipped with the app: the runtime's own default addresses point at public CDNs.
 import wasmUrl from "@rive-app/canvas-lite/rive.wasm?url";
 import fallbackWasmUrl from "@rive-app/canvas-lite/rive_fallback.wasm?url";
-import type {
-  AnimationAlignment,
-  AnimationController,
-  AnimationFile,
-  AnimationFit,
-  AnimationRuntime,
-  BooleanInput,
-  NumberInput,
-  TriggerInput,
-} from "../animationRuntime";
+import type { AnimationController, AnimationFile, AnimationRuntime } from "../animationRuntime";
 import { withTimeout } from "../retry";
+import type { Artboard, Rive, RiveController, RiveFile } from "./riveController";
 
-type Rive = Awaited<ReturnType<typeof RuntimeLoader.awaitInstance>>;
-type RiveFile = Awaited<ReturnType<Rive["load"]>>;
-type Artboard = ReturnType<RiveFile["defaultArtboard"]>;
-type Machine = InstanceType<Rive["StateMachineInstance"]>;
-type Input = ReturnType<Machine["input"]>;
-
-interface DecodedFile {
+interface Loaded {
   readonly rive: Rive;
+  readonly Controller: typeof RiveController;
+}
+
+interface DecodedFile extends Loaded {
   readonly file: RiveFile;
 }
-
-type InputKind = "trigger" | "number" | "boolean";
-
-function kindCode(rive: Rive, kind: InputKind): number {
-  return kind === "trigger" ? rive.SMIInput.trigger : kind === "number" ? rive.SMIInput.number : rive.SMIInput.bool;
-}
-
-class RiveController implements AnimationController {
-  private released = false;
-  private playing = true;
-  private readonly views = new Map<() => void, (playing: boolean) => void>();
-
-  constructor(
-    private readonly rive: Rive,
-    private readonly artboard: Artboard,
-    private readonly machine: Machine,
-  ) {}
-
-  trigger(name: string): TriggerInput | undefined {
-    const input = this.find(name, "trigger");
-    if (!input) return undefined;
-    let live: Input | undefined = input.asTrigger();
-    return { fire: () => live?.fire(), release: () => (live = undefined) };
-  }
-
-  number(name: string): NumberInput | undefined {
-    const input = this.find(name, "number");
-    if (!input) return undefined;
-    let live: Input | undefined = input.asNumber();
-    return {
-      set: (v) => {
-        if (live) live.value = v;
-      },
-      release: () => (live = undefined),
-    };
-  }
-
-  boolean(name: string): BooleanInput | undefined {
-    const input = this.find(name, "boolean");
-    if (!input) return undefined;
-    let live: Input | undefined = input.asBool();
-    return {
-      set: (v) => {
-        if (live) live.value = v;
-      },
-      release: () => (live = undefined),
-    };
-  }
-
-  show(host: HTMLElement, fit: AnimationFit, alignment: AnimationAlignment): () => void {
-    if (this.released) return () => undefined;
-    const { rive, artboard, machine } = this;
-    const canvas = document.createElement("canvas");
-    canvas.style.cssText = "display:block;width:100%;height:100%";
-    host.appendChild(canvas);
-    const renderer = rive.makeRenderer(canvas);
-    // Past twice the CSS size the eye cannot tell a difference; a phone's 3× only costs fill time.
-    const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
-    const resize = (width: number, height: number) => {
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
-    };
-    // Sized from the observer's own measure, so no frame forces a layout.
-    const observer = new ResizeObserver(([entry]) => entry && resize(entry.contentRect.width, entry.contentRect.height));
-    observer.observe(canvas);
-    let last: number | undefined;
-    let frame = 0;
-    const draw = (time: number) => {
-      const elapsed = last === undefined ? 0 : Math.min(0.1, (time - last) / 1000);
-      last = time;
-      machine.advanceAndApply(elapsed);
-      renderer.clear();
-      renderer.save();
-      renderer.align(rive.Fit[fit], rive.Alignment[alignment], { minX: 0, minY: 0, maxX: canvas.width, maxY: canvas.height }, artboard.bounds);
-      artboard.draw(renderer);
-      renderer.restore();
-      frame = rive.requestAnimationFrame(draw);
-    };
-    const play = (on: boolean) => {
-      rive.cancelAnimationFrame(frame);
-      frame = 0;
-      // A resumed view takes up where it stopped, not with the paused time as one step.
-      last = undefined;
-      if (on) frame = rive.requestAnimationFrame(draw);
-    };
-    play(this.playing);
-    let shown = true;
-    const hide = () => {
-      if (!shown) return;
-      shown = false;
-      this.views.delete(hide);
-      rive.cancelAnimationFrame(frame);
-      observer.disconnect();
-      renderer.delete();
-      canvas.remove();
-    };
-    this.views.set(hide, play);
-    return hide;
-  }
-
-  setPlaying(playing: boolean): void {
-    if (this.released || this.playing === playing) return;
-    this.playing = playing;
-    for (const play of this.views.values()) play(playing);
-  }
-
-  release(): void {
-    if (this.released) return;
-    this.released = true;
-    for (const hide of [...this.views.keys()]) hide();
-    this.machine.delete();
-    this.artboard.delete();
-  }
-
-  private find(name: string, kind: InputKind): Input | undefined {
-    if (this.released) return undefined;
-    const code = kindCode(this.rive, kind);
-    for (let i = 0; i < this.machine.inputCount(); i++) {
-      const input = this.machine.input(i);
-      if (input.name === name && input.type === code) return input;
-    }
-    return undefined;
-  }
-}
-
-/** The highest canvas resolution, in device pixels per CSS pixel. */
-const maxPixelRatio = 2;
 
 export const runtimeTimeoutMs = 6_000;
 
 /** The `.riv` runtime over its low-level API: one decoded file shared, an artboard instance per controller. */
 export class RiveAnimationRuntime implements AnimationRuntime {
-  private runtime: Promise<Rive> | undefined;
+  private runtime: Promise<Loaded> | undefined;
 
-  private load(): Promise<Rive> {
+  private load(): Promise<Loaded> {
     this.runtime ??= (async () => {
-      // Its own chunk: the first screen does not wait for the runtime's code.
-      const { RuntimeLoader } = await import("@rive-app/canvas-lite");
+      // Their own chunks, the drawing code too: the first screen does not wait for the runtime's code.
+      const [{ RuntimeLoader }, { RiveController: Controller }] = await Promise.all([import("@rive-app/canvas-lite"), import("./riveController")]);
       RuntimeLoader.setWasmUrl(wasmUrl);
       RuntimeLoader.setWasmFallbackUrl(fallbackWasmUrl);
-      return RuntimeLoader.awaitInstance();
+      return { rive: await RuntimeLoader.awaitInstance(), Controller };
     })();
     return this.runtime;
   }
@@ -181,10 +43,10 @@ export class RiveAnimationRuntime implements AnimationRuntime {
 
   async decode(bytes: Uint8Array): Promise<AnimationFile | undefined> {
     try {
-      const rive = await this.load();
-      const file = await rive.load(bytes);
+      const loaded = await this.load();
+      const file = await loaded.rive.load(bytes);
       if (!file) return undefined;
-      const decoded: DecodedFile = { rive, file };
+      const decoded: DecodedFile = { ...loaded, file };
       return decoded as unknown as AnimationFile;
     } catch {
       return undefined;
@@ -192,7 +54,7 @@ export class RiveAnimationRuntime implements AnimationRuntime {
   }
 
   controllerFor(file: AnimationFile): AnimationController {
-    const { rive, file: riveFile } = file as unknown as DecodedFile;
+    const { rive, Controller, file: riveFile } = file as unknown as DecodedFile;
     let artboard: Artboard | undefined;
     try {
       artboard = riveFile.defaultArtboard() ?? undefined;
@@ -206,6 +68,6 @@ export class RiveAnimationRuntime implements AnimationRuntime {
     }
     // The file's default state machine is its first one.
     const machine = new rive.StateMachineInstance(artboard.stateMachineByIndex(0), artboard);
-    return new RiveController(rive, artboard, machine);
+    return new Controller(rive, artboard, machine);
   }
 }
