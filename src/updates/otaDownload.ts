@@ -3,19 +3,7 @@ import { parseManifest, type ContentFile, type ContentManifest } from "../conten
 import type { ContentStore } from "../content/contentStore";
 import type { FileSystem } from "../platform/fileSystem";
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from "../platform/httpClient";
-
-export interface OtaTimings {
-  /** The whole manifest response. */
-  manifestMs: number;
-  /** Until a file response begins. */
-  responseMs: number;
-  /** Between two chunks of a file body: a silent connection is a failed one, never an endless wait. */
-  bodyIdleMs: number;
-  /** Unforced checks closer together than this send nothing. */
-  throttleMs: number;
-}
-
-export const otaTimings: OtaTimings = { manifestMs: 20_000, responseMs: 30_000, bodyIdleMs: 30_000, throttleMs: 600_000 };
+import type { OtaTimings } from "./otaState";
 
 export interface OtaNetwork {
   http: HttpClient;

@@ -4,7 +4,6 @@ import type { ContentManifest } from "../content/contentManifest";
 import type { ContentStore } from "../content/contentStore";
 import { errorText } from "../platform/debugLog";
 import { buildSettingsProvider } from "./buildSettings";
-import { downloadFile, fetchManifest, otaTimings, type OtaTimings } from "./otaDownload";
 
 export type OtaPhase = "idle" | "checking" | "downloading" | "failed";
 export type OtaResult = "upToDate" | "downloaded" | "failed";
@@ -18,6 +17,19 @@ export interface OtaState {
 }
 
 const catalogPath = "assets/content/catalog.json";
+
+export interface OtaTimings {
+  /** The whole manifest response. */
+  manifestMs: number;
+  /** Until a file response begins. */
+  responseMs: number;
+  /** Between two chunks of a file body: a silent connection is a failed one, never an endless wait. */
+  bodyIdleMs: number;
+  /** Unforced checks closer together than this send nothing. */
+  throttleMs: number;
+}
+
+export const otaTimings: OtaTimings = { manifestMs: 20_000, responseMs: 30_000, bodyIdleMs: 30_000, throttleMs: 600_000 };
 
 export const otaProvider = notifierAtom<OtaState>((get) => {
   get(appInfoProvider);
@@ -68,6 +80,8 @@ export const otaNotifier = perContainer((container: Container) => {
       const net = { http: container.get(httpClientProvider), base: container.get(buildSettingsProvider).updateBase, timings: container.get(otaTimingsProvider) };
       const { active, pending } = state();
       const current = (pending ?? active)?.contentVersion ?? 0;
+      // The download code arrives only when a check runs, never before the first screen.
+      const { downloadFile, fetchManifest } = await import("./otaDownload");
       const manifest = await fetchManifest(net, app, current);
       if (!manifest || manifest.contentVersion <= current || !store.isCompatible(manifest, app.build)) {
         update({ phase: "idle" });

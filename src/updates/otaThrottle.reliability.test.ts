@@ -7,8 +7,7 @@ import { createContainer, override } from "../app/container";
 import type { ContentStore } from "../content/contentStore";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryHttpClient } from "../platform/memory/memoryServices";
-import { otaTimings } from "./otaDownload";
-import { isContentCheckDue, otaClockProvider, otaNotifier } from "./otaState";
+import { isContentCheckDue, otaClockProvider, otaNotifier, otaTimings } from "./otaState";
 
 const year = 365 * 24 * 60 * 60 * 1000;
 const minute = 60 * 1000;

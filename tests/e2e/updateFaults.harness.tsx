@@ -7,8 +7,7 @@ import { override } from "../../src/app/container";
 import { startUp } from "../../src/app/startup";
 import type { FileSystem } from "../../src/platform/fileSystem";
 import { createWebPlatform } from "../../src/platform/web/webPlatform";
-import { otaTimings } from "../../src/updates/otaDownload";
-import { otaNotifier, otaProvider, otaTimingsProvider } from "../../src/updates/otaState";
+import { otaNotifier, otaProvider, otaTimings, otaTimingsProvider } from "../../src/updates/otaState";
 
 type Step = "write" | "rename" | "delete" | "openAppend" | "list";
 interface Hold {
