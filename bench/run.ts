@@ -43,7 +43,7 @@ const causes = {
   startUp:
     "the app's own work before home, which the blank page has none of: evaluating its entry script (≈ 130 ms at 4×), opening the content store, and the first home render, whose tiles measure their cells and render once more (≈ 240 ms at 4×)",
   initialJs:
-    "React DOM alone is the blank page's figure; what remains is home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads and the intro of a first start)",
+    "React DOM alone is the blank page's figure; what remains is Jotai and home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads), which home draws from at its first paint",
   frames:
     "the animation runtime draws each mascot on the main thread every frame (10–40 ms at 4×); the blank page's own rate shows how busy the machine was",
   rightAnswer:

@@ -52,7 +52,7 @@ describe("intro start button", () => {
   });
 });
 
-it("a double tap on the about page's start closes the page only, not the settings under it", () => {
+it("a double tap on the about page's start closes the page only, not the settings under it", async () => {
   const prefs = new MemoryPreferences({ intro_seen: true });
   const platform = createMemoryPlatform({ prefs });
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
@@ -65,7 +65,8 @@ it("a double tap on the about page's start closes the page only, not the setting
       </NavigatorContext.Provider>
     </Provider>,
   );
-  const button = screen.getByRole("button", { name: "intro_start · intro_start" });
+  // The page's code arrives in its own chunk.
+  const button = await screen.findByRole("button", { name: "intro_start · intro_start" });
   // Both taps before the page re-renders as leaving.
   act(() => {
     fireEvent.click(button);
