@@ -55,6 +55,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The animation worker loads its runtime as a chunk of its own.
+  worker: { format: "es" },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // "/assets/" belongs to content paths; the app's own files live under "/_app/".
   build: { assetsDir: "_app", target: "es2022" },

@@ -12,6 +12,8 @@ export default defineConfig({
   base: "/studio/",
   publicDir: false,
   plugins: [react()],
+  // The animation worker loads its runtime as a chunk of its own.
+  worker: { format: "es" },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { outDir: new URL("./dist/studio", import.meta.url).pathname, emptyOutDir: true, assetsDir: "_app", target: "es2022" },
 });

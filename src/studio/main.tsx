@@ -4,7 +4,7 @@ import { AssetSource } from "../content/assetSource";
 import { parseBundleIndex } from "../content/bundleIndex";
 import { parseCatalog } from "../content/catalog";
 import type { AssetBundle } from "../platform/assetBundle";
-import { RiveAnimationRuntime } from "../platform/web/riveAnimationRuntime";
+import { createAnimationRuntime } from "../platform/web/webAnimationRuntime";
 import { isStudioFolder, russianGlosses } from "./studioClips";
 import { StudioApp } from "./StudioApp";
 import { isStudioLanguage } from "./studioTexts";
@@ -57,7 +57,7 @@ async function main() {
       <StudioApp
         content={content}
         store={store}
-        runtime={new RiveAnimationRuntime()}
+        runtime={createAnimationRuntime()}
         initial={{ takes, lang: isStudioLanguage(lang) ? lang : "ru", session: resumed, clip: position?.folder === resumed?.folder ? position?.clip : undefined }}
       />,
     );

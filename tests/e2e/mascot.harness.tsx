@@ -1,7 +1,6 @@
 // The real runtime, the compiled hedgehog and our mascot views on one page; built and driven by mascot.test.ts.
 import { Provider } from "jotai";
 import { createRoot } from "react-dom/client";
-import { RuntimeLoader } from "@rive-app/canvas-lite";
 import { startUp } from "../../src/app/startup";
 import { markFirstScreenPainted } from "../../src/app/firstScreenPainted";
 import { catalogAsyncAtom, catalogProvider } from "../../src/content/catalogProvider";
@@ -12,6 +11,7 @@ import { MascotAvatar } from "../../src/mascot/MascotAvatar";
 import { loadMascotFile, mascotFilePath } from "../../src/mascot/mascotFile";
 import { mascotMoods, moodChannel } from "../../src/mascot/moods";
 import type { AnimationController } from "../../src/platform/animationRuntime";
+import { RiveAnimationRuntime } from "../../src/platform/web/riveAnimationRuntime";
 import { createWebPlatform } from "../../src/platform/web/webPlatform";
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -43,8 +43,27 @@ function difference(a: HTMLElement, b: HTMLElement) {
   return { area: ((maxX - minX + 1) * (maxY - minY + 1)) / (canvas.width * canvas.height) };
 }
 
+type Difference = { area: number } | null;
+
+/**
+ * The smallest difference over a few frames. Each view shows the frames its worker commits, and the
+ * page may read one view a frame before the other: views drawn alike show alike in some frame.
+ */
+async function settledDifference(a: HTMLElement, b: HTMLElement): Promise<Difference> {
+  let best: Difference = difference(a, b);
+  for (let i = 0; i < 6 && best; i++) {
+    await afterFrame();
+    const next = difference(a, b);
+    if (!next || next.area < best.area) best = next;
+  }
+  return best;
+}
+
 async function main() {
-  const platform = await createWebPlatform({ version: "0", buildNumber: "1" });
+  // "?runtime=page": the runtime that draws on the page, for browsers that cannot draw in a worker.
+  const onPage = new URLSearchParams(location.search).get("runtime") === "page";
+  const web = await createWebPlatform({ version: "0", buildNumber: "1" });
+  const platform = onPage ? { ...web, animationRuntime: new RiveAnimationRuntime() } : web;
   const runtime = platform.animationRuntime;
   let decodes = 0;
   const decode = runtime.decode.bind(runtime);
@@ -73,11 +92,11 @@ async function main() {
     const hides = controllers.map((c, i) => c.show(hosts[i]!, "contain", "bottomCenter"));
     await sleep(300);
     await afterFrame();
-    const before = difference(hosts[0]!, hosts[1]!);
+    const before = await settledDifference(hosts[0]!, hosts[1]!);
     act(controllers[0]!);
     await sleep(waitMs);
     await afterFrame();
-    const after = difference(hosts[0]!, hosts[1]!);
+    const after = await settledDifference(hosts[0]!, hosts[1]!);
     hides.forEach((h) => h());
     controllers.forEach((c) => c.release());
     hosts.forEach((h) => h.remove());
@@ -88,9 +107,10 @@ async function main() {
     mascotHarness: {
       ready: () => animationRuntimeReady(container).value,
       decodes: () => decodes,
-      /** Every input of the file's first state machine, straight from the runtime. */
+      /** Every input of the file's first state machine, straight from a runtime of the harness's own on this page. */
       async inputs() {
-        const rive = await RuntimeLoader.awaitInstance();
+        const { loadRive } = await import("../../src/platform/web/riveLoader");
+        const rive = await loadRive();
         const bytes = new Uint8Array(await (await fetch("/" + mascotFilePath)).arrayBuffer());
         const file = await rive.load(bytes);
         const artboard = file.defaultArtboard();
@@ -111,7 +131,7 @@ async function main() {
       fire: (name: string) => pair((c) => c.trigger(name)!.fire(), 400),
       viseme: (value: number) => pair((c) => c.number("viseme")!.set(value), 200),
       /** The two mascot views on the page, compared now. */
-      views: () => difference(document.querySelector("#m1")!, document.querySelector("#m2")!),
+      views: () => settledDifference(document.querySelector("#m1")!, document.querySelector("#m2")!),
       /** Where the zoomed views sit, as the browser laid them out. */
       geometry() {
         const rect = (el: Element) => {

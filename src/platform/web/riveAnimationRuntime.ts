@@ -1,13 +1,12 @@
-// Shipped with the app: the runtime's own default addresses point at public CDNs.
-import wasmUrl from "@rive-app/canvas-lite/rive.wasm?url";
-import fallbackWasmUrl from "@rive-app/canvas-lite/rive_fallback.wasm?url";
 import type { AnimationController, AnimationFile, AnimationRuntime } from "../animationRuntime";
 import { withTimeout } from "../retry";
-import type { Artboard, Rive, RiveController, RiveFile } from "./riveController";
+import type { Rive, RiveFile } from "./riveController";
+
+type DrawingCode = typeof import("./riveController");
 
 interface Loaded {
   readonly rive: Rive;
-  readonly Controller: typeof RiveController;
+  readonly drawing: DrawingCode;
 }
 
 interface DecodedFile extends Loaded {
@@ -16,17 +15,15 @@ interface DecodedFile extends Loaded {
 
 export const runtimeTimeoutMs = 6_000;
 
-/** The `.riv` runtime over its low-level API: one decoded file shared, an artboard instance per controller. */
+/** The `.riv` runtime on the page's own thread: one decoded file shared, an artboard instance per controller. */
 export class RiveAnimationRuntime implements AnimationRuntime {
   private runtime: Promise<Loaded> | undefined;
 
   private load(): Promise<Loaded> {
     this.runtime ??= (async () => {
       // Their own chunks, the drawing code too: the first screen does not wait for the runtime's code.
-      const [{ RuntimeLoader }, { RiveController: Controller }] = await Promise.all([import("@rive-app/canvas-lite"), import("./riveController")]);
-      RuntimeLoader.setWasmUrl(wasmUrl);
-      RuntimeLoader.setWasmFallbackUrl(fallbackWasmUrl);
-      return { rive: await RuntimeLoader.awaitInstance(), Controller };
+      const [{ loadRive }, drawing] = await Promise.all([import("./riveLoader"), import("./riveController")]);
+      return { rive: await loadRive(), drawing };
     })();
     return this.runtime;
   }
@@ -54,20 +51,8 @@ export class RiveAnimationRuntime implements AnimationRuntime {
   }
 
   controllerFor(file: AnimationFile): AnimationController {
-    const { rive, Controller, file: riveFile } = file as unknown as DecodedFile;
-    let artboard: Artboard | undefined;
-    try {
-      artboard = riveFile.defaultArtboard() ?? undefined;
-    } catch {
-      artboard = undefined;
-    }
-    if (!artboard) throw new Error("Default artboard not found.");
-    if (artboard.stateMachineCount() < 1) {
-      artboard.delete();
-      throw new Error("Default state machine not found.");
-    }
-    // The file's default state machine is its first one.
-    const machine = new rive.StateMachineInstance(artboard.stateMachineByIndex(0), artboard);
-    return new Controller(rive, artboard, machine);
+    const { rive, drawing, file: riveFile } = file as unknown as DecodedFile;
+    const { artboard, machine } = drawing.instantiate(rive, riveFile);
+    return new drawing.RiveController(rive, artboard, machine);
   }
 }

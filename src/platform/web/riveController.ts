@@ -1,23 +1,68 @@
 // Drawing a decoded file: loaded with the runtime itself, after the first screen.
 import type { RuntimeLoader } from "@rive-app/canvas-lite";
 import type { AnimationAlignment, AnimationController, AnimationFit, BooleanInput, NumberInput, TriggerInput } from "../animationRuntime";
+import { startRiveView, type RiveView } from "./riveView";
 
 export type Rive = Awaited<ReturnType<typeof RuntimeLoader.awaitInstance>>;
 export type RiveFile = Awaited<ReturnType<Rive["load"]>>;
 export type Artboard = ReturnType<RiveFile["defaultArtboard"]>;
-type Machine = InstanceType<Rive["StateMachineInstance"]>;
+export type Machine = InstanceType<Rive["StateMachineInstance"]>;
 type Input = ReturnType<Machine["input"]>;
 
-type InputKind = "trigger" | "number" | "boolean";
+export type InputKind = "trigger" | "number" | "boolean";
 
-function kindCode(rive: Rive, kind: InputKind): number {
-  return kind === "trigger" ? rive.SMIInput.trigger : kind === "number" ? rive.SMIInput.number : rive.SMIInput.bool;
+function kindOf(rive: Rive, code: number): InputKind | undefined {
+  return code === rive.SMIInput.trigger ? "trigger" : code === rive.SMIInput.number ? "number" : code === rive.SMIInput.bool ? "boolean" : undefined;
 }
 
+/** An instance of the file's default artboard and its default (first) state machine. */
+export function instantiate(rive: Rive, file: RiveFile): { artboard: Artboard; machine: Machine } {
+  let artboard: Artboard | undefined;
+  try {
+    artboard = file.defaultArtboard() ?? undefined;
+  } catch {
+    artboard = undefined;
+  }
+  if (!artboard) throw new Error("Default artboard not found.");
+  if (artboard.stateMachineCount() < 1) {
+    artboard.delete();
+    throw new Error("Default state machine not found.");
+  }
+  return { artboard, machine: new rive.StateMachineInstance(artboard.stateMachineByIndex(0), artboard) };
+}
+
+/** The machine's input of that name and kind. */
+export function findInput(rive: Rive, machine: Machine, name: string, kind: InputKind): Input | undefined {
+  for (let i = 0; i < machine.inputCount(); i++) {
+    const input = machine.input(i);
+    if (input.name === name && kindOf(rive, input.type) === kind) return input;
+  }
+  return undefined;
+}
+
+/** Every input of the machine, by name and kind. */
+export function inputsOf(rive: Rive, machine: Machine): { name: string; kind: InputKind }[] {
+  const out: { name: string; kind: InputKind }[] = [];
+  for (let i = 0; i < machine.inputCount(); i++) {
+    const input = machine.input(i);
+    const kind = kindOf(rive, input.type);
+    if (kind) out.push({ name: input.name, kind });
+  }
+  return out;
+}
+
+/** Sets an input found by name; a trigger fires. */
+export function applyInput(input: Input, kind: InputKind, value?: number | boolean): void {
+  if (kind === "trigger") input.asTrigger().fire();
+  else if (kind === "number") input.asNumber().value = Number(value);
+  else input.asBool().value = Boolean(value);
+}
+
+/** A controller drawing on the page's own thread. */
 export class RiveController implements AnimationController {
   private released = false;
   private playing = true;
-  private readonly views = new Map<() => void, (playing: boolean) => void>();
+  private readonly views = new Map<() => void, RiveView>();
 
   constructor(
     private readonly rive: Rive,
@@ -28,89 +73,50 @@ export class RiveController implements AnimationController {
   trigger(name: string): TriggerInput | undefined {
     const input = this.find(name, "trigger");
     if (!input) return undefined;
-    let live: Input | undefined = input.asTrigger();
-    return { fire: () => live?.fire(), release: () => (live = undefined) };
+    let live: Input | undefined = input;
+    return { fire: () => live && applyInput(live, "trigger"), release: () => (live = undefined) };
   }
 
   number(name: string): NumberInput | undefined {
     const input = this.find(name, "number");
     if (!input) return undefined;
-    let live: Input | undefined = input.asNumber();
-    return {
-      set: (v) => {
-        if (live) live.value = v;
-      },
-      release: () => (live = undefined),
-    };
+    let live: Input | undefined = input;
+    return { set: (v) => live && applyInput(live, "number", v), release: () => (live = undefined) };
   }
 
   boolean(name: string): BooleanInput | undefined {
     const input = this.find(name, "boolean");
     if (!input) return undefined;
-    let live: Input | undefined = input.asBool();
-    return {
-      set: (v) => {
-        if (live) live.value = v;
-      },
-      release: () => (live = undefined),
-    };
+    let live: Input | undefined = input;
+    return { set: (v) => live && applyInput(live, "boolean", v), release: () => (live = undefined) };
   }
 
   show(host: HTMLElement, fit: AnimationFit, alignment: AnimationAlignment): () => void {
     if (this.released) return () => undefined;
-    const { rive, artboard, machine } = this;
     const canvas = document.createElement("canvas");
     canvas.style.cssText = "display:block;width:100%;height:100%";
     host.appendChild(canvas);
-    const renderer = rive.makeRenderer(canvas);
-    // Past twice the CSS size the eye cannot tell a difference; a phone's 3× only costs fill time.
-    const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
-    const resize = (width: number, height: number) => {
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
-    };
+    const view = startRiveView(this.rive, this.artboard, this.machine, canvas, { fit, alignment, devicePixelRatio: window.devicePixelRatio, playing: this.playing });
     // Sized from the observer's own measure, so no frame forces a layout.
-    const observer = new ResizeObserver(([entry]) => entry && resize(entry.contentRect.width, entry.contentRect.height));
+    const observer = new ResizeObserver(([entry]) => entry && view.resize(entry.contentRect.width, entry.contentRect.height));
     observer.observe(canvas);
-    let last: number | undefined;
-    let frame = 0;
-    const draw = (time: number) => {
-      const elapsed = last === undefined ? 0 : Math.min(0.1, (time - last) / 1000);
-      last = time;
-      machine.advanceAndApply(elapsed);
-      renderer.clear();
-      renderer.save();
-      renderer.align(rive.Fit[fit], rive.Alignment[alignment], { minX: 0, minY: 0, maxX: canvas.width, maxY: canvas.height }, artboard.bounds);
-      artboard.draw(renderer);
-      renderer.restore();
-      frame = rive.requestAnimationFrame(draw);
-    };
-    const play = (on: boolean) => {
-      rive.cancelAnimationFrame(frame);
-      frame = 0;
-      // A resumed view takes up where it stopped, not with the paused time as one step.
-      last = undefined;
-      if (on) frame = rive.requestAnimationFrame(draw);
-    };
-    play(this.playing);
     let shown = true;
     const hide = () => {
       if (!shown) return;
       shown = false;
       this.views.delete(hide);
-      rive.cancelAnimationFrame(frame);
+      view.stop();
       observer.disconnect();
-      renderer.delete();
       canvas.remove();
     };
-    this.views.set(hide, play);
+    this.views.set(hide, view);
     return hide;
   }
 
   setPlaying(playing: boolean): void {
     if (this.released || this.playing === playing) return;
     this.playing = playing;
-    for (const play of this.views.values()) play(playing);
+    for (const view of this.views.values()) view.play(playing);
   }
 
   release(): void {
@@ -122,15 +128,6 @@ export class RiveController implements AnimationController {
   }
 
   private find(name: string, kind: InputKind): Input | undefined {
-    if (this.released) return undefined;
-    const code = kindCode(this.rive, kind);
-    for (let i = 0; i < this.machine.inputCount(); i++) {
-      const input = this.machine.input(i);
-      if (input.name === name && input.type === code) return input;
-    }
-    return undefined;
+    return this.released ? undefined : findInput(this.rive, this.machine, name, kind);
   }
 }
-
-/** The highest canvas resolution, in device pixels per CSS pixel. */
-const maxPixelRatio = 2;

@@ -2,7 +2,7 @@ import type { Platform } from "../platform";
 import { FetchHttpClient } from "../fetchHttpClient";
 import { OpfsFileSystem } from "./opfsFileSystem";
 import { WebAppInstance } from "./webAppInstance";
-import { RiveAnimationRuntime } from "./riveAnimationRuntime";
+import { createAnimationRuntime } from "./webAnimationRuntime";
 import { askPersistentStorage } from "./persistentStorage";
 import { parsePatchNumber, registerAppWorker, ServiceWorkerCodePush } from "./serviceWorkerCodePush";
 import { WebAudioPlayer } from "./webAudioPlayer";
@@ -56,7 +56,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     screenLock: new WebScreenLock(),
     createCodePushClient: () => new ServiceWorkerCodePush(worker, patch),
     assets,
-    animationRuntime: new RiveAnimationRuntime(),
+    animationRuntime: createAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
     log,
     appInstance: new WebAppInstance(),
