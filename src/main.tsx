@@ -2,6 +2,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { disposeContainer, prefsProvider } from "./app/container";
+import { loadStartScreen } from "./app/lazyRoutes";
 import { LoadingScreen } from "./app/LoadingScreen";
 import { startUp } from "./app/startup";
 import { errorText } from "./platform/debugLog";
@@ -39,6 +40,7 @@ async function main() {
           resolve();
         });
       });
+      await loadStartScreen(container);
       root.render(<AppRoot container={container} />);
       await lost;
       // Unmounted first, so no view reaches for the released audio service.

@@ -1,5 +1,7 @@
 // Route screens that are not the first screen arrive in their own chunks, so home waits for less code.
+import type { Container } from "./container";
 import { lazyScreen } from "../navigation/lazyScreen";
+import { introSeenProvider } from "../settings/settingsProvider";
 import { palette } from "../ui/palette";
 
 const cream = palette.cream;
@@ -42,4 +44,13 @@ export function preloadChildScreens(): () => void {
   };
   task = idle(next, { timeout: 3_000 });
   return () => cancelIdle(task);
+}
+
+/**
+ * The code of the screen a start opens on when it is not in the first chunk (a first start opens on the
+ * intro), fetched beside the catalog and awaited before the first render, so that screen never waits
+ * behind its placeholder. Settles either way: a failed fetch shows in the screen's error boundary.
+ */
+export function loadStartScreen(container: Container): Promise<void> {
+  return container.get(introSeenProvider) ? Promise.resolve() : intro.load();
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState, type ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ErrorBoundary } from "../ui/ErrorBoundary";
 import { lazyScreen } from "./lazyScreen";
@@ -51,5 +52,32 @@ describe("a lazy screen", () => {
     render(<Screen text="alma" />);
     expect(await screen.findByText("alma")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws code that is already there in its first render, with no placeholder", async () => {
+    const { Screen, load } = lazyScreen(async () => Word, "#f5efe3");
+    await load();
+    const view = render(<Screen text="alma" />);
+    expect(view.container.querySelector(".lazy-screen")).toBeNull();
+    expect(screen.getByText("alma")).toBeTruthy();
+  });
+
+  it("keeps a screen that waited for its code as it is when its parent renders again", async () => {
+    const code = deferred<ComponentType<{ text: string }>>();
+    const Counter = ({ text }: { text: string }) => {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps(taps + 1)}>{`${text} ${taps}`}</button>;
+    };
+    const { Screen } = lazyScreen(() => code.promise, "#f5efe3");
+    const view = render(<Screen text="alma" />);
+    await act(async () => code.resolve(Counter));
+    act(() => screen.getByRole("button").click());
+    view.rerender(<Screen text="alma" />);
+    expect(screen.getByRole("button").textContent).toBe("alma 1");
+  });
+
+  it("settles its load when the fetch fails, for a caller that only waits", async () => {
+    const { load } = lazyScreen(() => Promise.reject(new Error("chunk failed")), "#f5efe3");
+    await expect(load()).resolves.toBeUndefined();
   });
 });

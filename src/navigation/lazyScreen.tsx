@@ -1,10 +1,12 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from "react";
 import "./lazyScreen.css";
 
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
   /** Fetches the screen's code ahead of the first tap; a failed fetch is tried again by the screen itself. */
   readonly preload: () => void;
+  /** The same, settling once the code is there or its fetch failed. */
+  readonly load: () => Promise<void>;
 }
 
 /**
@@ -13,9 +15,13 @@ export interface LazyScreen<P extends object> {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, background: string): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchCode = (): Promise<{ default: ComponentType<P> }> => {
     pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (e: unknown) => {
         // Not kept: a failed load stays failed in React's lazy, so the next visit gets a fresh one.
         pending = undefined;
@@ -26,10 +32,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return pending;
   };
   let Inner: LazyExoticComponent<ComponentType<P>> = lazy(fetchCode);
-  const Screen = (props: P) => (
-    <Suspense fallback={<div className="lazy-screen" style={{ background }} aria-busy="true" />}>
-      <Inner {...props} />
-    </Suspense>
-  );
-  return { Screen, preload: () => void fetchCode().catch(() => undefined) };
+  const Screen = (props: P) => {
+    // Code already there is drawn at once: behind Suspense, React holds revealed content back a moment.
+    // Chosen once per screen, so a later render never swaps the tree and loses the screen's state.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<div className="lazy-screen" style={{ background }} aria-busy="true" />}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  };
+  const settle = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  return { Screen, preload: () => void settle(), load: settle };
 }
