@@ -56,11 +56,16 @@ const listenButton = (page: Page, i: number) =>
 /** As a child gets there: the Sözler tile, the animals tile, the word's picture. */
 async function openAnimal(page: Page, i: number) {
   await home(page).locator('.home__cell[data-game="sozluk"] button').tap();
+  // Each screen that has just appeared ignores taps for a double-tap interval.
+  await expect(topScreen(page, "/sozluk")).toBeVisible();
+  await tappable(page);
   await topScreen(page, "/sozluk").getByRole("button", { name: "Айванлар" }).tap();
   const tile = topScreen(page, "/sozluk/animals").locator(".dictionary-tile").nth(i);
   await tile.scrollIntoViewIfNeeded();
+  await tappable(page);
   await tile.tap();
   await expect(card(page, i)).toBeVisible();
+  await tappable(page);
 }
 
 /**
