@@ -45,16 +45,17 @@ const causes = {
   initialJs:
     "React DOM alone is the blank page's figure; what remains is Jotai and home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads), which home draws from at its first paint",
   frames:
-    "the animation runtime draws each mascot on the main thread every frame (10–40 ms at 4×); the blank page's own rate shows how busy the machine was",
+    "the mascots draw in a worker; what is left on the page's thread is its own frame work (style, layout and paint of what moves), and the blank page's own rate shows how busy the machine was",
   rightAnswer:
     "the tap's task holds React's commit of the solved task and the frame's style, layout and pre-paint of the burst, the badge and the popping letters, besides the mascot's drawing",
   lighthouse:
-    "total blocking time: the animation runtime's start (script evaluation, wasm instantiation and decoding the mascot, 60–150 ms each at 4×) and the mascot's per-frame drawing fall inside Lighthouse's blocking window, after the app's own start-up tasks",
+    "the app's own start-up work on the page's thread (its entry script, opening the content store, home's first render) and, on a first start, the intro's code fetched after the catalog; the mascots' runtime starts and draws in a worker",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
   download: "not profiled yet; each file is hashed as it streams (the SHA-256 row) and written in chunks through the app's file-system layer",
-  pageDownload: "not profiled yet; besides the hashing, the page writes every chunk through the origin private file system",
+  pageDownload:
+    "profiled: each 10-MB file takes about 260 ms, of which hashing it once it is stored takes about 50 ms (the SHA-256 row) and reading it back for that 20 ms, and the rest is waiting on the origin private file system's writes and close; the read-back is kept so what is verified is what is on disk",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");
