@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import type { CSSProperties } from "react";
-import { addPixels, scaleLength, type CssLength } from "../ui/cssLength";
+import { addPixels, divideLength, scaleLength, type CssLength } from "../ui/cssLength";
 import { palette } from "../ui/palette";
 import { cardTitle } from "../ui/textStyles";
 import { settingsProvider } from "../settings/settingsProvider";
@@ -73,7 +73,7 @@ function letterStyle(size: CssLength): CSSProperties {
 
 function Dots({ rows, inner }: { rows: readonly number[]; inner: CssLength }) {
   const columns = rows[0] ?? 0;
-  const d = scaleLength(inner, 1 / (columns + 1.2));
+  const d = divideLength(inner, columns + 1.2);
   const gap = scaleLength(d, 0.2);
   return (
     <span className="word-picture__dots" style={{ gap }}>

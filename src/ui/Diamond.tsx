@@ -1,10 +1,10 @@
 import type { CSSProperties } from "react";
-import { scaleLength, type CssLength } from "./cssLength";
+import { divideLength, scaleLength, type CssLength } from "./cssLength";
 import { palette } from "./palette";
 
 /** A square of side size ÷ √2 with corners rounded by 0.12 × size, turned 45° in a size × size box. */
 export function Diamond({ size, color }: { size: CssLength; color: string }) {
-  const side = scaleLength(size, Math.SQRT1_2);
+  const side = divideLength(size, Math.SQRT2);
   const box: CSSProperties = { display: "inline-flex", alignItems: "center", justifyContent: "center", width: size, height: size, flex: "none" };
   const square: CSSProperties = { width: side, height: side, borderRadius: scaleLength(size, 0.12), background: color, transform: "rotate(45deg)" };
   return (

@@ -10,3 +10,8 @@ export function scaleLength(length: CssLength, k: number): CssLength {
 export function addPixels(length: CssLength, px: number): CssLength {
   return typeof length === "number" ? `${length + px}px` : `calc(${length} + ${px}px)`;
 }
+
+/** `length` divided by `d`. */
+export function divideLength(length: CssLength, d: number): CssLength {
+  return typeof length === "number" ? length / d : `calc(${length} / ${d})`;
+}
