@@ -154,6 +154,31 @@ test.describe("greeting and tile lines", () => {
     expect(await unlocks(page)).toBe(2);
   });
 
+  test("a tap on the splash while the catalog is still on its way unlocks audio; home then comes without a loading screen", async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const catalogAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route("**/assets/content/catalog.json", async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { loadingSeen: boolean };
+      w.loadingSeen = false;
+      new MutationObserver(() => (w.loadingSeen ||= document.querySelector(".loading-screen") !== null)).observe(document, { childList: true, subtree: true });
+    });
+    await start(page, { intro_seen: true });
+    await catalogAsked;
+    await page.waitForTimeout(300);
+    await page.locator(".boot").tap();
+    await expect.poll(() => unlocks(page)).toBe(2);
+    release();
+    await expect(tile(page, "cift")).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { loadingSeen: boolean }).loadingSeen)).toBe(false);
+  });
+
   test("a double tap on a tile opens one game, even when the second tap comes before home has re-rendered", async ({ page }) => {
     await start(page, { intro_seen: true });
     const target = tile(page, "cift");
