@@ -41,7 +41,7 @@ const unless = (met: boolean, cause: string) => (met ? undefined : cause);
 // What profiling found behind each goal still missed, biggest first.
 const causes = {
   startUp:
-    "the app's own work before home, which the blank page has none of: evaluating its entry script (≈ 130 ms at 4×), opening the content store, and the first home render, whose tiles measure their cells and render once more (≈ 240 ms at 4×)",
+    "the app's own work before home, which the blank page has none of: evaluating its entry script (≈ 70 ms at 4×, the blank page's ≈ 25 ms), reading bundle.json and the catalog (≈ 40 ms of parsing), home's one render (≈ 160 ms at 4×, most of it React creating the screen's first elements) and the frame that lays out and paints it (≈ 100 ms, with the header's ornaments and the web font)",
   initialJs:
     "React DOM alone is the blank page's figure; what remains is Jotai and home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads), which home draws from at its first paint",
   frames:

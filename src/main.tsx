@@ -4,10 +4,11 @@ import { AppRoot } from "./app/AppRoot";
 import { disposeContainer, prefsProvider } from "./app/container";
 import { loadStartScreen } from "./app/lazyRoutes";
 import { LoadingScreen } from "./app/LoadingScreen";
-import { startUp } from "./app/startup";
+import { firstCatalogLoad, startUp } from "./app/startup";
 import { errorText } from "./platform/debugLog";
 import type { Platform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web/webPlatform";
+import { audioUnlockProvider } from "./screens/audioUnlockProvider";
 
 /** Shows that another tab runs the app until the child's parent chooses to continue here. */
 async function waitForContinue(root: Root, platform: Platform): Promise<void> {
@@ -40,9 +41,12 @@ async function main() {
           resolve();
         });
       });
-      await loadStartScreen(container);
+      // The splash stays up until the catalog is there, and a tap on it unlocks audio as a tap on any screen does.
+      const stopSplashUnlock = container.get(audioUnlockProvider).listen(window);
+      await Promise.all([loadStartScreen(container), firstCatalogLoad(container)]);
       root.render(<AppRoot container={container} />);
       await lost;
+      stopSplashUnlock();
       // Unmounted first, so no view reaches for the released audio service.
       flushSync(() => root.render(<LoadingScreen />));
       disposeContainer(container);

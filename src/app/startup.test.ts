@@ -8,7 +8,8 @@ import { updateAvailableProvider, updateRequiredProvider } from "../updates/stor
 import { otaProvider } from "../updates/otaState";
 import { appInfoProvider, contentStoreProvider, createContainer, disposeContainer, httpClientProvider, prefsProvider } from "./container";
 import { parseBuildNumber } from "./appBuildInfo";
-import { startUp } from "./startup";
+import { catalogLoadableAtom, catalogPath, catalogProvider } from "../content/catalogProvider";
+import { firstCatalogLoad, startUp } from "./startup";
 import { firstScreenPainted, markFirstScreenPainted } from "./firstScreenPainted";
 import { MemoryAnimationRuntime } from "../platform/memory/memoryAnimationRuntime";
 
@@ -124,6 +125,21 @@ describe("content store at start-up", () => {
     const container = await startUp(platform, "web");
     expect(container.get(contentStoreProvider)).not.toBeNull();
     expect(container.get(otaProvider).active?.contentVersion).toBe(active);
+  });
+});
+
+describe("first catalog load", () => {
+  it.each([
+    ["a readable catalog", JSON.stringify({ categories: [], words: [], ui: [] }), "hasData"],
+    ["a broken catalog", "{", "hasError"],
+  ])("with %s, settles once the first render reads the outcome at once", async (_name, text, outcome) => {
+    const platform = platformWith();
+    platform.assets.put(catalogPath, text);
+    const container = await startUp(platform, "web");
+    await firstCatalogLoad(container);
+    // What the app's root reads in its first render: a loading state here would draw the loading screen first.
+    expect(container.get(catalogLoadableAtom).state).toBe(outcome);
+    if (outcome === "hasData") expect(container.get(catalogProvider)).toBeDefined();
   });
 });
 

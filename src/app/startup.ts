@@ -1,4 +1,5 @@
 import type { Platform } from "../platform/platform";
+import { catalogAsyncAtom, catalogLoadableAtom, catalogProvider } from "../content/catalogProvider";
 import { openContentStore } from "../content/openContentStore";
 import { animationRuntimeReady } from "../mascot/animationRuntimeReady";
 import { parseBuildNumber, type AppBuildInfo } from "./appBuildInfo";
@@ -38,4 +39,15 @@ export async function startUp(platform: Platform, platformName: string): Promise
     .then(() => initialiseAnimation(platform))
     .then((ready) => animationRuntimeReady(container).set(ready));
   return container;
+}
+
+/**
+ * Starts the first catalog load and settles, either way, once a first render reads its outcome at once:
+ * the app then draws its first screen straight away, not a loading screen a frame before it.
+ */
+export async function firstCatalogLoad(container: Container): Promise<void> {
+  // The views the first render reads take the outcome before this function's own wait ends.
+  container.get(catalogLoadableAtom);
+  container.get(catalogProvider);
+  await container.get(catalogAsyncAtom).catch(() => undefined);
 }

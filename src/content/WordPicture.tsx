@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
 import type { CSSProperties } from "react";
+import { addPixels, divideLength, scaleLength, type CssLength } from "../ui/cssLength";
 import { palette } from "../ui/palette";
 import { cardTitle } from "../ui/textStyles";
 import { settingsProvider } from "../settings/settingsProvider";
@@ -13,8 +14,8 @@ import "./wordPicture.css";
 
 export interface WordPictureProps {
   readonly word: Word;
-  /** Diameter of the circle in CSS pixels. */
-  readonly size: number;
+  /** Diameter of the circle: CSS pixels, or a CSS length that follows the layout. */
+  readonly size: CssLength;
   /** Fill of the circle, a CSS colour. */
   readonly background: string;
   /** Try the icon variant before the drawn picture. */
@@ -42,7 +43,7 @@ export function WordPicture(props: WordPictureProps) {
 /** A word's circular picture, drawn from the given content. Decorative: the caller names the word. */
 export function WordPictureView({ word, size, background, preferIcon = false, greyed = false, assets, script }: WordPictureViewProps) {
   const { scale, content } = chooseWordPicture(word, assets, script, preferIcon);
-  const inner = size * scale;
+  const inner = scaleLength(size, scale);
   return (
     <span className="word-picture" aria-hidden="true" style={{ width: size, height: size, background }}>
       <span className="word-picture__content" style={{ width: inner, height: inner, filter: greyed ? greyFilter : undefined }}>
@@ -52,10 +53,10 @@ export function WordPictureView({ word, size, background, preferIcon = false, gr
   );
 }
 
-function Content({ content, size, inner, assets }: { content: PictureContent; size: number; inner: number; assets: AssetSource | undefined }) {
+function Content({ content, size, inner, assets }: { content: PictureContent; size: CssLength; inner: CssLength; assets: AssetSource | undefined }) {
   switch (content.kind) {
     case "disc":
-      return <span className="word-picture__disc" style={{ background: content.color, borderWidth: size * 0.03 }} />;
+      return <span className="word-picture__disc" style={{ background: content.color, borderWidth: scaleLength(size, 0.03) }} />;
     case "dots":
       return <Dots rows={content.rows} inner={inner} />;
     case "letter":
@@ -65,15 +66,15 @@ function Content({ content, size, inner, assets }: { content: PictureContent; si
   }
 }
 
-function letterStyle(size: number): CSSProperties {
-  const f = size * 0.42;
-  return { fontFamily: cardTitle.fontFamily, fontWeight: 800, fontSize: f, lineHeight: `${f + 6}px`, letterSpacing: -0.024 * f, color: palette.grey };
+function letterStyle(size: CssLength): CSSProperties {
+  const f = scaleLength(size, 0.42);
+  return { fontFamily: cardTitle.fontFamily, fontWeight: 800, fontSize: f, lineHeight: addPixels(f, 6), letterSpacing: scaleLength(f, -0.024), color: palette.grey };
 }
 
-function Dots({ rows, inner }: { rows: readonly number[]; inner: number }) {
+function Dots({ rows, inner }: { rows: readonly number[]; inner: CssLength }) {
   const columns = rows[0] ?? 0;
-  const d = inner / (columns + 1.2);
-  const gap = d * 0.2;
+  const d = divideLength(inner, columns + 1.2);
+  const gap = scaleLength(d, 0.2);
   return (
     <span className="word-picture__dots" style={{ gap }}>
       {rows.map((count, r) => (

@@ -25,9 +25,14 @@ export function isDigest(text: string): boolean {
   return digestPattern.test(text);
 }
 
+// Non-empty segments without a backslash, the first "assets"; tested without splitting, as every start
+// checks each of the built-in files.
+const contentPathPattern = /^assets(?:\/[^/\\]+)+$/;
+const climbPattern = /(?:^|\/)\.\.(?:\/|$)/;
+
 /** A logical content path: a look-up key under "assets/" that can never climb out of a directory. */
 export function isContentPath(path: string): boolean {
-  return path.startsWith("assets/") && !path.includes("\\") && path.split("/").every((s) => s !== "" && s !== "..");
+  return contentPathPattern.test(path) && !climbPattern.test(path);
 }
 
 type Json = Record<string, unknown>;

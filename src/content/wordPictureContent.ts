@@ -45,10 +45,12 @@ export function dotRows(value: number): number[] {
   return rows;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made on first use: building a segmenter loads the break rules, which would slow every start.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The first user-perceived letter, so a base letter keeps its combining marks; "?" for an empty text. */
 export function firstGrapheme(text: string): string {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   for (const { segment } of graphemes.segment(text)) return segment;
   return "?";
 }

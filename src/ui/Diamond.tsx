@@ -1,11 +1,12 @@
 import type { CSSProperties } from "react";
+import { divideLength, scaleLength, type CssLength } from "./cssLength";
 import { palette } from "./palette";
 
 /** A square of side size ÷ √2 with corners rounded by 0.12 × size, turned 45° in a size × size box. */
-export function Diamond({ size, color }: { size: number; color: string }) {
-  const side = size / Math.SQRT2;
+export function Diamond({ size, color }: { size: CssLength; color: string }) {
+  const side = divideLength(size, Math.SQRT2);
   const box: CSSProperties = { display: "inline-flex", alignItems: "center", justifyContent: "center", width: size, height: size, flex: "none" };
-  const square: CSSProperties = { width: side, height: side, borderRadius: 0.12 * size, background: color, transform: "rotate(45deg)" };
+  const square: CSSProperties = { width: side, height: side, borderRadius: scaleLength(size, 0.12), background: color, transform: "rotate(45deg)" };
   return (
     <span style={box}>
       <span style={square} />

@@ -14,7 +14,7 @@ export interface PressButtonProps {
   label: string;
   /** Size of the face; the button is `depth` taller. Without them the face fits its content. */
   width?: number | string;
-  height?: number;
+  height?: number | string;
   padding?: number | string;
   disabled?: boolean;
   className?: string;

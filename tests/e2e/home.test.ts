@@ -32,6 +32,41 @@ test.describe("home grid", () => {
     }
   });
 
+  test("a tile fills its cell from home's first render, its art the largest square inside the face's padding", async ({ page }) => {
+    // A button added into a cell already on the page means the cells were drawn empty first.
+    await page.addInitScript(() => {
+      const w = window as unknown as { intoBareCells: number };
+      w.intoBareCells = 0;
+      new MutationObserver((records) => {
+        for (const r of records) if (r.target instanceof Element && r.target.matches(".home__cell") && r.addedNodes.length > 0) w.intoBareCells++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await start(page, { intro_seen: true });
+    await expect(tile(page, "cift")).toBeVisible();
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { intoBareCells: number }).intoBareCells)).toBe(0);
+    const tiles = await home(page)
+      .locator(".home__cell[data-game]")
+      .evaluateAll((cells) =>
+        cells.map((cell) => {
+          const box = (selector: string) => cell.querySelector(selector)!.getBoundingClientRect();
+          return { cell: cell.getBoundingClientRect(), button: box("button"), face: box(".press-button__face"), art: box(".tile-art") };
+        }),
+      );
+    expect(tiles).toHaveLength(5);
+    const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(0.6);
+    for (const { cell, button, face, art } of tiles) {
+      for (const k of ["x", "y", "width", "height"] as const) near(button[k], cell[k]);
+      near(face.width, cell.width);
+      near(face.height, cell.height - 6);
+      const side = Math.min(face.width, face.height) - 2 * 12;
+      near(art.width, side);
+      near(art.height, side);
+      near(art.x + art.width / 2, face.x + face.width / 2);
+      near(art.y + art.height / 2, face.y + face.height / 2);
+    }
+  });
+
   test("titles follow the chosen script", async ({ page }) => {
     await start(page, { intro_seen: true, script: "lat" });
     await expect(tile(page, "cift")).toHaveAccessibleName("Çift");
@@ -117,6 +152,31 @@ test.describe("greeting and tile lines", () => {
     await update.tap({ position: { x: 4, y: 4 } });
     await page.waitForTimeout(200);
     expect(await unlocks(page)).toBe(2);
+  });
+
+  test("a tap on the splash while the catalog is still on its way unlocks audio; home then comes without a loading screen", async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const catalogAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route("**/assets/content/catalog.json", async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { loadingSeen: boolean };
+      w.loadingSeen = false;
+      new MutationObserver(() => (w.loadingSeen ||= document.querySelector(".loading-screen") !== null)).observe(document, { childList: true, subtree: true });
+    });
+    await start(page, { intro_seen: true });
+    await catalogAsked;
+    await page.waitForTimeout(300);
+    await page.locator(".boot").tap();
+    await expect.poll(() => unlocks(page)).toBe(2);
+    release();
+    await expect(tile(page, "cift")).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { loadingSeen: boolean }).loadingSeen)).toBe(false);
   });
 
   test("a double tap on a tile opens one game, even when the second tap comes before home has re-rendered", async ({ page }) => {

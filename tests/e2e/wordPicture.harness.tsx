@@ -11,8 +11,28 @@ const word = (id: string, crh: string, lat: string): Word => ({ id, cat: "test",
 // No picture anywhere: the content offers no paths.
 const nothing = new AssetSource(new Set(), new Map(), { fileSystem: undefined, bundle: new WebAssetBundle("/") });
 
+// Each kind drawn at 120 px, and at a CSS length that comes to the same in a 200 px size container.
+const kinds: [string, Word][] = [
+  ["letter", word("w_d", "алма", "alma")],
+  ["dots", { ...word("w_e", "еди", "yedi"), value: 7 }],
+  ["disc", { ...word("w_f", "къырмызы", "qırmızı"), color: "#e0301e" }],
+];
+const lengths = kinds.map(([name, w]) => (
+  <span key={name} style={{ display: "flex", gap: 20 }}>
+    <span data-case={name + "-px"}>
+      <WordPictureView word={w} size={120} background="#ffffff" assets={nothing} script="cyr" />
+    </span>
+    <span style={{ width: 200, height: 200, containerType: "size", display: "flex" }}>
+      <span data-case={name + "-length"}>
+        <WordPictureView word={w} size="60cqmin" background="#ffffff" assets={nothing} script="cyr" />
+      </span>
+    </span>
+  </span>
+));
+
 createRoot(document.getElementById("root")!).render(
-  <div style={{ display: "flex", gap: 20, padding: 20, background: palette.white }}>
+  <div style={{ display: "flex", flexWrap: "wrap", gap: 20, padding: 20, background: palette.white }}>
+    {lengths}
     <span data-case="combining-lat">
       <WordPictureView word={word("w_a", "нъа", "N\u0303a")} size={120} background="#ffffff" assets={nothing} script="lat" />
     </span>

@@ -106,4 +106,24 @@ test.describe("a word with no picture", () => {
       expect(Math.abs(glyph.y + glyph.height / 2 - (circle.y + circle.height / 2))).toBeLessThan(2);
     }
   });
+
+  test("a size given as a CSS length draws letter, dots and colour disc as the same size in pixels does", async ({ page }) => {
+    await page.goto(harness.url() + "/wordPicture.harness.html");
+    await page.evaluate(() => document.fonts.ready);
+    // Every box of the picture, relative to its circle, with the text's font and the disc's border.
+    const geometry = (name: string) =>
+      page.locator(`[data-case="${name}"] .word-picture`).evaluate((circle) => {
+        const origin = circle.getBoundingClientRect();
+        return [circle, ...circle.querySelectorAll("*")].map((el) => {
+          const r = el.getBoundingClientRect();
+          const s = getComputedStyle(el);
+          return [r.x - origin.x, r.y - origin.y, r.width, r.height, s.fontSize, s.lineHeight, s.borderTopWidth].map((v) => (typeof v === "number" ? Math.round(v * 10) / 10 : v));
+        });
+      });
+    for (const kind of ["letter", "dots", "disc"]) {
+      const px = await geometry(kind + "-px");
+      expect(px.length, kind).toBeGreaterThan(1);
+      expect(await geometry(kind + "-length"), kind).toEqual(px);
+    }
+  });
 });

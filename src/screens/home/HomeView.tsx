@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { AssetSource } from "../../content/assetSource";
 import type { GameInfo } from "../../content/catalog";
 import { IconPressButton } from "../../ui/IconPressButton";
@@ -13,7 +13,6 @@ import type { HomePose } from "./greeting";
 import { arrangeRows, gridShapeFor } from "./homeGrid";
 import type { TileArt } from "./tileArt";
 import { TileArtView } from "./TileArtView";
-import { useBoxSize } from "./useBoxSize";
 import "./home.css";
 
 export interface HomeTile {
@@ -96,29 +95,24 @@ function ParentsButton({ label, badge, onTap }: { label: string; badge: boolean;
 }
 
 function GameTile({ tile, assets, onTap }: { tile: HomeTile; assets: AssetSource | undefined; onTap: (game: GameInfo) => void }) {
-  const cell = useRef<HTMLDivElement>(null);
-  const { width, height } = useBoxSize(cell);
-  const faceHeight = Math.max(0, height - tileDepth);
-  const artSide = Math.max(0, Math.min(width, faceHeight) - 2 * tilePadding);
   const theme = tile.game.theme;
+  // Sized by the cell in CSS alone, so the tile is drawn in home's first render and nothing is measured.
   return (
-    <div ref={cell} className="home__cell" data-game={tile.game.key}>
-      {width > 0 && (
-        <PressButton
-          className="home__tile"
-          label={tile.title}
-          onTap={() => onTap(tile.game)}
-          face={cssColor(theme.main)}
-          base={cssColor(theme.dark)}
-          depth={tileDepth}
-          radius={28}
-          width={width}
-          height={faceHeight}
-          padding={tilePadding}
-        >
-          <TileArtView art={tile.art} theme={theme} side={artSide} assets={assets} />
-        </PressButton>
-      )}
+    <div className="home__cell" data-game={tile.game.key}>
+      <PressButton
+        className="home__tile"
+        label={tile.title}
+        onTap={() => onTap(tile.game)}
+        face={cssColor(theme.main)}
+        base={cssColor(theme.dark)}
+        depth={tileDepth}
+        radius={28}
+        width="100%"
+        height="100%"
+        padding={tilePadding}
+      >
+        <TileArtView art={tile.art} theme={theme} assets={assets} />
+      </PressButton>
     </div>
   );
 }
