@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { perContainer, type Container } from "../app/container";
 import { audioProvider } from "../audio/audioProvider";
 import { iconOf, pictureOf } from "../content/assetLookups";
@@ -40,6 +40,11 @@ const gameKeys = { word: "tap", sound: "sesler", shadow: "buckim" } as const;
 // The right answer's green, as the answer cards show it.
 const solvedBackground = cssColor(themeFor("green").light);
 const wordColor = cssColor(themeFor("green").ink);
+
+// The parts a right answer leaves as they are skip its re-render: the tap's frame has little room.
+const Header = memo(GameHeader);
+const Mascot = memo(MascotAvatar);
+const headerGap = <span style={{ width: 52, flex: "none" }} />;
 
 const quizGreeting = perContainer(() => ({ done: false }));
 
@@ -186,7 +191,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
     return (
       <>
         <div style={at(L.header)}>
-          <GameHeader title="" theme={game.theme} trailing={<span style={{ width: 52, flex: "none" }} />} />
+          <Header title="" theme={game.theme} trailing={headerGap} />
           {L.landscape && state.solved ? <div className="quiz-screen__over-header quiz-screen__over-header--word">{word}</div> : <div className="quiz-screen__over-header">{progress}</div>}
         </div>
         <div className="quiz-screen__prompt" style={at(L.prompt)}>
@@ -222,7 +227,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
           </div>
         ))}
         <div style={{ ...at(L.mascot), zIndex: 1 }}>
-          <MascotAvatar size={mascotSize} calm zoomed onReady={greet} />
+          <Mascot size={mascotSize} calm zoomed onReady={greet} />
         </div>
       </>
     );
