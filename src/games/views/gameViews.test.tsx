@@ -4,7 +4,7 @@ import type { Container } from "../../app/container";
 import type { MemoryPlatform } from "../../platform/memory/memoryPlatform";
 import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "../gameTestKit.test.support";
 import { AnswerCard, pictureDiameter, type AnswerState } from "./AnswerCard";
-import { elasticOut, graphemes, popDurationMs, sparklePieces } from "./motion";
+import { burstFadeEasing, easeOutCubic, elasticOut, graphemes, popDurationMs, sparklePieces } from "./motion";
 import { PoppingWordText } from "./PoppingWordText";
 import { RepeatButton } from "./RepeatButton";
 import { SilhouettePicture } from "./SilhouettePicture";
@@ -199,6 +199,16 @@ describe("motion", () => {
     const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100));
     expect([samples[0], samples[100]]).toEqual([0, 1]);
     expect(Math.max(...samples)).toBeGreaterThan(1.2);
+  });
+
+  it("the burst's curve is the browser's ease-out cubic; its pieces fade only over the last 30 % of their eased flight", () => {
+    // The bezier is the usual stand-in for 1 − (1 − t)³, within a few hundredths.
+    for (const t of [0, 0.1, 0.25, 0.5, 0.75, 0.9, 1]) expect(Math.abs(easeOutCubic(t) - (1 - (1 - t) ** 3))).toBeLessThan(0.03);
+    const fade = burstFadeEasing.slice("linear(".length, -1).split(", ").map(Number);
+    const opaqueUntil = fade.findIndex((v) => v > 0) - 1;
+    expect(easeOutCubic(opaqueUntil / 100)).toBeLessThanOrEqual(0.7);
+    expect(easeOutCubic((opaqueUntil + 1) / 100)).toBeGreaterThan(0.7);
+    expect([fade[0], fade.at(-1)]).toEqual([0, 1]);
   });
 
   it("a five-letter word pops over 850 ms; graphemes keep combining marks", () => {
