@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { perContainer, type Container } from "../app/container";
 import { audioProvider } from "../audio/audioProvider";
 import { iconOf, pictureOf } from "../content/assetLookups";
@@ -32,6 +32,7 @@ import { PoppingWordText } from "./views/PoppingWordText";
 import { RepeatButton } from "./views/RepeatButton";
 import { SilhouettePicture } from "./views/SilhouettePicture";
 import { TaskProgress } from "./views/TaskProgress";
+import { TapDeferral } from "./views/afterTask";
 import { useOwnTap } from "./views/useOwnTap";
 import { useReducedMotion } from "../ui/useReducedMotion";
 import "./quizScreen.css";
@@ -164,10 +165,10 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
   const audio = useAtomValue(audioProvider);
   const reduce = useReducedMotion();
   const game = gameByKey(gameKeys[mode]);
-  const state: QuizState = useSyncExternalStore(
-    quiz ? (l) => quiz.subscribe(l) : noState,
-    () => quiz?.state ?? startState,
-  );
+  // The tap's task answers with the voice; the screen follows in the next task, before the next frame.
+  const [taps] = useState(() => new TapDeferral());
+  const subscribe = useMemo(() => (quiz ? taps.subscribe((l) => quiz.subscribe(l)) : noState), [quiz, taps]);
+  const state: QuizState = useSyncExternalStore(subscribe, () => quiz?.state ?? startState);
   const speaking = useSyncExternalStore(
     (l) => audio.speaking.subscribe(l),
     () => audio.speaking.value,
@@ -219,7 +220,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
               label={textOf(option, script)}
               state={answerStateOf(state, task, option.id)}
               hint={state.hint && option.id === task.target.id}
-              onTap={() => onTap(option)}
+              onTap={() => taps.run(() => onTap(option))}
               background={cardBackground(catalog, option)}
               width={L.cards[k]!.width}
               height={L.cards[k]!.height}
