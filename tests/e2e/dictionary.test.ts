@@ -55,12 +55,17 @@ const listenButton = (page: Page, i: number) =>
 
 /** As a child gets there: the Sözler tile, the animals tile, the word's picture. */
 async function openAnimal(page: Page, i: number) {
+  // Without motion each screen is there at once, and a screen just shown ignores taps for a moment.
   await home(page).locator('.home__cell[data-game="sozluk"] button').tap();
+  await topScreen(page, "/sozluk").getByRole("button", { name: "Айванлар" }).waitFor();
+  await tappable(page);
   await topScreen(page, "/sozluk").getByRole("button", { name: "Айванлар" }).tap();
   const tile = topScreen(page, "/sozluk/animals").locator(".dictionary-tile").nth(i);
   await tile.scrollIntoViewIfNeeded();
+  await tappable(page);
   await tile.tap();
   await expect(card(page, i)).toBeVisible();
+  await tappable(page);
 }
 
 /**
