@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from "react";
+import { startTransition, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from "react";
 import { VelocityTracker, dragPosition, dragSlop, pageMoveEasing, pageMoveMs, reducedMoveMs, restingPage, settleEasing, settleMs } from "./pagerPhysics";
 
 export interface WordPagerControl {
@@ -68,7 +68,8 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
   };
 
   const rest = (page: number) => {
-    setResting(page);
+    // Mounting the page that now comes into reach may take a while: it renders in slices between frames.
+    startTransition(() => setResting(page));
     onRest(page);
   };
 
