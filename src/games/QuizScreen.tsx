@@ -32,7 +32,7 @@ import { PoppingWordText } from "./views/PoppingWordText";
 import { RepeatButton } from "./views/RepeatButton";
 import { SilhouettePicture } from "./views/SilhouettePicture";
 import { TaskProgress } from "./views/TaskProgress";
-import { TapDeferral } from "./views/afterTask";
+import { TapDeferral } from "./views/tapDeferral";
 import { useOwnTap } from "./views/useOwnTap";
 import { useReducedMotion } from "../ui/useReducedMotion";
 import "./quizScreen.css";

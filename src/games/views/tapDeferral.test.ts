@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TapDeferral } from "./afterTask";
+import { TapDeferral } from "./tapDeferral";
 
 function store() {
   const listeners = new Set<() => void>();
