@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { playedSources, recordPlays } from "./homeKit";
+import { playedSources, recordPlays, tappable } from "./homeKit";
 import { nextSpokenWord, openGame, openTap, playToResults as reachResults, quiz } from "./quizKit";
 
 /** From home, a whole "Tap!" game as a child plays it, up to its results. */
@@ -12,6 +12,8 @@ async function playToResults(page: Page) {
   const stored = await page.evaluate(() => localStorage.getItem("tavik.progress"));
   // Each preference is stored as JSON; this one holds a JSON text itself.
   expect(JSON.parse(JSON.parse(stored!)).stars).toEqual({ tap: 3 });
+  // The results just shown ignore taps for a double-tap interval.
+  await tappable(page);
 }
 
 test("a whole Tap! game played by ear earns three stars; play again opens a fresh game in its place", async ({ page }) => {
