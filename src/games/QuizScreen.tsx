@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { perContainer, type Container } from "../app/container";
 import { audioProvider } from "../audio/audioProvider";
 import { iconOf, pictureOf } from "../content/assetLookups";
@@ -32,6 +32,7 @@ import { PoppingWordText } from "./views/PoppingWordText";
 import { RepeatButton } from "./views/RepeatButton";
 import { SilhouettePicture } from "./views/SilhouettePicture";
 import { TaskProgress } from "./views/TaskProgress";
+import { TapDeferral } from "./views/tapDeferral";
 import { useOwnTap } from "./views/useOwnTap";
 import { useReducedMotion } from "../ui/useReducedMotion";
 import "./quizScreen.css";
@@ -40,6 +41,11 @@ const gameKeys = { word: "tap", sound: "sesler", shadow: "buckim" } as const;
 // The right answer's green, as the answer cards show it.
 const solvedBackground = cssColor(themeFor("green").light);
 const wordColor = cssColor(themeFor("green").ink);
+
+// The parts a right answer leaves as they are skip its re-render: the tap's frame has little room.
+const Header = memo(GameHeader);
+const Mascot = memo(MascotAvatar);
+const headerGap = <span style={{ width: 52, flex: "none" }} />;
 
 const quizGreeting = perContainer(() => ({ done: false }));
 
@@ -159,10 +165,10 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
   const audio = useAtomValue(audioProvider);
   const reduce = useReducedMotion();
   const game = gameByKey(gameKeys[mode]);
-  const state: QuizState = useSyncExternalStore(
-    quiz ? (l) => quiz.subscribe(l) : noState,
-    () => quiz?.state ?? startState,
-  );
+  // The tap's task answers with the voice; the screen follows in the next task, before the next frame.
+  const [taps] = useState(() => new TapDeferral());
+  const subscribe = useMemo(() => (quiz ? taps.subscribe((l) => quiz.subscribe(l)) : noState), [quiz, taps]);
+  const state: QuizState = useSyncExternalStore(subscribe, () => quiz?.state ?? startState);
   const speaking = useSyncExternalStore(
     (l) => audio.speaking.subscribe(l),
     () => audio.speaking.value,
@@ -186,7 +192,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
     return (
       <>
         <div style={at(L.header)}>
-          <GameHeader title="" theme={game.theme} trailing={<span style={{ width: 52, flex: "none" }} />} />
+          <Header title="" theme={game.theme} trailing={headerGap} />
           {L.landscape && state.solved ? <div className="quiz-screen__over-header quiz-screen__over-header--word">{word}</div> : <div className="quiz-screen__over-header">{progress}</div>}
         </div>
         <div className="quiz-screen__prompt" style={at(L.prompt)}>
@@ -214,7 +220,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
               label={textOf(option, script)}
               state={answerStateOf(state, task, option.id)}
               hint={state.hint && option.id === task.target.id}
-              onTap={() => onTap(option)}
+              onTap={() => taps.run(() => onTap(option))}
               background={cardBackground(catalog, option)}
               width={L.cards[k]!.width}
               height={L.cards[k]!.height}
@@ -222,7 +228,7 @@ function QuizView({ quiz, tasks, mode, catalog, script, greet, onTap, onRepeat }
           </div>
         ))}
         <div style={{ ...at(L.mascot), zIndex: 1 }}>
-          <MascotAvatar size={mascotSize} calm zoomed onReady={greet} />
+          <Mascot size={mascotSize} calm zoomed onReady={greet} />
         </div>
       </>
     );

@@ -55,9 +55,9 @@ const listenButton = (page: Page, i: number) =>
 
 /** As a child gets there: the Sözler tile, the animals tile, the word's picture. */
 async function openAnimal(page: Page, i: number) {
+  // Without motion each screen is there at once, and a screen just shown ignores taps for a moment.
   await home(page).locator('.home__cell[data-game="sozluk"] button').tap();
-  // Each screen that has just appeared ignores taps for a double-tap interval.
-  await expect(topScreen(page, "/sozluk")).toBeVisible();
+  await topScreen(page, "/sozluk").getByRole("button", { name: "Айванлар" }).waitFor();
   await tappable(page);
   await topScreen(page, "/sozluk").getByRole("button", { name: "Айванлар" }).tap();
   const tile = topScreen(page, "/sozluk/animals").locator(".dictionary-tile").nth(i);

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { audioProvider } from "../../audio/audioProvider";
 import { useSpeaking } from "../../audio/useSpeaking";
 import type { Catalog } from "../../content/catalog";
@@ -25,6 +25,9 @@ import { wordCardLayout, type Box } from "./wordPageLayout";
 import { WordPage } from "./WordPage";
 import { WordPager, type WordPagerControl } from "./WordPager";
 import "./dictionary.css";
+
+// A page re-renders only when what it shows changes, not with the voice or the counter.
+const Page = memo(WordPage);
 
 const at = (b: Box): CSSProperties => ({ position: "absolute", left: b.x, top: b.y, width: b.width, height: b.height });
 
@@ -67,9 +70,12 @@ function WordCardView({ catalog, categoryId, index }: { catalog: Catalog; catego
     const to = card.target(delta);
     if (to !== undefined) pager.current?.moveTo(to);
   };
-  const back = () => {
-    if (isTop()) navigator.pop();
-  };
+  const isTopNow = useRef(isTop);
+  isTopNow.current = isTop;
+  // One function for the card's life, so the pages keep their props.
+  const back = useCallback(() => {
+    if (isTopNow.current()) navigator.pop();
+  }, [navigator]);
 
   return (
     <div className="dictionary-screen" style={{ background: light }} data-index={shown}>
@@ -120,7 +126,7 @@ function WordCardView({ catalog, categoryId, index }: { catalog: Catalog; catego
                     renderPage={(k, resting) => {
                       const word = card.words[k]!;
                       return (
-                        <WordPage
+                        <Page
                           word={word}
                           text={displayText(word, script)}
                           layout={layout}

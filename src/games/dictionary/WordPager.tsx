@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from "react";
+import { startTransition, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from "react";
 import { VelocityTracker, dragPosition, dragSlop, pageMoveEasing, pageMoveMs, reducedMoveMs, restingPage, settleEasing, settleMs } from "./pagerPhysics";
 
 export interface WordPagerControl {
@@ -46,6 +46,8 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
   const glide = useRef<Animation | null>(null);
   const gesture = useRef<Gesture | null>(null);
   const [resting, setResting] = useState(firstPage);
+  const restTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
 
   const draw = (pages: number) => {
     position.current = pages;
@@ -66,7 +68,8 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
   };
 
   const rest = (page: number) => {
-    setResting(page);
+    // Mounting the page that now comes into reach may take a while: it renders in slices between frames.
+    startTransition(() => setResting(page));
     onRest(page);
   };
 
@@ -84,7 +87,11 @@ export function WordPager({ control, count, firstPage, width, height, pageLeft, 
     running.onfinish = () => {
       if (glide.current !== running) return;
       glide.current = null;
-      rest(page);
+      // The glide ends inside a frame: the page's word and voice follow in a task of their own.
+      restTimer.current = setTimeout(() => {
+        restTimer.current = undefined;
+        rest(page);
+      }, 0);
     };
   };
 

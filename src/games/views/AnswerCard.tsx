@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from "react";
+import { memo, useRef, useState, type PointerEvent } from "react";
 import type { Word } from "../../content/catalog";
 import { WordPicture } from "../../content/WordPicture";
 import { icons } from "../../ui/icons";
@@ -34,6 +34,9 @@ export function answerCardKey(taskIndex: number, wordId: string): string {
 export function pictureDiameter(width: number, height: number): number {
   return Math.min(240, Math.max(60, 0.72 * Math.min(width, height - 6)));
 }
+
+// A card's picture changes only when it greys: the other cards' states re-render them without it.
+const Picture = memo(WordPicture);
 
 const opacityOf: Record<AnswerState, number> = { idle: 1, right: 1, wrong: 0.38, dimmed: 0.55 };
 
@@ -76,7 +79,7 @@ export function AnswerCard({ word, label, state, onTap, background, hint, width,
         onContextMenu={(e) => e.preventDefault()}
       >
         <span className="answer-card__face" style={{ opacity: opacityOf[state] }}>
-          <WordPicture word={word} size={pictureDiameter(width, height)} background={background} preferIcon greyed={state === "wrong"} />
+          <Picture word={word} size={pictureDiameter(width, height)} background={background} preferIcon greyed={state === "wrong"} />
         </span>
         {state === "wrong" && (
           <span className="answer-card__badge answer-card__badge--wrong" aria-hidden="true">

@@ -4,7 +4,7 @@ import type { Container } from "../../app/container";
 import type { MemoryPlatform } from "../../platform/memory/memoryPlatform";
 import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "../gameTestKit.test.support";
 import { AnswerCard, pictureDiameter, type AnswerState } from "./AnswerCard";
-import { elasticOut, graphemes, popDurationMs, sparklePieces } from "./motion";
+import { burstFadeEasing, easeOutCubic, elasticOut, graphemes, popDurationMs, sparklePieces } from "./motion";
 import { PoppingWordText } from "./PoppingWordText";
 import { RepeatButton } from "./RepeatButton";
 import { SilhouettePicture } from "./SilhouettePicture";
@@ -131,15 +131,19 @@ describe("RepeatButton", () => {
 });
 
 describe("PoppingWordText", () => {
-  it("pops each grapheme 70 ms after the one before; a new text starts again; the whole text is read out", () => {
+  const delays = (root: Element) => [...root.querySelectorAll<HTMLElement>(".popping-word__char")].map((c) => c.style.animationDelay);
+
+  it("pops each grapheme 70 ms after the one before, without a script animation; a new text starts again; the whole text is read out", () => {
     const view = renderIn(container, <PoppingWordText text={"A\u0308rs"} />);
-    expect(view.container.querySelectorAll(".popping-word__char")).toHaveLength(3);
-    expect(animations.filter((a) => "scale" in a.keyframes[0]!).map((a) => a.options.delay)).toEqual([0, 70, 140]);
-    expect(animations.filter((a) => "opacity" in a.keyframes[0]!).map((a) => a.options.duration)).toEqual([120, 120, 120]);
+    expect(delays(view.container)).toEqual(["0ms", "70ms", "140ms"]);
+    const timing = view.container.querySelector<HTMLElement>(".popping-word__chars")!.style;
+    expect([timing.getPropertyValue("--pop-fade"), timing.getPropertyValue("--pop-grow")]).toEqual(["120ms", "500ms"]);
+    expect(animations).toHaveLength(0);
     expect(screen.getByText("A\u0308rs")).toBeTruthy();
+    const first = view.container.querySelector(".popping-word__char");
     view.rerender(<PoppingWordText text="at" />);
-    expect(animations.slice(0, 6).every((a) => a.cancelled)).toBe(true);
-    expect(animations.slice(6)).toHaveLength(4);
+    expect(delays(view.container)).toEqual(["0ms", "70ms"]);
+    expect(first!.isConnected).toBe(false);
   });
 
   it("animates a bounded number of pieces, however long the text: the tail pops as one", () => {
@@ -148,7 +152,7 @@ describe("PoppingWordText", () => {
     const pieces = [...view.container.querySelectorAll(".popping-word__char")];
     expect(pieces).toHaveLength(24);
     expect(pieces.map((p) => p.textContent).join("")).toBe(long);
-    expect(animations).toHaveLength(48);
+    expect(delays(view.container).at(-1)).toBe("1610ms");
   });
 
   it("is plain text under reduced motion", () => {
@@ -162,8 +166,8 @@ describe("PoppingWordText", () => {
   it("reduced motion switched on mid-pop shows the text at once", () => {
     const view = renderIn(container, <PoppingWordText text="at" />);
     act(() => platform.reducedMotion.set(true));
-    expect(animations.every((a) => a.cancelled)).toBe(true);
     expect(view.container.querySelector(".popping-word__char")).toBeNull();
+    expect(view.container.textContent).toBe("at");
   });
 });
 
@@ -195,6 +199,16 @@ describe("motion", () => {
     const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100));
     expect([samples[0], samples[100]]).toEqual([0, 1]);
     expect(Math.max(...samples)).toBeGreaterThan(1.2);
+  });
+
+  it("the burst's curve is the browser's ease-out cubic; its pieces fade only over the last 30 % of their eased flight", () => {
+    // The bezier is the usual stand-in for 1 − (1 − t)³, within a few hundredths.
+    for (const t of [0, 0.1, 0.25, 0.5, 0.75, 0.9, 1]) expect(Math.abs(easeOutCubic(t) - (1 - (1 - t) ** 3))).toBeLessThan(0.03);
+    const fade = burstFadeEasing.slice("linear(".length, -1).split(", ").map(Number);
+    const opaqueUntil = fade.findIndex((v) => v > 0) - 1;
+    expect(easeOutCubic(opaqueUntil / 100)).toBeLessThanOrEqual(0.7);
+    expect(easeOutCubic((opaqueUntil + 1) / 100)).toBeGreaterThan(0.7);
+    expect([fade[0], fade.at(-1)]).toEqual([0, 1]);
   });
 
   it("a five-letter word pops over 850 ms; graphemes keep combining marks", () => {

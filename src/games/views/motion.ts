@@ -20,6 +20,31 @@ export function cssLinear(curve: (t: number) => number, samples = 60): string {
 export const elasticOutEasing = cssLinear((t) => elasticOut(t, 0.4));
 export const easeOutCubicEasing = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
+/** A CSS `cubic-bezier(x1, y1, x2, y2)` as a function of time, as the browser evaluates it. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // x(u) rises with u for control points within 0…1: halve the interval until it is exact enough.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+
+/** The burst's pieces stay opaque until 70 % of their eased flight, then fade out with it. */
+export const burstFadeStart = 0.7;
+export const burstFadeEasing = cssLinear((t) => Math.max(0, (easeOutCubic(t) - burstFadeStart) / (1 - burstFadeStart)), 100);
+export const burstMs = 900;
+
 /** A card that becomes right: 1 → 1.1 (first 30 %) → 0.97 (next 30 %) → 1.05, where it rests. */
 export const bounce = {
   keyframes: [
