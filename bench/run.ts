@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../tests/e2e/chromium";
 import { createUpdateServer, listen, type RunningServer } from "../server/updateServer";
@@ -47,7 +47,7 @@ const causes = {
   frames:
     "the mascots draw in a worker; what is left on the page's thread is its own frame work (style, layout and paint of what moves), and the blank page's own rate shows how busy the machine was",
   rightAnswer:
-    "the tap's task holds React's commit of the solved task and the frame's style, layout and pre-paint of the burst, the badge and the popping letters, besides the mascot's drawing",
+    "the tap's task still holds the game's answer (the sound effect's start, the mood posted to the mascots' worker, the progress written to preferences), and the frame after it the style, layout and paint of the badge, the letters and the burst; the solved screen itself renders in the task after the tap",
   lighthouse:
     "the app's own start-up work on the page's thread (its entry script, opening the content store, home's first render) and, on a first start, the intro's code fetched after the catalog; the mascots' runtime starts and draws in a worker",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
@@ -250,21 +250,22 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
     const shown = page.locator('.screen-layer[data-location$="/2"]:not([inert]) .word-pager__page:not([inert]) .word-page__card');
     await shown.waitFor();
     await page.waitForTimeout(1500);
-    fpsRow("dictionary swipe", await framesDuring(browser, page, () => swipe(page, shown), 1500));
+    // Set up before tracing: opening a session and reading the card's box are the test's own work, not the app's.
+    const box = (await shown.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    fpsRow("dictionary swipe", await framesDuring(browser, page, () => swipe(cdp, box), 1500));
+    await cdp.detach();
     await context.close();
   }
 }
 
-async function swipe(page: Page, card: ReturnType<Page["locator"]>) {
-  const box = (await card.boundingBox())!;
+async function swipe(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
   const y = box.y + box.height / 2;
   const from = box.x + box.width * 0.8;
   const to = from - box.width * 0.6;
-  const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
   for (let k = 1; k <= 8; k++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * k) / 8, y }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 /** JS heap and DOM nodes at home after ten games opened and left, beside home before any. */
