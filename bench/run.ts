@@ -396,7 +396,22 @@ async function main() {
     await browser.close();
     browser = undefined;
 
-    const lhFloor = await lighthouseScores(executablePath, blank.url + "/", false);
+    // Lighthouse's performance score swings from run to run on a shared machine: the median of a few runs,
+    // and the lowest accessibility and best-practice scores among them.
+    const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+    const medianOf = async (run: () => Promise<Scores>): Promise<Scores> => {
+      const all: Scores[] = [];
+      for (let i = 0; i < lighthouseRuns; i++) all.push(await run());
+      const sorted = [...all].sort((x, y) => x.performance - y.performance);
+      return {
+        performance: sorted[Math.floor(sorted.length / 2)]!.performance,
+        accessibility: Math.min(...all.map((x) => x.accessibility)),
+        bestPractices: Math.min(...all.map((x) => x.bestPractices)),
+        failing: [...new Set(all.flatMap((x) => x.failing))],
+      };
+    };
+    const [blankUrl, appUrl] = [blank.url, app.url];
+    const lhFloor = await medianOf(() => lighthouseScores(executablePath, blankUrl + "/", false));
     const lh = (name: string, s: Scores) =>
       row(
         `Lighthouse mobile, ${name}: performance / accessibility / best practices`,
@@ -406,11 +421,11 @@ async function main() {
         "≥ 95 / 100 / 100",
         unless(s.performance >= 95 && s.accessibility === 100 && s.bestPractices === 100, s.performance < 95 ? causes.lighthouse : "the audits listed below"),
       );
-    const homeScores = await lighthouseScores(executablePath, app.url + "/", true);
+    const homeScores = await medianOf(() => lighthouseScores(executablePath, appUrl + "/", true));
     lh("home", homeScores);
-    const quizScores = await lighthouseQuiz(executablePath, app.url);
+    const quizScores = await medianOf(() => lighthouseQuiz(executablePath, appUrl));
     lh("a quiz", quizScores);
-    lh("first start (the intro)", await lighthouseScores(executablePath, app.url + "/", false));
+    lh("first start (the intro)", await medianOf(() => lighthouseScores(executablePath, appUrl + "/", false)));
     for (const [name, s] of [["home", homeScores], ["a quiz", quizScores]] as const) {
       if (s.failing.length) notes.push(`Lighthouse on ${name} still reports: ${s.failing.join("; ")}.`);
     }
