@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ScreenOnTopContext } from "../ui/screenOnTop";
 import { arrivalGuard, TapGuardContext } from "../ui/tapGuard";
 import { ScreenLayerContext, useNavigator } from "./navigatorContext";
@@ -21,6 +21,8 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
     () => arrivalGuard(() => Math.max(navigator.topShownAt, drawnAt.current), () => navigator.top.key === entry.key),
     [navigator, entry.key],
   );
+  // The screen itself renders again only when its entry changes, not when it goes below or comes back on top.
+  const screen = useMemo(() => build(entry), [build, entry]);
   useEffect(() => {
     const el = ref.current;
     // Focus left in a screen that is now hidden (or on nothing) moves to the top screen.
@@ -38,7 +40,7 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
             inert={!isTop}
             aria-hidden={isTop ? undefined : true}
           >
-            {build(entry)}
+            {screen}
           </div>
         </TapGuardContext.Provider>
       </ScreenOnTopContext.Provider>
@@ -49,10 +51,14 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
 /** Every screen of the stack stays mounted; only the top one is shown and takes input. */
 export function RouterView({ build }: { build: ScreenBuilder }) {
   const navigator = useNavigator();
-  const entries = useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.entries,
-  );
+  // A new screen renders as a transition, in slices between frames, so the tap that asked for it is
+  // answered at once. Taps meanwhile are the navigator's to judge: it already knows the new top.
+  const [entries, setEntries] = useState(() => navigator.entries);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setEntries(navigator.entries));
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
   return (
     <div className="router-view">
       {entries.map((entry, k) => (

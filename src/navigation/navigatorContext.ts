@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext } from "react";
 import type { Navigator } from "./navigator";
 import type { StackEntry } from "./stack";
 
@@ -15,15 +15,6 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("useNavigator outside the routed app frame");
   return navigator;
-}
-
-/** The current location path; re-renders when it changes. */
-export function useLocation(): string {
-  const navigator = useNavigator();
-  return useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.location,
-  );
 }
 
 export function useScreenLayer(): ScreenLayer | null {
