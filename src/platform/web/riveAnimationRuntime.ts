@@ -1,6 +1,7 @@
 import type { AnimationController, AnimationFile, AnimationRuntime } from "../animationRuntime";
 import { withTimeout } from "../retry";
 import type { Rive, RiveFile } from "./riveController";
+import { runtimeTimeoutMs } from "./riveView";
 
 type DrawingCode = typeof import("./riveController");
 
@@ -12,8 +13,6 @@ interface Loaded {
 interface DecodedFile extends Loaded {
   readonly file: RiveFile;
 }
-
-export const runtimeTimeoutMs = 6_000;
 
 /** The `.riv` runtime on the page's own thread: one decoded file shared, an artboard instance per controller. */
 export class RiveAnimationRuntime implements AnimationRuntime {

@@ -1,7 +1,8 @@
 // Drawing a decoded file: loaded with the runtime itself, after the first screen.
 import type { RuntimeLoader } from "@rive-app/canvas-lite";
 import type { AnimationAlignment, AnimationController, AnimationFit, BooleanInput, NumberInput, TriggerInput } from "../animationRuntime";
-import { startRiveView, type RiveView } from "./riveView";
+import type { InputKind } from "./animationWorkerProtocol";
+import { mountViewCanvas, startRiveView, type RiveView } from "./riveView";
 
 export type Rive = Awaited<ReturnType<typeof RuntimeLoader.awaitInstance>>;
 export type RiveFile = Awaited<ReturnType<Rive["load"]>>;
@@ -9,7 +10,6 @@ export type Artboard = ReturnType<RiveFile["defaultArtboard"]>;
 export type Machine = InstanceType<Rive["StateMachineInstance"]>;
 type Input = ReturnType<Machine["input"]>;
 
-export type InputKind = "trigger" | "number" | "boolean";
 
 function kindOf(rive: Rive, code: number): InputKind | undefined {
   return code === rive.SMIInput.trigger ? "trigger" : code === rive.SMIInput.number ? "number" : code === rive.SMIInput.bool ? "boolean" : undefined;
@@ -93,21 +93,16 @@ export class RiveController implements AnimationController {
 
   show(host: HTMLElement, fit: AnimationFit, alignment: AnimationAlignment): () => void {
     if (this.released) return () => undefined;
-    const canvas = document.createElement("canvas");
-    canvas.style.cssText = "display:block;width:100%;height:100%";
-    host.appendChild(canvas);
-    const view = startRiveView(this.rive, this.artboard, this.machine, canvas, { fit, alignment, devicePixelRatio: window.devicePixelRatio, playing: this.playing });
-    // Sized from the observer's own measure, so no frame forces a layout.
-    const observer = new ResizeObserver(([entry]) => entry && view.resize(entry.contentRect.width, entry.contentRect.height));
-    observer.observe(canvas);
+    let view: RiveView | undefined;
+    const mounted = mountViewCanvas(host, (width, height) => view?.resize(width, height));
+    view = startRiveView(this.rive, this.artboard, this.machine, mounted.canvas, { fit, alignment, devicePixelRatio: window.devicePixelRatio, playing: this.playing });
     let shown = true;
     const hide = () => {
       if (!shown) return;
       shown = false;
       this.views.delete(hide);
       view.stop();
-      observer.disconnect();
-      canvas.remove();
+      mounted.remove();
     };
     this.views.set(hide, view);
     return hide;

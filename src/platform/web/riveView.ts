@@ -9,6 +9,25 @@ export interface RiveView {
   stop(): void;
 }
 
+/** How long a runtime may take to start before the mascots stay on their still picture. */
+export const runtimeTimeoutMs = 6_000;
+
+/** A canvas filling `host`, told its CSS size from the observer's own measure, so no frame forces a layout. */
+export function mountViewCanvas(host: HTMLElement, onResize: (width: number, height: number) => void): { canvas: HTMLCanvasElement; remove: () => void } {
+  const canvas = document.createElement("canvas");
+  canvas.style.cssText = "display:block;width:100%;height:100%";
+  host.appendChild(canvas);
+  const observer = new ResizeObserver(([entry]) => entry && onResize(entry.contentRect.width, entry.contentRect.height));
+  observer.observe(canvas);
+  return {
+    canvas,
+    remove: () => {
+      observer.disconnect();
+      canvas.remove();
+    },
+  };
+}
+
 /** The highest canvas resolution, in device pixels per CSS pixel: past twice the CSS size the eye cannot tell. */
 export const maxPixelRatio = 2;
 

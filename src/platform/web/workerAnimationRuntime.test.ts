@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DecodedInfo, FromWorker, ToWorker } from "./animationWorkerProtocol";
-import { WorkerAnimationRuntime, workerTimeoutMs, type AnimationPort } from "./workerAnimationRuntime";
+import { runtimeTimeoutMs } from "./riveView";
+import { WorkerAnimationRuntime, type AnimationPort } from "./workerAnimationRuntime";
 
 /** A worker that answers only when the test says so. */
 class FakePort implements AnimationPort {
@@ -63,7 +64,7 @@ describe("starting the worker", () => {
   it("is given up after the time-out, so the mascots show their still picture", async () => {
     vi.useFakeTimers();
     const { ready } = started();
-    await vi.advanceTimersByTimeAsync(workerTimeoutMs);
+    await vi.advanceTimersByTimeAsync(runtimeTimeoutMs);
     expect(await ready).toBe(false);
   });
 

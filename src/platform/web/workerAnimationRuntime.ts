@@ -10,6 +10,7 @@ import type {
 } from "../animationRuntime";
 import { withTimeout } from "../retry";
 import type { DecodedInfo, FromWorker, InputKind, ToWorker } from "./animationWorkerProtocol";
+import { mountViewCanvas, runtimeTimeoutMs } from "./riveView";
 
 /** The part of a worker this runtime uses. */
 export interface AnimationPort {
@@ -23,7 +24,6 @@ interface DecodedFile {
   readonly info: DecodedInfo;
 }
 
-export const workerTimeoutMs = 6_000;
 
 class WorkerController implements AnimationController {
   private released = false;
@@ -62,23 +62,17 @@ class WorkerController implements AnimationController {
 
   show(host: HTMLElement, fit: AnimationFit, alignment: AnimationAlignment): () => void {
     if (this.released) return () => undefined;
-    const canvas = document.createElement("canvas");
-    canvas.style.cssText = "display:block;width:100%;height:100%";
-    host.appendChild(canvas);
     const view = this.nextView();
-    const offscreen = canvas.transferControlToOffscreen();
+    const mounted = mountViewCanvas(host, (width, height) => this.post({ op: "resize", view, width, height }));
+    const offscreen = mounted.canvas.transferControlToOffscreen();
     this.post({ op: "show", controller: this.id, view, canvas: offscreen, fit, alignment, devicePixelRatio: window.devicePixelRatio }, [offscreen]);
-    // Sized from the observer's own measure, so no frame forces a layout.
-    const observer = new ResizeObserver(([entry]) => entry && this.post({ op: "resize", view, width: entry.contentRect.width, height: entry.contentRect.height }));
-    observer.observe(canvas);
     let shown = true;
     const hide = () => {
       if (!shown) return;
       shown = false;
       this.hides.delete(hide);
-      observer.disconnect();
+      mounted.remove();
       this.post({ op: "hide", view });
-      canvas.remove();
     };
     this.hides.add(hide);
     return hide;
@@ -144,7 +138,7 @@ export class WorkerAnimationRuntime implements AnimationRuntime {
   async initialise(): Promise<boolean> {
     try {
       // A worker or wasm that never arrives must not hold start-up: the mascots show their fallback.
-      return await withTimeout(this.start(), workerTimeoutMs, "animation runtime timed out");
+      return await withTimeout(this.start(), runtimeTimeoutMs, "animation runtime timed out");
     } catch {
       return false;
     }
