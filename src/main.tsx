@@ -4,6 +4,7 @@ import { AppRoot } from "./app/AppRoot";
 import { disposeContainer, prefsProvider } from "./app/container";
 import { loadStartScreen } from "./app/lazyRoutes";
 import { LoadingScreen } from "./app/LoadingScreen";
+import { firstScreenPainted } from "./app/firstScreenPainted";
 import { firstCatalogLoad, startUp } from "./app/startup";
 import { errorText } from "./platform/debugLog";
 import type { Platform } from "./platform/platform";
@@ -41,10 +42,12 @@ async function main() {
           resolve();
         });
       });
-      // The splash stays up until the catalog is there, and a tap on it unlocks audio as a tap on any screen does.
+      // The splash stays up until the catalog is there, and a tap on it unlocks audio as a tap on any screen
+      // does; once the first screen is up, the app's own listener has taken over.
       const stopSplashUnlock = container.get(audioUnlockProvider).listen(window);
       await Promise.all([loadStartScreen(container), firstCatalogLoad(container)]);
       root.render(<AppRoot container={container} />);
+      void firstScreenPainted(container).then(stopSplashUnlock);
       await lost;
       stopSplashUnlock();
       // Unmounted first, so no view reaches for the released audio service.

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The mascots' runtime and drawing, off the page's thread: its start, its decoding and every frame.
 import type { FromWorker, ToWorker } from "./animationWorkerProtocol";
-import { applyInput, findInput, inputsOf, instantiate, type Artboard, type Machine, type Rive, type RiveFile } from "./riveController";
+import { findInput, inputSetter, inputsOf, instantiate, type Artboard, type Machine, type Rive, type RiveFile } from "./riveController";
 import { loadRive } from "./riveLoader";
 import { startRiveView, type RiveView } from "./riveView";
 
@@ -24,6 +24,8 @@ interface Controller {
   readonly machine: Machine;
   playing: boolean;
   readonly views: Set<number>;
+  /** Setters by kind and name, found and cast on first use. */
+  readonly inputs: Map<string, ((value?: number | boolean) => void) | undefined>;
 }
 
 const files = new Map<number, RiveFile>();
@@ -70,13 +72,18 @@ function handle(rive: Rive, message: ToWorker): void {
       const file = files.get(message.file);
       if (!file) return;
       const { artboard, machine } = instantiate(rive, file);
-      controllers.set(message.controller, { artboard, machine, playing: true, views: new Set() });
+      controllers.set(message.controller, { artboard, machine, playing: true, views: new Set(), inputs: new Map() });
       return;
     }
     case "input": {
       const controller = controllers.get(message.controller);
-      const input = controller && findInput(rive, controller.machine, message.name, message.kind);
-      if (input) applyInput(input, message.kind, message.value);
+      if (!controller) return;
+      const key = `${message.kind}:${message.name}`;
+      if (!controller.inputs.has(key)) {
+        const input = findInput(rive, controller.machine, message.name, message.kind);
+        controller.inputs.set(key, input && inputSetter(input, message.kind));
+      }
+      controller.inputs.get(key)?.(message.value);
       return;
     }
     case "show": {

@@ -52,10 +52,18 @@ export function inputsOf(rive: Rive, machine: Machine): { name: string; kind: In
 }
 
 /** Sets an input found by name; a trigger fires. */
-export function applyInput(input: Input, kind: InputKind, value?: number | boolean): void {
-  if (kind === "trigger") input.asTrigger().fire();
-  else if (kind === "number") input.asNumber().value = Number(value);
-  else input.asBool().value = Boolean(value);
+/** Sets an input of the given kind; cast once, as mouth shapes are set many times a second. */
+export function inputSetter(input: Input, kind: InputKind): (value?: number | boolean) => void {
+  if (kind === "trigger") {
+    const trigger = input.asTrigger();
+    return () => trigger.fire();
+  }
+  if (kind === "number") {
+    const number = input.asNumber();
+    return (value) => void (number.value = Number(value));
+  }
+  const bool = input.asBool();
+  return (value) => void (bool.value = Boolean(value));
 }
 
 /** A controller drawing on the page's own thread. */
@@ -71,24 +79,18 @@ export class RiveController implements AnimationController {
   ) {}
 
   trigger(name: string): TriggerInput | undefined {
-    const input = this.find(name, "trigger");
-    if (!input) return undefined;
-    let live: Input | undefined = input;
-    return { fire: () => live && applyInput(live, "trigger"), release: () => (live = undefined) };
+    const set = this.setter(name, "trigger");
+    return set && { fire: () => set.live?.(), release: () => (set.live = undefined) };
   }
 
   number(name: string): NumberInput | undefined {
-    const input = this.find(name, "number");
-    if (!input) return undefined;
-    let live: Input | undefined = input;
-    return { set: (v) => live && applyInput(live, "number", v), release: () => (live = undefined) };
+    const set = this.setter(name, "number");
+    return set && { set: (v) => set.live?.(v), release: () => (set.live = undefined) };
   }
 
   boolean(name: string): BooleanInput | undefined {
-    const input = this.find(name, "boolean");
-    if (!input) return undefined;
-    let live: Input | undefined = input;
-    return { set: (v) => live && applyInput(live, "boolean", v), release: () => (live = undefined) };
+    const set = this.setter(name, "boolean");
+    return set && { set: (v) => set.live?.(v), release: () => (set.live = undefined) };
   }
 
   show(host: HTMLElement, fit: AnimationFit, alignment: AnimationAlignment): () => void {
@@ -122,7 +124,9 @@ export class RiveController implements AnimationController {
     this.artboard.delete();
   }
 
-  private find(name: string, kind: InputKind): Input | undefined {
-    return this.released ? undefined : findInput(this.rive, this.machine, name, kind);
+  /** The input's setter until released. */
+  private setter(name: string, kind: InputKind): { live?: (value?: number | boolean) => void } | undefined {
+    const input = this.released ? undefined : findInput(this.rive, this.machine, name, kind);
+    return input && { live: inputSetter(input, kind) };
   }
 }
