@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { LikelySizeContext } from "../ui/AdaptiveLayout";
 import { ScreenOnTopContext } from "../ui/screenOnTop";
 import { arrivalGuard, TapGuardContext } from "../ui/tapGuard";
 import { ScreenLayerContext, useNavigator } from "./navigatorContext";
@@ -6,6 +7,9 @@ import type { StackEntry } from "./stack";
 import "./routerView.css";
 
 export type ScreenBuilder = (entry: StackEntry) => ReactNode;
+
+// Every layer fills the router view, which is fixed to the window.
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; build: ScreenBuilder }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -32,16 +36,18 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
     <ScreenLayerContext.Provider value={{ entry, isTop }}>
       <ScreenOnTopContext.Provider value={isTop}>
         <TapGuardContext.Provider value={mayAct}>
-          <div
-            ref={ref}
-            className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
-            data-location={entry.location}
-            tabIndex={-1}
-            inert={!isTop}
-            aria-hidden={isTop ? undefined : true}
-          >
-            {screen}
-          </div>
+          <LikelySizeContext.Provider value={windowSize}>
+            <div
+              ref={ref}
+              className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
+              data-location={entry.location}
+              tabIndex={-1}
+              inert={!isTop}
+              aria-hidden={isTop ? undefined : true}
+            >
+              {screen}
+            </div>
+          </LikelySizeContext.Provider>
         </TapGuardContext.Provider>
       </ScreenOnTopContext.Provider>
     </ScreenLayerContext.Provider>
