@@ -13,7 +13,7 @@ import {
   type MemoryAnimationModel,
 } from "../platform/memory/memoryAnimationRuntime";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
-import { ScreenOnTopContext } from "../ui/screenOnTop";
+import { ScreenOnTopContext, ScreenOnTopNowContext } from "../ui/screenOnTop";
 import { animationRuntimeReady } from "./animationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";
 import { MascotAvatar } from "./MascotAvatar";
@@ -131,17 +131,22 @@ describe("MascotAnimation", () => {
     expect(playing).toEqual([true, false, true]);
   });
 
-  it("runs onReady only when it becomes ready on the top screen", async () => {
+  it.each([
+    ["under another screen", false, false, false],
+    ["on a screen the child is leaving, not yet drawn as covered", true, false, false],
+    ["on the top screen", true, true, true],
+  ])("becoming ready %s, it runs onReady: %s", async (_, drawnOnTop, onTopNow, runs) => {
     const ready = vi.fn();
-    const onLayer = (isTop: boolean) => (
-      <ScreenOnTopContext.Provider value={isTop}>
-        <MascotAnimation calm={false} zoomed={false} onReady={ready} />
-      </ScreenOnTopContext.Provider>
+    const view = show(
+      <ScreenOnTopContext.Provider value={drawnOnTop}>
+        <ScreenOnTopNowContext.Provider value={() => onTopNow}>
+          <MascotAnimation calm={false} zoomed={false} onReady={ready} />
+        </ScreenOnTopNowContext.Provider>
+      </ScreenOnTopContext.Provider>,
     );
-    const view = show(onLayer(false));
     await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(ready).not.toHaveBeenCalled();
+    expect(ready).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 
   it("a mascot that leaves while the file loads makes no controller", async () => {

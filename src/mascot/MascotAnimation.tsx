@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import { platformProvider } from "../app/container";
 import { visemes } from "../audio/visemes";
 import type { AnimationController, BooleanInput, TriggerInput } from "../platform/animationRuntime";
-import { useScreenOnTop } from "../ui/screenOnTop";
+import { useIsTopScreen, useScreenOnTop } from "../ui/screenOnTop";
 import { loadMascotFile } from "./mascotFile";
 import { mascotMoods, moodChannel } from "./moods";
 import "./mascot.css";
@@ -36,8 +36,7 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
   const hostRef = useRef<HTMLDivElement>(null);
   // A screen below the top one is hidden: its mascot keeps its last frame and draws nothing.
   const onTop = useScreenOnTop();
-  const onTopRef = useRef(onTop);
-  onTopRef.current = onTop;
+  const onTopNow = useIsTopScreen();
 
   useEffect(() => {
     onReadyRef.current = onReady;
@@ -102,14 +101,15 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the next paint: a frame, then a task.
     const frame = requestAnimationFrame(() => {
-      // A mascot that became ready under another screen is not on screen: the child never saw it arrive.
-      timer = setTimeout(() => onTopRef.current && onReadyRef.current?.(), 0);
+      // A mascot that became ready under another screen, or on one the child is leaving, is not on
+      // screen: the child never saw it arrive.
+      timer = setTimeout(() => onTopNow() && onReadyRef.current?.(), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [ready]);
+  }, [ready, onTopNow]);
 
   if (!ready) return fallback ?? <div className="mascot-empty" />;
   return (

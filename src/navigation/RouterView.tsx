@@ -1,6 +1,6 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { LikelySizeContext } from "../ui/AdaptiveLayout";
-import { ScreenOnTopContext } from "../ui/screenOnTop";
+import { ScreenOnTopContext, ScreenOnTopNowContext } from "../ui/screenOnTop";
 import { arrivalGuard, TapGuardContext } from "../ui/tapGuard";
 import { ScreenLayerContext, useNavigator } from "./navigatorContext";
 import type { StackEntry } from "./stack";
@@ -21,10 +21,8 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
     if (isTop && Number.isFinite(navigator.topShownAt)) drawnAt.current = performance.now();
   }, [isTop, navigator]);
   // Read live, not from the last render: a double tap's second press comes before any re-render.
-  const mayAct = useMemo(
-    () => arrivalGuard(() => Math.max(navigator.topShownAt, drawnAt.current), () => navigator.top.key === entry.key),
-    [navigator, entry.key],
-  );
+  const onTopNow = useCallback(() => navigator.top.key === entry.key, [navigator, entry.key]);
+  const mayAct = useMemo(() => arrivalGuard(() => Math.max(navigator.topShownAt, drawnAt.current), onTopNow), [navigator, onTopNow]);
   // The screen itself renders again only when its entry changes, not when it goes below or comes back on top.
   const screen = useMemo(() => build(entry), [build, entry]);
   useEffect(() => {
@@ -35,20 +33,22 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
   return (
     <ScreenLayerContext.Provider value={{ entry, isTop }}>
       <ScreenOnTopContext.Provider value={isTop}>
-        <TapGuardContext.Provider value={mayAct}>
-          <LikelySizeContext.Provider value={windowSize}>
-            <div
-              ref={ref}
-              className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
-              data-location={entry.location}
-              tabIndex={-1}
-              inert={!isTop}
-              aria-hidden={isTop ? undefined : true}
-            >
-              {screen}
-            </div>
-          </LikelySizeContext.Provider>
-        </TapGuardContext.Provider>
+        <ScreenOnTopNowContext.Provider value={onTopNow}>
+          <TapGuardContext.Provider value={mayAct}>
+            <LikelySizeContext.Provider value={windowSize}>
+              <div
+                ref={ref}
+                className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
+                data-location={entry.location}
+                tabIndex={-1}
+                inert={!isTop}
+                aria-hidden={isTop ? undefined : true}
+              >
+                {screen}
+              </div>
+            </LikelySizeContext.Provider>
+          </TapGuardContext.Provider>
+        </ScreenOnTopNowContext.Provider>
       </ScreenOnTopContext.Provider>
     </ScreenLayerContext.Provider>
   );

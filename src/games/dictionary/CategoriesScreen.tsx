@@ -8,7 +8,7 @@ import { WordPicture } from "../../content/WordPicture";
 import { MascotAvatar } from "../../mascot/MascotAvatar";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { categoryPath } from "../../navigation/routes";
-import { useIsTopScreen } from "../../screens/useIsTopScreen";
+import { useIsTopScreen } from "../../ui/screenOnTop";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { sideMargin } from "../../ui/layoutClass";

@@ -3,7 +3,7 @@ import { catalogProvider } from "../../content/catalogProvider";
 import { WordPicture } from "../../content/WordPicture";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { wordCardPath } from "../../navigation/routes";
-import { useIsTopScreen } from "../../screens/useIsTopScreen";
+import { useIsTopScreen } from "../../ui/screenOnTop";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { sideMargin } from "../../ui/layoutClass";

@@ -7,7 +7,7 @@ import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
 import { MascotAvatar } from "../../mascot/MascotAvatar";
 import { useNavigator } from "../../navigation/navigatorContext";
-import { useIsTopScreen } from "../../screens/useIsTopScreen";
+import { useIsTopScreen } from "../../ui/screenOnTop";
 import { progressNotifier } from "../../settings/progressProvider";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";

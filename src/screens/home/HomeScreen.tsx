@@ -11,7 +11,7 @@ import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
 import { updateAvailableProvider } from "../../updates/storeVersion";
 import { gameTitle } from "../gameTitle";
-import { useIsTopScreen } from "../useIsTopScreen";
+import { useIsTopScreen } from "../../ui/screenOnTop";
 import { HomeMascot } from "./HomeMascot";
 import { tileArtOf } from "./tileArt";
 import { HomeView, type HomeTile } from "./HomeView";

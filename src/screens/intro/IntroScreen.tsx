@@ -11,7 +11,7 @@ import { PressButton } from "../../ui/PressButton";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
 import { bodyText, cardTitle, screenTitle, textVariant } from "../../ui/textStyles";
 import { audioUnlockProvider } from "../audioUnlockProvider";
-import { useIsTopScreen } from "../useIsTopScreen";
+import { useIsTopScreen } from "../../ui/screenOnTop";
 import { IntroCard } from "./IntroCard";
 import { introCards, startLabel } from "./introTexts";
 import { IntroMascot } from "./IntroMascot";

@@ -6,7 +6,7 @@ import { createGameRandom, type GameRandom } from "../../games/gameRandom";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { ParentFrame } from "../../ui/ParentFrame";
-import { useIsTopScreen } from "../useIsTopScreen";
+import { useIsTopScreen } from "../../ui/screenOnTop";
 import { digitOfKey, newGate, pressDigit, targetKeys, type GateState } from "./parentGate";
 import { ParentGateView } from "./ParentGateView";
 
