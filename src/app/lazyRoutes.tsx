@@ -1,5 +1,6 @@
 // Route screens that are not the first screen arrive in their own chunks, so home waits for less code.
 import type { Container } from "./container";
+import { prepareGraphemes } from "../content/graphemes";
 import { lazyScreen } from "../navigation/lazyScreen";
 import { introSeenProvider } from "../settings/settingsProvider";
 import { palette } from "../ui/palette";
@@ -30,16 +31,17 @@ export const IntroScreen = intro.Screen;
 export const UpdateRequiredScreen = updateRequired.Screen;
 
 /**
- * The child's screens, fetched while home idles, so the first tap on a tile never waits for code:
- * one screen per idle period, so no fetch adds up to a long task. Returns a cancel.
+ * The child's screens, fetched while home idles, so the first tap on a tile never waits for code, and
+ * the segmenter a right answer's word pops with: one step per idle period, so none adds up to a long
+ * task. Returns a cancel.
  */
 export function preloadChildScreens(): () => void {
-  const queue = [quiz, pairs, results, categories, category, wordCard];
+  const queue = [quiz.preload, prepareGraphemes, pairs.preload, results.preload, categories.preload, category.preload, wordCard.preload];
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
   const cancelIdle = window.cancelIdleCallback ?? clearTimeout;
   let task = 0;
   const next = () => {
-    queue.shift()?.preload();
+    queue.shift()?.();
     if (queue.length > 0) task = idle(next, { timeout: 3_000 });
   };
   task = idle(next, { timeout: 3_000 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { MemoryAssetBundle } from "../platform/memory/memoryServices";
 import { AssetSource } from "./assetSource";
 import type { Word } from "./catalog";
-import { chooseWordPicture, colorOf, dotColumns, dotRows, firstGrapheme, maxDots } from "./wordPictureContent";
+import { firstGrapheme } from "./graphemes";
+import { chooseWordPicture, colorOf, dotColumns, dotRows, maxDots } from "./wordPictureContent";
 
 function word(fields: Partial<Word> & { id: string }): Word {
   return { cat: "c", crh: "Копек", lat: "Köpek", ...fields };

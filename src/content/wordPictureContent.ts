@@ -2,6 +2,7 @@ import type { Script } from "../settings/settings";
 import { iconOf, isDrawnPicture, pictureOf } from "./assetLookups";
 import type { AssetSource } from "./assetSource";
 import type { Word } from "./catalog";
+import { firstGrapheme } from "./graphemes";
 
 /** What a word's circular picture shows inside its circle. */
 export type PictureContent =
@@ -43,16 +44,6 @@ export function dotRows(value: number): number[] {
   const rows: number[] = [];
   for (let left = n; left > 0; left -= columns) rows.push(Math.min(columns, left));
   return rows;
-}
-
-// Made on first use: building a segmenter loads the break rules, which would slow every start.
-let graphemes: Intl.Segmenter | undefined;
-
-/** The first user-perceived letter, so a base letter keeps its combining marks; "?" for an empty text. */
-export function firstGrapheme(text: string): string {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  for (const { segment } of graphemes.segment(text)) return segment;
-  return "?";
 }
 
 /**

@@ -1,5 +1,6 @@
 // Curves and keyframes of the game views, as plain data for the Web Animations API.
 
+import { graphemes } from "../../content/graphemes";
 import { palette } from "../../ui/palette";
 
 /** Elastic out: overshoots and settles at 1; `period` in units of the animation's length. */
@@ -110,14 +111,6 @@ export function sparklePieces(count: number, radius: number, random: () => numbe
     };
   });
 }
-
-/** User-perceived characters, so a letter with its combining mark pops as one. */
-export function graphemes(text: string): string[] {
-  // One segmenter for every word: making one is costly, and a right answer's tap makes a word pop.
-  graphemeSegmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  return Array.from(graphemeSegmenter.segment(text), (s) => s.segment);
-}
-let graphemeSegmenter: Intl.Segmenter | undefined;
 
 /** Most pieces a popping word animates: a broken catalog's endless word must not freeze the game. */
 export const maxPopPieces = 24;
