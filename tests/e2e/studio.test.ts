@@ -144,7 +144,12 @@ test("a speaker publishes with the token, and the child's app picks up the pack,
     await expect(home(child)).toBeVisible();
     await tappable(child);
     await home(child).locator('.home__cell[data-game="sozluk"] button').tap();
+    // Each screen is tapped once it is past its arrival guard, as a child's deliberate tap is.
+    await expect(topScreen(child, "/sozluk")).toBeVisible();
+    await tappable(child);
     await topScreen(child, "/sozluk").getByRole("button", { name: "Айванлар" }).tap();
+    await expect(topScreen(child, "/sozluk/animals")).toBeVisible();
+    await tappable(child);
     await topScreen(child, "/sozluk/animals").locator(".dictionary-tile").first().tap();
     await expect.poll(() => heardDigests(child), { timeout: 10_000 }).toContain(clip);
 
