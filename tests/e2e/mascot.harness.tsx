@@ -30,31 +30,38 @@ function pixels(host: HTMLElement): Uint8ClampedArray {
 }
 
 /** The box around the pixels that differ, as fractions of the canvas, or null when none do. */
-function difference(a: HTMLElement, b: HTMLElement) {
-  const canvas = a.querySelector("canvas")!;
-  const [pa, pb] = [pixels(a), pixels(b)];
+function difference(pa: Uint8ClampedArray, pb: Uint8ClampedArray, width: number): Difference {
   let minX = Infinity, minY = Infinity, maxX = -1, maxY = -1;
   for (let i = 0; i < pa.length; i += 4) {
     if (pa[i] === pb[i] && pa[i + 1] === pb[i + 1] && pa[i + 2] === pb[i + 2] && pa[i + 3] === pb[i + 3]) continue;
-    const p = i / 4, x = p % canvas.width, y = Math.floor(p / canvas.width);
+    const p = i / 4, x = p % width, y = Math.floor(p / width);
     minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
   }
   if (maxX < 0) return null;
-  return { area: ((maxX - minX + 1) * (maxY - minY + 1)) / (canvas.width * canvas.height) };
+  return { area: ((maxX - minX + 1) * (maxY - minY + 1)) / (pa.length / 4) };
 }
 
 type Difference = { area: number } | null;
 
 /**
- * The smallest difference over a few frames. Each view shows the frames its worker commits, and the
- * page may read one view a frame before the other: views drawn alike show alike in some frame.
+ * The smallest difference between any frame of one view and any frame of the other over a few frames.
+ * Each view shows the frames its worker commits: on a busy machine one view may start, or be read, a
+ * frame or more after the other, and views drawn alike then show alike a few frames apart.
  */
 async function settledDifference(a: HTMLElement, b: HTMLElement): Promise<Difference> {
-  let best: Difference = difference(a, b);
-  for (let i = 0; i < 6 && best; i++) {
-    await afterFrame();
-    const next = difference(a, b);
-    if (!next || next.area < best.area) best = next;
+  const width = a.querySelector("canvas")!.width;
+  const frames: [Uint8ClampedArray, Uint8ClampedArray][] = [];
+  for (let i = 0; i < 7; i++) {
+    if (i > 0) await afterFrame();
+    frames.push([pixels(a), pixels(b)]);
+  }
+  let best: Difference = { area: Infinity };
+  for (const [pa] of frames) {
+    for (const [, pb] of frames) {
+      const d = difference(pa, pb, width);
+      if (!d) return null;
+      if (d.area < best.area) best = d;
+    }
   }
   return best;
 }
