@@ -49,7 +49,7 @@ const causes = {
   rightAnswer:
     "the tap's task still holds the game's answer (the sound effect's start, the mood posted to the mascots' worker, the progress written to preferences), and the frame after it the style, layout and paint of the badge, the letters and the burst; the solved screen itself renders in the task after the tap",
   lighthouse:
-    "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the quiz screen's first render and layout (the mascots' runtime starts and draws in a worker); the score follows the machine's load, and the same build scored from the low 80s to 98 across runs on this shared machine",
+    "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
