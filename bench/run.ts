@@ -53,7 +53,8 @@ const causes = {
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
-  download: "not profiled yet; each file is hashed as it streams (the SHA-256 row) and written in chunks through the app's file-system layer",
+  download:
+    "profiled: about a quarter of the time is hashing each file once it is stored (the SHA-256 row, after reading it back), and most of the rest is waiting, as the files come one after the other, each write is awaited before the next network chunk is read, and the update server answers from the same process",
   pageDownload:
     "profiled: each 10-MB file takes about 260 ms, of which hashing it once it is stored takes about 50 ms (the SHA-256 row) and reading it back for that 20 ms, and the rest is waiting on the origin private file system's writes and close; the read-back is kept so what is verified is what is on disk",
 };
@@ -203,11 +204,12 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
   await floorPage.goto(blankUrl);
   const floor = await framesDuring(browser, floorPage, async () => undefined, 3000);
   await floorPage.context().close();
+  // One decimal: a rate shown rounded up to the goal must not read as met.
   const fpsRow = (name: string, f: { fps: number; longest: number; over50: number }, cause = causes.frames) =>
     row(
       name,
-      `${f.fps.toFixed(0)} fps, longest task ${ms(f.longest)}, ${f.over50} over 50 ms`,
-      `${floor.fps.toFixed(0)} fps`,
+      `${f.fps.toFixed(1)} fps, longest task ${ms(f.longest)}, ${f.over50} over 50 ms`,
+      `${floor.fps.toFixed(1)} fps`,
       times(f.fps, floor.fps),
       "≥ 58 fps, no task > 50 ms",
       unless(f.fps >= 58 && f.longest <= 50, cause),
