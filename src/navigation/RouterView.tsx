@@ -35,18 +35,16 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
       <ScreenOnTopContext.Provider value={isTop}>
         <ScreenOnTopNowContext.Provider value={onTopNow}>
           <TapGuardContext.Provider value={mayAct}>
-            <LikelySizeContext.Provider value={windowSize}>
-              <div
-                ref={ref}
-                className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
-                data-location={entry.location}
-                tabIndex={-1}
-                inert={!isTop}
-                aria-hidden={isTop ? undefined : true}
-              >
-                {screen}
-              </div>
-            </LikelySizeContext.Provider>
+            <div
+              ref={ref}
+              className={isTop ? "screen-layer" : "screen-layer screen-layer--below"}
+              data-location={entry.location}
+              tabIndex={-1}
+              inert={!isTop}
+              aria-hidden={isTop ? undefined : true}
+            >
+              {screen}
+            </div>
           </TapGuardContext.Provider>
         </ScreenOnTopNowContext.Provider>
       </ScreenOnTopContext.Provider>
@@ -66,10 +64,12 @@ export function RouterView({ build }: { build: ScreenBuilder }) {
     return navigator.subscribe(follow);
   }, [navigator]);
   return (
-    <div className="router-view">
-      {entries.map((entry, k) => (
-        <Layer key={entry.key} entry={entry} isTop={k === entries.length - 1} build={build} />
-      ))}
-    </div>
+    <LikelySizeContext.Provider value={windowSize}>
+      <div className="router-view">
+        {entries.map((entry, k) => (
+          <Layer key={entry.key} entry={entry} isTop={k === entries.length - 1} build={build} />
+        ))}
+      </div>
+    </LikelySizeContext.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import type { CssLength } from "./cssLength";
 import { useTapGuard } from "./tapGuard";
 import "./pressButton.css";
 
@@ -13,9 +14,9 @@ export interface PressButtonProps {
   /** Accessible name; the visible content is not read out. */
   label: string;
   /** Size of the face; the button is `depth` taller. Without them the face fits its content. */
-  width?: number | string;
-  height?: number | string;
-  padding?: number | string;
+  width?: CssLength;
+  height?: CssLength;
+  padding?: CssLength;
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;

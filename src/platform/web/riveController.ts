@@ -10,7 +10,6 @@ export type Artboard = ReturnType<RiveFile["defaultArtboard"]>;
 export type Machine = InstanceType<Rive["StateMachineInstance"]>;
 type Input = ReturnType<Machine["input"]>;
 
-
 function kindOf(rive: Rive, code: number): InputKind | undefined {
   return code === rive.SMIInput.trigger ? "trigger" : code === rive.SMIInput.number ? "number" : code === rive.SMIInput.bool ? "boolean" : undefined;
 }
@@ -51,8 +50,7 @@ export function inputsOf(rive: Rive, machine: Machine): { name: string; kind: In
   return out;
 }
 
-/** Sets an input found by name; a trigger fires. */
-/** Sets an input of the given kind; cast once, as mouth shapes are set many times a second. */
+/** Sets an input of the given kind (a trigger fires); cast once, as mouth shapes are set many times a second. */
 export function inputSetter(input: Input, kind: InputKind): (value?: number | boolean) => void {
   if (kind === "trigger") {
     const trigger = input.asTrigger();

@@ -24,7 +24,6 @@ interface DecodedFile {
   readonly info: DecodedInfo;
 }
 
-
 class WorkerController implements AnimationController {
   private released = false;
   private readonly hides = new Set<() => void>();
