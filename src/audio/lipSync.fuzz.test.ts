@@ -14,6 +14,18 @@ const cues = fc.array(fc.tuple(fc.nat(400), fc.nat(12)), { maxLength: 6 }).map((
 const table = fc.dictionary(folder, fc.dictionary(clip, cues, { minKeys: 1, maxKeys: 3 }), { minKeys: 1, maxKeys: 3 });
 const tableText = fc.oneof(table.map((t) => JSON.stringify(t)), mutatedText(table.map((t) => JSON.stringify(t))), mutatedValue(table).map((v) => JSON.stringify(v) ?? ""));
 
+const windowMs = 500;
+
+/** When the clip's last cue is due, as the table text has it; 0 where it has none. */
+function lastCueAt(text: string, folder: string, clip: string): number {
+  try {
+    const cues = (JSON.parse(text) as Record<string, Record<string, unknown>>)[folder]?.[clip];
+    return Array.isArray(cues) ? Math.max(0, ...cues.map((cue) => (Array.isArray(cue) ? Number(cue[0]) || 0 : 0))) : 0;
+  } catch {
+    return 0;
+  }
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -31,11 +43,16 @@ describe("lip-sync under random tables", () => {
           const sent: number[] = [];
           visemes.subscribe((v) => sent.push(v));
           const lipSync = new LipSync({ source: () => source, visemes, log: new MemoryLog(), now: () => Date.now() });
-          await lipSync.start(`assets/audio/${f}/${c}.mp3`);
-          await vi.advanceTimersByTimeAsync(500);
+          try {
+            await lipSync.start(`assets/audio/${f}/${c}.mp3`);
+            await vi.advanceTimersByTimeAsync(windowMs);
+            // A damaged table may hold a cue later than the window: its timer rightly runs on until stopped.
+            if (lastCueAt(text, f, c) <= windowMs) expect(vi.getTimerCount()).toBe(0);
+            expect(sent.every(Number.isInteger)).toBe(true);
+          } finally {
+            lipSync.stop();
+          }
           expect(vi.getTimerCount()).toBe(0);
-          expect(sent.every(Number.isInteger)).toBe(true);
-          lipSync.stop();
           expect(sent.at(-1)).toBe(0);
         }),
         150,
