@@ -55,6 +55,28 @@ test.describe("the browser's back", () => {
     await expect(page.locator(".screen-layer")).toHaveCount(3);
   });
 
+  test("two quick backs on a game leave the app on the game", async ({ page }) => {
+    await start(page, { intro_seen: true, script: "lat" });
+    await page.getByRole("button", { name: "Tap!" }).click();
+    await expect(topScreen(page, "/tap")).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as unknown as { backDepths: number[] };
+      w.backDepths = [];
+      addEventListener("popstate", () => w.backDepths.push((history.state as { tavikDepth: number }).tavikDepth));
+      history.back();
+      history.back();
+    });
+    // Both backs landed inside the app and the history is on its top entry again; with too few
+    // guard entries the second back leaves the page and this never comes true.
+    await page.waitForFunction(() => {
+      const depths = (window as unknown as { backDepths?: number[] }).backDepths ?? [];
+      return depths.filter((d) => d < 2).length >= 2 && (history.state as { tavikDepth?: number } | null)?.tavikDepth === 2;
+    });
+    await expect(topScreen(page, "/tap")).toBeVisible();
+    await expect(page).toHaveURL(base() + "/tap");
+    await expect(page.locator(".screen-layer")).toHaveCount(2);
+  });
+
   test("pops the parent zone's screens back to the screen below", async ({ page }) => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Ana-babalar içün" }).click();
