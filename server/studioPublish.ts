@@ -11,7 +11,7 @@ import { studioClips, studioFolders } from "../src/studio/studioClips";
 import { extensionOf } from "../src/updates/otaDownload";
 import { publish, type Published } from "../tools/pack/publish";
 import { PackShelf } from "./packShelf";
-import { readUpload, type ClipsOf, type Upload } from "./studioUpload";
+import { defaultUploadLimits, readUpload, type ClipsOf, type Upload, type UploadLimits } from "./studioUpload";
 
 const catalogPath = "assets/content/catalog.json";
 const lipSyncPath = "assets/anim/lipsync.json";
@@ -69,9 +69,9 @@ export interface StudioPublished {
  * Publishes one upload. Callers run one at a time (`PublishQueue`): each pack is laid over the one
  * before it. Throws UploadRefused (nothing written) for a bad upload.
  */
-export async function publishUpload(bytes: Uint8Array, packsDir: string, builtInDir: string): Promise<StudioPublished> {
+export async function publishUpload(bytes: Uint8Array, packsDir: string, builtInDir: string, limits: UploadLimits = defaultUploadLimits): Promise<StudioPublished> {
   const base = await baseOf(packsDir, builtInDir);
-  const upload = readUpload(bytes, await clipsOfCatalog(base));
+  const upload = readUpload(bytes, await clipsOfCatalog(base), limits);
 
   const table = JSON.parse(await base.read(lipSyncPath)) as Record<string, Record<string, readonly Cue[]>>;
   for (const c of upload.clips) table[c.folder] = { ...table[c.folder], [c.clip]: c.cues };

@@ -4,7 +4,7 @@ import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PackRefused } from "../tools/pack/publish";
 import { PublishQueue, publishUpload } from "./studioPublish";
-import { UploadRefused } from "./studioUpload";
+import { defaultUploadLimits, UploadRefused, type UploadLimits } from "./studioUpload";
 
 export const studioPacksPath = "/api/studio/packs";
 
@@ -17,6 +17,8 @@ export interface StudioUploadOptions {
   maxUploadBytes?: number;
   /** Uploads (tried or done) one address may make per window. */
   rateLimit?: { max: number; windowMs: number };
+  /** What one upload may unpack to; `defaultUploadLimits` for what is not given. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export const defaultMaxUploadBytes = 64 * 1024 * 1024;
@@ -40,6 +42,7 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 
 export function registerStudioRoute(api: FastifyInstance, options: StudioUploadOptions, packsDir: string | undefined, builtInDir: string) {
   const maxBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
+  const limits: UploadLimits = { ...defaultUploadLimits, ...options.uploadLimits };
   const queue = new PublishQueue();
   const token = options.token?.trim() || undefined;
   void api.register(async (scope) => {
@@ -71,7 +74,7 @@ export function registerStudioRoute(api: FastifyInstance, options: StudioUploadO
         const body = req.body;
         if (!(body instanceof Uint8Array)) return refuse(reply, 415, "send the recording set as application/zip; nothing was written");
         try {
-          const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir));
+          const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir, limits));
           req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
           return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });
         } catch (e) {
