@@ -113,7 +113,6 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
           session={session}
           takes={takes}
           t={t}
-          lang={lang}
           runtime={runtime}
           startClip={initial.session?.folder === session.folder ? initial.clip : undefined}
           onSave={saveTakes}
@@ -170,7 +169,6 @@ interface DeskProps {
   session: Session;
   takes: ReadonlyMap<string, Take>;
   t: (k: StudioTextKey, v?: Record<string, string | number>) => string;
-  lang: StudioLanguage;
   runtime: AnimationRuntime;
   startClip: string | undefined;
   onSave: (takes: readonly Take[]) => Promise<void>;
