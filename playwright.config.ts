@@ -37,7 +37,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   // CI machines may be slower than ours; one retry keeps a timing hiccup from failing a run.
   retries: process.env.CI ? 1 : 0,
-  reporter: [["list"], ["json", { outputFile: ".e2e-results.json" }]],
+  // tests/run.ts and the reliability command read the results from a file of their own, outside the tree.
+  reporter: [["list"], ["json", { outputFile: process.env.TAVIK_E2E_RESULTS ?? ".e2e-results.json" }]],
   use: browserUse,
   projects: [
     ...Object.entries(viewports).map(([name, viewport]) => ({ name, use: { viewport }, testIgnore: deviceOnly })),
