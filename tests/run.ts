@@ -12,12 +12,15 @@ let broken = false;
 
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n▶ ${label}`);
+  const started = Date.now();
   const r = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
   if (r.status !== 0) {
-    console.log(`✗ ${label} failed (exit ${r.status ?? r.signal})`);
+    console.log(`✗ ${label} failed (exit ${r.status ?? r.signal}, ${took})`);
     broken = true;
     return false;
   }
+  console.log(`✓ ${label} (${took})`);
   return true;
 }
 
