@@ -127,7 +127,8 @@ test.describe("PressButton", () => {
     await page.mouse.move(x + 80, y + 80, { steps: 4 });
     await page.mouse.up();
     await expect(tile).toHaveCSS("transform", "none");
-    await page.waitForTimeout(300);
+    // A tap fires in the release's own handler and the address follows the navigator at once.
+    expect(await page.evaluate(() => location.pathname)).toBe("/");
     await expect(topScreen(page, "/")).toBeVisible();
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -147,7 +148,7 @@ test.describe("PressButton", () => {
     for (let k = 1; k <= 5; k++) await touch("touchMove", x + 14 * k, y);
     await expect(tile).toHaveCSS("transform", "none");
     await touch("touchEnd", x + 70, y);
-    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => location.pathname)).toBe("/");
     await expect(topScreen(page, "/")).toBeVisible();
     await touch("touchStart", x, y);
     await touch("touchEnd", x, y);
