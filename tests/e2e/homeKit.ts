@@ -92,6 +92,12 @@ export async function wordsByClip(page: Page, at: string = base()): Promise<Map<
   return byClip;
 }
 
+/**
+ * Resolves once the page has drawn a frame and run a task after it: what the events sent so far did
+ * (a tap's navigation, its re-render) is on the page by then.
+ */
+export const afterFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 /** Waits until the entering screen has stopped sliding, so measured boxes hold still. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
