@@ -86,6 +86,8 @@ test.describe("the parent settings", () => {
     const screen = settingsScreen(page);
     const dialog = page.getByRole("dialog");
     const open = async () => {
+      // The settings screen, just shown or just back from the dialog, takes taps only after its guard.
+      await tappable(page);
       await screen.getByRole("button", { name: "Yıldızlarnı sil" }).tap();
       await expect(dialog).toBeVisible();
       await expect(dialog.getByRole("heading")).toHaveText("Yıldızlar silinsinmi?");
