@@ -18,7 +18,7 @@ const wordEndLimitMs = 4000;
 const soundGapMs = 250;
 const praiseDelayMs = 1000;
 /** How long after its start a clip of ours may hold the lines and prompts queued behind it. */
-const quietLimitMs = 5000;
+export const quietLimitMs = 5000;
 const encourageDelayMs = 500;
 
 export interface AudioServiceDeps {
