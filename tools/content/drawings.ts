@@ -251,7 +251,7 @@ const mother = family({ cx: 16, top: 3, feet: 31, head: 3.6, hair: "bun", dress:
 const father = family({ cx: 16, top: 1.5, feet: 31, head: 3.6, hair: "short", beard: C.brown, shirt: C.blue, trousers: C.navy, arms: "out" });
 const grandmother = family({ cx: 14, top: 4, feet: 31, head: 3.5, hair: "scarf", hairColour: C.white, dress: C.darkRed, arms: "down", cane: 1 });
 const grandfather = family({ cx: 18, top: 3, feet: 31, head: 3.5, hair: "cap", beard: C.lightGrey, shirt: C.lightBrown, trousers: C.brown, arms: "down", cane: -1 });
-const girl = family({ cx: 16, top: 7, feet: 31, head: 4.2, hair: "pigtails", hairColour: C.amber, dress: C.pink, arms: "out" });
+const girl = family({ cx: 16, top: 7, feet: 31, head: 4.2, hair: "pigtails", hairColour: C.brown, dress: C.orange, arms: "out" });
 const boy = family({ cx: 16, top: 7, feet: 31, head: 4.2, hair: "tuft", shirt: C.green, trousers: C.navy, arms: "down" });
 const child = family({ cx: 16, top: 8, feet: 31, head: 5, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" });
 /** A big boy holding a little one's hand: the size gap says "older". */
