@@ -5,8 +5,8 @@ import type { Word } from "../content/catalog";
 import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { advance, eachGameTest, gameContainer, openScreen, testWord } from "./gameTestKit.test.support";
-import { PairsScreen, greetPairsOnce } from "./PairsScreen";
-import { greetOnce } from "./QuizScreen";
+import { greetOnce } from "./gameGreeting";
+import { PairsScreen } from "./PairsScreen";
 
 const words: Word[] = ["animals", "food"].flatMap((c) => [1, 2, 3, 4].map((n) => testWord(c, `${c.slice(0, 3)}${n}`)));
 const lines = ["l_chift_intro", "l_found_all", "l_aferin", "l_ay_aferin", "l_mashalla", "l_very_good", "l_beautiful", "l_right"];
@@ -127,12 +127,12 @@ it("greets with enter and wave on the first pairs screen of a run, whatever the 
   vi.useFakeTimers();
   const sent: MascotMood[] = [];
   const off = moodChannel(container).subscribe((m) => sent.push(m));
-  greetOnce(container);
+  greetOnce(container, "quiz");
   vi.advanceTimersByTime(1400);
   sent.length = 0;
-  greetPairsOnce(container);
+  greetOnce(container, "pairs");
   vi.advanceTimersByTime(1400);
-  greetPairsOnce(container);
+  greetOnce(container, "pairs");
   vi.advanceTimersByTime(1400);
   expect(sent).toEqual(["enter", "wave"]);
   off();

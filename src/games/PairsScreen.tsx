@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { perContainer, type Container } from "../app/container";
 import { audioProvider } from "../audio/audioProvider";
 import { catalogProvider, type CatalogState } from "../content/catalogProvider";
 import { gameByKey } from "../content/games";
@@ -12,23 +11,12 @@ import { progressNotifier } from "../settings/progressProvider";
 import type { AgeStep } from "../settings/settings";
 import { settingsProvider } from "../settings/settingsProvider";
 import { useReducedMotion } from "../ui/useReducedMotion";
+import { greetOnce } from "./gameGreeting";
 import { PairsBoard, dealPairs, pairCountFor, type PairsBoardState } from "./pairsBoard";
 import { PairsGame, pairsGameKey } from "./pairsGame";
 import { PairsView } from "./PairsView";
 import { quizPool } from "./quizTaskGenerator";
 import { FewWordsScreen } from "./views/FewWordsScreen";
-
-const pairsGreeting = perContainer(() => ({ done: false }));
-
-/** Only the first pairs screen of an app run greets; the quiz keeps its own flag. */
-export function greetPairsOnce(container: Container): void {
-  const flag = pairsGreeting(container);
-  if (flag.done) return;
-  flag.done = true;
-  const moods = moodChannel(container);
-  moods.setMood("enter");
-  moods.scheduleMoods([[1400, "wave"]]);
-}
 
 function deal(state: CatalogState | undefined, age: AgeStep): PairsBoard {
   return state ? dealPairs(quizPool(state), pairCountFor(age)) : new PairsBoard([]);
@@ -79,7 +67,7 @@ export function PairsScreen() {
       catalog={catalogState.catalog}
       reduceMotion={reduceMotion}
       hiddenLabel={strings.text("card_face_down")}
-      greet={() => greetPairsOnce(container)}
+      greet={() => greetOnce(container, "pairs")}
       onTap={(k) => game?.tap(k)}
     />
   );

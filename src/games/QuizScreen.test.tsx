@@ -5,7 +5,8 @@ import type { Word } from "../content/catalog";
 import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { advance, eachGameTest, gameContainer, openScreen, renderIn, testWord } from "./gameTestKit.test.support";
-import { QuizScreen, greetOnce } from "./QuizScreen";
+import { greetOnce } from "./gameGreeting";
+import { QuizScreen } from "./QuizScreen";
 import type { TapMode } from "./quizTaskGenerator";
 
 const cats = ["animals", "birds_insects", "food"];
@@ -174,9 +175,9 @@ it("greets with enter and then wave only on the first quiz of a run", async () =
   vi.useFakeTimers();
   const sent: MascotMood[] = [];
   const off = moodChannel(container).subscribe((m) => sent.push(m));
-  greetOnce(container);
+  greetOnce(container, "quiz");
   vi.advanceTimersByTime(1400);
-  greetOnce(container);
+  greetOnce(container, "quiz");
   vi.advanceTimersByTime(1400);
   expect(sent).toEqual(["enter", "wave"]);
   off();

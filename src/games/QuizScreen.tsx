@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { perContainer, type Container } from "../app/container";
 import { audioProvider } from "../audio/audioProvider";
 import { iconOf, pictureOf } from "../content/assetLookups";
 import { assetUrlsProvider, imageFor, type AssetUrlLease } from "../content/assetUrls";
@@ -14,6 +13,7 @@ import { progressNotifier, progressProvider } from "../settings/progressProvider
 import { settingsProvider } from "../settings/settingsProvider";
 import { useReducedMotion } from "../ui/useReducedMotion";
 import { createGameRandom } from "./gameRandom";
+import { greetOnce } from "./gameGreeting";
 import { QuizGame, startState, type QuizState } from "./quizGame";
 import { QuizTaskGenerator, quizInputs, quizPool, type QuizTask, type TapMode } from "./quizTaskGenerator";
 import { QuizView } from "./QuizView";
@@ -21,18 +21,6 @@ import { FewWordsScreen } from "./views/FewWordsScreen";
 import { TapDeferral } from "./views/tapDeferral";
 
 const gameKeys = { word: "tap", sound: "sesler", shadow: "buckim" } as const;
-const quizGreeting = perContainer(() => ({ done: false }));
-
-/** Only the first quiz screen of an app run greets, whichever mode it is. */
-export function greetOnce(container: Container): void {
-  const flag = quizGreeting(container);
-  if (flag.done) return;
-  flag.done = true;
-  const moods = moodChannel(container);
-  moods.setMood("enter");
-  moods.scheduleMoods([[1400, "wave"]]);
-}
-
 function buildTasks(state: CatalogState | undefined, mode: TapMode, age: "small" | "big", misses: ReadonlyMap<string, number>): QuizTask[] {
   if (!state) return [];
   const inputs = quizInputs(mode, quizPool(state), state.assets, age, state.likeness);
@@ -95,7 +83,7 @@ export function QuizScreen({ mode }: { mode: TapMode }) {
     // The screen's game lives as long as the screen.
   }, []);
 
-  const greet = () => greetOnce(container);
+  const greet = () => greetOnce(container, "quiz");
   // The tap's task answers with the voice; the screen follows in the next task, before the next frame.
   const [taps] = useState(() => new TapDeferral());
   const subscribe = useMemo(() => (quiz ? taps.subscribe((l) => quiz.subscribe(l)) : noState), [quiz, taps]);
