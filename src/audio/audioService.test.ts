@@ -404,6 +404,27 @@ describe("audio service", () => {
       expect(ran).toEqual(["prompt"]);
     });
 
+    it("afterPause waits for a pause after our voice, and waits again when a word starts in it", async () => {
+      const { service, voice } = setUp();
+      const ran: string[] = [];
+      service.afterPause(400, () => ran.push("first"));
+      expect(ran).toEqual(["first"]);
+      await service.sayLine("l_hello");
+      service.afterPause(400, () => ran.push("prompt"));
+      await advance(1000);
+      voice.complete();
+      await advance(399);
+      expect(ran).toEqual(["first"]);
+      // A tapped card's word inside the pause: the pause starts again at its end.
+      await service.sayLine("l_aferin");
+      await advance(1);
+      voice.complete();
+      await advance(399);
+      expect(ran).toEqual(["first"]);
+      await advance(1);
+      expect(ran).toEqual(["first", "prompt"]);
+    });
+
     it("whenQuiet runs at once on a quiet channel, and after a finished clip", async () => {
       const { service, voice } = setUp();
       const ran: number[] = [];

@@ -20,6 +20,8 @@ const praiseDelayMs = 1000;
 /** How long after its start a clip of ours may hold the lines and prompts queued behind it. */
 const quietLimitMs = 5000;
 const encourageDelayMs = 500;
+/** A card named before its question is asked: gently, below a prompt's loudness. */
+const softVoiceVolume = 0.6;
 
 export interface AudioServiceDeps {
   readonly voicePlayer: AudioPlayer;
@@ -54,6 +56,10 @@ export class AudioService {
   private busyTimer: ReturnType<typeof setTimeout> | undefined;
   /** Lines and prompts waiting for the voice channel to be quiet, in the order they came due. */
   private readonly quietQueue: { turn: number; action: () => void }[] = [];
+  /** Waiters for a quiet pause: told whenever our voice clip ends. */
+  private readonly pauseWaiters = new Set<() => void>();
+  /** When our voice channel last went quiet (Date.now); -Infinity before it ever spoke. */
+  private quietSince = Number.NEGATIVE_INFINITY;
   private lastPraise: string | undefined;
   private readonly random: () => number;
   private readonly leases = new Map<AudioPlayer, AssetUrlLease>();
@@ -102,6 +108,24 @@ export class AudioService {
     else this.quietQueue.push({ turn: this.turn, action });
   }
 
+  /**
+   * Runs `action` once our voice channel has been quiet for `pauseMs`: whatever of ours speaks meanwhile
+   * (a line, a tapped card's word) makes it wait again. Never dropped; the caller checks it still applies.
+   */
+  afterPause(pauseMs: number, action: () => void): void {
+    const check = () => {
+      if (this.disposed) return;
+      if (this.voiceBusy || this.quietQueue.length > 0) {
+        this.pauseWaiters.add(check);
+        return;
+      }
+      const left = this.quietSince + pauseMs - Date.now();
+      if (left <= 0) action();
+      else this.after(left, check);
+    };
+    check();
+  }
+
   async sayWord(word: Word): Promise<void> {
     const content = this.deps.content();
     if (!content) return;
@@ -112,6 +136,16 @@ export class AudioService {
     this.speaking.set(true);
     await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
     this.speakingUntilDone(call);
+  }
+
+  /** The word, softly and without the speaking cue: a card tapped before its question names itself. */
+  async nameSoftly(word: Word): Promise<void> {
+    const content = this.deps.content();
+    if (!content) return;
+    const file = wordClipOf(content.assets, word, this.deps.settings().narrator);
+    if (file === undefined) return;
+    const turn = ++this.turn;
+    await this.playOn(this.deps.voicePlayer, file, softVoiceVolume, turn);
   }
 
   /** The word, then its animal sound a quarter second after the word ends, unless anything newer was said. */
@@ -264,6 +298,7 @@ export class AudioService {
    * only while nothing else has been said since it came due.
    */
   private voiceEnded(): void {
+    if (this.voiceBusy) this.quietSince = Date.now();
     this.voiceBusy = false;
     if (this.busyTimer !== undefined) {
       clearTimeout(this.busyTimer);
@@ -278,6 +313,10 @@ export class AudioService {
       // The queue's own line is not "something else" for the lines queued behind it.
       for (const later of this.quietQueue) if (later.turn === before) later.turn = this.turn;
     }
+    if (this.voiceBusy || this.pauseWaiters.size === 0) return;
+    const waiting = [...this.pauseWaiters];
+    this.pauseWaiters.clear();
+    for (const w of waiting) w();
   }
 
   /** The voice player's next completion, or the time limit, whichever comes first. */
