@@ -138,6 +138,21 @@ export class AudioService {
     this.speakingUntilDone(call);
   }
 
+  /**
+   * The word once our clip playing now has ended (waiting `limitMs` at most), unless anything else was
+   * said meanwhile; `then` runs right after it starts. A second card's word lets the first one finish.
+   */
+  sayWordAfterVoice(word: Word, limitMs: number, then?: () => void): void {
+    const turn = this.turn;
+    const say = () => {
+      if (this.disposed || this.turn !== turn) return;
+      void this.sayWord(word);
+      then?.();
+    };
+    if (!this.voiceBusy) say();
+    else void this.nextCompletion(limitMs).then(say);
+  }
+
   /** The word, softly and without the speaking cue: a card tapped before its question names itself. */
   async nameSoftly(word: Word): Promise<void> {
     const content = this.deps.content();
