@@ -429,6 +429,20 @@ describe("audio service", () => {
       expect([voice.started.at(-1), then]).toEqual([aferin, ["praise"]]);
     });
 
+    it("the mascot's aside plays only into quiet, and a line coming due meanwhile waits for its end", async () => {
+      const { service, voice } = setUp();
+      service.sayLineLater("l_aferin", 500);
+      expect(service.sayAside("l_hello")).toBe(true);
+      await advance(0);
+      expect(service.sayAside("l_hello"), "over our own clip").toBe(false);
+      expect(service.sayAside("l_missing"), "no clip").toBe(false);
+      await advance(1000);
+      expect(voice.started).toEqual([hello]);
+      voice.complete();
+      await advance(0);
+      expect(voice.started).toEqual([hello, aferin]);
+    });
+
     it("afterPause waits for a pause after our voice, and waits again when a word starts in it", async () => {
       const { service, voice } = setUp();
       const ran: string[] = [];

@@ -84,6 +84,19 @@ export class AudioService {
   }
 
   /**
+   * A line of the mascot's own, said only into a quiet moment: it takes no turn, so nothing scheduled
+   * is dropped for it, and what comes due meanwhile waits for its end. False when it was not said.
+   */
+  sayAside(name: string): boolean {
+    if (this.disposed || this.voiceBusy || this.quietQueue.length > 0) return false;
+    const content = this.deps.content();
+    const file = content ? voiceClipOf(content.assets, name, this.deps.settings().narrator) : undefined;
+    if (file === undefined) return false;
+    void this.playOn(this.deps.voicePlayer, file, voiceVolume, this.turn);
+    return true;
+  }
+
+  /**
    * Says the line after the delay, once our clip playing then has ended, unless anything else was said
    * meanwhile; `then` runs right after it starts.
    */
