@@ -48,6 +48,8 @@ export interface AudioServiceDeps {
 export class AudioService {
   /** On while a word or an animal sound started by `sayWord` or `playSound` is considered playing. */
   readonly speaking = new Observable(false);
+  /** On while a clip of ours holds the voice channel (from its start to its end): the music ducks under it. */
+  readonly voiceActive = new Observable(false);
   private turn = 0;
   /** Counts `sayWord` and `playSound` calls: only the newest may turn `speaking` off. */
   private speakingCall = 0;
@@ -311,6 +313,7 @@ export class AudioService {
   /** Marks the voice channel as ours for at most `limitMs`: a clip whose end is never reported must not hold the queue. */
   private voiceBusyFor(limitMs: number): void {
     this.voiceBusy = true;
+    this.voiceActive.set(true);
     if (this.busyTimer !== undefined) {
       clearTimeout(this.busyTimer);
       this.timers.delete(this.busyTimer);
@@ -328,6 +331,7 @@ export class AudioService {
   private voiceEnded(): void {
     if (this.voiceBusy) this.quietSince = Date.now();
     this.voiceBusy = false;
+    this.voiceActive.set(false);
     if (this.busyTimer !== undefined) {
       clearTimeout(this.busyTimer);
       this.timers.delete(this.busyTimer);
