@@ -14,6 +14,7 @@ const deviceOnly = [
   /storeVersion(Pages)?\.test\.ts$/,
   /studio\.test\.ts$/,
   /offline\.test\.ts$/,
+  /quizPrompts\.test\.ts$/,
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
   /updateCrash\.test\.ts$/,

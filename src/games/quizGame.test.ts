@@ -66,7 +66,7 @@ function game(mode: TapMode, tasks = twoTasks, totalBefore = 0): QuizGame {
 }
 
 /** When the first task's prompt starts with a quiet voice: the delay and a breath after the intro. */
-const askedAt: Record<TapMode, number> = { word: 3400, sound: 2800, shadow: 1100 };
+const askedAt: Record<TapMode, number> = { word: 3400, sound: 2800, shadow: 1500 };
 /** Runs the clock until the first task has been asked. */
 const ask = (mode: TapMode) => vi.advanceTimersByTime(askedAt[mode]);
 
@@ -77,7 +77,7 @@ describe("prompts", () => {
   it.each<[TapMode, string[]]>([
     ["word", ["1100 line l_tap_intro", "3400 word a"]],
     ["sound", ["1100 line l_listen", "2800 sound a"]],
-    ["shadow", ["1100 line l_who_is"]],
+    ["shadow", ["1500 line l_who_is"]],
   ])("%s: the intro, then the first prompt", (mode, expected) => {
     game(mode);
     vi.advanceTimersByTime(5999);

@@ -184,8 +184,8 @@ export class QuizGame {
       this.sayPrompt();
     };
     if (mode === "shadow") {
-      // The shape on the screen asks; the first task's intro is its question line.
-      if (first) this.deps.timers.after(quizTimes.introMs, () => voice.afterPause(0, prompt));
+      // The shape on the screen asks; the first task's intro is its question line, a breath after the tile's.
+      if (first) this.deps.timers.after(quizTimes.introMs, () => voice.afterPause(quizTimes.promptPauseMs, prompt));
       else this.promptedIndex = index;
     } else {
       if (first) voice.sayLineLater(introLines[mode], quizTimes.introMs);
