@@ -18,6 +18,7 @@ const deviceOnly = [
   /pairsVoice\.test\.ts$/,
   /mascotTap\.test\.ts$/,
   /music\.test\.ts$/,
+  /wordCardHeader\.test\.ts$/,
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
   /updateCrash\.test\.ts$/,
