@@ -49,12 +49,21 @@ export function FitWidth({ children, width, align = "center", height, style, two
     }
     const lineHeight = height * twoLineLeading;
     // As large as the height allows, and small enough that the words share two lines.
-    const two = Math.min(1, twoLines.maxHeight / (2 * lineHeight), (1.8 * room) / natural);
-    shown.style.scale = String(two);
+    let two = Math.min(1, twoLines.maxHeight / (2 * lineHeight), (1.8 * room) / natural);
     shown.style.whiteSpace = "normal";
     shown.style.width = `${room / two}px`;
     shown.style.lineHeight = `${lineHeight}px`;
-    if (outer.current) outer.current.style.height = `${2 * lineHeight * two}px`;
+    // A word longer than a line cannot break: the whole is shrunk until it fits.
+    const needed = shown.scrollWidth;
+    if (needed > room / two + 0.5) {
+      two = room / needed;
+      shown.style.width = `${needed}px`;
+    }
+    shown.style.scale = String(two);
+    // One unbreakable word stays one line tall.
+    const tall = shown.scrollHeight;
+    const lines = tall > 0 && tall < 1.5 * lineHeight ? 1 : 2;
+    if (outer.current) outer.current.style.height = `${lines * lineHeight * two}px`;
   }, width);
   const start = align === "start";
   // Without a given width the box takes the room the layout gives it, however wide its content.

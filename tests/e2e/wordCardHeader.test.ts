@@ -23,10 +23,14 @@ const titleOf = (page: Page, location: string) =>
       const room = header.children[1] as HTMLElement;
       // The room holds the fitting box; its first child is the title as drawn (the second a hidden copy).
       const shown = room.firstElementChild!.firstElementChild as HTMLElement;
-      const box = shown.getBoundingClientRect();
+      // The letters' own box: a word too long for its line would overflow the element's box.
+      const letters = document.createRange();
+      letters.selectNodeContents(shown);
+      const box = letters.getBoundingClientRect();
       const roomBox = room.getBoundingClientRect();
       const px = Number.parseFloat(getComputedStyle(shown).fontSize) * Number(shown.style.scale || "1");
-      return { text: shown.textContent, left: box.left, right: box.right, height: box.height, roomLeft: roomBox.left, roomRight: roomBox.right, px };
+      // Its lines' height is the element's: a range's boxes take each glyph's whole ascent and descent.
+      return { text: shown.textContent, left: box.left, right: box.right, height: shown.getBoundingClientRect().height, roomLeft: roomBox.left, roomRight: roomBox.right, px };
     });
 
 for (const script of ["cyr", "lat"] as const) {
@@ -55,7 +59,8 @@ for (const script of ["cyr", "lat"] as const) {
       expect(title.left, name).toBeGreaterThanOrEqual(title.roomLeft - 0.5);
       expect(title.right, name).toBeLessThanOrEqual(title.roomRight + 0.5);
       expect(title.height, `${name}: within the header`).toBeLessThanOrEqual(56.5);
-      expect(title.px, `${name}: readable`).toBeGreaterThanOrEqual(23.9);
+      // Two lines stay about 25 px; a single word too long for the room shrinks on one line, still readable.
+      expect(title.px, `${name}: readable`).toBeGreaterThanOrEqual(22);
       for (const back of [card, `/sozluk/${category.id}`]) {
         const button = topScreen(page, back).locator(".game-header").getByRole("button", { name: script === "lat" ? "Keri" : "Кери" });
         await tapUntil(page, () => button.tap(), () => expect(topScreen(page, back)).toHaveCount(0, { timeout: 1000 }));
