@@ -19,6 +19,7 @@ const deviceOnly = [
   /mascotTap\.test\.ts$/,
   /music\.test\.ts$/,
   /wordCardHeader\.test\.ts$/,
+  /offlineFirstVisit\.test\.ts$/,
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
   /updateCrash\.test\.ts$/,
