@@ -13,7 +13,7 @@ import { transientMessagesProvider } from "../../ui/transientMessages";
 import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
 import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
-import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
+import { checkForUpdates, manualContentCheck, startUpdateCheck, updateCheckBusyProvider, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { ParentSettingsView } from "./ParentSettingsView";
@@ -25,6 +25,10 @@ export type UpdateCheck = (container: Container, messages: TransientMessages) =>
 export const combinedCheck: UpdateCheck = (container, messages) => checkForUpdates(container, messages, manualContentCheck(container));
 
 const phaseAtom = selectAtom(otaProvider, (s) => s.phase);
+const pendingAtom = selectAtom(otaProvider, (s) => s.pending?.contentVersion);
+
+/** How long "progress reset" stays on show. */
+export const resetDoneMs = 3000;
 // The catalog as it stands, or none (also after a failed first load, which the loading screen shows).
 const catalogNowAtom = atom((get) => {
   try {
@@ -53,8 +57,11 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const updateAvailable = useAtomValue(updateAvailableProvider);
   const updateRequired = useAtomValue(updateRequiredProvider);
   const showUpdate = updateAvailable || updateRequired;
+  const pending = useAtomValue(pendingAtom);
+  const checking = useAtomValue(updateCheckBusyProvider);
   const [resetOpen, setResetOpen] = useState(false);
-  const busy = phase === "checking" || phase === "downloading";
+  // A check started elsewhere (start-up, resume) shows too; the parent's own one until its last phase ends.
+  const busy = checking || phase === "checking" || phase === "downloading";
 
   // Each change is made on the settings as they are now, not as last drawn.
   const change = (next: (s: Settings) => Settings) => settingsNotifier(container).save(next(container.get(settingsProvider)));
@@ -63,7 +70,8 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
     if (!isTop()) return;
     // Taken before anything is awaited: the answer is shown even if the parent has moved on.
     const messages = container.get(transientMessagesProvider);
-    check(container, messages).catch((e: unknown) => container.get(logProvider).log("update check: " + errorText(e)));
+    // A second tap while the first check runs starts nothing.
+    startUpdateCheck(container, () => check(container, messages))?.catch((e: unknown) => container.get(logProvider).log("update check: " + errorText(e)));
   };
   const openAbout = () => {
     if (isTop()) void navigator.push("/parent/about");
@@ -77,7 +85,9 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   };
   const answerReset = (yes: boolean | undefined) => {
     setResetOpen(false);
-    if (yes === true) progressNotifier(container).resetProgress();
+    if (yes !== true) return;
+    progressNotifier(container).resetProgress();
+    container.get(transientMessagesProvider).show(strings.text("reset_done"), resetDoneMs, strings.russianText("reset_done"));
   };
 
   return (
@@ -87,8 +97,10 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         settings={settings}
         catalog={catalog}
         appInfo={appInfo}
+        pending={pending}
         busy={busy}
         showUpdate={showUpdate}
+        updateFirst={updateRequired}
         resetOpen={resetOpen}
         lockCard={<ParentsLockCard />}
         onChange={change}
