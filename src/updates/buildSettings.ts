@@ -8,6 +8,8 @@ export interface BuildSettings {
   updateBase: string;
   storeUrlAndroid: string;
   storeUrlIos: string;
+  /** The app's own page for a browser that is neither on iOS nor on Android; unset: none is offered. */
+  storeUrlWeb?: string;
 }
 
 function trimSlash(url: string): string {
@@ -22,6 +24,7 @@ export function readBuildSettings(env: ImportMetaEnv, version: string, origin: s
     updateBase: trimSlash(base ? base : origin + "/api"),
     storeUrlAndroid: env.VITE_STORE_URL_ANDROID ?? "",
     storeUrlIos: env.VITE_STORE_URL_IOS ?? "",
+    storeUrlWeb: env.VITE_STORE_URL_WEB ?? "",
   };
 }
 

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { useState } from "react";
-import { appInfoProvider, logProvider, type Container } from "../../app/container";
+import { appInfoProvider, logProvider, platformProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useNavigator } from "../../navigation/navigatorContext";
@@ -12,7 +12,8 @@ import { settingsNotifier, settingsProvider } from "../../settings/settingsProvi
 import { transientMessagesProvider } from "../../ui/transientMessages";
 import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
-import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
+import { openStorePage, storePageAddress, storeVersionProvider, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
+import { buildSettingsProvider } from "../../updates/buildSettings";
 import { checkForUpdates, manualContentCheck, startUpdateCheck, updateCheckBusyProvider, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { ParentsLockCard } from "./ParentsLockCard";
@@ -57,6 +58,11 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const updateAvailable = useAtomValue(updateAvailableProvider);
   const updateRequired = useAtomValue(updateRequiredProvider);
   const showUpdate = updateAvailable || updateRequired;
+  const storeInfo = useAtomValue(storeVersionProvider);
+  const buildSettings = useAtomValue(buildSettingsProvider);
+  const { device } = useAtomValue(platformProvider);
+  // A browser with no store and no web page configured gets the news without a button that does nothing.
+  const hasStorePage = storePageAddress(storeInfo, appInfo.platform, buildSettings, device) !== undefined;
   const pending = useAtomValue(pendingAtom);
   const checking = useAtomValue(updateCheckBusyProvider);
   const [resetOpen, setResetOpen] = useState(false);
@@ -100,6 +106,7 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         pending={pending}
         busy={busy}
         showUpdate={showUpdate}
+        hasStorePage={hasStorePage}
         updateFirst={updateRequired}
         resetOpen={resetOpen}
         lockCard={<ParentsLockCard />}

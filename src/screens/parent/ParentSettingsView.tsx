@@ -46,6 +46,8 @@ export interface ParentSettingsViewProps {
   /** The update check runs: its button is off and turns. */
   busy: boolean;
   showUpdate: boolean;
+  /** There is a store page for this device to open. */
+  hasStorePage: boolean;
   /** The update row opens the screen (the parent came from the update screen for it). */
   updateFirst: boolean;
   resetOpen: boolean;
@@ -88,9 +90,11 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
           <BilingualText text={t("update_available")} style={updateTextStyle} />
         </p>
       </div>
-      <PressButton label={bilingualLabel(t("update_open"))} onTap={props.onStore} face={palette.teal} base={palette.deepTeal} depth={4} radius={16} width="100%" height={58} padding="0 16px">
-        <BilingualText text={t("update_open")} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.85)" align="center" />
-      </PressButton>
+      {props.hasStorePage && (
+        <PressButton label={bilingualLabel(t("update_open"))} onTap={props.onStore} face={palette.teal} base={palette.deepTeal} depth={4} radius={16} width="100%" height={58} padding="0 16px">
+          <BilingualText text={t("update_open")} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.85)" align="center" />
+        </PressButton>
+      )}
     </div>
   );
   const actions = (
