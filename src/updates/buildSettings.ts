@@ -10,6 +10,8 @@ export interface BuildSettings {
   storeUrlIos: string;
   /** The app's own page for a browser that is neither on iOS nor on Android; unset: none is offered. */
   storeUrlWeb?: string;
+  /** Where a speaker can help record the real voices (the studio's address); unset: no link is shown. */
+  voiceHelpUrl?: string;
 }
 
 function trimSlash(url: string): string {
@@ -25,6 +27,7 @@ export function readBuildSettings(env: ImportMetaEnv, version: string, origin: s
     storeUrlAndroid: env.VITE_STORE_URL_ANDROID ?? "",
     storeUrlIos: env.VITE_STORE_URL_IOS ?? "",
     storeUrlWeb: env.VITE_STORE_URL_WEB ?? "",
+    voiceHelpUrl: env.VITE_VOICE_HELP_URL ?? "",
   };
 }
 
