@@ -2,7 +2,7 @@
 import rateLimit from "@fastify/rate-limit";
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { PackRefused } from "../tools/pack/publish";
+import { PackRefused } from "../tools/pack/publishPack";
 import { PublishQueue, publishUpload } from "./studioPublish";
 import { UploadRefused } from "./studioUpload";
 
