@@ -199,7 +199,13 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   const catalogFile = files.has(catalogPath) ? fileOf(catalogPath) : undefined;
   if (!catalogFile) throw new PackRefused(`the pack has no ${catalogPath}`);
 
-  const problems = await packCheckProblems({ files, own: new Set(own.keys()), read: (p) => readFileSync(fileOf(p)), allowMissing: o.allowMissing ?? false });
+  const problems = await packCheckProblems({
+    files,
+    own: new Set(own.keys()),
+    read: (p) => readFileSync(fileOf(p)),
+    base: { files: base.files, read: (p) => readFileSync(base.fileOf(p)) },
+    allowMissing: o.allowMissing ?? false,
+  });
   if (problems.length > 0) throw new PackRefused(`the pack is refused, nothing was written:\n  ${problems.join("\n  ")}`);
 
   const diff: PackDiff = {
