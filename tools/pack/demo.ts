@@ -24,12 +24,12 @@ function clip(text: string, out: string): boolean {
 }
 
 /** Writes the demo's content directory: only what differs from the built-in content. */
-export async function makeDemoContent(dir: string, options: { label?: string; catalogFile?: string } = {}): Promise<string[]> {
+export async function makeDemoContent(dir: string, options: { label?: { crh: string; lat: string }; catalogFile?: string } = {}): Promise<string[]> {
   const catalog = JSON.parse(readFileSync(options.catalogFile ?? CATALOG_PATH, "utf8")) as { words: unknown[]; ui: { id: string; crh: string; lat: string }[] };
   if (!catalog.words.some((w) => (w as { id?: string }).id === demoWord.id)) catalog.words.push(demoWord);
   if (options.label) {
     const entry = catalog.ui.find((u) => u.id === "parents_lock");
-    if (entry) Object.assign(entry, { crh: options.label, lat: options.label });
+    if (entry) Object.assign(entry, options.label);
   }
   mkdirSync(join(dir, "content"), { recursive: true });
   writeFileSync(join(dir, "content", "catalog.json"), JSON.stringify(catalog));
