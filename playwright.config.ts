@@ -16,6 +16,7 @@ const deviceOnly = [
   /offline\.test\.ts$/,
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
+  /staticHost\.test\.ts$/,
   /updateCrash\.test\.ts$/,
 ];
 

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ASSETS_DIR, CATALOG_PATH, isMain } from "../content/catalog.ts";
 import { loadSet, raster, toWebp } from "../content/pictures.ts";
-import { defaultPacksDir, describeDiff } from "./publish.ts";
+import { defaultPacksDir, defaultVersionConfig, describeDiff } from "./publish.ts";
 import { catalogPath, PackRefused, publishPack, readBase } from "./publishPack.ts";
 
 export const demoWord = { id: "w_animals_panda", cat: "animals", crh: "панда", lat: "panda", ru: "панда", pic: "panda" };
@@ -54,15 +54,17 @@ if (isMain(import.meta.url)) {
     // The word joins the catalog the devices have now, not the built-in one.
     const base = readBase(outDir, ASSETS_DIR);
     const files = await makeDemoContent(dir, { catalogFile: base.fileOf(catalogPath) });
-    const { version, stored } = await publishPack({
+    const { version, stored, staticVersion } = await publishPack({
       contentDir: dir,
       outDir,
       builtInDir: ASSETS_DIR,
       base,
+      versionConfig: defaultVersionConfig(),
       version: asked === undefined ? undefined : Number(asked),
       onDiff: (d) => console.log(describeDiff(d)),
     });
     console.log(`demo pack ${version}: ${files.join(", ")} → ${stored.length} files stored in ${outDir}`);
+    if (staticVersion) console.log(staticVersion);
   } catch (e) {
     console.error(e instanceof PackRefused ? e.message : e);
     process.exit(1);

@@ -194,6 +194,22 @@ describe("versions", () => {
   });
 });
 
+describe("a static host's version answer", () => {
+  it.each<[string, unknown, string | undefined, RegExp]>([
+    ["every platform alike: written", { web: { latest: 3, min: 1 }, android: { latest: 3, min: 1 } }, '{"latest":3,"min":1}', /for every platform/],
+    ["one platform: written", { web: { latest: 2 } }, '{"latest":2,"min":0}', /for every platform/],
+    ["platforms that differ: none, and said plainly", { web: { latest: 3 }, android: { latest: 5, min: 4 } }, undefined, /store-version lock is off/],
+  ])("%s", async (_n, config, file, note) => {
+    const configFile = join(tmp, "version.json");
+    writeFileSync(configFile, JSON.stringify(config));
+    mkdirSync(out, { recursive: true });
+    writeFileSync(join(out, "version"), "stale");
+    const done = await pub({ versionConfig: configFile });
+    expect(done.staticVersion).toMatch(note);
+    expect(existsSync(join(out, "version")) ? readFileSync(join(out, "version"), "utf8") : undefined).toBe(file);
+  });
+});
+
 describe("npm run pack", () => {
   const run = promisify(execFile);
   const pack = (...args: string[]) =>

@@ -3,10 +3,11 @@
 // the next version, then written: files first, the pack's manifest renamed in last, so a server never
 // offers a pack whose files are not there yet.
 import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { isContentPath, type ContentFile, type ContentManifest } from "../../src/content/contentManifest.ts";
 import { extensionOf } from "../../src/updates/otaDownload.ts";
+import { parseVersionConfig, versionAnswer } from "../../server/versionConfig.ts";
 import { packCheckProblems } from "./packChecks.ts";
 import { packFileName, packFileText, packVersions, parsePackFile, reachesAll, type PackFile } from "./packFile.ts";
 
@@ -49,6 +50,8 @@ export interface PackOptions {
   allowMissing?: boolean;
   /** Told what the pack changes against its base, before anything is written. */
   onDiff?: (diff: PackDiff) => void;
+  /** The store builds file (server/version.json): a static host gets a "version" answer from it. */
+  versionConfig?: string;
 }
 
 export interface PackDiff {
@@ -66,6 +69,8 @@ export interface Published {
   readonly stored: readonly string[];
   /** The pack's manifest file as written. */
   readonly text: string;
+  /** What a static host answers at "version", or why it answers nothing (only with `versionConfig`). */
+  readonly staticVersion?: string;
 }
 
 function walk(dir: string): string[] {
@@ -223,7 +228,25 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   const text = packFileText(manifest, o.platforms, removed);
   const notBuiltIn = (p: string) => builtIn.get(p)?.content.sha256 !== manifest.files.get(p)!.sha256;
   writePack(o.outDir, version, text, manifest, (p) => (notBuiltIn(p) ? fileOf(p) : undefined), o.platforms);
-  return { version, manifest, diff, stored: [...own.keys()].filter(notBuiltIn).sort(), text };
+  const staticVersion = o.versionConfig === undefined ? undefined : writeStaticVersion(o.outDir, o.versionConfig);
+  return { version, manifest, diff, stored: [...own.keys()].filter(notBuiltIn).sort(), text, staticVersion };
+}
+
+/**
+ * "version" for a static host, which answers every platform alike: written only when every platform's
+ * store builds are the same; otherwise removed, so no platform is locked by another's builds.
+ */
+export function writeStaticVersion(outDir: string, configFile: string): string {
+  const file = join(outDir, "version");
+  const config = parseVersionConfig(readFileSync(configFile, "utf8"));
+  const answers = new Set([...config.keys()].map((p) => JSON.stringify(versionAnswer(config, p).body)));
+  if (answers.size !== 1) {
+    rmSync(file, { force: true });
+    return `no static "version": the platforms' store builds differ (${[...config.keys()].join(", ")}), so on a static host the store-version lock is off; the update server answers each platform`;
+  }
+  const [answer] = answers;
+  writeAtomically(file, answer!);
+  return `static "version" for every platform: ${answer}`;
 }
 
 /**
