@@ -83,6 +83,19 @@ describe("the pack publisher", () => {
     expect(diffs[1]).toMatchObject({ base: undefined, replaced: [arslan], removed: [] });
   });
 
+  it("never lists a build's compressed siblings or its bundle index as content", async () => {
+    const built = dirWith({
+      "content/catalog.json": readFileSync(CATALOG_PATH),
+      "content/catalog.json.br": "br",
+      "content/bundle.json": "{}",
+      "content/bundle.json.br": "br",
+      "pic/arslan.webp": builtIn("pic/arslan.webp"),
+      "pic/arslan.webp.gz": "gz",
+    });
+    const { manifest } = await pub({ builtInDir: built, allowMissing: true });
+    expect([...manifest.files.keys()]).toEqual(["assets/content/catalog.json", arslan]);
+  });
+
   it("takes a path away only when asked, and the packs after it keep it away", async () => {
     const gone = "assets/sounds/" + readdirSync(join(ASSETS_DIR, "sounds"))[0];
     const removedDiff: unknown[] = [];

@@ -102,8 +102,8 @@ export function filesUnder(dir: string): Map<string, string> {
 function builtInFiles(builtInDir: string): Map<string, { file: string; content: ContentFile }> {
   const all = filesUnder(builtInDir);
   // The app's own index of its content is no content path of a pack, nor are a build's compressed siblings.
-  all.delete("assets/content/bundle.json");
   for (const p of all.keys()) if (/\.(br|gz)$/.test(p) && all.has(p.slice(0, -3))) all.delete(p);
+  all.delete("assets/content/bundle.json");
   return new Map([...all].map(([p, f]) => [p, { file: f, content: contentFile(f) }]));
 }
 
