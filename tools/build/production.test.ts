@@ -11,7 +11,7 @@ import { ROOT } from "../content/catalog";
 
 const run = promisify(execFile);
 const copy = mkdtempSync(join(tmpdir(), "tavik-production-"));
-afterAll(() => rmSync(copy, { recursive: true, force: true }));
+afterAll(() => rmSync(copy, { recursive: true, force: true }), 120_000);
 
 const skipped = new Set(["node_modules", ".git", "dist", "dist-server", "packs", "shots", "test-results", "playwright-report"]);
 

@@ -223,7 +223,8 @@ describe("a static host's version answer", () => {
   });
 });
 
-describe("npm run pack", () => {
+// Each case starts the command line (tsx, then the content tools): seconds on a busy machine.
+describe("npm run pack", { timeout: 120_000 }, () => {
   const run = promisify(execFile);
   const pack = (...args: string[]) =>
     run(join(ROOT, "node_modules", ".bin", "tsx"), [join(ROOT, "tools", "pack", "publish.ts"), ...args, "--out", out], { cwd: ROOT }).then(
