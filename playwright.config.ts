@@ -14,10 +14,17 @@ const deviceOnly = [
   /storeVersion(Pages)?\.test\.ts$/,
   /studio\.test\.ts$/,
   /offline\.test\.ts$/,
+  /quizPrompts\.test\.ts$/,
+  /pairsVoice\.test\.ts$/,
+  /mascotTap\.test\.ts$/,
+  /music\.test\.ts$/,
+  /wordCardHeader\.test\.ts$/,
+  /offlineFirstVisit\.test\.ts$/,
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
   /staticHost\.test\.ts$/,
   /updateCrash\.test\.ts$/,
+  /parentUpdateCheck\.test\.ts$/,
 ];
 
 export default defineConfig({

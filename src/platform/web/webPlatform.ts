@@ -5,6 +5,7 @@ import { WebAppInstance } from "./webAppInstance";
 import { createAnimationRuntime } from "./webAnimationRuntime";
 import { askPersistentStorage } from "./persistentStorage";
 import { parsePatchNumber, registerAppWorker, ServiceWorkerCodePush } from "./serviceWorkerCodePush";
+import { WebMusicPlayer } from "./webMusicPlayer";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import { WebScreenLock } from "./webScreenLock";
@@ -49,6 +50,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     fileSystem: await OpfsFileSystem.open(),
     createHttpClient: () => new FetchHttpClient(),
     packageInfo: { read: async () => ({ version: build.version, buildNumber: build.buildNumber }) },
+    device: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints ?? 0 },
     systemUi: new WebSystemUi(),
     lifecycle: new WebLifecycle(),
     reducedMotion: new WebReducedMotion(),
@@ -58,6 +60,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     assets,
     animationRuntime: createAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
+    createMusicPlayer: () => new WebMusicPlayer(),
     log,
     appInstance: new WebAppInstance(),
   };
