@@ -6,6 +6,8 @@ export const maxPractiseWords = 12;
 
 export interface CategoryReport {
   readonly category: Category;
+  /** The word whose picture stands for the category, when the catalog has it. */
+  readonly cover: Word | undefined;
   /** The category's words the child has met, in catalog order. */
   readonly seen: readonly Word[];
   readonly total: number;
@@ -34,7 +36,8 @@ export function progressReport(progress: Progress, catalog: Catalog): ProgressRe
   const categories = catalog.categories
     .map((category) => {
       const words = catalog.wordsOf(category.id);
-      return { category, seen: words.filter((w) => seen.has(w.id)), total: words.length };
+      const cover = category.cover === undefined ? undefined : catalog.wordById(category.cover);
+      return { category, cover, seen: words.filter((w) => seen.has(w.id)), total: words.length };
     })
     .filter((c) => c.total > 0);
   const order = new Map(catalog.words.map((w, i) => [w.id, i]));

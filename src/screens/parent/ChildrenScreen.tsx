@@ -1,0 +1,3 @@
+export function ChildrenScreen() {
+  return null;
+}
