@@ -15,6 +15,7 @@ import { otaProvider } from "../../updates/otaState";
 import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
 import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../../ui/screenOnTop";
+import { ChildrenCard } from "./ChildrenCard";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { ParentSettingsView } from "./ParentSettingsView";
 
@@ -91,6 +92,7 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         showUpdate={showUpdate}
         resetOpen={resetOpen}
         lockCard={<ParentsLockCard />}
+        childrenCard={<ChildrenCard />}
         onChange={change}
         onCheck={runCheck}
         onAbout={openAbout}

@@ -45,6 +45,8 @@ export interface ParentSettingsViewProps {
   resetOpen: boolean;
   /** The parents-lock card, which wires its own platform state. */
   lockCard: ReactNode;
+  /** The child's progress and the children on the device, which wires its own navigation. */
+  childrenCard: ReactNode;
   onChange: (next: (s: Settings) => Settings) => void;
   onCheck: () => void;
   onAbout: () => void;
@@ -103,7 +105,10 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
     if (isLandscape(layout)) {
       return (
         <div className="parent-settings parent-settings--columns" style={{ padding }} data-layout={layout}>
-          <div className="parent-settings__column">{choices}</div>
+          <div className="parent-settings__column">
+            {props.childrenCard}
+            {choices}
+          </div>
           <div className="parent-settings__column">
             {switches}
             {lockCard}
@@ -115,6 +120,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
     return (
       <div className="parent-settings parent-settings--single" style={{ padding }} data-layout={layout}>
         <div className="parent-settings__column">
+          {props.childrenCard}
           {choices}
           {switches}
           {lockCard}

@@ -10,7 +10,7 @@ import { progressProvider } from "../../settings/progressProvider";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
-import { childLabel } from "./childLabel";
+import { childLabel } from "../childLabel";
 import { progressReport } from "./progressReport";
 import { ProgressView } from "./ProgressView";
 

@@ -1,5 +1,5 @@
-import type { Strings } from "../../content/strings";
-import type { Children } from "../../settings/children";
+import type { Strings } from "../content/strings";
+import type { Children } from "../settings/children";
 
 /** The name the parent typed, or "2. bala" by the child's place in the list. */
 export function childLabel(children: Children, id: string, strings: Strings): string {
