@@ -73,46 +73,48 @@ function ChildCard(props: ChildrenViewProps & { child: Child; index: number }) {
   const name = bilingual(strings, "child_name");
   const pictureLabel = bilingual(strings, "child_animal");
   return (
-    <SettingsCard>
-      <div className="children__head" data-child={child.id}>
-        <PressButton label={`${pictureLabel.text} · ${pictureLabel.russian}`} onTap={() => setChoosing((c) => !c)} face={palette.gold} base={palette.darkGold} depth={4} radius="circle" width={84} height={84}>
-          {animal && <WordPicture word={animal} size={74} background={animalBackground} preferIcon />}
-        </PressButton>
-        <NameField child={child} placeholder={childLabel(children, child.id, strings)} label={`${name.text}\n${name.russian}`} onRename={(n) => props.onRename(child.id, n)} />
-      </div>
-      {choosing && (
-        <div className="children__animals" role="radiogroup" aria-label={pictureLabel.text}>
-          {animals.map((w) => (
-            <button
-              key={w.id}
-              type="button"
-              role="radio"
-              aria-checked={w.id === animal?.id}
-              aria-label={props.script === "lat" ? w.lat : w.crh}
-              className="children__animal"
-              data-animal={w.id}
-              onClick={() => {
-                props.onAnimal(child.id, w.id);
-                setChoosing(false);
-              }}
-            >
-              <WordPicture word={w} size={52} background={animalBackground} preferIcon />
-            </button>
-          ))}
+    <div className="children__card" data-child={child.id}>
+      <SettingsCard>
+        <div className="children__head">
+          <PressButton label={`${pictureLabel.text} · ${pictureLabel.russian}`} onTap={() => setChoosing((c) => !c)} face={palette.gold} base={palette.darkGold} depth={4} radius="circle" width={84} height={84}>
+            {animal && <WordPicture word={animal} size={74} background={animalBackground} preferIcon />}
+          </PressButton>
+          <NameField child={child} placeholder={childLabel(children, child.id, strings)} label={`${name.text}\n${name.russian}`} onRename={(n) => props.onRename(child.id, n)} />
         </div>
-      )}
-      <ChoiceSegments
-        label={`${strings.text("age_label")} · ${strings.russianText("age_label")}`}
-        options={ages.map((a) => strings.text(a === "small" ? "age_small" : "age_big"))}
-        selected={ages.indexOf(child.age)}
-        onSelect={(i) => props.onAge(child.id, ages[i]!)}
-      />
-      {children.list.length > 1 && (
-        <PressButton className="children__remove" label={`${strings.text("child_remove")} · ${strings.russianText("child_remove")}`} onTap={() => props.onRemove(child.id)} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={44} padding="0 12px">
-          <BilingualText text={bilingual(strings, "child_remove")} style={{ ...buttonText, color: palette.terracotta }} beside align="center" />
-        </PressButton>
-      )}
-    </SettingsCard>
+        {choosing && (
+          <div className="children__animals" role="radiogroup" aria-label={pictureLabel.text}>
+            {animals.map((w) => (
+              <button
+                key={w.id}
+                type="button"
+                role="radio"
+                aria-checked={w.id === animal?.id}
+                aria-label={props.script === "lat" ? w.lat : w.crh}
+                className="children__animal"
+                data-animal={w.id}
+                onClick={() => {
+                  props.onAnimal(child.id, w.id);
+                  setChoosing(false);
+                }}
+              >
+                <WordPicture word={w} size={52} background={animalBackground} preferIcon />
+              </button>
+            ))}
+          </div>
+        )}
+        <ChoiceSegments
+          label={`${strings.text("age_label")} · ${strings.russianText("age_label")}`}
+          options={ages.map((a) => strings.text(a === "small" ? "age_small" : "age_big"))}
+          selected={ages.indexOf(child.age)}
+          onSelect={(i) => props.onAge(child.id, ages[i]!)}
+        />
+        {children.list.length > 1 && (
+          <PressButton className="children__remove" label={`${strings.text("child_remove")} · ${strings.russianText("child_remove")}`} onTap={() => props.onRemove(child.id)} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={44} padding="0 12px">
+            <BilingualText text={bilingual(strings, "child_remove")} style={{ ...buttonText, color: palette.terracotta }} beside align="center" />
+          </PressButton>
+        )}
+      </SettingsCard>
+    </div>
   );
 }
 
