@@ -18,6 +18,7 @@ const deviceOnly = [
   /updateFaults\.test\.ts$/,
   /updateCrash\.test\.ts$/,
   /children\.test\.ts$/,
+  /parentUpdateCheck\.test\.ts$/,
 ];
 
 export default defineConfig({

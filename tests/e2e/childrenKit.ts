@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { home, playedSources, readContent, start, tappable, tile, topScreen, wordsByClip, type CatalogWord } from "./homeKit";
+import { home, playedSources, tappable, tile, topScreen, type CatalogWord } from "./homeKit";
 import { passGate } from "./parentKit";
 import { nextSpokenWord, quiz } from "./quizKit";
 

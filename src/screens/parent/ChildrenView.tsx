@@ -7,7 +7,7 @@ import { maxChildren, maxNameLength, type Child, type Children } from "../../set
 import { animalOf } from "../../settings/childAnimals";
 import type { AgeStep, Script } from "../../settings/settings";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
-import { bilingual } from "../../ui/bilingual";
+import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
 import { BilingualText } from "../../ui/BilingualText";
 import { ChoiceSegments } from "../../ui/ChoiceSegments";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
@@ -18,7 +18,7 @@ import { ParentFrame } from "../../ui/ParentFrame";
 import { PressButton } from "../../ui/PressButton";
 import { SettingsCard } from "../../ui/SettingsCard";
 import { buttonText, cardTitle } from "../../ui/textStyles";
-import { childLabel } from "../childLabel";
+import { childLabel, named } from "../childLabel";
 import "./childrenScreen.css";
 
 export interface ChildrenViewProps {
@@ -41,14 +41,14 @@ const animalBackground = cssColor(themeFor("green").light);
 const ages: readonly AgeStep[] = ["small", "big"];
 
 /** Typed freely; stored when the field is left or Enter is pressed, so spaces between words survive typing. */
-function NameField({ child, placeholder, label, onRename }: { child: Child; placeholder: string; label: string; onRename: (name: string) => void }) {
+function NameField({ child, placeholder, label, onRename }: { child: Child; placeholder: string; label: Bilingual; onRename: (name: string) => void }) {
   const [draft, setDraft] = useState(child.name);
   const commit = () => {
     if (draft !== child.name) onRename(draft);
   };
   return (
     <label className="children__name">
-      <BilingualText text={{ text: label.split("\n")[0]!, russian: label.split("\n")[1] ?? "" }} style={buttonText} />
+      <BilingualText text={label} style={buttonText} />
       <input
         type="text"
         value={draft}
@@ -76,10 +76,10 @@ function ChildCard(props: ChildrenViewProps & { child: Child; index: number }) {
     <div className="children__card" data-child={child.id}>
       <SettingsCard>
         <div className="children__head">
-          <PressButton label={`${pictureLabel.text} · ${pictureLabel.russian}`} onTap={() => setChoosing((c) => !c)} face={palette.gold} base={palette.darkGold} depth={4} radius="circle" width={84} height={84}>
+          <PressButton label={bilingualLabel(pictureLabel)} onTap={() => setChoosing((c) => !c)} face={palette.gold} base={palette.darkGold} depth={4} radius="circle" width={84} height={84}>
             {animal && <WordPicture word={animal} size={74} background={animalBackground} preferIcon />}
           </PressButton>
-          <NameField child={child} placeholder={childLabel(children, child.id, strings)} label={`${name.text}\n${name.russian}`} onRename={(n) => props.onRename(child.id, n)} />
+          <NameField child={child} placeholder={childLabel(children, child.id, strings)} label={name} onRename={(n) => props.onRename(child.id, n)} />
         </div>
         {choosing && (
           <div className="children__animals" role="radiogroup" aria-label={pictureLabel.text}>
@@ -103,13 +103,13 @@ function ChildCard(props: ChildrenViewProps & { child: Child; index: number }) {
           </div>
         )}
         <ChoiceSegments
-          label={`${strings.text("age_label")} · ${strings.russianText("age_label")}`}
-          options={ages.map((a) => strings.text(a === "small" ? "age_small" : "age_big"))}
+          label={bilingual(strings, "age_label")}
+          options={ages.map((a) => bilingual(strings, a === "small" ? "age_small" : "age_big"))}
           selected={ages.indexOf(child.age)}
           onSelect={(i) => props.onAge(child.id, ages[i]!)}
         />
         {children.list.length > 1 && (
-          <PressButton className="children__remove" label={`${strings.text("child_remove")} · ${strings.russianText("child_remove")}`} onTap={() => props.onRemove(child.id)} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={44} padding="0 12px">
+          <PressButton className="children__remove" label={bilingualLabel(bilingual(strings, "child_remove"))} onTap={() => props.onRemove(child.id)} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={44} padding="0 12px">
             <BilingualText text={bilingual(strings, "child_remove")} style={{ ...buttonText, color: palette.terracotta }} beside align="center" />
           </PressButton>
         )}
@@ -130,7 +130,7 @@ export function ChildrenView(props: ChildrenViewProps) {
           <ChildCard key={child.id} {...props} child={child} index={index} />
         ))}
         {children.list.length < maxChildren && (
-          <PressButton className="children__add" label={`${add.text} · ${add.russian}`} onTap={props.onAdd} face={palette.teal} base={palette.deepTeal} depth={4} radius={20} width="100%" height={64} padding="0 16px">
+          <PressButton className="children__add" label={bilingualLabel(add)} onTap={props.onAdd} face={palette.teal} base={palette.deepTeal} depth={4} radius={20} width="100%" height={64} padding="0 16px">
             <icons.plus size={24} color={palette.white} strokeWidth={2.6} aria-hidden="true" />
             <BilingualText text={add} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.85)" />
           </PressButton>
@@ -142,15 +142,15 @@ export function ChildrenView(props: ChildrenViewProps) {
   const removedName = removed ? childLabel(children, removed.id, strings) : "";
   return (
     <>
-      <ParentFrame title={`${strings.text("children_title")} · ${strings.russianText("children_title")}`} closeLabel={strings.text("back")} onClose={props.onClose}>
+      <ParentFrame title={bilingual(strings, "children_title")} closeLabel={bilingual(strings, "back")} onClose={props.onClose}>
         <AdaptiveLayout style={{ overflowY: "auto" }} builder={build} />
       </ParentFrame>
       {removed && (
         <ConfirmDialog
-          title={`${strings.text("child_remove_title", { name: removedName })}\n${strings.russianText("child_remove_title").replaceAll("{name}", removedName)}`}
-          body={`${strings.text("child_remove_body")}\n${strings.russianText("child_remove_body")}`}
-          cancelLabel={`${strings.text("cancel")} · ${strings.russianText("cancel")}`}
-          confirmLabel={`${strings.text("reset_confirm")} · ${strings.russianText("reset_confirm")}`}
+          title={named(strings, "child_remove_title", removedName)}
+          body={bilingual(strings, "child_remove_body")}
+          cancelLabel={bilingual(strings, "cancel")}
+          confirmLabel={bilingual(strings, "reset_confirm")}
           confirmColor={palette.terracotta}
           onAnswer={props.onRemoveAnswer}
         />

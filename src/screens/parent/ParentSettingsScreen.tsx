@@ -1,19 +1,23 @@
 import { atom, useAtomValue, useStore } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useState } from "react";
-import { appInfoProvider, logProvider, type Container } from "../../app/container";
+import { useRef, useState } from "react";
+import { appInfoProvider, logProvider, platformProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { errorText } from "../../platform/debugLog";
-import { progressNotifier } from "../../settings/progressProvider";
+import { currentChild } from "../../settings/children";
+import { childrenProvider } from "../../settings/childrenProvider";
+import { childProgress } from "../../settings/progressProvider";
+import { childLabel } from "../childLabel";
 import type { Settings } from "../../settings/settings";
 import { settingsNotifier, settingsProvider } from "../../settings/settingsProvider";
 import { transientMessagesProvider } from "../../ui/transientMessages";
 import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
-import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
-import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
+import { openStorePage, storePageAddress, storeVersionProvider, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
+import { buildSettingsProvider } from "../../updates/buildSettings";
+import { checkForUpdates, manualContentCheck, startUpdateCheck, updateCheckBusyProvider, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { ChildrenCard } from "./ChildrenCard";
 import { ParentsLockCard } from "./ParentsLockCard";
@@ -26,6 +30,10 @@ export type UpdateCheck = (container: Container, messages: TransientMessages) =>
 export const combinedCheck: UpdateCheck = (container, messages) => checkForUpdates(container, messages, manualContentCheck(container));
 
 const phaseAtom = selectAtom(otaProvider, (s) => s.phase);
+const pendingAtom = selectAtom(otaProvider, (s) => s.pending?.contentVersion);
+
+/** How long "progress reset" stays on show. */
+export const resetDoneMs = 3000;
 // The catalog as it stands, or none (also after a failed first load, which the loading screen shows).
 const catalogNowAtom = atom((get) => {
   try {
@@ -54,8 +62,19 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const updateAvailable = useAtomValue(updateAvailableProvider);
   const updateRequired = useAtomValue(updateRequiredProvider);
   const showUpdate = updateAvailable || updateRequired;
+  const storeInfo = useAtomValue(storeVersionProvider);
+  const buildSettings = useAtomValue(buildSettingsProvider);
+  const { device } = useAtomValue(platformProvider);
+  // A browser with no store and no web page configured gets the news without a button that does nothing.
+  const hasStorePage = storePageAddress(storeInfo, appInfo.platform, buildSettings, device) !== undefined;
+  const pending = useAtomValue(pendingAtom);
+  const checking = useAtomValue(updateCheckBusyProvider);
   const [resetOpen, setResetOpen] = useState(false);
-  const busy = phase === "checking" || phase === "downloading";
+  const children = useAtomValue(childrenProvider);
+  // The reset erases the current child's stars; it names them where a name tells them apart.
+  const resetChild = children.list.length > 1 || currentChild(children).name !== "" ? childLabel(children, children.current, strings) : undefined;
+  // A check started elsewhere (start-up, resume) shows too; the parent's own one until its last phase ends.
+  const busy = checking || phase === "checking" || phase === "downloading";
 
   // Each change is made on the settings as they are now, not as last drawn.
   const change = (next: (s: Settings) => Settings) => settingsNotifier(container).save(next(container.get(settingsProvider)));
@@ -64,7 +83,8 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
     if (!isTop()) return;
     // Taken before anything is awaited: the answer is shown even if the parent has moved on.
     const messages = container.get(transientMessagesProvider);
-    check(container, messages).catch((e: unknown) => container.get(logProvider).log("update check: " + errorText(e)));
+    // A second tap while the first check runs starts nothing.
+    startUpdateCheck(container, () => check(container, messages))?.catch((e: unknown) => container.get(logProvider).log("update check: " + errorText(e)));
   };
   const openAbout = () => {
     if (isTop()) void navigator.push("/parent/about");
@@ -73,12 +93,18 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
     // Fire and forget: a store that cannot be opened shows nothing.
     openStorePage(container).catch(() => undefined);
   };
+  const resetFor = useRef(children.current);
   const openReset = () => {
-    if (isTop()) setResetOpen(true);
+    if (!isTop()) return;
+    resetFor.current = container.get(childrenProvider).current;
+    setResetOpen(true);
   };
   const answerReset = (yes: boolean | undefined) => {
     setResetOpen(false);
-    if (yes === true) progressNotifier(container).resetProgress();
+    if (yes !== true) return;
+    // The child the dialog named, whoever is current by now.
+    childProgress(container, resetFor.current).resetProgress();
+    container.get(transientMessagesProvider).show(strings.text("reset_done"), resetDoneMs, strings.russianText("reset_done"));
   };
 
   return (
@@ -88,9 +114,13 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         settings={settings}
         catalog={catalog}
         appInfo={appInfo}
+        pending={pending}
         busy={busy}
         showUpdate={showUpdate}
+        hasStorePage={hasStorePage}
+        updateFirst={updateRequired}
         resetOpen={resetOpen}
+        resetChild={resetChild}
         lockCard={<ParentsLockCard />}
         childrenCard={<ChildrenCard />}
         onChange={change}

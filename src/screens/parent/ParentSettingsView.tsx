@@ -14,22 +14,25 @@ import { PressButton } from "../../ui/PressButton";
 import { SettingsCard } from "../../ui/SettingsCard";
 import { SwitchRow } from "../../ui/SwitchRow";
 import { buttonText, captionText, cardTitle } from "../../ui/textStyles";
-import { aboutLabel, settingsChoices, settingsSwitches, versionLine } from "./parentSettings";
+import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
+import { BilingualText } from "../../ui/BilingualText";
+import { settingsChoices, settingsSwitches, versionTexts } from "./parentSettings";
+import { named } from "../childLabel";
 import "./parentSettings.css";
 
 const actionLabelStyle = { ...cardTitle, flex: 1, minWidth: 0, textAlign: "start" as const };
 const updateTextStyle = { ...cardTitle, margin: 0, flex: 1, minWidth: 0 };
-const versionStyle = { ...captionText, margin: 0, textAlign: "center" as const, overflowWrap: "anywhere" as const };
+const versionStyle = { ...captionText, margin: 0, textAlign: "center" as const, overflowWrap: "anywhere" as const, display: "flex", justifyContent: "center" };
 const resetStyle = { ...buttonText, color: palette.terracotta };
 
 /** A full-width action on the sand track: an icon (or the spinner) and its label. */
-function ActionButton({ icon: IconView, label, onTap, busy = false }: { icon: Icon; label: string; onTap: () => void; busy?: boolean }) {
+function ActionButton({ icon: IconView, label, onTap, busy = false }: { icon: Icon; label: Bilingual; onTap: () => void; busy?: boolean }) {
   return (
-    <PressButton className="parent-settings__action" label={label} onTap={onTap} disabled={busy} face={palette.segmentTrack} base={palette.sand} depth={3} radius={16} width="100%" height={52} padding="0 16px">
+    <PressButton className="parent-settings__action" label={bilingualLabel(label)} onTap={onTap} disabled={busy} face={palette.segmentTrack} base={palette.sand} depth={3} radius={16} width="100%" height={60} padding="0 16px">
       <span className="parent-settings__action-icon" data-busy={busy}>
         {busy ? <icons.busy size={22} color={palette.teal} strokeWidth={2.6} aria-hidden="true" /> : <IconView size={22} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />}
       </span>
-      <span style={actionLabelStyle}>{label}</span>
+      <BilingualText text={label} style={actionLabelStyle} className="parent-settings__action-label" />
     </PressButton>
   );
 }
@@ -39,9 +42,15 @@ export interface ParentSettingsViewProps {
   settings: Settings;
   catalog: CatalogState | undefined;
   appInfo: AppBuildInfo;
+  /** A downloaded pack that waits for the home screen: its number. */
+  pending: number | undefined;
   /** The update check runs: its button is off and turns. */
   busy: boolean;
   showUpdate: boolean;
+  /** There is a store page for this device to open. */
+  hasStorePage: boolean;
+  /** The update row opens the screen (the parent came from the update screen for it). */
+  updateFirst: boolean;
   resetOpen: boolean;
   /** The parents-lock card, which wires its own platform state. */
   lockCard: ReactNode;
@@ -54,50 +63,61 @@ export interface ParentSettingsViewProps {
   onReset: () => void;
   onResetAnswer: (yes: boolean | undefined) => void;
   onClose: () => void;
+  /** The child whose stars the reset erases, named when there are several or the child has a name. */
+  resetChild?: string | undefined;
 }
 
 /** The parent settings as drawn: three groups of cards and the lock card, one column or two. */
 export function ParentSettingsView(props: ParentSettingsViewProps) {
-  const { strings, settings, catalog, appInfo, busy, showUpdate, resetOpen, lockCard, onChange } = props;
+  const { strings, settings, catalog, appInfo, pending, busy, showUpdate, updateFirst, resetOpen, lockCard, onChange } = props;
+  const t = (key: string) => bilingual(strings, key);
+  const resetLabel = props.resetChild === undefined ? t("reset_progress") : named(strings, "reset_progress_of", props.resetChild);
   const choices = (
     <SettingsCard>
       {settingsChoices.map((c) => (
-        <ChoiceSegments key={c.id} label={strings.text(c.labelKey)} options={c.options(strings)} selected={c.selected(settings)} onSelect={(i) => onChange((s) => c.pick(s, i))} />
+        <ChoiceSegments key={c.id} label={t(c.labelKey)} options={c.options(strings)} selected={c.selected(settings)} onSelect={(i) => onChange((s) => c.pick(s, i))} />
       ))}
     </SettingsCard>
   );
   const switches = (
     <SettingsCard>
       {settingsSwitches.map((w) => (
-        <SwitchRow key={w.labelKey} label={strings.text(w.labelKey)} value={w.value(settings)} onChanged={(on) => onChange((s) => w.toggle(s, on))} />
+        <SwitchRow key={w.labelKey} label={t(w.labelKey)} value={w.value(settings)} onChanged={(on) => onChange((s) => w.toggle(s, on))} />
       ))}
     </SettingsCard>
   );
+  const updateRow = showUpdate && (
+    <div className="parent-settings__update" data-testid="update-row" data-first={updateFirst}>
+      <div className="parent-settings__update-info">
+        <span className="parent-settings__update-icon">
+          <icons.update size={24} color={palette.white} strokeWidth={2.4} aria-hidden="true" />
+        </span>
+        <p style={updateTextStyle}>
+          <BilingualText text={t("update_available")} style={updateTextStyle} />
+        </p>
+      </div>
+      {props.hasStorePage && (
+        <PressButton label={bilingualLabel(t("update_open"))} onTap={props.onStore} face={palette.teal} base={palette.deepTeal} depth={4} radius={16} width="100%" height={58} padding="0 16px">
+          <BilingualText text={t("update_open")} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.85)" align="center" />
+        </PressButton>
+      )}
+    </div>
+  );
   const actions = (
     <SettingsCard>
-      {showUpdate && (
-        <div className="parent-settings__update" data-testid="update-row">
-          <div className="parent-settings__update-info">
-            <span className="parent-settings__update-icon">
-              <icons.update size={24} color={palette.white} strokeWidth={2.4} aria-hidden="true" />
-            </span>
-            <p style={updateTextStyle}>{strings.text("update_available")}</p>
-          </div>
-          <PressButton label={strings.text("update_open")} onTap={props.onStore} face={palette.teal} base={palette.deepTeal} depth={4} radius={16} width="100%" height={50} padding="0 16px">
-            <span style={{ ...cardTitle, color: palette.white }}>{strings.text("update_open")}</span>
-          </PressButton>
-        </div>
-      )}
-      <ActionButton icon={icons.refresh} label={strings.text("check_updates")} onTap={props.onCheck} busy={busy} />
-      <ActionButton icon={icons.info} label={aboutLabel(strings)} onTap={props.onAbout} />
+      {!updateFirst && updateRow}
+      <ActionButton icon={icons.refresh} label={t("check_updates")} onTap={props.onCheck} busy={busy} />
+      <ActionButton icon={icons.info} label={t("about_app")} onTap={props.onAbout} />
       <p style={versionStyle} data-testid="version-line">
-        {versionLine(strings, appInfo, catalog)}
+        <BilingualText text={versionTexts(strings, appInfo, catalog, pending)} style={versionStyle} align="center" />
       </p>
-      <PressButton className="parent-settings__reset" label={strings.text("reset_progress")} onTap={props.onReset} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={44} padding="0 12px">
-        <span style={resetStyle}>{strings.text("reset_progress")}</span>
+      <PressButton className="parent-settings__reset" label={bilingualLabel(resetLabel)} onTap={props.onReset} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={52} padding="0 12px">
+        <BilingualText text={resetLabel} style={resetStyle} russianColor={palette.terracotta} align="center" />
       </PressButton>
     </SettingsCard>
   );
+  // From the update screen the parent came for the store page: it opens the screen, never below the fold.
+  const first = updateFirst && updateRow ? <SettingsCard>{updateRow}</SettingsCard> : null;
 
   const build = (layout: LayoutClass): ReactNode => {
     const side = sideMargin(layout);
@@ -106,6 +126,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
       return (
         <div className="parent-settings parent-settings--columns" style={{ padding }} data-layout={layout}>
           <div className="parent-settings__column">
+            {first}
             {props.childrenCard}
             {choices}
           </div>
@@ -120,6 +141,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
     return (
       <div className="parent-settings parent-settings--single" style={{ padding }} data-layout={layout}>
         <div className="parent-settings__column">
+          {first}
           {props.childrenCard}
           {choices}
           {switches}
@@ -132,15 +154,15 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
 
   return (
     <>
-      <ParentFrame title={strings.text("parent_title")} closeLabel={strings.text("close")} onClose={props.onClose}>
+      <ParentFrame title={bilingual(strings, "parent_title")} closeLabel={bilingual(strings, "close")} onClose={props.onClose}>
         <AdaptiveLayout style={{ overflowY: "auto" }} builder={build} />
       </ParentFrame>
       {resetOpen && (
         <ConfirmDialog
-          title={strings.text("reset_title")}
-          body={strings.text("reset_body")}
-          cancelLabel={strings.text("cancel")}
-          confirmLabel={strings.text("reset_confirm")}
+          title={props.resetChild === undefined ? t("reset_title") : named(strings, "reset_title_of", props.resetChild)}
+          body={t("reset_body")}
+          cancelLabel={t("cancel")}
+          confirmLabel={t("reset_confirm")}
           confirmColor={palette.terracotta}
           onAnswer={props.onResetAnswer}
         />

@@ -200,7 +200,7 @@ export function ProgressView({ strings, script, report, childLabel, onSay, onClo
     );
   };
   return (
-    <ParentFrame title={strings.text("progress_title")} closeLabel={strings.text("back")} onClose={onClose}>
+    <ParentFrame title={bilingual(strings, "progress_title")} closeLabel={bilingual(strings, "back")} onClose={onClose}>
       <AdaptiveLayout style={{ overflowY: "auto" }} builder={build} />
     </ParentFrame>
   );
