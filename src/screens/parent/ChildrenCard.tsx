@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai";
-import { catalogProvider } from "../../content/catalogProvider";
+import type { Word } from "../../content/catalog";
 import { stringsProvider } from "../../content/stringsProvider";
 import { WordPicture } from "../../content/WordPicture";
 import { useNavigator } from "../../navigation/navigatorContext";
-import { animalOf, animalWords } from "../../settings/childAnimals";
+import { animalOf } from "../../settings/childAnimals";
 import { currentChild } from "../../settings/children";
 import { childrenProvider } from "../../settings/childrenProvider";
 import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
@@ -28,15 +28,14 @@ function CardButton({ icon: IconView, text, onTap, testId }: { icon: Icon; text:
 }
 
 /** In the settings: whose progress the games use now, the way to it, and the children on the device. */
-export function ChildrenCard() {
+export function ChildrenCard({ animals }: { animals: readonly Word[] }) {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
   const strings = useAtomValue(stringsProvider);
   const children = useAtomValue(childrenProvider);
-  const state = useAtomValue(catalogProvider);
   const several = children.list.length > 1;
   const child = currentChild(children);
-  const animal = state ? animalOf(child, children, animalWords(state.catalog)) : undefined;
+  const animal = animalOf(child, children, animals);
   const open = (path: string) => () => {
     if (isTop()) void navigator.push(path);
   };

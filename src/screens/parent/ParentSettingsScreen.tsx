@@ -6,6 +6,7 @@ import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { errorText } from "../../platform/debugLog";
+import { animalWords } from "../../settings/childAnimals";
 import { currentChild } from "../../settings/children";
 import { childrenProvider } from "../../settings/childrenProvider";
 import { childProgress } from "../../settings/progressProvider";
@@ -122,7 +123,7 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         resetOpen={resetOpen}
         resetChild={resetChild}
         lockCard={<ParentsLockCard />}
-        childrenCard={<ChildrenCard />}
+        childrenCard={<ChildrenCard animals={catalog ? animalWords(catalog.catalog) : []} />}
         onChange={change}
         onCheck={runCheck}
         onAbout={openAbout}

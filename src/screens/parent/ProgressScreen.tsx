@@ -39,6 +39,7 @@ export function ProgressScreen() {
       <ProgressView
         strings={strings}
         script={script}
+        assets={state?.assets}
         report={report}
         childLabel={children.list.length > 1 ? childLabel(children, children.current, strings) : undefined}
         onSay={say}

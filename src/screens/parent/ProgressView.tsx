@@ -1,8 +1,9 @@
-import type { ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import type { Category, Word } from "../../content/catalog";
 import { themeFor } from "../../content/colorThemes";
 import type { Strings } from "../../content/strings";
-import { WordPicture } from "../../content/WordPicture";
+import type { AssetSource } from "../../content/assetSource";
+import { WordPicture, WordPictureView } from "../../content/WordPicture";
 import type { Script } from "../../settings/settings";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
@@ -21,6 +22,8 @@ import "./progressScreen.css";
 export interface ProgressViewProps {
   readonly strings: Strings;
   readonly script: Script;
+  /** The content the word pictures are drawn from. */
+  readonly assets: AssetSource | undefined;
   readonly report: ProgressReport | undefined;
   /** Whose progress this is, when there are several children. */
   readonly childLabel: string | undefined;
@@ -104,7 +107,7 @@ function PractiseCard({ report, strings, script, onSay }: { report: ProgressRepo
   );
 }
 
-function CategoryBlock({ entry, script, size }: { entry: CategoryReport; script: Script; size: number }) {
+function CategoryBlock({ entry, script, assets, size, drawn }: { entry: CategoryReport; script: Script; assets: AssetSource | undefined; size: number; drawn: boolean }) {
   const { category, seen, total } = entry;
   const theme = themeFor(category.tone);
   const cover = entry.cover;
@@ -121,15 +124,15 @@ function CategoryBlock({ entry, script, size }: { entry: CategoryReport; script:
             <span className="progress__bar-fill" style={{ width: `${share * 100}%`, background: cssColor(theme.main) }} />
           </span>
         </span>
-        <span style={countStyle} data-testid={`seen-${category.id}`}>
+        <span className="progress__count" style={countStyle} data-testid={`seen-${category.id}`}>
           {seen.length} / {total}
         </span>
       </div>
       {seen.length > 0 && (
-        <ul className="progress__met" style={{ gridTemplateColumns: `repeat(auto-fill, minmax(${size + 14}px, 1fr))` }}>
-          {seen.map((w) => (
+        <ul className="progress__met" style={{ gridTemplateColumns: `repeat(auto-fill, minmax(${size + 14}px, 1fr))`, minHeight: drawn ? undefined : size + 24 }} data-drawn={drawn}>
+          {drawn && seen.map((w) => (
             <li key={w.id} className="progress__met-word" data-word={w.id}>
-              <WordPicture word={w} size={size} background={cssColor(theme.light)} preferIcon />
+              <WordPictureView word={w} size={size} background={cssColor(theme.light)} preferIcon assets={assets} script={script} />
               <span className="progress__met-text" style={{ ...captionText, color: palette.ink }}>
                 {wordText(w, script)}
               </span>
@@ -141,8 +144,23 @@ function CategoryBlock({ entry, script, size }: { entry: CategoryReport; script:
   );
 }
 
-function WordsCard({ report, strings, script, layout }: { report: ProgressReport; strings: Strings; script: Script; layout: LayoutClass }) {
+/** Categories whose pictures come with the screen's first frame; the others follow one a frame after it. */
+const firstDrawn = 1;
+
+/** How many of `total` parts are drawn: a few at once, then one more each frame, so a full list never holds up the screen. */
+function useDrawnParts(total: number): number {
+  const [drawn, setDrawn] = useState(firstDrawn);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn((n) => n + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return drawn;
+}
+
+function WordsCard({ report, strings, script, assets, layout }: { report: ProgressReport; strings: Strings; script: Script; assets: AssetSource | undefined; layout: LayoutClass }) {
   const size = isTablet(layout) ? 54 : 46;
+  const drawn = useDrawnParts(report.categories.length);
   return (
     <SettingsCard>
       <Heading
@@ -153,8 +171,8 @@ function WordsCard({ report, strings, script, layout }: { report: ProgressReport
           </span>
         }
       />
-      {report.categories.map((c) => (
-        <CategoryBlock key={c.category.id} entry={c} script={script} size={size} />
+      {report.categories.map((c, i) => (
+        <CategoryBlock key={c.category.id} entry={c} script={script} assets={assets} size={size} drawn={i < drawn} />
       ))}
     </SettingsCard>
   );
@@ -176,7 +194,7 @@ function EmptyCard({ strings }: { strings: Strings }) {
 }
 
 /** The child's progress as the parent sees it: stars, words to practise, words met by category. */
-export function ProgressView({ strings, script, report, childLabel, onSay, onClose }: ProgressViewProps) {
+export function ProgressView({ strings, script, assets, report, childLabel, onSay, onClose }: ProgressViewProps) {
   const build = (layout: LayoutClass): ReactNode => {
     if (!report) return null;
     const side = sideMargin(layout);
@@ -187,7 +205,7 @@ export function ProgressView({ strings, script, report, childLabel, onSay, onClo
         <PractiseCard report={report} strings={strings} script={script} onSay={onSay} />
       </>
     );
-    const words = <WordsCard report={report} strings={strings} script={script} layout={layout} />;
+    const words = <WordsCard report={report} strings={strings} script={script} assets={assets} layout={layout} />;
     const columns = isLandscape(layout);
     return (
       <div className={columns ? "progress progress--columns" : "progress progress--single"} style={{ padding: `18px ${side}px 28px` }} data-layout={layout} data-testid="progress">
