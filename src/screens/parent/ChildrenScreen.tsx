@@ -26,7 +26,7 @@ export function ChildrenScreen() {
   const notifier = childrenNotifier(container);
 
   return (
-    <div className="progress__root" style={{ display: "contents" }} {...guard}>
+    <div className="children__root" {...guard}>
       <ChildrenView
         strings={strings}
         script={script}

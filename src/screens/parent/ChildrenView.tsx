@@ -66,7 +66,7 @@ function NameField({ child, placeholder, label, onRename }: { child: Child; plac
   );
 }
 
-function ChildCard(props: ChildrenViewProps & { child: Child; index: number }) {
+function ChildCard(props: ChildrenViewProps & { child: Child }) {
   const { strings, children, animals, child } = props;
   const [choosing, setChoosing] = useState(false);
   const animal = animalOf(child, children, animals);
@@ -126,8 +126,8 @@ export function ChildrenView(props: ChildrenViewProps) {
     const side = sideMargin(layout);
     return (
       <div className={isLandscape(layout) ? "children children--columns" : "children children--single"} style={{ padding: `18px ${side}px 28px` }} data-testid="children">
-        {children.list.map((child, index) => (
-          <ChildCard key={child.id} {...props} child={child} index={index} />
+        {children.list.map((child) => (
+          <ChildCard key={child.id} {...props} child={child} />
         ))}
         {children.list.length < maxChildren && (
           <PressButton className="children__add" label={bilingualLabel(add)} onTap={props.onAdd} face={palette.teal} base={palette.deepTeal} depth={4} radius={20} width="100%" height={64} padding="0 16px">
