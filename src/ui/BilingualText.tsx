@@ -41,9 +41,14 @@ export function BilingualText({ text, style, beside = false, russianColor, align
       <span className="bilingual__main" style={style}>
         {text.text}
       </span>
+      {ru !== undefined && beside && (
+        <span className="bilingual__sep" style={ruStyle} aria-hidden="true">
+          {" · "}
+        </span>
+      )}
       {ru !== undefined && (
         <span className="bilingual__ru" lang="ru" style={ruStyle}>
-          {beside ? " · " + ru : ru}
+          {ru}
         </span>
       )}
     </span>

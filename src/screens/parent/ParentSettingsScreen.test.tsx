@@ -18,6 +18,7 @@ import { progressProvider } from "../../settings/progressProvider";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { TransientMessageHost } from "../../ui/TransientMessageHost";
 import { buildSettingsProvider } from "../../updates/buildSettings";
+import type { ContentManifest } from "../../content/contentManifest";
 import { otaProvider, type OtaPhase } from "../../updates/otaState";
 import { ParentSettingsScreen, type UpdateCheck } from "./ParentSettingsScreen";
 
@@ -177,6 +178,13 @@ describe("the parent settings: versions and the store", () => {
   ])("the version line with %s", async (_, app, pieces) => {
     const { settingsScreen } = await mount({ app });
     expect(mainText(settingsScreen().getByTestId("version-line"))).toBe(pieces.join(" · "));
+  });
+
+  it("shows a downloaded pack as waiting for the home screen until it is shown", async () => {
+    const { settingsScreen, container } = await mount();
+    act(() => container.set(otaProvider, { ...container.get(otaProvider), pending: { contentVersion: 8 } as ContentManifest }));
+    expect(mainText(settingsScreen().getByTestId("version-line"))).toBe(`Versiya 1.2.3 (7) · ${content(catalogVersion)} · #8 baş saifede açılır`);
+    expect(settingsScreen().getByTestId("version-line").querySelector(".bilingual__ru")?.textContent).toContain("#8 откроется на главном экране");
   });
 
   it.each([
