@@ -19,7 +19,7 @@ import {
   ParentGateScreen,
   ProgressScreen,
   ParentSettingsScreen,
-  preloadChildScreens,
+  preloadScreens,
   QuizScreen,
   ResultsScreen,
   UpdateRequiredScreen,
@@ -87,7 +87,7 @@ export function AppFrame() {
   useEffect(() => {
     document.title = "Тавик";
     // Once the first screen is up and the page idles; never ahead of what it paints.
-    return preloadChildScreens();
+    return preloadScreens();
   }, []);
   return (
     <NavigatorContext.Provider value={navigator}>

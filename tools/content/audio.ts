@@ -12,6 +12,7 @@ import { textPhonemes } from "./phonemes.ts";
 import { writeIfChanged } from "./files.ts";
 import { readSources, type Source } from "./sources.ts";
 import { levelWav, measure, TARGET_LUFS, updateLoudnessTable } from "./loudness.ts";
+import { progress } from "./progress.ts";
 
 export const LIPSYNC_PATH = join(ASSETS_DIR, "anim", "lipsync.json");
 /** Real recordings, as <folder>/<clip>.mp3: used instead of the synthesizer, lip-synced by loudness. */
@@ -24,8 +25,11 @@ export const VOICES: Record<string, Voice> = {
   kolend: { name: "tr+f4", pitch: 30, rate: 140, wordGap: 2 },
   [MASCOT_FOLDER]: { name: "tr+f5", pitch: 90, rate: 150, wordGap: 1 },
 };
-/** Lines are short calls to play: said quicker than a word read out on its own. */
-const LINE_SPEEDUP = 90;
+/**
+ * Lines at a toddler's pace: about the narrator's own rate, a breath between words. Scheduled lines
+ * wait for the voice to go quiet, so nothing is gained by hurrying them.
+ */
+export const LINE_VOICE = { rateAdd: 10, wordGap: 6 } as const;
 /** Animal calls, in a voice unlike the narrators'. */
 const ANIMAL_VOICE: Voice = { name: "tr+croak", pitch: 50, rate: 110, wordGap: 0 };
 
@@ -97,9 +101,11 @@ export function formatTable(t: Table): string {
   return `{\n${folders.join(",\n")}\n}\n`;
 }
 
+/** Makes every clip (or those `only` picks), with a progress bar; the lip-sync table keeps every other entry. */
 export function makeVoices(
   c: Catalog,
   sources: readonly Source[],
+  only: (clip: Clip) => boolean = () => true,
 ): { clips: number; written: number; recorded: number; unknown: Set<string> } {
   const tmp = mkdtempSync(join(tmpdir(), "tavik-voice-"));
   // Entries of clips made elsewhere (recordings with loudness cues) stay while their file does.
@@ -112,9 +118,11 @@ export function makeVoices(
   let written = 0;
   let recorded = 0;
   const unknown = new Set<string>();
-  const list = clipList(c, sources);
+  const list = clipList(c, sources).filter(only);
+  const bar = progress("voices", list.length);
   try {
     for (const clip of list) {
+      bar.next(`${clip.folder}/${clip.name}`);
       const dir = join(ASSETS_DIR, "audio", clip.folder);
       mkdirSync(dir, { recursive: true });
       const recording = join(RECORDINGS_DIR, clip.folder, clip.name + ".mp3");
@@ -127,7 +135,7 @@ export function makeVoices(
       }
       const base = VOICES[clip.folder];
       if (!base) throw new Error(`no voice for the folder "${clip.folder}"`);
-      const voice = clip.line ? { ...base, rate: base.rate + LINE_SPEEDUP, wordGap: 0 } : base;
+      const voice = clip.line ? { ...base, rate: base.rate + LINE_VOICE.rateAdd, wordGap: LINE_VOICE.wordGap } : base;
       const s = synthesize(textPhonemes(clip.text, clip.stress), voice);
       const pcm = finishPcm(s.samples, s.rate);
       const durationMs = Math.round((pcm.length / s.rate) * 1000);
@@ -140,6 +148,7 @@ export function makeVoices(
   }
   mkdirSync(join(ASSETS_DIR, "anim"), { recursive: true });
   writeIfChanged(LIPSYNC_PATH, Buffer.from(formatTable(table)));
+  bar.done(`${list.length} clips (${recorded} recorded), ${written} written`);
   return { clips: list.length, written, recorded, unknown };
 }
 
@@ -296,12 +305,16 @@ export function makeSounds(sources: readonly Source[]): number {
   return written;
 }
 
+// `tsx tools/content/audio.ts [--only=<clip-name prefix>]`: the voices (only those clips when given), effects, sounds.
 if (isMain(import.meta.url)) {
   const catalog = readCatalog();
   const sources = readSources();
-  const v = makeVoices(catalog, sources);
-  console.log(`voices: ${v.clips} clips, ${v.written} written${v.unknown.size ? `, unknown phonemes ${[...v.unknown]}` : ""}`);
-  console.log(`effects: ${makeEffects()} written`);
-  console.log(`sounds: ${makeSounds(sources)} written`);
-  console.log(`loudness: ${updateLoudnessTable()} clips measured`);
+  const prefix = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
+  const v = makeVoices(catalog, sources, prefix ? (k) => k.name.startsWith(prefix) : undefined);
+  if (v.unknown.size) console.log(`phonemes without a viseme of their own: ${[...v.unknown].join(" ")}`);
+  if (!prefix) {
+    console.log(`effects: ${makeEffects()} written`);
+    makeSounds(sources);
+  }
+  updateLoudnessTable();
 }
