@@ -24,6 +24,7 @@ const deviceOnly = [
   /updateFaults\.test\.ts$/,
   /staticHost\.test\.ts$/,
   /updateCrash\.test\.ts$/,
+  /children\.test\.ts$/,
   /parentUpdateCheck\.test\.ts$/,
 ];
 

@@ -14,6 +14,7 @@ import { createUpdateServer, listen, type RunningServer } from "../server/update
 import { lighthouseQuiz, lighthouseScores, type Scores } from "./lighthouse";
 import { precompress } from "../tools/build/precompress";
 import { serverFigures } from "./serverLoad";
+import { progressOpenTimes } from "./progressScreen";
 import { longTasksOf } from "./trace";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -381,6 +382,17 @@ async function writeResults(notes: string[]) {
 
 let chromiumVersion = "";
 
+/** The parent's progress screen with all the catalog's words met, beside the same screen before any game. */
+async function progressScreenFigures(browser: Browser, base: string) {
+  const all = await progressOpenTimes(browser, base, phone, throttle, runs, true);
+  const none = await progressOpenTimes(browser, base, phone, throttle, runs, false);
+  const shown = median(all.map((r) => r.shown));
+  const floor = median(none.map((r) => r.shown));
+  const complete = median(all.map((r) => r.complete));
+  row("progress screen, every word met: tap → shown", ms(shown), `nothing played ${ms(floor)}`, times(shown, floor), "≤ 1.3×", unless(shown <= floor * 1.3, "not yet profiled"));
+  row("progress screen, every word met: tap → every picture in", ms(complete), `nothing played ${ms(floor)}`, times(complete, floor), "—");
+}
+
 async function main() {
   const out = await mkdtemp(join(tmpdir(), "tavik-bench-"));
   let app: RunningServer | undefined;
@@ -413,6 +425,7 @@ async function main() {
 
     await playFigures(browser, app.url, blank.url + "/");
     await memoryFigures(browser, app.url);
+    await progressScreenFigures(browser, app.url);
     await browser.close();
     browser = undefined;
 

@@ -13,9 +13,11 @@ import { HomeScreen } from "../screens/home/HomeScreen";
 import {
   CategoriesScreen,
   CategoryScreen,
+  ChildrenScreen,
   IntroScreen,
   PairsScreen,
   ParentGateScreen,
+  ProgressScreen,
   ParentSettingsScreen,
   preloadScreens,
   QuizScreen,
@@ -60,6 +62,10 @@ function screenOf(entry: StackEntry): ReactNode {
       return <ParentGateScreen />;
     case "parentSettings":
       return <ParentSettingsScreen />;
+    case "parentProgress":
+      return <ProgressScreen />;
+    case "parentChildren":
+      return <ChildrenScreen />;
     case "about":
       return <IntroScreen about />;
   }

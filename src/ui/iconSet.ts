@@ -30,3 +30,9 @@ export { Info as info } from "lucide-react";
 export { CircleArrowUp as update } from "lucide-react";
 /** Work in progress; spun by its view. */
 export { LoaderCircle as busy } from "lucide-react";
+/** Adds a child in the parent zone. */
+export { Plus as plus } from "lucide-react";
+/** The child's progress, for the parent. */
+export { ChartNoAxesColumn as progress } from "lucide-react";
+/** The children on the device. */
+export { Users as children } from "lucide-react";

@@ -1,12 +1,16 @@
 import { atom, useAtomValue, useStore } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { appInfoProvider, logProvider, platformProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { errorText } from "../../platform/debugLog";
-import { progressNotifier } from "../../settings/progressProvider";
+import { animalWords } from "../../settings/childAnimals";
+import { currentChild } from "../../settings/children";
+import { childrenProvider } from "../../settings/childrenProvider";
+import { childProgress } from "../../settings/progressProvider";
+import { childLabel } from "../childLabel";
 import type { Settings } from "../../settings/settings";
 import { settingsNotifier, settingsProvider } from "../../settings/settingsProvider";
 import { transientMessagesProvider } from "../../ui/transientMessages";
@@ -16,6 +20,7 @@ import { openStorePage, storePageAddress, storeVersionProvider, updateAvailableP
 import { buildSettingsProvider } from "../../updates/buildSettings";
 import { checkForUpdates, manualContentCheck, startUpdateCheck, updateCheckBusyProvider, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../../ui/screenOnTop";
+import { ChildrenCard } from "./ChildrenCard";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { ParentSettingsView } from "./ParentSettingsView";
 
@@ -66,6 +71,9 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const pending = useAtomValue(pendingAtom);
   const checking = useAtomValue(updateCheckBusyProvider);
   const [resetOpen, setResetOpen] = useState(false);
+  const children = useAtomValue(childrenProvider);
+  // The reset erases the current child's stars; it names them where a name tells them apart.
+  const resetChild = children.list.length > 1 || currentChild(children).name !== "" ? childLabel(children, children.current, strings) : undefined;
   // A check started elsewhere (start-up, resume) shows too; the parent's own one until its last phase ends.
   const busy = checking || phase === "checking" || phase === "downloading";
 
@@ -86,13 +94,17 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
     // Fire and forget: a store that cannot be opened shows nothing.
     openStorePage(container).catch(() => undefined);
   };
+  const resetFor = useRef(children.current);
   const openReset = () => {
-    if (isTop()) setResetOpen(true);
+    if (!isTop()) return;
+    resetFor.current = container.get(childrenProvider).current;
+    setResetOpen(true);
   };
   const answerReset = (yes: boolean | undefined) => {
     setResetOpen(false);
     if (yes !== true) return;
-    progressNotifier(container).resetProgress();
+    // The child the dialog named, whoever is current by now.
+    childProgress(container, resetFor.current).resetProgress();
     container.get(transientMessagesProvider).show(strings.text("reset_done"), resetDoneMs, strings.russianText("reset_done"));
   };
 
@@ -109,7 +121,9 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         hasStorePage={hasStorePage}
         updateFirst={updateRequired}
         resetOpen={resetOpen}
+        resetChild={resetChild}
         lockCard={<ParentsLockCard />}
+        childrenCard={<ChildrenCard animals={catalog ? animalWords(catalog.catalog) : []} />}
         onChange={change}
         onCheck={runCheck}
         onAbout={openAbout}

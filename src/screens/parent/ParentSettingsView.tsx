@@ -17,6 +17,7 @@ import { buttonText, captionText, cardTitle } from "../../ui/textStyles";
 import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
 import { BilingualText } from "../../ui/BilingualText";
 import { settingsChoices, settingsSwitches, versionTexts } from "./parentSettings";
+import { named } from "../childLabel";
 import "./parentSettings.css";
 
 const actionLabelStyle = { ...cardTitle, flex: 1, minWidth: 0, textAlign: "start" as const };
@@ -53,6 +54,8 @@ export interface ParentSettingsViewProps {
   resetOpen: boolean;
   /** The parents-lock card, which wires its own platform state. */
   lockCard: ReactNode;
+  /** The child's progress and the children on the device, which wires its own navigation. */
+  childrenCard: ReactNode;
   onChange: (next: (s: Settings) => Settings) => void;
   onCheck: () => void;
   onAbout: () => void;
@@ -60,12 +63,15 @@ export interface ParentSettingsViewProps {
   onReset: () => void;
   onResetAnswer: (yes: boolean | undefined) => void;
   onClose: () => void;
+  /** The child whose stars the reset erases, named when there are several or the child has a name. */
+  resetChild?: string | undefined;
 }
 
 /** The parent settings as drawn: three groups of cards and the lock card, one column or two. */
 export function ParentSettingsView(props: ParentSettingsViewProps) {
   const { strings, settings, catalog, appInfo, pending, busy, showUpdate, updateFirst, resetOpen, lockCard, onChange } = props;
   const t = (key: string) => bilingual(strings, key);
+  const resetLabel = props.resetChild === undefined ? t("reset_progress") : named(strings, "reset_progress_of", props.resetChild);
   const choices = (
     <SettingsCard>
       {settingsChoices.map((c) => (
@@ -105,8 +111,8 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
       <p style={versionStyle} data-testid="version-line">
         <BilingualText text={versionTexts(strings, appInfo, catalog, pending)} style={versionStyle} align="center" />
       </p>
-      <PressButton className="parent-settings__reset" label={bilingualLabel(t("reset_progress"))} onTap={props.onReset} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={52} padding="0 12px">
-        <BilingualText text={t("reset_progress")} style={resetStyle} russianColor={palette.terracotta} align="center" />
+      <PressButton className="parent-settings__reset" label={bilingualLabel(resetLabel)} onTap={props.onReset} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={52} padding="0 12px">
+        <BilingualText text={resetLabel} style={resetStyle} russianColor={palette.terracotta} align="center" />
       </PressButton>
     </SettingsCard>
   );
@@ -121,6 +127,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
         <div className="parent-settings parent-settings--columns" style={{ padding }} data-layout={layout}>
           <div className="parent-settings__column">
             {first}
+            {props.childrenCard}
             {choices}
           </div>
           <div className="parent-settings__column">
@@ -135,6 +142,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
       <div className="parent-settings parent-settings--single" style={{ padding }} data-layout={layout}>
         <div className="parent-settings__column">
           {first}
+          {props.childrenCard}
           {choices}
           {switches}
           {lockCard}
@@ -151,7 +159,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
       </ParentFrame>
       {resetOpen && (
         <ConfirmDialog
-          title={t("reset_title")}
+          title={props.resetChild === undefined ? t("reset_title") : named(strings, "reset_title_of", props.resetChild)}
           body={t("reset_body")}
           cancelLabel={t("cancel")}
           confirmLabel={t("reset_confirm")}
