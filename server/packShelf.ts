@@ -1,6 +1,7 @@
 import { promises as fs } from "node:fs";
 import * as path from "node:path";
 import { parseManifest, type ContentManifest } from "../src/content/contentManifest";
+import { readServedManifest, signedFields } from "../src/content/signedManifest";
 
 /** One published pack: the manifest as the client reads it, and the platforms it is for (none: all). */
 export interface ShelvedPack {
@@ -16,14 +17,6 @@ export interface PackQuery {
   schema: number;
 }
 
-/** The "platforms" key is the server's alone; the client's parser ignores keys it does not know. */
-function platformsOf(text: string): readonly string[] | undefined {
-  const json = JSON.parse(text) as { platforms?: unknown };
-  const p = json.platforms;
-  if (p === undefined) return undefined;
-  if (!Array.isArray(p) || !p.every((x) => typeof x === "string")) throw new Error("platforms is not a list of names");
-  return p as string[];
-}
 
 /**
  * The packs a publisher wrote to "<dir>/packs/<version>.json". Read on each request: the shelf is a
@@ -47,7 +40,9 @@ export class PackShelf {
     for (const name of names.filter((n) => /^\d+\.json$/.test(n))) {
       try {
         const text = await fs.readFile(path.join(this.dir, "packs", name), "utf8");
-        packs.push({ manifest: parseManifest(text), platforms: platformsOf(text), text });
+        // A signed pack is chosen by what it signed; the app verifies it, the server only reads it.
+        const { manifestText } = readServedManifest(text);
+        packs.push({ manifest: parseManifest(manifestText), platforms: signedFields(manifestText).platforms, text });
       } catch (e) {
         // One broken pack file must not hide the others.
         log?.(`pack ${name} skipped: ${e instanceof Error ? e.message : String(e)}`);

@@ -82,7 +82,9 @@ export const otaNotifier = perContainer((container: Container) => {
       const current = (pending ?? active)?.contentVersion ?? 0;
       // The download code arrives only when a check runs, never before the first screen.
       const { downloadFile, fetchManifest } = await import("./otaDownload");
-      const manifest = await fetchManifest(net, app, current);
+      const served = await fetchManifest(net, app, current);
+      // Before a single file is fetched: only a manifest this build trusts names what to download.
+      const manifest = served === null ? null : await store.readPack(served);
       if (!manifest || manifest.contentVersion <= current || !store.isCompatible(manifest, app.build)) {
         update({ phase: "idle" });
         return "upToDate";

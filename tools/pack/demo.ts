@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { ASSETS_DIR, CATALOG_PATH, isMain } from "../content/catalog.ts";
 import { loadSet, raster, toWebp } from "../content/pictures.ts";
 import { publish } from "./publish.ts";
+import { signingKeyFromEnv, SigningKeyRefused, unsignedWarning } from "./signing.ts";
 
 export const demoWord = { id: "w_animals_panda", cat: "animals", crh: "панда", lat: "panda", ru: "панда", pic: "panda" };
 
@@ -50,8 +51,17 @@ if (isMain(import.meta.url)) {
   // One above the newest pack published so far.
   const published = existsSync(join(outDir, "packs")) ? readdirSync(join(outDir, "packs")).filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5))) : [];
   const version = Number(process.argv[2] ?? Math.max(0, ...published) + 1);
-  const dir = mkdtempSync(join(tmpdir(), "tavik-demo-pack-"));
-  const files = await makeDemoContent(dir);
-  const { stored } = publish({ contentDir: dir, version, outDir });
-  console.log(`demo pack ${version}: ${files.join(", ")} → ${stored.length} files stored in ${outDir}`);
+  try {
+    // The key first: a bad key file stops the demo before anything is made.
+    const signingKey = await signingKeyFromEnv();
+    const dir = mkdtempSync(join(tmpdir(), "tavik-demo-pack-"));
+    const files = await makeDemoContent(dir);
+    const { stored } = publish({ contentDir: dir, version, outDir, signingKey });
+    console.log(`demo pack ${version}: ${files.join(", ")} → ${stored.length} files stored in ${outDir}`);
+    console.log(signingKey ? `signed with key ${signingKey.keyId}` : unsignedWarning);
+  } catch (e) {
+    if (!(e instanceof SigningKeyRefused)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  }
 }

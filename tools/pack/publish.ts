@@ -9,6 +9,7 @@ import { extensionOf } from "../../src/updates/otaDownload.ts";
 import { builtInPaths } from "../content/bundle.ts";
 import { ASSETS_DIR, isMain, readCatalog } from "../content/catalog.ts";
 import { checkCatalog } from "../content/lint.ts";
+import { signManifest, signingKeyFromEnv, SigningKeyRefused, unsignedWarning, type PackSigningKey } from "./signing.ts";
 
 export interface PublishOptions {
   contentDir: string;
@@ -21,6 +22,8 @@ export interface PublishOptions {
   platforms?: string[];
   /** The built-in content the pack is laid over. */
   builtInDir?: string;
+  /** Signs the manifest; without one the pack goes out unsigned (only builds without pack keys take it). */
+  signingKey?: PackSigningKey;
 }
 
 export interface Published {
@@ -104,11 +107,14 @@ export function publish(o: PublishOptions): Published {
   }
   const json = JSON.parse(manifestJson(manifest)) as Record<string, unknown>;
   if (o.platforms?.length) json.platforms = o.platforms;
+  // Inside what is signed: the key, the version and the platforms, so none can be swapped for another.
+  if (o.signingKey) json.keyId = o.signingKey.keyId;
+  const served = o.signingKey ? signManifest(JSON.stringify(json), o.signingKey) : JSON.stringify(json);
   // Files first, then the pack, so a server never offers a pack whose files are not there yet.
-  writeAtomically(packFile, JSON.stringify(json));
+  writeAtomically(packFile, served);
   const newest = Math.max(...readdirSync(packs).filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5))));
   // For a static host: the newest pack as a plain file; the app's "not newer" rule does the rest.
-  if (newest === o.version && !o.platforms?.length) writeAtomically(join(o.outDir, "content", "manifest"), JSON.stringify(json));
+  if (newest === o.version && !o.platforms?.length) writeAtomically(join(o.outDir, "content", "manifest"), served);
   return { manifest, stored };
 }
 
@@ -143,10 +149,12 @@ function parseArgs(argv: string[]): PublishOptions {
 if (isMain(import.meta.url)) {
   try {
     const o = parseArgs(process.argv.slice(2));
-    const { manifest, stored } = publish(o);
+    const signingKey = await signingKeyFromEnv();
+    const { manifest, stored } = publish({ ...o, signingKey });
     console.log(`pack ${manifest.contentVersion} published in ${o.outDir}: ${manifest.files.size} paths, ${stored.length} files stored (${stored.join(", ") || "none"})`);
+    console.log(signingKey ? `signed with key ${signingKey.keyId}` : unsignedWarning);
   } catch (e) {
-    console.error(e instanceof PackRefused ? e.message : e);
+    console.error(e instanceof PackRefused || e instanceof SigningKeyRefused ? e.message : e);
     process.exit(1);
   }
 }
