@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { signingKeyFromEnv, SigningKeyRefused } from "../tools/pack/signing";
 import { createUpdateServer, listen } from "./updateServer";
 
 const port = Number(process.env.PORT ?? "8080");
@@ -16,14 +17,23 @@ const token = (tokenFile ? readFileSync(tokenFile, "utf8").split("\n")[0] : proc
 // names the proxy's addresses so its X-Forwarded-Proto is believed.
 const production = process.env.NODE_ENV === "production";
 const trustProxy = process.env.TRUST_PROXY?.trim() || undefined;
+// The key the studio's packs are signed with (PACK_SIGNING_KEY_FILE); a bad key file stops the server here.
+let signingKey;
+try {
+  signingKey = await signingKeyFromEnv();
+} catch (e) {
+  if (!(e instanceof SigningKeyRefused)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 const server = createUpdateServer({
   appDir: new URL("../dist", import.meta.url).pathname,
   packsDir,
   versionConfig,
   connectSrc,
   logger: { level: process.env.LOG_LEVEL ?? "info" },
-  studio: { token, requireHttps: production },
+  studio: { token, requireHttps: production, signingKey },
   trustProxy,
 });
 const running = await listen(server, Number.isInteger(port) ? port : 8080);
-console.log(`Tavik is running at ${running.url}/ (packs from ${packsDir}; studio uploads ${token ? "on" : "off: no STUDIO_TOKEN"})`);
+console.log(`Tavik is running at ${running.url}/ (packs from ${packsDir}; studio uploads ${token ? `on, ${signingKey ? `signed with key ${signingKey.keyId}` : "unsigned: no PACK_SIGNING_KEY_FILE"}` : "off: no STUDIO_TOKEN"})`);

@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import type { FaultSwitches } from "../../server/faults";
 import { createUpdateServer, listen } from "../../server/updateServer";
-import { CATALOG_PATH } from "../../tools/content/catalog";
-import { publish } from "../../tools/pack/publish";
+import { ASSETS_DIR, CATALOG_PATH } from "../../tools/content/catalog";
+import { publishPack } from "../../tools/pack/publishPack";
 import { home, start } from "./homeKit";
 import { noStoreBuilds, servedHarness } from "./servedBuild";
 
@@ -46,7 +46,7 @@ export function faultyServer() {
     /** Requests for this digest's file so far, by their "range" header. */
     rangesFor: (digest: string) => (faults.seen ?? []).filter((r) => r.url.includes(digest)).map((r) => r.range ?? "whole"),
     /** Publishes pack `version`: its own label and a big file of its own. */
-    publish(version: number, bigBytes = 100_000): PublishedPack {
+    async publish(version: number, bigBytes = 100_000): Promise<PublishedPack> {
       const dir = mkdtempSync(join(tmpdir(), "tavik-faults-content-"));
       try {
         const ui = catalog.ui.map((u) => (u.id === "parents_lock" ? { ...u, crh: label(version), lat: label(version) } : u));
@@ -55,7 +55,7 @@ export function faultyServer() {
         mkdirSync(join(dir, "pic"));
         const big = Uint8Array.from({ length: bigBytes }, (_, i) => (i * 13 + (i >> 7) + version * 101) & 0xff);
         writeFileSync(join(dir, "pic", "big.webp"), big);
-        publish({ contentDir: dir, version, outDir: packs });
+        await publishPack({ contentDir: dir, version, outDir: packs, builtInDir: ASSETS_DIR });
         return { version, big: sha(big), bigBytes };
       } finally {
         rmSync(dir, { recursive: true, force: true });

@@ -1,12 +1,16 @@
 // @vitest-environment node
+import { execFile } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseManifest } from "../../src/content/contentManifest";
-import { CATALOG_PATH } from "../content/catalog";
-import { PackRefused, publish } from "./publish";
+import { ASSETS_DIR, CATALOG_PATH, ROOT } from "../content/catalog";
+import { makeDemoContent } from "./demo";
+import { parsePackFile } from "./packFile";
+import { PackRefused, publishPack, type PackOptions } from "./publishPack";
 
 let tmp: string;
 let content: string;
@@ -15,46 +19,135 @@ beforeEach(() => {
   tmp = mkdtempSync(join(tmpdir(), "tavik-publish-"));
   content = join(tmp, "content-dir");
   out = join(tmp, "packs");
-  mkdirSync(join(content, "pic"), { recursive: true });
+  mkdirSync(content, { recursive: true });
 });
 afterEach(() => rmSync(tmp, { recursive: true, force: true }));
 
 const builtInCatalog = () => JSON.parse(readFileSync(CATALOG_PATH, "utf8")) as { version: string; words: Record<string, unknown>[] };
 const sha = (b: string | Buffer) => createHash("sha256").update(b).digest("hex");
+const builtIn = (rel: string) => readFileSync(join(ASSETS_DIR, rel));
+const arslan = "assets/pic/arslan.webp";
+
+/** A content directory holding these files (paths under assets/). */
+function dirWith(files: Record<string, string | Buffer>): string {
+  const dir = mkdtempSync(join(tmp, "content-"));
+  for (const [p, data] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, p)), { recursive: true });
+    writeFileSync(join(dir, p), data);
+  }
+  return dir;
+}
+
+const pub = (o: Partial<PackOptions> = {}) => publishPack({ outDir: out, builtInDir: ASSETS_DIR, contentDir: content, ...o });
+const pack = (version: number) => parsePackFile(readFileSync(join(out, "packs", `${version}.json`), "utf8"));
+/** Another built-in picture's bytes, standing in for a changed picture that decodes. */
+const otherPicture = () => builtIn("pic/aile.webp");
+const credits = JSON.stringify({ voices: [] });
 
 describe("the pack publisher", () => {
-  it("lists every path, stores only files that differ from the built-in ones, and offers the newest pack statically", () => {
-    writeFileSync(join(content, "pic", "new_thing.webp"), "new picture");
-    const copy = readFileSync(join(CATALOG_PATH, "..", "..", "pic", "arslan.webp"));
-    writeFileSync(join(content, "pic", "arslan.webp"), copy);
-    const { manifest, stored } = publish({ contentDir: content, version: 4, outDir: out, minBuild: 3, catalogVersion: "2099-01" });
-    expect(stored).toEqual(["assets/pic/new_thing.webp"]);
-    expect(readdirSync(join(out, "files"))).toEqual([`${sha("new picture")}.webp`]);
-    expect(manifest.files.get("assets/pic/arslan.webp")?.sha256).toBe(sha(copy));
+  it("lists every path, stores only files that differ from the built-in ones, and offers the newest pack statically", async () => {
+    mkdirSync(join(content, "pic"));
+    writeFileSync(join(content, "pic", "arslan.webp"), builtIn("pic/arslan.webp"));
+    writeFileSync(join(content, "pic", "ayi.webp"), builtIn("pic/alma.webp"));
+    const { manifest, stored } = await pub({ version: 4, minBuild: 3, catalogVersion: "2099-01" });
+    expect(stored).toEqual(["assets/pic/ayi.webp"]);
+    expect(readdirSync(join(out, "files"))).toEqual([`${sha(builtIn("pic/alma.webp"))}.webp`]);
+    expect(manifest.files.get(arslan)?.sha256).toBe(sha(builtIn("pic/arslan.webp")));
     expect(manifest.files.has("assets/content/catalog.json")).toBe(true);
     const served = parseManifest(readFileSync(join(out, "content", "manifest"), "utf8"));
     expect([served.contentVersion, served.minAppBuild, served.catalogVersion]).toEqual([4, 3, "2099-01"]);
     expect(readFileSync(join(out, "packs", "4.json"), "utf8")).toBe(readFileSync(join(out, "content", "manifest"), "utf8"));
   });
 
-  it("takes the catalog generation from the pack's catalog by default, and never reuses a version", () => {
-    const { manifest } = publish({ contentDir: content, version: 1, outDir: out });
+  it("takes the catalog generation from the pack's catalog by default", async () => {
+    const { manifest } = await pub();
     expect(manifest.catalogVersion).toBe(builtInCatalog().version);
-    expect(() => publish({ contentDir: content, version: 1, outDir: out })).toThrow(/already published/);
+  });
+
+  it("lays a pack over the newest one, so a later pack never erases what an earlier one brought", async () => {
+    const catalog = builtInCatalog();
+    catalog.words.push({ id: "w_animals_panda", cat: "animals", crh: "панда", lat: "panda", ru: "панда", pic: "panda" });
+    const first = await pub({ contentDir: dirWith({ "content/catalog.json": JSON.stringify(catalog), "pic/panda.webp": otherPicture() }), allowMissing: true });
+    const second = await pub({ contentDir: dirWith({ "content/credits.json": credits }), allowMissing: true });
+    const diffs: unknown[] = [];
+    const third = await pub({ contentDir: dirWith({ "pic/arslan.webp": builtIn("pic/alma.webp") }), allowMissing: true, onDiff: (d) => diffs.push(d) });
+    expect([first.version, second.version, third.version]).toEqual([1, 2, 3]);
+    expect(diffs).toEqual([{ base: 2, added: [], replaced: [arslan], removed: [] }]);
+    const files = pack(3).manifest.files;
+    expect(files.get("assets/pic/panda.webp")?.sha256).toBe(sha(otherPicture()));
+    expect(files.get("assets/content/credits.json")?.sha256).toBe(sha(credits));
+    expect(files.get("assets/content/catalog.json")?.sha256).toBe(sha(JSON.stringify(catalog)));
+    // Over the built-in content when asked: the earlier packs' files are gone, and the diff says so.
+    const fresh = await pub({ contentDir: dirWith({ "pic/arslan.webp": builtIn("pic/alma.webp") }), base: "builtin", onDiff: (d) => diffs.push(d) });
+    expect(fresh.manifest.files.has("assets/pic/panda.webp")).toBe(false);
+    expect(diffs[1]).toMatchObject({ base: undefined, replaced: [arslan], removed: [] });
+  });
+
+  it("takes a path away only when asked, and the packs after it keep it away", async () => {
+    const gone = "assets/sounds/" + readdirSync(join(ASSETS_DIR, "sounds"))[0];
+    const removedDiff: unknown[] = [];
+    await pub({ contentDir: undefined, remove: [gone.slice("assets/".length)], onDiff: (d) => removedDiff.push(d) });
+    expect(removedDiff).toEqual([{ base: undefined, added: [], replaced: [], removed: [gone] }]);
+    await pub({ contentDir: dirWith({ "content/credits.json": credits }) });
+    expect(pack(2).manifest.files.has(gone)).toBe(false);
+    expect(pack(2).removed).toEqual([gone]);
+    await expect(pub({ contentDir: undefined, remove: ["pic/no_such_picture.webp"] })).rejects.toThrow(/nothing to remove/);
+    await expect(pub({ contentDir: undefined, remove: ["../etc/passwd"] })).rejects.toThrow(/not a plain content path/);
+  });
+
+  it("lays a pack for all devices over the newest pack for all devices, not over one kept for a platform", async () => {
+    await pub({ contentDir: dirWith({ "pic/arslan.webp": otherPicture() }) });
+    await pub({ contentDir: dirWith({ "pic/aile.webp": otherPicture() }), platforms: ["android"] });
+    const diffs: { base: number | undefined }[] = [];
+    await pub({ contentDir: dirWith({ "content/credits.json": credits }), onDiff: (d) => diffs.push(d) });
+    expect(diffs[0]!.base).toBe(1);
+    expect(pack(3).manifest.files.get(arslan)?.sha256).toBe(sha(otherPicture()));
+    // An android pack goes over the android one.
+    await pub({ contentDir: dirWith({ "content/credits.json": credits + " " }), platforms: ["android"], onDiff: (d) => diffs.push(d) });
+    expect(diffs[1]!.base).toBe(3);
   });
 
   it.each([
-    ["a catalog that does not parse", "{ nope"],
-    ["a word in no category", (() => {
-      const c = builtInCatalog();
-      c.words.push({ id: "w_nowhere_x", cat: "nowhere", crh: "х", lat: "x", ru: "икс" });
-      return JSON.stringify(c);
-    })()],
-  ])("refuses %s with a clear message and writes nothing", (_n, text) => {
+    ["a catalog that does not parse", "{ nope", /catalog.json does not parse/],
+    [
+      "a word in no category",
+      (() => {
+        const c = builtInCatalog();
+        c.words.push({ id: "w_nowhere_x", cat: "nowhere", crh: "х", lat: "x", ru: "икс" });
+        return JSON.stringify(c);
+      })(),
+      /no category "nowhere"/,
+    ],
+  ])("refuses %s with a clear message and writes nothing", async (_n, text, reason) => {
     mkdirSync(join(content, "content"));
     writeFileSync(join(content, "content", "catalog.json"), text);
-    expect(() => publish({ contentDir: content, version: 2, outDir: out })).toThrow(PackRefused);
-    expect(() => publish({ contentDir: content, version: 2, outDir: out })).toThrow(/catalog is broken, nothing was written/);
+    await expect(pub()).rejects.toThrow(PackRefused);
+    await expect(pub()).rejects.toThrow(reason);
     expect(existsSync(out)).toBe(false);
+  });
+});
+
+describe("npm run pack", () => {
+  const run = promisify(execFile);
+  const pack = (...args: string[]) =>
+    run(join(ROOT, "node_modules", ".bin", "tsx"), [join(ROOT, "tools", "pack", "publish.ts"), ...args, "--out", out], { cwd: ROOT }).then(
+      (r) => ({ code: 0, ...r }),
+      (e: { code: number; stdout: string; stderr: string }) => e,
+    );
+
+  it("publishes a picture over the demo pack and a studio pack, keeping the panda and the credits, and prints what it changes", async () => {
+    const demo = join(tmp, "demo");
+    await makeDemoContent(demo);
+    await publishPack({ contentDir: demo, outDir: out, builtInDir: ASSETS_DIR });
+    await publishPack({ contentDir: dirWith({ "content/credits.json": credits }), outDir: out, builtInDir: ASSETS_DIR });
+    const picture = dirWith({ "pic/arslan.webp": otherPicture() });
+    const done = await pack(picture);
+    expect(done.code, done.stderr).toBe(0);
+    expect(done.stdout).toContain(`against pack 2:\n  ~ ${arslan}\n`);
+    expect(done.stdout).toMatch(/pack 3 published/);
+    const newest = parseManifest(readFileSync(join(out, "content", "manifest"), "utf8"));
+    expect(newest.contentVersion).toBe(3);
+    expect(newest.files.has("assets/pic/panda.webp")).toBe(true);
+    expect(newest.files.has("assets/content/credits.json")).toBe(true);
   });
 });

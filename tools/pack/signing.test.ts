@@ -10,7 +10,9 @@ import { manifestJson, type ContentManifest } from "../../src/content/contentMan
 import { envelopeJson, fromBase64, readServedManifest } from "../../src/content/signedManifest";
 import { libraryVerify, packReader, trustedKeys, webCryptoVerify, type Verify } from "../../src/updates/packSignature";
 import { makeSigningKey } from "./keys";
-import { publish } from "./publish";
+import { ASSETS_DIR } from "../content/catalog";
+import { parsePackFile } from "./packFile";
+import { publishPack } from "./publishPack";
 import { loadSigningKey, signManifest, SigningKeyRefused, type PackSigningKey } from "./signing";
 
 let tmp: string;
@@ -177,6 +179,7 @@ describe("a signing key file", () => {
   it.each([
     ["npm run pack", ["tools/pack/publish.ts", "CONTENT", "--version", "3", "--out", "OUT"]],
     ["npm run pack:demo", ["tools/pack/demo.ts", "3"]],
+    ["the update server, which signs the studio's packs", ["server/main.ts"]],
   ])("of the wrong format or permissions stops %s before it writes anything", async (_name, args) => {
     const content = join(tmp, "content");
     mkdirSync(content);
@@ -199,16 +202,33 @@ describe("a signing key file", () => {
     }
   });
 
-  it("signs what the publisher writes: the pack file and the static manifest are the same signed text", async () => {
+  it("signs what the publisher writes: the pack file and the static manifest are the same signed text, and the next pack reads it", async () => {
     const key = await newKey("k");
     const content = join(tmp, "content");
     mkdirSync(join(content, "pic"), { recursive: true });
-    writeFileSync(join(content, "pic", "new_thing.webp"), "new picture");
-    publish({ contentDir: content, version: 5, outDir: join(tmp, "out"), signingKey: key });
-    const text = readFileSync(join(tmp, "out", "packs", "5.json"), "utf8");
-    expect(readFileSync(join(tmp, "out", "content", "manifest"), "utf8")).toBe(text);
-    const read = await (await reader([key]))(text);
+    const picture = readFileSync(join(ASSETS_DIR, "pic", "alma.webp"));
+    writeFileSync(join(content, "pic", "ayi.webp"), picture);
+    const out = join(tmp, "out");
+    const published = await publishPack({ contentDir: content, version: 5, outDir: out, builtInDir: ASSETS_DIR, signingKey: key, platforms: ["android"] });
+    const text = readFileSync(join(out, "packs", "5.json"), "utf8");
+    expect(published.text).toBe(text);
+    const read = await (await reader([key], "android"))(text);
     expect(read.contentVersion).toBe(5);
-    expect(read.files.get("assets/pic/new_thing.webp")?.bytes).toBe(11);
+    expect(read.files.get("assets/pic/ayi.webp")?.bytes).toBe(picture.length);
+    expect(parsePackFile(text).platforms).toEqual(["android"]);
+    // Laid over the signed pack 5 for the same platform.
+    const next = await publishPack({ outDir: out, builtInDir: ASSETS_DIR, remove: ["pic/arslan.webp"], signingKey: key, platforms: ["android"] });
+    expect(next.diff.base).toBe(5);
+    expect((await (await reader([key], "android"))(next.text)).files.get("assets/pic/ayi.webp")?.bytes).toBe(picture.length);
+  });
+
+  it("publishes unsigned without a key, and the static manifest is the pack file", async () => {
+    const content = join(tmp, "content");
+    mkdirSync(join(content, "pic"), { recursive: true });
+    writeFileSync(join(content, "pic", "ayi.webp"), readFileSync(join(ASSETS_DIR, "pic", "alma.webp")));
+    const out = join(tmp, "out");
+    const { text } = await publishPack({ contentDir: content, outDir: out, builtInDir: ASSETS_DIR });
+    expect(readFileSync(join(out, "content", "manifest"), "utf8")).toBe(text);
+    expect(readServedManifest(text).signed).toBe(false);
   });
 });
