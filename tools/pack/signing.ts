@@ -2,7 +2,7 @@
 // read, named by PACK_SIGNING_KEY_FILE. Every way of publishing signs through `signManifest`.
 import { createPrivateKey, createPublicKey, sign, type KeyObject } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
-import { envelopeJson, keyIdOf, signedBytes, toBase64 } from "../../src/content/signedManifest.ts";
+import { envelopeJson, fromBase64, keyIdOf, signedBytes, toBase64 } from "../../src/content/signedManifest.ts";
 
 export const signingKeyFileName = "pack-signing.key";
 
@@ -64,6 +64,12 @@ export function signManifest(manifestText: string, key: PackSigningKey): string 
   const payload = new TextEncoder().encode(manifestText);
   const signature = new Uint8Array(sign(null, signedBytes(payload), key.privateKey));
   return envelopeJson({ payload, keyId: key.keyId, signature });
+}
+
+/** What is wrong with the app's VITE_PACK_PUBLIC_KEYS, or undefined: a build that trusts a key it cannot read would refuse every pack. */
+export function publicKeysProblem(setting: string | undefined): string | undefined {
+  const bad = (setting ?? "").split(",").map((s) => s.trim()).filter((s) => s !== "" && fromBase64(s)?.length !== 32);
+  return bad.length ? `VITE_PACK_PUBLIC_KEYS: ${bad.map((b) => `"${b}"`).join(", ")} is not the base64 of 32 bytes (npm run keys prints one)` : undefined;
 }
 
 export const unsignedWarning = "unsigned: PACK_SIGNING_KEY_FILE is not set, so builds with pack keys will refuse this pack";
