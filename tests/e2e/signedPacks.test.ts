@@ -140,6 +140,31 @@ test("a pack signed with the build's key arrives and goes live; after a second k
   expect(d.lines).toEqual([]);
 });
 
+test("where WebCrypto has no Ed25519, the library verifies: a signed pack arrives, an edited one is refused", async ({ page }) => {
+  await page.addInitScript(() => {
+    const subtle = crypto.subtle;
+    const importKey = subtle.importKey.bind(subtle);
+    const named = (a: unknown) => (typeof a === "string" ? a : (a as { name?: string }).name);
+    subtle.importKey = ((format: never, key: never, algorithm: never, extractable: boolean, usages: never) =>
+      named(algorithm) === "Ed25519" ? Promise.reject(new DOMException("no Ed25519", "NotSupportedError")) : importKey(format, key, algorithm, extractable, usages)) as typeof subtle.importKey;
+  });
+  const library: string[] = [];
+  page.on("request", (r) => {
+    if (/\/_app\/ed25519-[^/]*\.js$/.test(r.url())) library.push(r.url());
+  });
+  const d = await serve(builds.both);
+  await publishLabel(d, "Yañı paket", { key: keys.next });
+  await open(page, d);
+  await arrives(page, 1, "Yañı paket");
+  expect(library.length).toBeGreaterThan(0);
+  await publishLabel(d, "Başqa paket", { key: keys.next });
+  tamper(d, 2, (m) => void (m.minAppBuild = 1));
+  await page.reload();
+  await expect.poll(() => d.lines, { timeout: 15_000 }).toEqual([`ota: manifest: the signature by key ${keys.next.keyId} does not verify`]);
+  expect(await storedVersion(page)).toBe(1);
+  await expect(parentsButton(page)).toHaveAttribute("aria-label", "Yañı paket");
+});
+
 for (const [name, offer, line] of [
   ["a pack published without the key", (d: Device) => publishLabel(d, "Başqa paket"), () => "ota: manifest: not signed, and this build takes signed packs only"],
   [
