@@ -41,7 +41,7 @@ function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).header("cache-control", "no-store").type("text/plain; charset=utf-8").send(message);
 }
 
-export function registerStudioRoute(api: FastifyInstance, options: StudioUploadOptions, packsDir: string | undefined, builtInDir: string) {
+export function registerStudioRoute(api: FastifyInstance, options: StudioUploadOptions, packsDir: string | undefined, builtInDir: string, published = () => {}) {
   const maxBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
   const queue = new PublishQueue();
   const token = options.token?.trim() || undefined;
@@ -75,6 +75,7 @@ export function registerStudioRoute(api: FastifyInstance, options: StudioUploadO
         if (!(body instanceof Uint8Array)) return refuse(reply, 415, "send the recording set as application/zip; nothing was written");
         try {
           const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir, options.signingKey));
+          published();
           req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
           return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });
         } catch (e) {

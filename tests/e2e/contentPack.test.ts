@@ -112,8 +112,8 @@ for (const [name, fault, held, ranges] of [
   ["wrong bytes are thrown away and fetched from the start at the next start", { wrongBytes: true }, undefined, [undefined, undefined]],
 ] as const) {
   test(name, async ({ page }) => {
-    mkdirSync(join(served.content, "pic"), { recursive: true });
-    writeFileSync(join(served.content, "pic", "big.webp"), big);
+    mkdirSync(join(served.content, "anim"), { recursive: true });
+    writeFileSync(join(served.content, "anim", "big.riv"), big);
     await publishPack({ contentDir: served.content, version: 1, outDir: served.packs, builtInDir: ASSETS_DIR });
     served.faults.files = { only: sha(big), times: 1, ...fault };
     const failures: string[] = [];

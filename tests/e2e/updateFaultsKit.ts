@@ -15,7 +15,7 @@ export const sha = (b: Uint8Array | string) => createHash("sha256").update(b).di
 /** What each published pack shows: the parents' button is named after it. */
 export const label = (version: number) => (version === 0 ? "Ana-babalar içün" : `Paket ${version}`);
 /** The pack's one big file, as the catalog logs it. */
-export const bigPath = "assets/pic/big.webp";
+export const bigPath = "assets/anim/big.riv";
 
 export interface PublishedPack {
   version: number;
@@ -52,9 +52,9 @@ export function faultyServer() {
         const ui = catalog.ui.map((u) => (u.id === "parents_lock" ? { ...u, crh: label(version), lat: label(version) } : u));
         mkdirSync(join(dir, "content"));
         writeFileSync(join(dir, "content", "catalog.json"), JSON.stringify({ ...catalog, ui }));
-        mkdirSync(join(dir, "pic"));
+        mkdirSync(join(dir, "anim"));
         const big = Uint8Array.from({ length: bigBytes }, (_, i) => (i * 13 + (i >> 7) + version * 101) & 0xff);
-        writeFileSync(join(dir, "pic", "big.webp"), big);
+        writeFileSync(join(dir, "anim", "big.riv"), big);
         await publishPack({ contentDir: dir, version, outDir: packs, builtInDir: ASSETS_DIR });
         return { version, big: sha(big), bigBytes };
       } finally {

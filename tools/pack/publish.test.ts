@@ -127,6 +127,73 @@ describe("the pack publisher", () => {
   });
 });
 
+/** A real narrator clip (mono MP3), and the same clip's bytes made stereo by the channel-mode bits alone. */
+const voiceClip = () => builtIn("audio/tuvela/w_animals_arslan.mp3");
+function asStereo(mp3: Buffer): Buffer {
+  const b = Buffer.from(mp3);
+  for (let i = 0; i + 3 < b.length; i++) if (b[i] === 0xff && (b[i + 1]! & 0xe0) === 0xe0 && b[i + 3]! >> 6 === 3) b[i + 3] = b[i + 3]! & 0x3f;
+  return b;
+}
+const swapped = () => {
+  const c = builtInCatalog() as unknown as { words: { lat: string; crh: string }[] };
+  const w = c.words[0]!;
+  [w.lat, w.crh] = [w.crh, w.lat];
+  return JSON.stringify(c);
+};
+const wordWithout = () => {
+  const c = builtInCatalog();
+  c.words.push({ id: "w_animals_okapi", cat: "animals", crh: "окапи", lat: "okapi", ru: "окапи", pic: "okapi" });
+  return JSON.stringify(c);
+};
+
+describe("the checks every pack passes", () => {
+  it.each<[string, Record<string, string | Buffer>, RegExp]>([
+    ["a text file named .mp3", { "audio/tuvela/w_animals_arslan.mp3": "hello, this is no sound" }, /w_animals_arslan.mp3 is not an MP3/],
+    ["a stereo voice", { "audio/tuvela/w_animals_arslan.mp3": asStereo(voiceClip()) }, /is stereo; voices are mono/],
+    ["a clip no word or line names", { "audio/tuvela/w_animals_nothing.mp3": voiceClip() }, /no word, category or line "w_animals_nothing"/],
+    ["a clip in no voice folder", { "audio/someone/w_animals_arslan.mp3": voiceClip() }, /no voice folder "someone"/],
+    ["a line clip the mascot has no line for", { "audio/tuvela_tavik/l_nothing.mp3": voiceClip() }, /no line "l_nothing"/],
+    ["a picture that does not decode", { "pic/arslan.webp": "RIFF....WEBPnot really" }, /pic\/arslan.webp is not a picture that decodes/],
+    ["a catalog with its Latin and Cyrillic fields swapped", { "content/catalog.json": swapped() }, /the Latin text ".*" is in Cyrillic letters/],
+    ["a word with no picture and no clips", { "content/catalog.json": wordWithout() }, /word w_animals_okapi: no picture; no clip by tuvela, marok, kolend/],
+  ])("refuse %s, with nothing written", async (_n, files, reason) => {
+    await expect(pub({ contentDir: dirWith(files) })).rejects.toThrow(reason);
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it("let a word without its files through when asked, and a gap the base already had never blocks a later pack", async () => {
+    await pub({ contentDir: dirWith({ "content/catalog.json": wordWithout() }), allowMissing: true });
+    await expect(pub({ contentDir: dirWith({ "pic/arslan.webp": otherPicture() }) })).resolves.toMatchObject({ version: 2 });
+  });
+
+  it("take a real stereo sound and a mono voice", async () => {
+    const sound = readdirSync(join(ASSETS_DIR, "sounds"))[0]!;
+    await expect(pub({ contentDir: dirWith({ [`sounds/${sound}`]: asStereo(builtIn(`sounds/${sound}`)), "audio/marok/w_animals_arslan.mp3": voiceClip() }) })).resolves.toMatchObject({ version: 1 });
+  });
+});
+
+describe("versions", () => {
+  const shelf = (...names: string[]) => {
+    mkdirSync(join(out, "packs"), { recursive: true });
+    for (const n of names) writeFileSync(join(out, "packs", n), "{ damaged");
+  };
+  it.each<[string, string[], number | undefined, number | RegExp]>([
+    ["the first pack is 1", [], undefined, 1],
+    ["the next is newest + 1, counting a damaged pack file", ["3.json", "7.json"], undefined, 8],
+    ["an explicit one just above the newest", ["7.json"], 8, 8],
+    ["up to 1,000 above the newest", ["7.json"], 1007, 1007],
+    ["not 1,001 above", ["7.json"], 1008, /more than 1000 above the newest published pack, 7/],
+    ["not 10^15", [], 1e15, /more than 1000 above/],
+    ["not the newest itself", ["7.json"], 7, /not above the newest published pack, 7/],
+    ["not below it", ["7.json"], 5, /not above the newest/],
+  ])("%s", async (_n, names, asked, expected) => {
+    shelf(...names);
+    const done = pub({ version: asked });
+    if (typeof expected === "number") await expect(done).resolves.toMatchObject({ version: expected });
+    else await expect(done).rejects.toThrow(expected);
+  });
+});
+
 describe("npm run pack", () => {
   const run = promisify(execFile);
   const pack = (...args: string[]) =>
@@ -149,5 +216,15 @@ describe("npm run pack", () => {
     expect(newest.contentVersion).toBe(3);
     expect(newest.files.has("assets/pic/panda.webp")).toBe(true);
     expect(newest.files.has("assets/content/credits.json")).toBe(true);
+  });
+
+  it.each([
+    ["a text file named .mp3", () => [dirWith({ "audio/tuvela/w_animals_arslan.mp3": "not a sound" })], /is not an MP3/],
+    ["--version 10^15", () => [dirWith({ "pic/arslan.webp": otherPicture() }), "--version", "1000000000000000"], /more than 1000 above/],
+  ])("refuses %s, exits 1 and writes nothing", async (_n, args, reason) => {
+    const done = await pack(...args());
+    expect(done.code).toBe(1);
+    expect(done.stderr).toMatch(reason);
+    expect(existsSync(out)).toBe(false);
   });
 });

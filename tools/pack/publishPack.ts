@@ -99,8 +99,9 @@ export function filesUnder(dir: string): Map<string, string> {
 
 function builtInFiles(builtInDir: string): Map<string, { file: string; content: ContentFile }> {
   const all = filesUnder(builtInDir);
-  // The app's own index of its content is no content path of a pack.
+  // The app's own index of its content is no content path of a pack, nor are a build's compressed siblings.
   all.delete("assets/content/bundle.json");
+  for (const p of all.keys()) if (/\.(br|gz)$/.test(p) && all.has(p.slice(0, -3))) all.delete(p);
   return new Map([...all].map(([p, f]) => [p, { file: f, content: contentFile(f) }]));
 }
 
@@ -202,7 +203,13 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   const catalogFile = files.has(catalogPath) ? fileOf(catalogPath) : undefined;
   if (!catalogFile) throw new PackRefused(`the pack has no ${catalogPath}`);
 
-  const problems = await packCheckProblems({ files, own: new Set(own.keys()), read: (p) => readFileSync(fileOf(p)), allowMissing: o.allowMissing ?? false });
+  const problems = await packCheckProblems({
+    files,
+    own: new Set(own.keys()),
+    read: (p) => readFileSync(fileOf(p)),
+    base: { files: base.files, read: (p) => readFileSync(base.fileOf(p)) },
+    allowMissing: o.allowMissing ?? false,
+  });
   if (problems.length > 0) throw new PackRefused(`the pack is refused, nothing was written:\n  ${problems.join("\n  ")}`);
 
   const diff: PackDiff = {
