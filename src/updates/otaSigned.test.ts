@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FaultSwitches } from "../../server/faults";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
 import { makeSigningKey } from "../../tools/pack/keys";
@@ -38,21 +38,20 @@ beforeAll(async () => {
   tmp = mkdtempSync(join(tmpdir(), "tavik-ota-signed-"));
   mkdirSync(join(tmp, "app"));
   writeFileSync(join(tmp, "app", "index.html"), "<html></html>");
-  packsDir = join(tmp, "packs");
-  server = await listen(createUpdateServer({ appDir: join(tmp, "app"), packsDir, versionConfig: noStoreBuilds, faults }), 0);
   key = await loadSigningKey((await makeSigningKey(join(tmp, "key"))).file);
   other = await loadSigningKey((await makeSigningKey(join(tmp, "other"))).file);
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
-beforeEach(() => {
-  rmSync(packsDir, { recursive: true, force: true });
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+// A server and packs directory of its own for each test.
+let tests = 0;
+beforeEach(async () => {
+  packsDir = join(tmp, `packs-${tests++}`);
   mkdirSync(join(packsDir, "packs"), { recursive: true });
   mkdirSync(join(packsDir, "files"), { recursive: true });
   for (const k of Object.keys(faults)) delete faults[k as keyof FaultSwitches];
+  server = await listen(createUpdateServer({ appDir: join(tmp, "app"), packsDir, versionConfig: noStoreBuilds, faults }), 0);
 });
+afterEach(() => server.close());
 
 /** The manifest text of a pack whose catalog says `home`, with its files on the server. */
 function manifestText(version: number, home: string, extra: Record<string, unknown> = {}): string {
@@ -63,7 +62,15 @@ function manifestText(version: number, home: string, extra: Record<string, unkno
 }
 
 const signed = (text: string, by: PackSigningKey) => signManifest(JSON.stringify({ ...(JSON.parse(text) as object), keyId: by.keyId }), by);
-const offer = (version: number, served: string) => writeFileSync(join(packsDir, "packs", `${version}.json`), served);
+/** Publishes the served text as this version and waits until the server offers it. */
+async function offer(version: number, served: string) {
+  writeFileSync(join(packsDir, "packs", `${version}.json`), served);
+  await vi.waitFor(async () => {
+    const r = await fetch(`${server.url}/api/content/manifest?platform=web&build=5&schema=1&current=${version - 1}`);
+    expect(await r.text()).toBe(served);
+  });
+  faults.seen = [];
+}
 
 async function device(keys: PackSigningKey[], dir = mkdtempSync(join(tmp, "device-"))) {
   const fileSystem = new NodeFileSystem(dir) as unknown as MemoryPlatform["fileSystem"];
@@ -83,7 +90,7 @@ const fileRequests = () => (faults.seen ?? []).filter((r) => r.url.startsWith("/
 
 describe("a build with pack keys", () => {
   it("takes a pack its key signed, keeps the signed text on disk and verifies it again at the next start", async () => {
-    offer(3, signed(manifestText(3, "Янъы"), key));
+    await offer(3, signed(manifestText(3, "Янъы"), key));
     const d = await device([key]);
     expect(await d.ota.check(true)).toBe("downloaded");
     expect(d.state().pending?.contentVersion).toBe(3);
@@ -103,7 +110,7 @@ describe("a build with pack keys", () => {
     ["with a digest changed after signing", tamperedDigest, "ota: manifest: the signature by key KEY does not verify"],
     ["signed for another platform", () => signed(manifestText(4, "Чужой", { platforms: ["android"] }), key), "ota: manifest: signed for android, not web"],
   ])("refuses a manifest %s before fetching a file, in one log line, with the pack on screen kept", async (_name, make, line) => {
-    offer(3, signed(manifestText(3, "Янъы"), key));
+    await offer(3, signed(manifestText(3, "Янъы"), key));
     const d = await device([key]);
     expect(await d.ota.check(true)).toBe("downloaded");
     d.ota.applyPending();
@@ -123,10 +130,10 @@ describe("a build with pack keys", () => {
     ["edited", (t: string) => t.replace(/"sig":"./, (s) => s.slice(0, -1) + (s.endsWith("A") ? "B" : "A"))],
     ["replaced by an unsigned manifest", () => manifestText(4, "Чужой")],
   ])("a stored current.json %s is not used at the next start: the previous pack is", async (_name, edit) => {
-    offer(3, signed(manifestText(3, "Янъы"), key));
+    await offer(3, signed(manifestText(3, "Янъы"), key));
     const d = await device([key]);
     await d.ota.check(true);
-    offer(4, signed(manifestText(4, "Ещё"), key));
+    await offer(4, signed(manifestText(4, "Ещё"), key));
     d.ota.applyPending();
     expect(await d.ota.check(true)).toBe("downloaded");
     const current = join(d.dir, "content", "current.json");
@@ -136,10 +143,10 @@ describe("a build with pack keys", () => {
   });
 
   it("rotation: both keys take packs of either; a build with one key refuses the other's stored pack, one with neither shows the built-in content", async () => {
-    offer(3, signed(manifestText(3, "Янъы"), key));
+    await offer(3, signed(manifestText(3, "Янъы"), key));
     const both = await device([key, other]);
     expect(await both.ota.check(true)).toBe("downloaded");
-    offer(4, signed(manifestText(4, "Ещё"), other));
+    await offer(4, signed(manifestText(4, "Ещё"), other));
     both.ota.applyPending();
     expect(await both.ota.check(true)).toBe("downloaded");
     // An app update that drops the old key: its stored pack 3 (previous) is refused, pack 4 is kept.
@@ -152,10 +159,10 @@ describe("a build with pack keys", () => {
   });
 
   it("a build without keys takes signed and unsigned packs as they come", async () => {
-    offer(3, signed(manifestText(3, "Янъы"), key));
+    await offer(3, signed(manifestText(3, "Янъы"), key));
     const d = await device([]);
     expect(await d.ota.check(true)).toBe("downloaded");
-    offer(4, manifestText(4, "Ещё"));
+    await offer(4, manifestText(4, "Ещё"));
     d.ota.applyPending();
     expect(await d.ota.check(true)).toBe("downloaded");
     expect(d.state().pending?.contentVersion).toBe(4);

@@ -69,9 +69,12 @@ async function serve(appDir: string): Promise<Device> {
   return { url: running.url, faults, packs, lines: [] };
 }
 
+/** The labels in both scripts; the device shows the Latin one. */
+const cyrillic: Record<string, string> = { "Yañı paket": "Янъы пакет", "Ekinci paket": "Экинджи пакет", "Başqa paket": "Башкъа пакет", "Eski paket": "Эски пакет" };
+
 function catalogWithLabel(label: string): string {
   const catalog = JSON.parse(readFileSync(CATALOG_PATH, "utf8")) as { ui: { id: string; crh: string; lat: string }[] };
-  Object.assign(catalog.ui.find((u) => u.id === "parents_lock")!, { crh: label, lat: label });
+  Object.assign(catalog.ui.find((u) => u.id === "parents_lock")!, { crh: cyrillic[label]!, lat: label });
   return JSON.stringify(catalog);
 }
 
@@ -120,11 +123,24 @@ function storedVersion(page: Page) {
 
 const parentsButton = (page: Page) => page.locator('.screen-layer[data-location="/"] .home__parents [aria-label]');
 
-/** Waits for the check after start to store `version`, then starts again on it. */
-async function arrives(page: Page, version: number, label: string) {
+/**
+ * Waits for the check after start to store `version`, then starts again on it and waits out that start's
+ * own check, so a pack published next is seen by the start the test makes.
+ */
+async function arrives(page: Page, d: Device, version: number, label: string) {
   await expect.poll(() => storedVersion(page), { timeout: 15_000 }).toBe(version);
+  const from = d.faults.seen?.length ?? 0;
   await page.reload();
   await expect(parentsButton(page)).toHaveAttribute("aria-label", label);
+  await expect.poll(() => (d.faults.seen ?? []).slice(from).some((r) => r.url.startsWith("/api/content/manifest") && r.url.includes(`current=${version}`)), { timeout: 15_000 }).toBe(true);
+}
+
+/** Waits until the server offers a web device on `current` exactly the pack file `version` as it now is (it indexes packs as they appear). */
+async function offered(d: Device, current: number, version: number) {
+  const url = `${d.url}/api/content/manifest?platform=web&build=1&schema=1&current=${current}`;
+  const text = readFileSync(join(d.packs, "packs", `${version}.json`), "utf8");
+  await expect.poll(async () => (await fetch(url)).text()).toBe(text);
+  d.faults.seen = [];
 }
 
 const fileRequests = (d: Device) => (d.faults.seen ?? []).filter((r) => r.url.startsWith("/api/files/"));
@@ -133,10 +149,11 @@ test("a pack signed with the build's key arrives and goes live; after a second k
   const d = await serve(builds.both);
   await publishLabel(d, "Yañı paket", { key: keys.old });
   await open(page, d);
-  await arrives(page, 1, "Yañı paket");
+  await arrives(page, d, 1, "Yañı paket");
   await publishLabel(d, "Ekinci paket", { key: keys.next });
+  await offered(d, 1, 2);
   await page.reload();
-  await arrives(page, 2, "Ekinci paket");
+  await arrives(page, d, 2, "Ekinci paket");
   expect(d.lines).toEqual([]);
 });
 
@@ -155,10 +172,11 @@ test("where WebCrypto has no Ed25519, the library verifies: a signed pack arrive
   const d = await serve(builds.both);
   await publishLabel(d, "Yañı paket", { key: keys.next });
   await open(page, d);
-  await arrives(page, 1, "Yañı paket");
+  await arrives(page, d, 1, "Yañı paket");
   expect(library.length).toBeGreaterThan(0);
   await publishLabel(d, "Başqa paket", { key: keys.next });
   tamper(d, 2, (m) => void (m.minAppBuild = 1));
+  await offered(d, 1, 2);
   await page.reload();
   await expect.poll(() => d.lines, { timeout: 15_000 }).toEqual([`ota: manifest: the signature by key ${keys.next.keyId} does not verify`]);
   expect(await storedVersion(page)).toBe(1);
@@ -197,12 +215,12 @@ for (const [name, offer, line] of [
     const d = await serve(builds.both);
     await publishLabel(d, "Yañı paket", { key: keys.old });
     await open(page, d);
-    await arrives(page, 1, "Yañı paket");
+    await arrives(page, d, 1, "Yañı paket");
     await offer(d);
-    const filesBefore = fileRequests(d).length;
+    await offered(d, 1, 2);
     await page.reload();
     await expect.poll(() => d.lines, { timeout: 15_000 }).toEqual([line()]);
-    expect(fileRequests(d)).toHaveLength(filesBefore);
+    expect(fileRequests(d)).toEqual([]);
     expect(await storedVersion(page)).toBe(1);
     await expect(parentsButton(page)).toHaveAttribute("aria-label", "Yañı paket");
   });
@@ -212,10 +230,11 @@ test("a stored current.json edited on disk is not used at the next start: the pa
   const d = await serve(builds.both);
   await publishLabel(d, "Yañı paket", { key: keys.old });
   await open(page, d);
-  await arrives(page, 1, "Yañı paket");
+  await arrives(page, d, 1, "Yañı paket");
   await publishLabel(d, "Ekinci paket", { key: keys.old });
+  await offered(d, 1, 2);
   await page.reload();
-  await arrives(page, 2, "Ekinci paket");
+  await arrives(page, d, 2, "Ekinci paket");
   // The server answers nothing new from now on, so only the device's own store decides.
   d.faults.manifestStatus = 503;
   await page.evaluate(async () => {
@@ -240,6 +259,7 @@ test("a build with only the new key refuses a pack signed by the retired one and
   expect(fileRequests(d)).toHaveLength(0);
   await expect(parentsButton(page)).toHaveAttribute("aria-label", builtInLabel);
   await publishLabel(d, "Yañı paket", { key: keys.next });
+  await offered(d, 1, 2);
   await page.reload();
-  await arrives(page, 2, "Yañı paket");
+  await arrives(page, d, 2, "Yañı paket");
 });
