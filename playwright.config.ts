@@ -9,6 +9,7 @@ const deviceOnly = [
   /mascot\.test\.ts$/,
   /contentPack\.test\.ts$/,
   /signedPacks\.test\.ts$/,
+  /packFile\.test\.ts$/,
   /contentStoreOpfs\.test\.ts$/,
   /homeSquareWindow\.test\.ts$/,
   /startLocation\.test\.ts$/,

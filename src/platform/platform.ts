@@ -12,6 +12,7 @@ import type { Preferences } from "./preferences";
 import type { ReducedMotion } from "./reducedMotion";
 import type { ScreenLock } from "./screenLock";
 import type { SystemUi } from "./systemUi";
+import type { FileSharer } from "./fileSharer";
 import type { UrlOpener } from "./urlOpener";
 
 /** Every device service the app uses. Start-up receives one of these; tests build memory ones. */
@@ -24,6 +25,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;
   urlOpener: UrlOpener;
+  fileSharer: FileSharer;
   screenLock: ScreenLock;
   createCodePushClient(): CodePushClient;
   assets: AssetBundle;

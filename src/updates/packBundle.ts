@@ -3,9 +3,10 @@
 // differs from the built-in content. A file from a chat is outside input: every entry is checked as it
 // streams by, and the manifest is verified before a single file byte is kept.
 import { Unzip, UnzipInflate, zipSync, type UnzipFile, type Zippable } from "fflate";
-import type { ContentFile, ContentManifest } from "../content/contentManifest";
+import { manifestJson, type ContentFile, type ContentManifest } from "../content/contentManifest";
 import type { ContentStore } from "../content/contentStore";
 import { readServedManifest, signedFields } from "../content/signedManifest";
+import { extensionOf } from "./otaDownload";
 
 export const bundleManifestName = "manifest.json";
 export const bundleFilePattern = /^files\/([0-9a-f]{64})\.([A-Za-z0-9]{1,8})$/;
@@ -33,6 +34,17 @@ export function bundleBytes(manifestText: string, files: Iterable<readonly [stri
   }
   // A fixed time: the same pack always makes the same bytes.
   return zipSync(entries, { mtime: new Date(Date.UTC(2020, 0, 1)) });
+}
+
+/** The pack the device shows, as one file: its manifest as it came (signature and all) and its own files. */
+export async function packFileOf(store: ContentStore, manifest: ContentManifest): Promise<Uint8Array> {
+  const files = new Map<string, Uint8Array>();
+  for (const [p, f] of manifest.files) {
+    if (store.sameAsBuiltIn(p, f.sha256)) continue;
+    const name = `files/${f.sha256}.${extensionOf(p)}`;
+    if (!files.has(name)) files.set(name, await store.fs.readBytes(store.fileFor(f.sha256)));
+  }
+  return bundleBytes(manifest.served ?? manifestJson(manifest), files);
 }
 
 /** Why a pack file was not taken; `reason` is for the log, `kind` picks the parent's message. */

@@ -14,6 +14,7 @@ import {
   MemoryPackageInfo,
   MemoryReducedMotion,
   MemorySystemUi,
+  MemoryFileSharer,
   MemoryUrlOpener,
 } from "./memoryServices";
 
@@ -27,6 +28,7 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   reducedMotion: MemoryReducedMotion;
   urlOpener: MemoryUrlOpener;
+  fileSharer: MemoryFileSharer;
   screenLock: MemoryScreenLock;
   codePush: MemoryCodePush;
   http: MemoryHttpClient;
@@ -51,6 +53,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     lifecycle: new MemoryLifecycle(),
     reducedMotion: new MemoryReducedMotion(),
     urlOpener: new MemoryUrlOpener(),
+    fileSharer: new MemoryFileSharer(),
     screenLock: new MemoryScreenLock(),
     codePush,
     createCodePushClient: () => codePush,

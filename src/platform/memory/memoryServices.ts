@@ -7,6 +7,7 @@ import type { HttpClient, HttpRequest, HttpResponse } from "../httpClient";
 import type { PackageInfo } from "../packageInfo";
 import type { ReducedMotion } from "../reducedMotion";
 import type { StatusBarIcons, SystemUi } from "../systemUi";
+import type { FileSharer } from "../fileSharer";
 import type { UrlOpener } from "../urlOpener";
 
 /** The only tab there is, unless a test says another one runs the app. */
@@ -115,6 +116,14 @@ export class MemoryReducedMotion implements ReducedMotion {
   subscribe(callback: (reduce: boolean) => void) {
     this.listeners.add(callback);
     return () => this.listeners.delete(callback);
+  }
+}
+
+export class MemoryFileSharer implements FileSharer {
+  readonly shared: File[] = [];
+  async share(file: File) {
+    this.shared.push(file);
+    return "saved" as const;
   }
 }
 

@@ -14,6 +14,7 @@ import {
   WebLifecycle,
   WebReducedMotion,
   WebSystemUi,
+  WebFileSharer,
   WebUrlOpener,
 } from "./webServices";
 
@@ -53,6 +54,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     lifecycle: new WebLifecycle(),
     reducedMotion: new WebReducedMotion(),
     urlOpener: new WebUrlOpener(),
+    fileSharer: new WebFileSharer(),
     screenLock: new WebScreenLock(),
     createCodePushClient: () => new ServiceWorkerCodePush(worker, patch),
     assets,

@@ -4,6 +4,7 @@ import { errorText, type DebugLog } from "../debugLog";
 import { withRetries, type RetryPlan } from "../retry";
 import type { ReducedMotion } from "../reducedMotion";
 import type { StatusBarIcons, SystemUi } from "../systemUi";
+import type { FileSharer } from "../fileSharer";
 import type { UrlOpener } from "../urlOpener";
 
 /**
@@ -68,6 +69,28 @@ export class WebReducedMotion implements ReducedMotion {
     const on = (e: MediaQueryListEvent) => callback(e.matches);
     q.addEventListener("change", on);
     return () => q.removeEventListener("change", on);
+  }
+}
+
+export class WebFileSharer implements FileSharer {
+  async share(file: File): Promise<"shared" | "saved" | "cancelled"> {
+    if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: file.name });
+        return "shared";
+      } catch (e) {
+        if (e instanceof DOMException && e.name === "AbortError") return "cancelled";
+        // A share sheet that fails for another reason: the download still hands the file over.
+      }
+    }
+    const url = URL.createObjectURL(file);
+    const a = document.createElement("a");
+    a.href = url;
+    a.download = file.name;
+    a.click();
+    // Long enough for the browser to take the file; an object URL is only memory.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return "saved";
   }
 }
 

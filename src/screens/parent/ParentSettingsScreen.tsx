@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ChangeEvent, type ReactNode } from "react";
 import { appInfoProvider, logProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
@@ -25,6 +25,7 @@ import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
 import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
 import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
+import { canSharePack, openPackFile, sharePack } from "../../updates/packFileActions";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { aboutLabel, settingsChoices, settingsSwitches, versionLine } from "./parentSettings";
@@ -83,6 +84,9 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const updateRequired = useAtomValue(updateRequiredProvider);
   const showUpdate = updateAvailable || updateRequired;
   const [resetOpen, setResetOpen] = useState(false);
+  const packInput = useRef<HTMLInputElement>(null);
+  // Read when drawn: the pack on screen changes only at home, never under this screen.
+  const shareable = canSharePack(container);
   const busy = phase === "checking" || phase === "downloading";
 
   // Each change is made on the settings as they are now, not as last drawn.
@@ -93,6 +97,20 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
     // Taken before anything is awaited: the answer is shown even if the parent has moved on.
     const messages = container.get(transientMessagesProvider);
     check(container, messages).catch((e: unknown) => container.get(logProvider).log("update check: " + errorText(e)));
+  };
+  const pickPack = () => {
+    if (isTop()) packInput.current?.click();
+  };
+  const openPicked = (e: ChangeEvent<HTMLInputElement>) => {
+    const file = e.target.files?.[0];
+    // The same file may be picked again.
+    e.target.value = "";
+    if (!file) return;
+    const messages = container.get(transientMessagesProvider);
+    openPackFile(container, file, messages).catch((err: unknown) => container.get(logProvider).log("ota: pack file: " + errorText(err)));
+  };
+  const share = () => {
+    if (isTop()) sharePack(container).catch((err: unknown) => container.get(logProvider).log("ota: share: " + errorText(err)));
   };
   const openAbout = () => {
     if (isTop()) void navigator.push("/parent/about");
@@ -139,6 +157,9 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         </div>
       )}
       <ActionButton icon={icons.refresh} label={strings.text("check_updates")} onTap={runCheck} busy={busy} />
+      <ActionButton icon={icons.openFile} label={`${strings.text("open_pack")} · ${strings.russianText("open_pack")}`} onTap={pickPack} busy={busy} />
+      <input ref={packInput} type="file" accept=".tavik" hidden data-testid="pack-file-input" onChange={openPicked} />
+      {shareable && <ActionButton icon={icons.share} label={`${strings.text("share_pack")} · ${strings.russianText("share_pack")}`} onTap={share} />}
       <ActionButton icon={icons.info} label={aboutLabel(strings)} onTap={openAbout} />
       <p style={versionStyle} data-testid="version-line">
         {versionLine(strings, appInfo, catalog)}
