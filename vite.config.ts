@@ -54,6 +54,8 @@ export default defineConfig({
         orientation: "any",
         background_color: teal,
         theme_color: teal,
+        // An installed app opens ".tavik" pack files from the device's file manager (behind the parent gate).
+        file_handlers: [{ action: "/", accept: { "application/x-tavik": [".tavik"] } }],
         icons: [
           { src: "/icons/tavik-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "/icons/tavik-512.png", sizes: "512x512", type: "image/png", purpose: "any" },

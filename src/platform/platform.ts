@@ -12,6 +12,7 @@ import type { Preferences } from "./preferences";
 import type { ReducedMotion } from "./reducedMotion";
 import type { ScreenLock } from "./screenLock";
 import type { SystemUi } from "./systemUi";
+import type { FileLaunches } from "./fileLaunches";
 import type { FileSharer } from "./fileSharer";
 import type { UrlOpener } from "./urlOpener";
 
@@ -26,6 +27,7 @@ export interface Platform {
   reducedMotion: ReducedMotion;
   urlOpener: UrlOpener;
   fileSharer: FileSharer;
+  fileLaunches: FileLaunches;
   screenLock: ScreenLock;
   createCodePushClient(): CodePushClient;
   assets: AssetBundle;

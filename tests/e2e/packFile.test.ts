@@ -163,6 +163,7 @@ test("the pack shared from one device opens on another", async ({ page, browser 
   await expect(toast(page)).toContainText("Paket alındı");
   await backHome(page);
   await expect(parentsButton(page)).toHaveAttribute("aria-label", "Yañı paket");
+  await tappable(page);
   await home(page).getByRole("button", { name: "Yañı paket" }).tap();
   await passGate(page, "lat");
   const download = page.waitForEvent("download");
@@ -185,4 +186,26 @@ test("the pack shared from one device opens on another", async ({ page, browser 
     await other.close();
   }
   writeFileSync(shared, "");
+});
+
+test("a pack file the system opens the installed app with waits behind the parent gate, then opens", async ({ page }) => {
+  const url = await serve();
+  // The browser's launch queue, as an installed app's file handler fills it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { launch?: (params: unknown) => void };
+    // Chromium has a launch queue of its own, filled only for an installed app: this one stands in.
+    Object.defineProperty(window, "launchQueue", { configurable: true, value: { setConsumer: (consumer: (params: unknown) => void) => void (w.launch = consumer) } });
+  });
+  await start(page, { intro_seen: true, script: "lat" }, url + "/");
+  await expect(home(page)).toBeVisible();
+  const bytes = readFileSync(files.signed).toString("base64");
+  await page.waitForFunction(() => typeof (window as unknown as { launch?: unknown }).launch === "function");
+  await page.evaluate((b64) => {
+    const file = new File([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], "pack.tavik");
+    (window as unknown as { launch: (params: unknown) => void }).launch({ files: [{ getFile: async () => file }] });
+  }, bytes);
+  await passGate(page, "lat");
+  await expect(toast(page)).toContainText("Paket alındı");
+  await backHome(page);
+  await expect(parentsButton(page)).toHaveAttribute("aria-label", "Yañı paket");
 });

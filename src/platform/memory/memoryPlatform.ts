@@ -14,6 +14,7 @@ import {
   MemoryPackageInfo,
   MemoryReducedMotion,
   MemorySystemUi,
+  MemoryFileLaunches,
   MemoryFileSharer,
   MemoryUrlOpener,
 } from "./memoryServices";
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   reducedMotion: MemoryReducedMotion;
   urlOpener: MemoryUrlOpener;
   fileSharer: MemoryFileSharer;
+  fileLaunches: MemoryFileLaunches;
   screenLock: MemoryScreenLock;
   codePush: MemoryCodePush;
   http: MemoryHttpClient;
@@ -54,6 +56,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     reducedMotion: new MemoryReducedMotion(),
     urlOpener: new MemoryUrlOpener(),
     fileSharer: new MemoryFileSharer(),
+    fileLaunches: new MemoryFileLaunches(),
     screenLock: new MemoryScreenLock(),
     codePush,
     createCodePushClient: () => codePush,

@@ -7,6 +7,7 @@ import type { HttpClient, HttpRequest, HttpResponse } from "../httpClient";
 import type { PackageInfo } from "../packageInfo";
 import type { ReducedMotion } from "../reducedMotion";
 import type { StatusBarIcons, SystemUi } from "../systemUi";
+import type { FileLaunches } from "../fileLaunches";
 import type { FileSharer } from "../fileSharer";
 import type { UrlOpener } from "../urlOpener";
 
@@ -116,6 +117,18 @@ export class MemoryReducedMotion implements ReducedMotion {
   subscribe(callback: (reduce: boolean) => void) {
     this.listeners.add(callback);
     return () => this.listeners.delete(callback);
+  }
+}
+
+export class MemoryFileLaunches implements FileLaunches {
+  private readonly listeners = new Set<(file: Blob) => void>();
+  onFile(listener: (file: Blob) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** As the system opening the app with a file. */
+  launch(file: Blob) {
+    for (const l of this.listeners) l(file);
   }
 }
 

@@ -14,6 +14,7 @@ import {
   WebLifecycle,
   WebReducedMotion,
   WebSystemUi,
+  WebFileLaunches,
   WebFileSharer,
   WebUrlOpener,
 } from "./webServices";
@@ -55,6 +56,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     reducedMotion: new WebReducedMotion(),
     urlOpener: new WebUrlOpener(),
     fileSharer: new WebFileSharer(),
+    fileLaunches: new WebFileLaunches(),
     screenLock: new WebScreenLock(),
     createCodePushClient: () => new ServiceWorkerCodePush(worker, patch),
     assets,

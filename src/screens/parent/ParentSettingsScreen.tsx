@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useRef, useState, type ChangeEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from "react";
 import { appInfoProvider, logProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
@@ -25,7 +25,7 @@ import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
 import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
 import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
-import { canSharePack, openPackFile, sharePack } from "../../updates/packFileActions";
+import { canSharePack, openLaunchedPackFile, openPackFile, sharePack } from "../../updates/packFileActions";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { aboutLabel, settingsChoices, settingsSwitches, versionLine } from "./parentSettings";
@@ -87,6 +87,10 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const packInput = useRef<HTMLInputElement>(null);
   // Read when drawn: the pack on screen changes only at home, never under this screen.
   const shareable = canSharePack(container);
+  // A pack file the app was opened with is opened here, past the gate.
+  useEffect(() => {
+    openLaunchedPackFile(container, container.get(transientMessagesProvider)).catch((err: unknown) => container.get(logProvider).log("ota: pack file: " + errorText(err)));
+  }, [container]);
   const busy = phase === "checking" || phase === "downloading";
 
   // Each change is made on the settings as they are now, not as last drawn.
