@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The content check of a build with pack keys, against the real update server and publisher.
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,6 +19,7 @@ import { NodeFileSystem } from "../platform/node/nodeFileSystem";
 import { buildSettingsProvider } from "./buildSettings";
 import { extensionOf } from "./otaDownload";
 import { otaNotifier, otaProvider, otaTimingsProvider } from "./otaState";
+import { bundleBytes } from "./packBundle";
 import { packReader, trustedKeys } from "./packSignature";
 
 const catalogPath = "assets/content/catalog.json";
@@ -156,6 +157,20 @@ describe("a build with pack keys", () => {
     expect(onlyOld.state().active?.contentVersion).toBe(3);
     const third = await loadSigningKey((await makeSigningKey(join(tmp, "third"))).file);
     expect((await device([third], both.dir)).state().active).toBeNull();
+  });
+
+  it("opens a pack file like a download; one whose catalog cannot be read is refused and its files go", async () => {
+    const d = await device([key]);
+    const file = (version: number, catalog: string) => {
+      const m: ContentManifest = { contentVersion: version, schema: 1, minAppBuild: 0, catalogVersion: "2024-06", files: new Map([[catalogPath, { sha256: sha(catalog), bytes: Buffer.byteLength(catalog) }]]) };
+      return new Blob([bundleBytes(signed(manifestJson(m), key), [[`files/${sha(catalog)}.json`, new TextEncoder().encode(catalog)]]) as Uint8Array<ArrayBuffer>]).stream();
+    };
+    expect(await d.ota.openPackFile(file(3, "{ not a catalog"))).toBe("broken");
+    expect(d.platform.log.lines.at(-1)).toMatch(/^ota: pack file: /);
+    expect(readdirSync(join(d.dir, "content", "files"))).toEqual([]);
+    expect(await d.ota.openPackFile(file(3, catalogText("Файлдан")))).toBe("opened");
+    expect(d.state().pending?.contentVersion).toBe(3);
+    expect(await d.ota.openPackFile(file(3, catalogText("Файлдан")))).toBe("have");
   });
 
   it("a build without keys takes signed and unsigned packs as they come", async () => {
