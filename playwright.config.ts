@@ -19,6 +19,7 @@ const deviceOnly = [
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
   /updateCrash\.test\.ts$/,
+  /parentUpdateCheck\.test\.ts$/,
 ];
 
 export default defineConfig({

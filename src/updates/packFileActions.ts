@@ -1,5 +1,5 @@
 // The parent zone's pack file actions: open one (from a chat, a stick, another device) and share the
-// pack on screen. The outcome is one short message in Crimean Tatar with Russian beside it.
+// pack on screen. The outcome is one short message in the chosen script with the Russian under it.
 import { atom } from "jotai";
 import { contentStoreProvider, platformProvider, type Container } from "../app/container";
 import { stringsProvider } from "../content/stringsProvider";
@@ -28,16 +28,11 @@ export const packFileMessages: Record<PackFileResult, string> = {
   broken: "pack_broken",
 };
 
-/** The message's text: the chosen script's line, then the Russian one. */
-export function packFileMessage(container: Container, result: PackFileResult): string {
-  const strings = container.get(stringsProvider);
-  const key = packFileMessages[result];
-  return `${strings.text(key)}\n${strings.russianText(key)}`;
-}
-
 export async function openPackFile(container: Container, file: Blob, messages: TransientMessages): Promise<PackFileResult> {
   const result = await otaNotifier(container).openPackFile(file.stream());
-  messages.show(packFileMessage(container, result), packFileMessageMs);
+  const strings = container.get(stringsProvider);
+  const key = packFileMessages[result];
+  messages.show(strings.text(key), packFileMessageMs, strings.russianText(key));
   return result;
 }
 
