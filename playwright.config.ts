@@ -18,6 +18,7 @@ const deviceOnly = [
   /offline\.test\.ts$/,
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
+  /staticHost\.test\.ts$/,
   /updateCrash\.test\.ts$/,
   /parentUpdateCheck\.test\.ts$/,
 ];

@@ -41,15 +41,18 @@ function shelved(pack: PackFile): ShelvedPack {
 
 /**
  * The packs a publisher wrote to "<dir>/packs/<version>.json", kept in memory: a manifest check reads
- * no file. The directory is watched; a publisher renames each pack's file in last, so the change that
- * makes a pack visible is the one seen. Where watching is not possible the directory is listed again
- * at each request, and only files not seen before are read.
+ * no file. The directory is watched (a publisher renames each pack's file in last, so the change that
+ * makes a pack visible is the one seen), and each check also compares the directory's own inode and
+ * change time, which catch a directory replaced under the watcher or a change it missed. Only files
+ * not seen before, or changed since, are read again.
  */
 export class PackShelf {
   private entries = new Map<string, Entry>();
   private dirty = true;
   private refreshing: Promise<void> | undefined;
   private watcher: FSWatcher | undefined;
+  /** The packs directory's inode and change time at the last listing. */
+  private listed = "";
   private closed = false;
 
   constructor(
@@ -79,7 +82,22 @@ export class PackShelf {
     }
   }
 
-  private async refresh(): Promise<void> {
+  private async dirStamp(): Promise<string> {
+    try {
+      const s = await fs.stat(this.packsDir);
+      return `${s.ino}:${s.mtimeMs}`;
+    } catch {
+      return "none";
+    }
+  }
+
+  private async refresh(stamp: string): Promise<void> {
+    if (stamp !== this.listed) {
+      // The directory changed, or was replaced (its inode number may be reused): watch it afresh.
+      this.watcher?.close();
+      this.watcher = undefined;
+    }
+    this.listed = stamp;
     // Watching starts before the listing, so a pack renamed in meanwhile marks the index dirty again.
     this.startWatching();
     if (this.watcher) this.dirty = false;
@@ -117,8 +135,9 @@ export class PackShelf {
   }
 
   async packs(): Promise<ShelvedPack[]> {
-    if (this.dirty || !this.watcher) {
-      this.refreshing ??= this.refresh().finally(() => (this.refreshing = undefined));
+    const stamp = await this.dirStamp();
+    if (this.dirty || !this.watcher || stamp !== this.listed) {
+      this.refreshing ??= this.refresh(stamp).finally(() => (this.refreshing = undefined));
       await this.refreshing;
     }
     return [...this.entries.values()].flatMap((e) => (e.pack ? [e.pack] : []));

@@ -258,6 +258,13 @@ describe("the update API", () => {
       write("4.json", JSON.stringify({ contentVersion: 4, files: [] }));
       await expect.poll(versions).toEqual([1, 3, 4]);
       expect(lines).toEqual([expect.stringMatching(/^pack 2.json skipped: /)]);
+      // The directory replaced under the watcher: the new one is read, and watched.
+      rmSync(path.join(packs, "packs"), { recursive: true });
+      mkdirSync(path.join(packs, "packs"));
+      write("9.json", JSON.stringify({ contentVersion: 9, files: [] }));
+      await expect.poll(newest).toBe(9);
+      writeFileSync(path.join(packs, "packs", "9.json"), JSON.stringify({ contentVersion: 9, minAppBuild: 50, files: [] }));
+      await expect.poll(newest).toBe(204);
       expect(lines.join("")).not.toContain(packs);
     } finally {
       shelf.close();

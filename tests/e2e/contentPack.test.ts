@@ -87,7 +87,7 @@ function disk(page: Page) {
 const homeLayer = (page: Page) => page.locator('.screen-layer[data-location="/"]');
 
 test("a pack published while the child plays waits, then goes live behind the home screen without the loading screen", async ({ page }) => {
-  await makeDemoContent(served.content, { label: "Yañı paket" });
+  await makeDemoContent(served.content, { label: { crh: "Янъы пакет", lat: "Yañı paket" } });
   const { manifest } = await publishPack({ contentDir: served.content, version: 1, outDir: served.packs, builtInDir: ASSETS_DIR });
   await open(page);
   await page.getByRole("button", { name: "Tap!", exact: true }).tap();

@@ -49,7 +49,7 @@ export function faultyServer() {
     async publish(version: number, bigBytes = 100_000): Promise<PublishedPack> {
       const dir = mkdtempSync(join(tmpdir(), "tavik-faults-content-"));
       try {
-        const ui = catalog.ui.map((u) => (u.id === "parents_lock" ? { ...u, crh: label(version), lat: label(version) } : u));
+        const ui = catalog.ui.map((u) => (u.id === "parents_lock" ? { ...u, crh: `Пакет ${version}`, lat: label(version) } : u));
         mkdirSync(join(dir, "content"));
         writeFileSync(join(dir, "content", "catalog.json"), JSON.stringify({ ...catalog, ui }));
         mkdirSync(join(dir, "anim"));

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ASSETS_DIR, CATALOG_PATH, isMain } from "../content/catalog.ts";
 import { loadSet, raster, toWebp } from "../content/pictures.ts";
-import { defaultPacksDir, describeDiff } from "./publish.ts";
+import { defaultPacksDir, defaultVersionConfig, describeDiff } from "./publish.ts";
 import { catalogPath, PackRefused, publishPack, readBase } from "./publishPack.ts";
 import { signingKeyFromEnv, SigningKeyRefused, unsignedWarning } from "./signing.ts";
 
@@ -25,12 +25,12 @@ function clip(text: string, out: string): boolean {
 }
 
 /** Writes the demo's content directory: only what differs from the built-in content. */
-export async function makeDemoContent(dir: string, options: { label?: string; catalogFile?: string } = {}): Promise<string[]> {
+export async function makeDemoContent(dir: string, options: { label?: { crh: string; lat: string }; catalogFile?: string } = {}): Promise<string[]> {
   const catalog = JSON.parse(readFileSync(options.catalogFile ?? CATALOG_PATH, "utf8")) as { words: unknown[]; ui: { id: string; crh: string; lat: string }[] };
   if (!catalog.words.some((w) => (w as { id?: string }).id === demoWord.id)) catalog.words.push(demoWord);
   if (options.label) {
     const entry = catalog.ui.find((u) => u.id === "parents_lock");
-    if (entry) Object.assign(entry, { crh: options.label, lat: options.label });
+    if (entry) Object.assign(entry, options.label);
   }
   mkdirSync(join(dir, "content"), { recursive: true });
   writeFileSync(join(dir, "content", "catalog.json"), JSON.stringify(catalog));
@@ -57,17 +57,19 @@ if (isMain(import.meta.url)) {
     // The word joins the catalog the devices have now, not the built-in one.
     const base = readBase(outDir, ASSETS_DIR);
     const files = await makeDemoContent(dir, { catalogFile: base.fileOf(catalogPath) });
-    const { version, stored } = await publishPack({
+    const { version, stored, staticVersion } = await publishPack({
       contentDir: dir,
       outDir,
       builtInDir: ASSETS_DIR,
       base,
+      versionConfig: defaultVersionConfig(),
       version: asked === undefined ? undefined : Number(asked),
       onDiff: (d) => console.log(describeDiff(d)),
       signingKey,
     });
     console.log(`demo pack ${version}: ${files.join(", ")} → ${stored.length} files stored in ${outDir}`);
     console.log(signingKey ? `signed with key ${signingKey.keyId}` : unsignedWarning);
+    if (staticVersion) console.log(staticVersion);
   } catch (e) {
     console.error(e instanceof PackRefused || e instanceof SigningKeyRefused ? e.message : e);
     process.exit(1);

@@ -83,6 +83,19 @@ describe("the pack publisher", () => {
     expect(diffs[1]).toMatchObject({ base: undefined, replaced: [arslan], removed: [] });
   });
 
+  it("never lists a build's compressed siblings or its bundle index as content", async () => {
+    const built = dirWith({
+      "content/catalog.json": readFileSync(CATALOG_PATH),
+      "content/catalog.json.br": "br",
+      "content/bundle.json": "{}",
+      "content/bundle.json.br": "br",
+      "pic/arslan.webp": builtIn("pic/arslan.webp"),
+      "pic/arslan.webp.gz": "gz",
+    });
+    const { manifest } = await pub({ builtInDir: built, allowMissing: true });
+    expect([...manifest.files.keys()]).toEqual(["assets/content/catalog.json", arslan]);
+  });
+
   it("takes a path away only when asked, and the packs after it keep it away", async () => {
     const gone = "assets/sounds/" + readdirSync(join(ASSETS_DIR, "sounds"))[0];
     const removedDiff: unknown[] = [];
@@ -194,7 +207,24 @@ describe("versions", () => {
   });
 });
 
-describe("npm run pack", () => {
+describe("a static host's version answer", () => {
+  it.each<[string, unknown, string | undefined, RegExp]>([
+    ["every platform alike: written", { web: { latest: 3, min: 1 }, android: { latest: 3, min: 1 } }, '{"latest":3,"min":1}', /for every platform/],
+    ["one platform: written", { web: { latest: 2 } }, '{"latest":2,"min":0}', /for every platform/],
+    ["platforms that differ: none, and said plainly", { web: { latest: 3 }, android: { latest: 5, min: 4 } }, undefined, /store-version lock is off/],
+  ])("%s", async (_n, config, file, note) => {
+    const configFile = join(tmp, "version.json");
+    writeFileSync(configFile, JSON.stringify(config));
+    mkdirSync(out, { recursive: true });
+    writeFileSync(join(out, "version"), "stale");
+    const done = await pub({ versionConfig: configFile });
+    expect(done.staticVersion).toMatch(note);
+    expect(existsSync(join(out, "version")) ? readFileSync(join(out, "version"), "utf8") : undefined).toBe(file);
+  });
+});
+
+// Each case starts the command line (tsx, then the content tools): seconds on a busy machine.
+describe("npm run pack", { timeout: 120_000 }, () => {
   const run = promisify(execFile);
   const pack = (...args: string[]) =>
     run(join(ROOT, "node_modules", ".bin", "tsx"), [join(ROOT, "tools", "pack", "publish.ts"), ...args, "--out", out], { cwd: ROOT }).then(

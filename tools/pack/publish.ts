@@ -1,19 +1,20 @@
 // `npm run pack`: publishes a content directory (laid out like public/assets, holding only what
 // changes) as the next pack, over the newest one published, and says what it changes before writing.
 import { join } from "node:path";
-import { ASSETS_DIR, isMain } from "../content/catalog.ts";
+import { ASSETS_DIR, isMain, ROOT } from "../content/catalog.ts";
 import { PackRefused, publishPack, type PackDiff, type PackOptions } from "./publishPack.ts";
 import { writeBundle } from "./bundle.ts";
 import { signingKeyFromEnv, SigningKeyRefused, unsignedWarning } from "./signing.ts";
 
 const usage =
   "usage: npm run pack -- [<content dir>] [--version N] [--base builtin] [--remove PATH]… [--allow-missing]\n" +
-  "                       [--min-build B] [--catalog-version V] [--platform P]… [--out DIR]";
+  "                       [--min-build B] [--catalog-version V] [--platform P]… [--out DIR] [--version-config FILE]";
 
 export const defaultPacksDir = () => process.env.PACKS_DIR ?? join(ASSETS_DIR, "..", "..", "packs");
+export const defaultVersionConfig = () => process.env.VERSION_CONFIG ?? join(ROOT, "server", "version.json");
 
 export function parseArgs(argv: readonly string[]): PackOptions {
-  const o: PackOptions & { platforms: string[]; remove: string[] } = { outDir: defaultPacksDir(), builtInDir: ASSETS_DIR, platforms: [], remove: [] };
+  const o: PackOptions & { platforms: string[]; remove: string[] } = { outDir: defaultPacksDir(), builtInDir: ASSETS_DIR, versionConfig: defaultVersionConfig(), platforms: [], remove: [] };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
     const value = () => {
@@ -32,6 +33,7 @@ export function parseArgs(argv: readonly string[]): PackOptions {
     else if (a === "--remove") o.remove.push(value());
     else if (a === "--allow-missing") o.allowMissing = true;
     else if (a === "--out") o.outDir = value();
+    else if (a === "--version-config") o.versionConfig = value();
     else if (a === "--base") {
       const b = value();
       if (b !== "builtin" && b !== "newest") throw new PackRefused(`--base is "builtin" or "newest", not "${b}"`);
@@ -83,8 +85,9 @@ if (isMain(import.meta.url)) {
     } else {
       const o = parseArgs(rest);
       const signingKey = await signingKeyFromEnv();
-      const { version, manifest, stored } = await publishPack({ ...o, signingKey, onDiff: (d) => console.log(describeDiff(d)) });
+      const { version, manifest, stored, staticVersion } = await publishPack({ ...o, signingKey, onDiff: (d) => console.log(describeDiff(d)) });
       console.log(`pack ${version} published in ${o.outDir}: ${manifest.files.size} paths, ${stored.length} files stored`);
+      if (staticVersion) console.log(staticVersion);
       console.log(signingKey ? `signed with key ${signingKey.keyId}` : unsignedWarning);
       if (bundle !== undefined) console.log(`and written to ${bundle}: ${writeBundle(o.outDir, version, o.builtInDir, bundle).entries.length} entries`);
     }

@@ -3,10 +3,11 @@
 // the next version, then written: files first, the pack's manifest renamed in last, so a server never
 // offers a pack whose files are not there yet.
 import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { isContentPath, type ContentFile, type ContentManifest } from "../../src/content/contentManifest.ts";
 import { extensionOf } from "../../src/updates/otaDownload.ts";
+import { parseVersionConfig, versionAnswer } from "../../server/versionConfig.ts";
 import { packCheckProblems } from "./packChecks.ts";
 import { signManifest, type PackSigningKey } from "./signing.ts";
 import { packFileName, packFileText, packVersions, parsePackFile, reachesAll, type PackFile } from "./packFile.ts";
@@ -52,6 +53,8 @@ export interface PackOptions {
   onDiff?: (diff: PackDiff) => void;
   /** Signs the pack's manifest; without one it goes out unsigned, and only builds without pack keys take it. */
   signingKey?: PackSigningKey;
+  /** The store builds file (server/version.json): a static host gets a "version" answer from it. */
+  versionConfig?: string;
 }
 
 export interface PackDiff {
@@ -69,6 +72,8 @@ export interface Published {
   readonly stored: readonly string[];
   /** The pack's manifest file as written (for a signed pack, its envelope). */
   readonly text: string;
+  /** What a static host answers at "version", or why it answers nothing (only with `versionConfig`). */
+  readonly staticVersion?: string;
 }
 
 function walk(dir: string): string[] {
@@ -100,8 +105,8 @@ export function filesUnder(dir: string): Map<string, string> {
 function builtInFiles(builtInDir: string): Map<string, { file: string; content: ContentFile }> {
   const all = filesUnder(builtInDir);
   // The app's own index of its content is no content path of a pack, nor are a build's compressed siblings.
-  all.delete("assets/content/bundle.json");
   for (const p of all.keys()) if (/\.(br|gz)$/.test(p) && all.has(p.slice(0, -3))) all.delete(p);
+  all.delete("assets/content/bundle.json");
   return new Map([...all].map(([p, f]) => [p, { file: f, content: contentFile(f) }]));
 }
 
@@ -227,7 +232,25 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   const text = o.signingKey ? signManifest(manifestText, o.signingKey) : manifestText;
   const notBuiltIn = (p: string) => builtIn.get(p)?.content.sha256 !== manifest.files.get(p)!.sha256;
   writePack(o.outDir, version, text, manifest, (p) => (notBuiltIn(p) ? fileOf(p) : undefined), o.platforms);
-  return { version, manifest, diff, stored: [...own.keys()].filter(notBuiltIn).sort(), text };
+  const staticVersion = o.versionConfig === undefined ? undefined : writeStaticVersion(o.outDir, o.versionConfig);
+  return { version, manifest, diff, stored: [...own.keys()].filter(notBuiltIn).sort(), text, staticVersion };
+}
+
+/**
+ * "version" for a static host, which answers every platform alike: written only when every platform's
+ * store builds are the same; otherwise removed, so no platform is locked by another's builds.
+ */
+export function writeStaticVersion(outDir: string, configFile: string): string {
+  const file = join(outDir, "version");
+  const config = parseVersionConfig(readFileSync(configFile, "utf8"));
+  const answers = new Set([...config.keys()].map((p) => JSON.stringify(versionAnswer(config, p).body)));
+  if (answers.size !== 1) {
+    rmSync(file, { force: true });
+    return `no static "version": the platforms' store builds differ (${[...config.keys()].join(", ")}), so on a static host the store-version lock is off; the update server answers each platform`;
+  }
+  const [answer] = answers;
+  writeAtomically(file, answer!);
+  return `static "version" for every platform: ${answer}`;
 }
 
 /**
