@@ -30,7 +30,8 @@ function content(): { dir: string; picture: Buffer } {
   return { dir, picture };
 }
 
-describe("a pack as one file", () => {
+// The command-line case starts tsx four times: on a busy machine that takes a while.
+describe("a pack as one file", { timeout: 120_000 }, () => {
   it("holds exactly the manifest as published, signature inside, and the files that differ from the built-in ones", async () => {
     const key = await loadSigningKey((await makeSigningKey(join(tmp, "key"))).file);
     const { dir, picture } = content();

@@ -54,7 +54,8 @@ function reSigned(text: string, edit: (manifestText: string) => string): string 
   return envelopeJson({ ...s.envelope, payload: new TextEncoder().encode(edit(s.manifestText)) });
 }
 
-describe("a signed manifest", () => {
+// The byte-by-byte sweeps verify some thousand manifests: generous on a busy machine.
+describe("a signed manifest", { timeout: 120_000 }, () => {
   it("reads back as the manifest it signs, with its exact served text kept for the store", async () => {
     const key = await newKey("k");
     const text = served(key);
@@ -139,7 +140,7 @@ function spareBit(text: string): string {
   return text.replace(m[1]!, payload);
 }
 
-describe("the key command", () => {
+describe("the key command", { timeout: 120_000 }, () => {
   it("writes an owner-only PKCS#8 PEM key whose public half is printed as 32 bytes of base64, and never overwrites one", async () => {
     const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/pack/keys.ts", join(tmp, "keys")], { encoding: "utf8" });
     const file = join(tmp, "keys", "pack-signing.key");
@@ -153,7 +154,8 @@ describe("the key command", () => {
   });
 });
 
-describe("a signing key file", () => {
+// The command cases start tsx (and the server) six times.
+describe("a signing key file", { timeout: 120_000 }, () => {
   const pem = (k: { export(o: object): string | Buffer }, o: object) => String(k.export(o));
   const ed = generateKeyPairSync("ed25519");
   const rsa = generateKeyPairSync("rsa", { modulusLength: 1024 });
