@@ -83,7 +83,7 @@ async function openFile(page: Page, file: string | { name: string; buffer: Buffe
 }
 
 async function backHome(page: Page) {
-  await settingsScreen(page).getByRole("button", { name: "Qapat", exact: true }).tap();
+  await settingsScreen(page).getByRole("button", { name: "Qapat" }).tap();
 }
 
 /** The demo pack file with one change made to its ZIP entries. */
