@@ -13,7 +13,7 @@ import { findChromium } from "../tests/e2e/chromium";
 import { createUpdateServer, listen, type RunningServer } from "../server/updateServer";
 import { lighthouseQuiz, lighthouseScores, type Scores } from "./lighthouse";
 import { precompress } from "../tools/build/precompress";
-import { serverFigures } from "./server.bench";
+import { serverFigures } from "./serverLoad";
 import { longTasksOf } from "./trace";
 
 const root = new URL("..", import.meta.url).pathname;

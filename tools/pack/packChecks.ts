@@ -1,7 +1,6 @@
 // The checks every pack passes, however it is published (`npm run pack`, the demo, a studio upload):
 // what the devices will show must be content the app can use.
 import { pictureOf } from "../../src/content/assetLookups.ts";
-import { AssetSource } from "../../src/content/assetSource.ts";
 import { parseCatalog as parseAppCatalog } from "../../src/content/catalog.ts";
 import type { ContentFile } from "../../src/content/contentManifest.ts";
 import { type Catalog, drawnByApp, MASCOT_FOLDER, NARRATORS, narratorClips, parseCatalog } from "../content/catalog.ts";
@@ -49,7 +48,7 @@ function unnamedClip(path: string, c: Catalog): string | undefined {
 
 /** Each word's missing picture and narrator clips, one line per word. */
 function gaps(c: Catalog, files: ReadonlyMap<string, unknown>): Map<string, string> {
-  const assets = new AssetSource(new Set(files.keys()), new Map(), { fileSystem: undefined, bundle: undefined as never });
+  const assets = { has: (p: string) => files.has(p) };
   const out = new Map<string, string>();
   for (const w of c.words) {
     const missing: string[] = [];

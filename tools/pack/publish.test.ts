@@ -221,6 +221,13 @@ describe("a static host's version answer", () => {
     expect(done.staticVersion).toMatch(note);
     expect(existsSync(join(out, "version")) ? readFileSync(join(out, "version"), "utf8") : undefined).toBe(file);
   });
+
+  it("refuses a pack whose store builds file is broken, before writing anything", async () => {
+    const configFile = join(tmp, "version.json");
+    writeFileSync(configFile, '{ "web": { "latest": "soon" } }');
+    await expect(pub({ versionConfig: configFile })).rejects.toThrow(/store builds file cannot be read, nothing was written: .*web.latest/);
+    expect(existsSync(out)).toBe(false);
+  });
 });
 
 // Each case starts the command line (tsx, then the content tools): seconds on a busy machine.

@@ -3,7 +3,7 @@
 // the next version, then written: files first, the pack's manifest renamed in last, so a server never
 // offers a pack whose files are not there yet.
 import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { isContentPath, type ContentFile, type ContentManifest } from "../../src/content/contentManifest.ts";
 import { extensionOf } from "../../src/updates/otaDownload.ts";
@@ -231,26 +231,39 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   const manifestText = packFileText(manifest, o.platforms, removed, o.signingKey?.keyId);
   const text = o.signingKey ? signManifest(manifestText, o.signingKey) : manifestText;
   const notBuiltIn = (p: string) => builtIn.get(p)?.content.sha256 !== manifest.files.get(p)!.sha256;
+  // Read before anything is written: a broken store-builds file must not fail a half-published pack.
+  const answer = o.versionConfig === undefined ? undefined : staticVersionAnswer(o.versionConfig);
   writePack(o.outDir, version, text, manifest, (p) => (notBuiltIn(p) ? fileOf(p) : undefined), o.platforms);
-  const staticVersion = o.versionConfig === undefined ? undefined : writeStaticVersion(o.outDir, o.versionConfig);
+  let staticVersion: string | undefined;
+  if (answer !== undefined) {
+    const file = join(o.outDir, "version");
+    if (answer.text === undefined) rmSync(file, { force: true });
+    else writeAtomically(file, answer.text);
+    staticVersion = answer.note;
+  }
   return { version, manifest, diff, stored: [...own.keys()].filter(notBuiltIn).sort(), text, staticVersion };
 }
 
 /**
- * "version" for a static host, which answers every platform alike: written only when every platform's
- * store builds are the same; otherwise removed, so no platform is locked by another's builds.
+ * "version" for a static host, which answers every platform alike: an answer only when every platform's
+ * store builds are the same; otherwise none (and the file goes), so no platform is locked by another's builds.
  */
-export function writeStaticVersion(outDir: string, configFile: string): string {
-  const file = join(outDir, "version");
-  const config = parseVersionConfig(readFileSync(configFile, "utf8"));
+function staticVersionAnswer(configFile: string): { text: string | undefined; note: string } {
+  let config: ReturnType<typeof parseVersionConfig>;
+  try {
+    config = parseVersionConfig(readFileSync(configFile, "utf8"));
+  } catch (e) {
+    throw new PackRefused(`the store builds file cannot be read, nothing was written: ${(e as Error).message}`);
+  }
   const answers = new Set([...config.keys()].map((p) => JSON.stringify(versionAnswer(config, p).body)));
   if (answers.size !== 1) {
-    rmSync(file, { force: true });
-    return `no static "version": the platforms' store builds differ (${[...config.keys()].join(", ")}), so on a static host the store-version lock is off; the update server answers each platform`;
+    return {
+      text: undefined,
+      note: `no static "version": the platforms' store builds differ (${[...config.keys()].join(", ")}), so on a static host the store-version lock is off; the update server answers each platform`,
+    };
   }
-  const [answer] = answers;
-  writeAtomically(file, answer!);
-  return `static "version" for every platform: ${answer}`;
+  const [text] = answers;
+  return { text, note: `static "version" for every platform: ${text}` };
 }
 
 /**
@@ -270,6 +283,18 @@ function writePack(outDir: string, version: number, text: string, manifest: Cont
     copyFileSync(source, target + ".tmp");
     renameSync(target + ".tmp", target);
   }
-  writeAtomically(packFile, text);
+  // A link, not a rename: it fails rather than replace a pack another publisher wrote meanwhile.
+  writeFileSync(packFile + ".tmp", text);
+  try {
+    linkSync(packFile + ".tmp", packFile);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === "EEXIST") throw new PackRefused(`version ${version} was published meanwhile; publish again for the next one`);
+    // A file system without hard links: the check above has to do.
+    if (code !== "EPERM" && code !== "ENOTSUP" && code !== "EOPNOTSUPP") throw e;
+    renameSync(packFile + ".tmp", packFile);
+  } finally {
+    rmSync(packFile + ".tmp", { force: true });
+  }
   if (!platforms?.length) writeAtomically(join(outDir, "content", "manifest"), text);
 }

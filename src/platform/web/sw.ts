@@ -11,7 +11,13 @@ declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 // Sounds are asked for in byte ranges; the stored whole file answers them (iOS plays nothing else).
 addPlugins([new RangeRequestsPlugin()]);
-precacheAndRoute(self.__WB_MANIFEST);
+// Stored one at a time in this order: the page and its code before the content, so a first visit's
+// screens are there within seconds, long before the last picture and clip.
+const isCode = (entry: PrecacheEntry | string) => {
+  const url = typeof entry === "string" ? entry : entry.url;
+  return url.startsWith("_app/") || url === "index.html";
+};
+precacheAndRoute([...self.__WB_MANIFEST].sort((a, b) => Number(!isCode(a)) - Number(!isCode(b))));
 cleanupOutdatedCaches();
 
 // Every route of the app is the one page; content, code, update requests and the studio never are.

@@ -5,6 +5,7 @@ import { WebAppInstance } from "./webAppInstance";
 import { createAnimationRuntime } from "./webAnimationRuntime";
 import { askPersistentStorage } from "./persistentStorage";
 import { parsePatchNumber, registerAppWorker, ServiceWorkerCodePush } from "./serviceWorkerCodePush";
+import { WebMusicPlayer } from "./webMusicPlayer";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import { WebScreenLock } from "./webScreenLock";
@@ -63,6 +64,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     assets,
     animationRuntime: createAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
+    createMusicPlayer: () => new WebMusicPlayer(),
     log,
     appInstance: new WebAppInstance(),
   };
