@@ -8,6 +8,8 @@ const deviceOnly = [
   /oneTab\.test\.ts$/,
   /mascot\.test\.ts$/,
   /contentPack\.test\.ts$/,
+  /signedPacks\.test\.ts$/,
+  /packFile\.test\.ts$/,
   /contentStoreOpfs\.test\.ts$/,
   /homeSquareWindow\.test\.ts$/,
   /startLocation\.test\.ts$/,

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createUpdateServer, defaultMaxConnections, listen } from "./updateServer";
+import { signingKeyFromEnv, SigningKeyRefused } from "../tools/pack/signing";
 
 // This file and its compiled copy both sit one folder below the project's root.
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -43,6 +44,15 @@ const production = process.env.NODE_ENV === "production";
 const trustProxy = env("TRUST_PROXY");
 // Origins that may call the API from another site, comma-separated; none: any ("*").
 const corsOrigin = env("CORS_ORIGIN")?.split(",").map((o) => o.trim()).filter(Boolean);
+// The key the studio's packs are signed with (PACK_SIGNING_KEY_FILE); a bad key file stops the server here.
+let signingKey;
+try {
+  signingKey = await signingKeyFromEnv();
+} catch (e) {
+  if (!(e instanceof SigningKeyRefused)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 const server = createUpdateServer({
   appDir: `${root}dist`,
   packsDir,
@@ -50,9 +60,9 @@ const server = createUpdateServer({
   connectSrc,
   corsOrigin: corsOrigin?.length ? corsOrigin : undefined,
   logger: { level: env("LOG_LEVEL") ?? "info" },
-  studio: { token, requireHttps: production },
+  studio: { token, requireHttps: production, signingKey },
   trustProxy,
   maxConnections: whole("MAX_CONNECTIONS", defaultMaxConnections, 1),
 });
 const running = await listen(server, port, host);
-console.log(`Tavik is running at ${running.url}/ (packs from ${packsDir}; studio uploads ${token ? "on" : "off: no STUDIO_TOKEN"})`);
+console.log(`Tavik is running at ${running.url}/ (packs from ${packsDir}; studio uploads ${token ? `on, ${signingKey ? `signed with key ${signingKey.keyId}` : "unsigned: no PACK_SIGNING_KEY_FILE"}` : "off: no STUDIO_TOKEN"})`);

@@ -8,6 +8,7 @@ import { parseCatalog } from "../src/content/catalog";
 import { parseVoiceCredits, type VoiceCredit } from "../src/content/voiceCredits";
 import { studioClips, studioFolders } from "../src/studio/studioClips";
 import { catalogPath, publishPack, readBase, type PackBase, type Published } from "../tools/pack/publishPack";
+import type { PackSigningKey } from "../tools/pack/signing";
 import { readUpload, type ClipsOf, type Upload } from "./studioUpload";
 
 const lipSyncPath = "assets/anim/lipsync.json";
@@ -41,7 +42,7 @@ export interface StudioPublished {
  * Publishes one upload. Callers run one at a time (`PublishQueue`): each pack is laid over the one
  * before it. Throws UploadRefused (nothing written) for a bad upload.
  */
-export async function publishUpload(bytes: Uint8Array, packsDir: string, builtInDir: string): Promise<StudioPublished> {
+export async function publishUpload(bytes: Uint8Array, packsDir: string, builtInDir: string, signingKey?: PackSigningKey): Promise<StudioPublished> {
   // Packs kept for some platforms only are not what every device shows: the studio lays over the others.
   const base = readBase(packsDir, builtInDir);
   const upload = readUpload(bytes, await clipsOfCatalog(base));
@@ -63,7 +64,8 @@ export async function publishUpload(bytes: Uint8Array, packsDir: string, builtIn
     for (const c of upload.clips) await put(`assets/audio/${c.folder}/${c.clip}.mp3`, c.mp3);
     await put(lipSyncPath, JSON.stringify(table));
     await put(creditsPath, JSON.stringify({ voices: mergedCredits(before, upload) }, null, 1) + "\n");
-    const published = await publishPack({ contentDir: staging, outDir: packsDir, builtInDir, base });
+    // Signed by the server's own key, and only now that the upload has passed every check.
+    const published = await publishPack({ contentDir: staging, outDir: packsDir, builtInDir, base, signingKey });
     return { version: published.version, clips: upload.clips.length, published };
   } finally {
     await fs.rm(staging, { recursive: true, force: true });

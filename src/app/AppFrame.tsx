@@ -28,6 +28,8 @@ import {
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
+import { launchedPackFileProvider } from "../updates/packFileActions";
+import { platformProvider } from "./container";
 import { createAppNavigator } from "./appNavigator";
 import "../ui/theme.css";
 
@@ -84,6 +86,15 @@ export function AppFrame() {
   const claims = useStatusBarClaims();
   // Before the first paint, so a back action can never meet the app without its guard.
   useLayoutEffect(() => bindBrowserHistory(navigator), [navigator]);
+  // A pack file the system opens the app with waits behind the parent gate.
+  useEffect(
+    () =>
+      container.get(platformProvider).fileLaunches.onFile((file) => {
+        container.set(launchedPackFileProvider, file);
+        void navigator.push("/parent");
+      }),
+    [container, navigator],
+  );
   useEffect(() => {
     document.title = "Тавик";
     // Once the first screen is up and the page idles; never ahead of what it paints.

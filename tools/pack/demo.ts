@@ -8,6 +8,7 @@ import { ASSETS_DIR, CATALOG_PATH, isMain } from "../content/catalog.ts";
 import { loadSet, raster, toWebp } from "../content/pictures.ts";
 import { defaultPacksDir, defaultVersionConfig, describeDiff } from "./publish.ts";
 import { catalogPath, PackRefused, publishPack, readBase } from "./publishPack.ts";
+import { signingKeyFromEnv, SigningKeyRefused, unsignedWarning } from "./signing.ts";
 
 export const demoWord = { id: "w_animals_panda", cat: "animals", crh: "панда", lat: "panda", ru: "панда", pic: "panda" };
 
@@ -51,6 +52,8 @@ if (isMain(import.meta.url)) {
   const asked = process.argv[2];
   const dir = mkdtempSync(join(tmpdir(), "tavik-demo-pack-"));
   try {
+    // The key first: a bad key file stops the demo before anything is made.
+    const signingKey = await signingKeyFromEnv();
     // The word joins the catalog the devices have now, not the built-in one.
     const base = readBase(outDir, ASSETS_DIR);
     const files = await makeDemoContent(dir, { catalogFile: base.fileOf(catalogPath) });
@@ -62,11 +65,13 @@ if (isMain(import.meta.url)) {
       versionConfig: defaultVersionConfig(),
       version: asked === undefined ? undefined : Number(asked),
       onDiff: (d) => console.log(describeDiff(d)),
+      signingKey,
     });
     console.log(`demo pack ${version}: ${files.join(", ")} → ${stored.length} files stored in ${outDir}`);
+    console.log(signingKey ? `signed with key ${signingKey.keyId}` : unsignedWarning);
     if (staticVersion) console.log(staticVersion);
   } catch (e) {
-    console.error(e instanceof PackRefused ? e.message : e);
+    console.error(e instanceof PackRefused || e instanceof SigningKeyRefused ? e.message : e);
     process.exit(1);
   }
 }

@@ -1,6 +1,7 @@
 // A published pack's file, "packs/<version>.json": the manifest the client reads, plus two keys that
 // are the publisher's and the server's alone (the client's parser ignores keys it does not know).
 import { manifestJson, parseManifest, type ContentManifest } from "../../src/content/contentManifest.ts";
+import { readServedManifest } from "../../src/content/signedManifest.ts";
 
 export interface PackFile {
   readonly manifest: ContentManifest;
@@ -28,16 +29,20 @@ function names(value: unknown, key: string): readonly string[] | undefined {
   return value as string[];
 }
 
+/** A plain pack file or a signed one (its envelope); the signature is the app's to verify. */
 export function parsePackFile(text: string): PackFile {
-  const manifest = parseManifest(text);
-  const json = JSON.parse(text) as { platforms?: unknown; removed?: unknown };
+  const { manifestText } = readServedManifest(text);
+  const manifest = parseManifest(manifestText);
+  const json = JSON.parse(manifestText) as { platforms?: unknown; removed?: unknown };
   return { manifest, platforms: names(json.platforms, "platforms"), removed: names(json.removed, "removed") ?? [], text };
 }
 
-export function packFileText(manifest: ContentManifest, platforms: readonly string[] | undefined, removed: readonly string[]): string {
+/** The manifest's text; a signed pack names its key in it, so the key, like the version and platforms, is signed. */
+export function packFileText(manifest: ContentManifest, platforms: readonly string[] | undefined, removed: readonly string[], keyId?: string): string {
   const json = JSON.parse(manifestJson(manifest)) as Record<string, unknown>;
   if (platforms?.length) json.platforms = platforms;
   if (removed.length) json.removed = removed;
+  if (keyId !== undefined) json.keyId = keyId;
   return JSON.stringify(json);
 }
 

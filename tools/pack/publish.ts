@@ -3,6 +3,8 @@
 import { join } from "node:path";
 import { ASSETS_DIR, isMain, ROOT } from "../content/catalog.ts";
 import { PackRefused, publishPack, type PackDiff, type PackOptions } from "./publishPack.ts";
+import { writeBundle } from "./bundle.ts";
+import { signingKeyFromEnv, SigningKeyRefused, unsignedWarning } from "./signing.ts";
 
 const usage =
   "usage: npm run pack -- [<content dir>] [--version N] [--base builtin] [--remove PATH]… [--allow-missing]\n" +
@@ -51,14 +53,46 @@ export function describeDiff(d: PackDiff): string {
   return lines.join("\n");
 }
 
+/** "--bundle FILE" (the pack as one file too) and "--of N" (only that: an already published pack as one file). */
+export function bundleArgs(argv: readonly string[]): { rest: string[]; bundle?: string; of?: number } {
+  const rest: string[] = [];
+  let bundle: string | undefined;
+  let of: number | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (a !== "--bundle" && a !== "--of") {
+      rest.push(a);
+      continue;
+    }
+    const v = argv[++i];
+    if (v === undefined) throw new PackRefused(`${a} needs a value`);
+    if (a === "--bundle") bundle = v;
+    else if (/^\d{1,16}$/.test(v)) of = Number(v);
+    else throw new PackRefused(`--of needs a whole number, not "${v}"`);
+  }
+  if (of !== undefined && bundle === undefined) throw new PackRefused("--of N needs --bundle FILE");
+  return { rest, bundle, of };
+}
+
 if (isMain(import.meta.url)) {
   try {
-    const o = parseArgs(process.argv.slice(2));
-    const { version, manifest, stored, staticVersion } = await publishPack({ ...o, onDiff: (d) => console.log(describeDiff(d)) });
-    console.log(`pack ${version} published in ${o.outDir}: ${manifest.files.size} paths, ${stored.length} files stored`);
-    if (staticVersion) console.log(staticVersion);
+    const { rest, bundle, of } = bundleArgs(process.argv.slice(2));
+    if (of !== undefined) {
+      const at = rest.indexOf("--out");
+      const outDir = at >= 0 && rest[at + 1] ? rest[at + 1]! : defaultPacksDir();
+      const { entries } = writeBundle(outDir, of, ASSETS_DIR, bundle!);
+      console.log(`pack ${of} written to ${bundle}: ${entries.length} entries`);
+    } else {
+      const o = parseArgs(rest);
+      const signingKey = await signingKeyFromEnv();
+      const { version, manifest, stored, staticVersion } = await publishPack({ ...o, signingKey, onDiff: (d) => console.log(describeDiff(d)) });
+      console.log(`pack ${version} published in ${o.outDir}: ${manifest.files.size} paths, ${stored.length} files stored`);
+      if (staticVersion) console.log(staticVersion);
+      console.log(signingKey ? `signed with key ${signingKey.keyId}` : unsignedWarning);
+      if (bundle !== undefined) console.log(`and written to ${bundle}: ${writeBundle(o.outDir, version, o.builtInDir, bundle).entries.length} entries`);
+    }
   } catch (e) {
-    console.error(e instanceof PackRefused ? e.message : e);
+    console.error(e instanceof PackRefused || e instanceof SigningKeyRefused ? e.message : e);
     process.exit(1);
   }
 }

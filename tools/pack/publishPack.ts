@@ -9,6 +9,7 @@ import { isContentPath, type ContentFile, type ContentManifest } from "../../src
 import { extensionOf } from "../../src/updates/otaDownload.ts";
 import { parseVersionConfig, versionAnswer } from "../../server/versionConfig.ts";
 import { packCheckProblems } from "./packChecks.ts";
+import { signManifest, type PackSigningKey } from "./signing.ts";
 import { packFileName, packFileText, packVersions, parsePackFile, reachesAll, type PackFile } from "./packFile.ts";
 
 export class PackRefused extends Error {}
@@ -50,6 +51,8 @@ export interface PackOptions {
   allowMissing?: boolean;
   /** Told what the pack changes against its base, before anything is written. */
   onDiff?: (diff: PackDiff) => void;
+  /** Signs the pack's manifest; without one it goes out unsigned, and only builds without pack keys take it. */
+  signingKey?: PackSigningKey;
   /** The store builds file (server/version.json): a static host gets a "version" answer from it. */
   versionConfig?: string;
 }
@@ -67,7 +70,7 @@ export interface Published {
   readonly diff: PackDiff;
   /** Logical paths whose files were written (they differ from the built-in ones). */
   readonly stored: readonly string[];
-  /** The pack's manifest file as written. */
+  /** The pack's manifest file as written (for a signed pack, its envelope). */
   readonly text: string;
   /** What a static host answers at "version", or why it answers nothing (only with `versionConfig`). */
   readonly staticVersion?: string;
@@ -225,7 +228,8 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   const catalogVersion = o.catalogVersion ?? (JSON.parse(readFileSync(catalogFile, "utf8")) as { version?: string }).version ?? "";
   const manifest: ContentManifest = { contentVersion: version, schema: 1, minAppBuild: o.minBuild ?? 0, catalogVersion, files: byPath(files) };
   const removed = [...new Set([...base.removed, ...removedNow])].filter((p) => builtIn.has(p) && !files.has(p)).sort();
-  const text = packFileText(manifest, o.platforms, removed);
+  const manifestText = packFileText(manifest, o.platforms, removed, o.signingKey?.keyId);
+  const text = o.signingKey ? signManifest(manifestText, o.signingKey) : manifestText;
   const notBuiltIn = (p: string) => builtIn.get(p)?.content.sha256 !== manifest.files.get(p)!.sha256;
   // Read before anything is written: a broken store-builds file must not fail a half-published pack.
   const answer = o.versionConfig === undefined ? undefined : staticVersionAnswer(o.versionConfig);

@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appInfoProvider, logProvider, platformProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
@@ -18,6 +18,7 @@ import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
 import { openStorePage, storePageAddress, storeVersionProvider, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
 import { buildSettingsProvider } from "../../updates/buildSettings";
+import { canSharePack, openLaunchedPackFile, openPackFile, sharePack } from "../../updates/packFileActions";
 import { checkForUpdates, manualContentCheck, startUpdateCheck, updateCheckBusyProvider, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { ChildrenCard } from "./ChildrenCard";
@@ -74,6 +75,12 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const children = useAtomValue(childrenProvider);
   // The reset erases the current child's stars; it names them where a name tells them apart.
   const resetChild = children.list.length > 1 || currentChild(children).name !== "" ? childLabel(children, children.current, strings) : undefined;
+  // Read when drawn: the pack on screen changes only at home, never under this screen.
+  const shareable = canSharePack(container);
+  // A pack file the app was opened with is opened here, past the gate.
+  useEffect(() => {
+    openLaunchedPackFile(container, container.get(transientMessagesProvider)).catch((e: unknown) => container.get(logProvider).log("ota: pack file: " + errorText(e)));
+  }, [container]);
   // A check started elsewhere (start-up, resume) shows too; the parent's own one until its last phase ends.
   const busy = checking || phase === "checking" || phase === "downloading";
 
@@ -86,6 +93,13 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
     const messages = container.get(transientMessagesProvider);
     // A second tap while the first check runs starts nothing.
     startUpdateCheck(container, () => check(container, messages))?.catch((e: unknown) => container.get(logProvider).log("update check: " + errorText(e)));
+  };
+  const openPack = (file: File) => {
+    const messages = container.get(transientMessagesProvider);
+    openPackFile(container, file, messages).catch((e: unknown) => container.get(logProvider).log("ota: pack file: " + errorText(e)));
+  };
+  const share = () => {
+    if (isTop()) sharePack(container).catch((e: unknown) => container.get(logProvider).log("ota: share: " + errorText(e)));
   };
   const openAbout = () => {
     if (isTop()) void navigator.push("/parent/about");
@@ -127,6 +141,10 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         onChange={change}
         onCheck={runCheck}
         onAbout={openAbout}
+        onOpenPack={isTop}
+        onPackFile={openPack}
+        canSharePack={shareable}
+        onSharePack={share}
         onStore={openStore}
         onReset={openReset}
         onResetAnswer={answerReset}

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import type { AppBuildInfo } from "../../app/appBuildInfo";
 import type { CatalogState } from "../../content/catalogProvider";
 import type { Strings } from "../../content/strings";
@@ -59,6 +59,12 @@ export interface ParentSettingsViewProps {
   onChange: (next: (s: Settings) => Settings) => void;
   onCheck: () => void;
   onAbout: () => void;
+  /** Opens the file picker for a pack file when true. */
+  onOpenPack: () => boolean;
+  onPackFile: (file: File) => void;
+  /** There is a pack of its own to share. */
+  canSharePack: boolean;
+  onSharePack: () => void;
   onStore: () => void;
   onReset: () => void;
   onResetAnswer: (yes: boolean | undefined) => void;
@@ -72,6 +78,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
   const { strings, settings, catalog, appInfo, pending, busy, showUpdate, updateFirst, resetOpen, lockCard, onChange } = props;
   const t = (key: string) => bilingual(strings, key);
   const resetLabel = props.resetChild === undefined ? t("reset_progress") : named(strings, "reset_progress_of", props.resetChild);
+  const packInput = useRef<HTMLInputElement>(null);
   const choices = (
     <SettingsCard>
       {settingsChoices.map((c) => (
@@ -107,6 +114,21 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
     <SettingsCard>
       {!updateFirst && updateRow}
       <ActionButton icon={icons.refresh} label={t("check_updates")} onTap={props.onCheck} busy={busy} />
+      <ActionButton icon={icons.openFile} label={t("open_pack")} onTap={() => props.onOpenPack() && packInput.current?.click()} busy={busy} />
+      <input
+        ref={packInput}
+        type="file"
+        accept=".tavik"
+        hidden
+        data-testid="pack-file-input"
+        onChange={(e) => {
+          const file = e.target.files?.[0];
+          // The same file may be picked again.
+          e.target.value = "";
+          if (file) props.onPackFile(file);
+        }}
+      />
+      {props.canSharePack && <ActionButton icon={icons.share} label={t("share_pack")} onTap={props.onSharePack} />}
       <ActionButton icon={icons.info} label={t("about_app")} onTap={props.onAbout} />
       <p style={versionStyle} data-testid="version-line">
         <BilingualText text={versionTexts(strings, appInfo, catalog, pending)} style={versionStyle} align="center" />
