@@ -107,6 +107,8 @@ export default {
     // A game screen's effect makes its game once, for the screen's life ([] with its reason beside it);
     // the rule would have it remade whenever a value it was made from changed.
     "react/exhaustive-deps": "off",
+    // "children" is also the family's children, passed to the views that list them as data.
+    "react/no-children-prop": "off",
     // Listener sets are copied on purpose before a delivery: a listener may subscribe or leave meanwhile.
     "unicorn/no-useless-spread": "off",
   },
