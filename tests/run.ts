@@ -45,6 +45,8 @@ const npx = "npx";
 run("type check", npx, ["tsc", "-p", "."]);
 // The project's rules, the layers among them; a warning fails the run too.
 run("lint", "npm", ["run", "--silent", "lint"]);
+// The layout Prettier gives the tree (`npm run format`); a file laid out otherwise fails the run.
+run("format check", npx, ["prettier", "--check", "--log-level", "warn", "."]);
 if (existsSync("tools/content/lint.ts")) run("content lint", npx, ["tsx", "tools/content/lint.ts"]);
 run("unit and component tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${vitestFile}`]);
 const vitestResults = countJson(vitestFile, (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));
