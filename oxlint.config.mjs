@@ -91,10 +91,24 @@ for (const entry of entries) {
 
 /** @type {import("oxlint").OxlintConfig} */
 export default {
-  plugins: ["eslint", "typescript", "unicorn", "oxc", "import"],
+  plugins: ["eslint", "typescript", "unicorn", "oxc", "import", "react"],
   categories: { correctness: "warn" },
   rules: {
     "import/no-cycle": "error",
+    "react/rules-of-hooks": "error",
+    "react/jsx-key": "error",
+    // The React Compiler's lints, for code written for the compiler, which this app does not use. They
+    // flag idioms that are safe without it: the latest value kept in a ref during render for a callback
+    // to read, a ref made once on first render, performance.now() read once into such a ref, and a
+    // controller's state reset inside the effect that starts it.
+    "react/refs": "off",
+    "react/purity": "off",
+    "react/set-state-in-effect": "off",
+    // A game screen's effect makes its game once, for the screen's life ([] with its reason beside it);
+    // the rule would have it remade whenever a value it was made from changed.
+    "react/exhaustive-deps": "off",
+    // "children" is also the family's children, passed to the views that list them as data.
+    "react/no-children-prop": "off",
     // Listener sets are copied on purpose before a delivery: a listener may subscribe or leave meanwhile.
     "unicorn/no-useless-spread": "off",
   },

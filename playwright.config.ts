@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { browserUse } from "./playwright.shared";
 import { viewports } from "./tests/viewports";
@@ -28,6 +29,12 @@ const deviceOnly = [
   /updateCrash\.test\.ts$/,
   /children\.test\.ts$/,
   /parentUpdateCheck\.test\.ts$/,
+  /voice\.test\.ts$/,
+  /startup\.test\.ts$/,
+  /parentsLock\.test\.ts$/,
+  /fullScreen\.test\.ts$/,
+  /navigation\.test\.ts$/,
+  /quiz\.test\.ts$/,
 ];
 
 export default defineConfig({
@@ -35,10 +42,14 @@ export default defineConfig({
   testMatch: /\.test\.ts$/,
   globalSetup: "./tests/e2e/globalSetup.ts",
   fullyParallel: true,
-  workers: 4,
+  // Each worker drives one Chromium, which keeps about two cores busy.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // Waits are for conditions; this is how long one may take on a machine with every core busy.
+  expect: { timeout: 15_000 },
   // CI machines may be slower than ours; one retry keeps a timing hiccup from failing a run.
   retries: process.env.CI ? 1 : 0,
-  reporter: [["list"], ["json", { outputFile: ".e2e-results.json" }]],
+  // tests/run.ts and the reliability command read the results from a file of their own, outside the tree.
+  reporter: [["list"], ["json", { outputFile: process.env.TAVIK_E2E_RESULTS ?? ".e2e-results.json" }]],
   use: browserUse,
   projects: [
     ...Object.entries(viewports).map(([name, viewport]) => ({ name, use: { viewport }, testIgnore: deviceOnly })),

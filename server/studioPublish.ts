@@ -9,7 +9,7 @@ import { parseVoiceCredits, type VoiceCredit } from "../src/content/voiceCredits
 import { studioClips, studioFolders } from "../src/studio/studioClips";
 import { catalogPath, publishPack, readBase, type PackBase, type Published } from "../tools/pack/publishPack";
 import type { PackSigningKey } from "../tools/pack/signing";
-import { readUpload, type ClipsOf, type Upload } from "./studioUpload";
+import { defaultUploadLimits, readUpload, type ClipsOf, type Upload, type UploadLimits } from "./studioUpload";
 
 const lipSyncPath = "assets/anim/lipsync.json";
 const creditsPath = "assets/content/credits.json";
@@ -42,10 +42,16 @@ export interface StudioPublished {
  * Publishes one upload. Callers run one at a time (`PublishQueue`): each pack is laid over the one
  * before it. Throws UploadRefused (nothing written) for a bad upload.
  */
-export async function publishUpload(bytes: Uint8Array, packsDir: string, builtInDir: string, signingKey?: PackSigningKey): Promise<StudioPublished> {
+export async function publishUpload(
+  bytes: Uint8Array,
+  packsDir: string,
+  builtInDir: string,
+  signingKey?: PackSigningKey,
+  limits: UploadLimits = defaultUploadLimits,
+): Promise<StudioPublished> {
   // Packs kept for some platforms only are not what every device shows: the studio lays over the others.
   const base = readBase(packsDir, builtInDir);
-  const upload = readUpload(bytes, await clipsOfCatalog(base));
+  const upload = readUpload(bytes, await clipsOfCatalog(base), limits);
 
   const table = JSON.parse(await readText(base, lipSyncPath)) as Record<string, Record<string, readonly Cue[]>>;
   for (const c of upload.clips) table[c.folder] = { ...table[c.folder], [c.clip]: c.cues };

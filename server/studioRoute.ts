@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PackRefused } from "../tools/pack/publishPack";
 import type { PackSigningKey } from "../tools/pack/signing";
 import { PublishQueue, publishUpload } from "./studioPublish";
-import { UploadRefused } from "./studioUpload";
+import { defaultUploadLimits, UploadRefused, type UploadLimits } from "./studioUpload";
 
 export const studioPacksPath = "/api/studio/packs";
 
@@ -18,6 +18,8 @@ export interface StudioUploadOptions {
   maxUploadBytes?: number;
   /** Uploads (tried or done) one address may make per window. */
   rateLimit?: { max: number; windowMs: number };
+  /** What one upload may unpack to; `defaultUploadLimits` for what is not given. */
+  uploadLimits?: Partial<UploadLimits>;
   /** The server's pack signing key (PACK_SIGNING_KEY_FILE), not the speaker's token: it signs what passed the checks. */
   signingKey?: PackSigningKey;
 }
@@ -43,6 +45,7 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 
 export function registerStudioRoute(api: FastifyInstance, options: StudioUploadOptions, packsDir: string | undefined, builtInDir: string, published = () => {}) {
   const maxBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
+  const limits: UploadLimits = { ...defaultUploadLimits, ...options.uploadLimits };
   const queue = new PublishQueue();
   const token = options.token?.trim() || undefined;
   void api.register(async (scope) => {
@@ -74,7 +77,7 @@ export function registerStudioRoute(api: FastifyInstance, options: StudioUploadO
         const body = req.body;
         if (!(body instanceof Uint8Array)) return refuse(reply, 415, "send the recording set as application/zip; nothing was written");
         try {
-          const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir, options.signingKey));
+          const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir, options.signingKey, limits));
           published();
           req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
           return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import * as net from "node:net";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
-import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
+import { strFromU8, strToU8, unzipSync, Zip, ZipPassThrough, zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseManifest } from "../src/content/contentManifest";
 import { exportSet } from "../src/studio/exportSet";
@@ -12,7 +12,7 @@ import { encodeMp3 } from "../src/studio/mp3Encoding";
 import type { Take } from "../src/studio/recordingSet";
 import { wav } from "../tools/content/wav";
 import type { StudioUploadOptions } from "./studioRoute";
-import { isMonoMp3 } from "./studioUpload";
+import { isMonoMp3, type UploadLimits } from "./studioUpload";
 import { createUpdateServer, listen, type RunningServer } from "./updateServer";
 import { packReader, trustedKeys } from "../src/updates/packSignature";
 import { makeSigningKey } from "../tools/pack/keys";
@@ -45,6 +45,24 @@ const withFiles = (over: Record<string, Uint8Array | undefined>) => {
   return zipSync(files as Record<string, Uint8Array>);
 };
 const credits = (voices: unknown) => strToU8(JSON.stringify({ voices }));
+
+/** A ZIP of these entries in this order; unlike an object's keys, a name may come twice. */
+function zipOf(entries: readonly (readonly [string, Uint8Array])[]): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  const zip = new Zip((error, chunk) => {
+    if (error) throw error;
+    chunks.push(chunk);
+  });
+  for (const [name, data] of entries) {
+    const file = new ZipPassThrough(name);
+    zip.add(file);
+    file.push(data, true);
+  }
+  zip.end();
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  chunks.reduce((at, c) => (out.set(c, at), at + c.length), 0);
+  return out;
+}
 
 let dir: string;
 let appDir: string;
@@ -123,14 +141,15 @@ describe("a studio upload that is refused writes nothing", () => {
     await new Promise<void>((resolve) => {
       const socket = net.connect(Number(port), hostname, () => {
         socket.write(`POST /api/studio/packs HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/zip\r\nContent-Length: ${goodSet.length}\r\n\r\n`);
-        socket.write(goodSet.subarray(0, goodSet.length >> 1), () => setTimeout(() => socket.destroy(), 100));
+        socket.write(goodSet.subarray(0, goodSet.length >> 1), () => socket.destroy());
       });
       socket.on("close", () => resolve());
       socket.on("error", () => undefined);
     });
-    await new Promise((r) => setTimeout(r, 200));
-    expect(written(packs)).toEqual([]);
-    expect((await upload(url, goodSet)).status).toBe(201);
+    // Uploads publish one at a time: the next one is pack 1 and finds no staging left by the cut one.
+    const r = await upload(url, goodSet);
+    expect([r.status, (await r.json()).version]).toEqual([201, 1]);
+    expect(readdirSync(packs).sort()).toEqual(["content", "files", "packs"]);
   });
 
   it("too many uploads from one address are refused before the token is even looked at", async () => {
@@ -140,6 +159,37 @@ describe("a studio upload that is refused writes nothing", () => {
     const last = await upload(url, goodSet);
     expect([...statuses, last.status]).toEqual([401, 401, 429, 429]);
     expect(await last.text()).toMatch(/too many uploads/);
+    expect(written(packs)).toEqual([]);
+  });
+});
+
+describe("an upload just over a limit is refused and writes nothing", () => {
+  // The exported set, its studio record first: limits set to exactly what it holds take it.
+  const entries = Object.entries(goodFiles).sort(([a], [b]) => Number(b.startsWith("studio/")) - Number(a.startsWith("studio/")));
+  const size = (name: string) => goodFiles[name]!.length;
+  const clip = "assets/audio/tuvela/w_animals_arslan.mp3";
+  const json = ["assets/anim/lipsync.json", "assets/content/credits.json"].sort((a, b) => size(b) - size(a))[0]!;
+  const read = entries.filter(([name]) => !name.startsWith("studio/"));
+  const exact: UploadLimits = { unpackedBytes: read.reduce((n, [, b]) => n + b.length, 0), entries: entries.length, clipBytes: size(clip), jsonBytes: size(json) };
+  const quoted = (name: string) => new RegExp(JSON.stringify(name).replace(/[/.]/g, "\\$&"));
+
+  it("the fixture holds studio entries, and at exactly every limit it is taken", async () => {
+    expect(entries.length - read.length).toBeGreaterThan(0);
+    const { url } = await serve({ token, uploadLimits: exact });
+    expect((await upload(url, zipOf(entries))).status).toBe(201);
+  });
+
+  it.each<[string, Partial<UploadLimits>, readonly (readonly [string, Uint8Array])[], RegExp]>([
+    ["the files read unpack to one byte more than allowed", { ...exact, unpackedBytes: exact.unpackedBytes - 1 }, entries, /unpacks to too much/],
+    ["one entry too many, the studio's own entries counted", { ...exact, entries: exact.entries - 1 }, entries, /too many files/],
+    ["a clip one byte over its limit", { ...exact, clipBytes: exact.clipBytes - 1 }, entries, quoted(clip)],
+    ["the larger JSON file one byte over its limit", { ...exact, jsonBytes: exact.jsonBytes - 1 }, entries, quoted(json)],
+    ["a clip twice", {}, [...entries, [clip, goodFiles[clip]!]], /twice/],
+    ["the studio's record twice", {}, [...entries, ["studio/set.json", goodFiles["studio/set.json"]!]], /"studio\/set\.json" twice/],
+  ])("%s", async (_name, uploadLimits, files, message) => {
+    const { url, packs } = await serve({ token, uploadLimits });
+    const r = await upload(url, zipOf(files));
+    expect([r.status, await r.text()]).toEqual([422, expect.stringMatching(message)]);
     expect(written(packs)).toEqual([]);
   });
 });

@@ -25,11 +25,17 @@ export interface Upload {
 /** The clips each voice folder may hold (the folders and clip names the pack's catalog asks for). */
 export type ClipsOf = (folder: string) => ReadonlySet<string> | undefined;
 
-/** A whole set of four voices is well under this once unpacked; a ZIP that claims more is not ours. */
-export const maxUnpackedBytes = 96 * 1024 * 1024;
-const maxEntries = 5000;
-const maxClipBytes = 2 * 1024 * 1024;
-const maxJsonBytes = 4 * 1024 * 1024;
+/** What one upload may hold; the sums are of the sizes the archive declares, checked before inflating. */
+export interface UploadLimits {
+  /** The files read, unpacked together: a whole set of four voices is well under the default. */
+  readonly unpackedBytes: number;
+  /** Every entry of the archive, the studio's own record among them. */
+  readonly entries: number;
+  readonly clipBytes: number;
+  readonly jsonBytes: number;
+}
+
+export const defaultUploadLimits: UploadLimits = { unpackedBytes: 96 * 1024 * 1024, entries: 5000, clipBytes: 2 * 1024 * 1024, jsonBytes: 4 * 1024 * 1024 };
 
 const clipEntry = /^assets\/audio\/([a-z0-9_]{1,40})\/([a-z0-9_]{1,80})\.mp3$/;
 const lipSyncEntry = "assets/anim/lipsync.json";
@@ -39,7 +45,7 @@ const studioEntry = /^studio\/(set\.json|takes\/[a-z0-9_]{1,40}\/[a-z0-9_]{1,80}
 
 const shown = (name: string) => JSON.stringify(name.slice(0, 120));
 
-function unpack(bytes: Uint8Array): Record<string, Uint8Array> {
+function unpack(bytes: Uint8Array, limits: UploadLimits): Record<string, Uint8Array> {
   const seen = new Set<string>();
   let declared = 0;
   let refusal: string | undefined;
@@ -49,12 +55,13 @@ function unpack(bytes: Uint8Array): Record<string, Uint8Array> {
       filter: (f) => {
         if (refusal) return false;
         if (seen.has(f.name)) refusal = `the archive holds ${shown(f.name)} twice`;
-        else if (seen.size >= maxEntries) refusal = "the archive holds too many files";
-        else if (studioEntry.test(f.name)) return false;
-        else if (!clipEntry.test(f.name) && f.name !== lipSyncEntry && f.name !== creditsEntry) refusal = `${shown(f.name)} is not a clip, the lip-sync table or the credits`;
-        else if (f.originalSize > (f.name.endsWith(".mp3") ? maxClipBytes : maxJsonBytes)) refusal = `${shown(f.name)} is too large`;
-        else if ((declared += f.originalSize) > maxUnpackedBytes) refusal = "the archive unpacks to too much";
+        else if (seen.size >= limits.entries) refusal = "the archive holds too many files";
         seen.add(f.name);
+        // The studio's own entries are counted above, then left packed.
+        if (refusal || studioEntry.test(f.name)) return false;
+        if (!clipEntry.test(f.name) && f.name !== lipSyncEntry && f.name !== creditsEntry) refusal = `${shown(f.name)} is not a clip, the lip-sync table or the credits`;
+        else if (f.originalSize > (f.name.endsWith(".mp3") ? limits.clipBytes : limits.jsonBytes)) refusal = `${shown(f.name)} is too large`;
+        else if ((declared += f.originalSize) > limits.unpackedBytes) refusal = "the archive unpacks to too much";
         // fflate inflates into a buffer of the declared size, so the sums above bound the memory used.
         return refusal === undefined;
       },
@@ -77,8 +84,8 @@ function json(files: Record<string, Uint8Array>, name: string): unknown {
 }
 
 /** The upload's clips and credits, or UploadRefused with the first thing wrong. */
-export function readUpload(bytes: Uint8Array, clipsOf: ClipsOf): Upload {
-  const files = unpack(bytes);
+export function readUpload(bytes: Uint8Array, clipsOf: ClipsOf, limits: UploadLimits = defaultUploadLimits): Upload {
+  const files = unpack(bytes, limits);
   const table = json(files, lipSyncEntry);
   if (typeof table !== "object" || table === null || Array.isArray(table)) throw new UploadRefused(`${lipSyncEntry} is not a table of folders`);
   let credits: VoiceCredit[];

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { catalogAsyncAtom, catalogPath } from "../content/catalogProvider";
+import { catalogLoaded, putTinyCatalog } from "../../tests/support/tinyCatalog";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { NavigatorContext } from "../navigation/navigatorContext";
@@ -11,7 +11,6 @@ import { buildScreen } from "./AppFrame";
 import { createAppNavigator } from "./appNavigator";
 import { createContainer } from "./container";
 
-const catalog = JSON.stringify({ categories: [{ id: "animals", crh: "Айванлар", order: 1 }], words: [{ id: "w_animals_a", cat: "animals", crh: "а" }] });
 const loads: Promise<unknown>[] = [];
 
 // The screens start loading the catalog; a test ends only once that load has, so none of it outlives
@@ -24,7 +23,7 @@ afterEach(async () => {
 function mount(stored: Record<string, boolean | number> = { intro_seen: true }) {
   const prefs = new MemoryPreferences(stored);
   const platform = createMemoryPlatform({ prefs });
-  platform.assets.put(catalogPath, catalog);
+  putTinyCatalog(platform.assets);
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
   const navigator = createAppNavigator(container);
   function Frame() {
@@ -44,7 +43,7 @@ function mount(stored: Record<string, boolean | number> = { intro_seen: true }) 
       </NavigatorContext.Provider>
     </Provider>,
   );
-  loads.push(container.get(catalogAsyncAtom));
+  loads.push(catalogLoaded(container));
   return { navigator, platform };
 }
 

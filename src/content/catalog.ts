@@ -46,17 +46,7 @@ export interface TextEntry {
   readonly ru: string;
 }
 
-export interface Catalog {
-  /** The catalog's own version label; empty when the file has none. */
-  readonly version: string;
-  /** By ascending `order`; equal orders keep file order. */
-  readonly categories: readonly Category[];
-  /** In file order. */
-  readonly words: readonly Word[];
-  /** Written texts of the mascot's voice lines. */
-  readonly lines: readonly TextEntry[];
-  /** UI texts keyed by text keys such as "lock_title". */
-  readonly ui: readonly TextEntry[];
+export interface Catalog extends CatalogParts {
   /** A later word with the same id replaces an earlier one. */
   wordById(id: string): Word | undefined;
   /** The category's words in file order; empty for an unknown category. */
@@ -92,10 +82,15 @@ export interface GameInfo {
 
 /** What a catalog holds before its indexes exist. */
 export interface CatalogParts {
+  /** The catalog's own version label; empty when the file has none. */
   readonly version: string;
+  /** By ascending `order`; equal orders keep file order. */
   readonly categories: readonly Category[];
+  /** In file order. */
   readonly words: readonly Word[];
+  /** Written texts of the mascot's voice lines. */
   readonly lines: readonly TextEntry[];
+  /** UI texts keyed by text keys such as "lock_title". */
   readonly ui: readonly TextEntry[];
 }
 

@@ -6,6 +6,7 @@ import { createAppNavigator } from "../app/appNavigator";
 import { createContainer } from "../app/container";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
+import { catalogLoaded, putTinyCatalog } from "../../tests/support/tinyCatalog";
 import { NavigatorContext } from "./navigatorContext";
 import { RouterView } from "./RouterView";
 
@@ -21,6 +22,8 @@ afterEach(cleanup);
 function setUp() {
   const prefs = new MemoryPreferences({ intro_seen: true });
   const platform = createMemoryPlatform({ prefs });
+  // Home stands below the faulty screen; without a catalog it would fault too, once its load gave up.
+  putTinyCatalog(platform.assets);
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
   return { container, platform };
 }
@@ -43,5 +46,6 @@ describe("a screen that throws", () => {
     act(() => void fireEvent.click(screen.getByRole("button", { name: "home" }), { detail: 0 }));
     expect(navigator.location).toBe("/");
     expect(screen.queryByRole("alert")).toBeNull();
+    await catalogLoaded(container);
   });
 });

@@ -111,8 +111,22 @@ test("a build deployed on the same origin is stored by the parent's check and ru
   await expectRunning(page, "p1", "2026-12");
   await checkForUpdates(page, texts.patchReady);
 
-  // Every window closed, then the app opened again: the new build's own page and content.
+  // Every window closed, then the app opened again: the new build's own page and content. The
+  // waiting worker takes over only once no window of the app is left: opened before it has, a window
+  // would be the old one's again. Watched from a page outside the app's origin.
+  const watcher = await context.newPage();
+  const cdp = await context.newCDPSession(watcher);
+  const versions = new Map<string, string>();
+  cdp.on("ServiceWorker.workerVersionUpdated", ({ versions: updated }) => {
+    for (const v of updated) if (v.scriptURL.startsWith(server!.url)) versions.set(v.versionId, v.status);
+  });
+  await cdp.send("ServiceWorker.enable");
+  const activated = () => [...versions].filter(([, status]) => status === "activated").map(([id]) => id);
+  await expect.poll(() => activated().length).toBe(1);
+  const running = activated()[0];
   await page.close();
+  await expect.poll(() => activated().some((id) => id !== running), { timeout: 60_000 }).toBe(true);
+  await watcher.close();
   const next = await context.newPage();
   await open(next);
   await openSettings(next);

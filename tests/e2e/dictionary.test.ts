@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { home, played, start as startApp, tappable, topScreen } from "./homeKit";
+import { home, played, settled, start as startApp, tappable, topScreen } from "./homeKit";
 
 /**
  * Starts at home past the intro and records, besides the clips started, every clip that played to
@@ -117,7 +117,7 @@ test("a slow drag over most of the card turns it; a short one springs back in si
   await hears(page, 0, ["w_animals_misiq", "misiq"]);
   const from = (await played(page)).length;
   await swipe(page, 2, "left", { part: 0.3, slow: true });
-  await page.waitForTimeout(800);
+  await settled(page);
   await expect(counter(page, 2)).toHaveText("3/29");
   expect((await played(page)).slice(from)).toEqual([]);
   await swipe(page, 2, "left", { part: 0.75, slow: true });
@@ -131,7 +131,7 @@ test("next on the last word and previous on the first do nothing", async ({ page
   await hears(page, 0, ["w_animals_kerkedan"]);
   const from = (await played(page)).length;
   await card(page, 28).getByRole("button", { name: "Сонъраки сёз" }).tap();
-  await page.waitForTimeout(800);
+  await settled(page);
   await expect(counter(page, 28)).toHaveText("29/29");
   expect((await played(page)).slice(from)).toEqual([]);
   await card(page, 28).getByRole("button", { name: "Эвельки сёз" }).tap();
@@ -141,12 +141,12 @@ test("next on the last word and previous on the first do nothing", async ({ page
   await card(page, 28).getByRole("button", { name: "Кери" }).first().tap();
   const first = topScreen(page, "/sozluk/animals").locator(".dictionary-tile").first();
   await first.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await tappable(page);
   await first.tap();
   await hears(page, from, ["w_animals_arslan"]);
   const later = (await played(page)).length;
   await card(page, 0).getByRole("button", { name: "Эвельки сёз" }).tap();
-  await page.waitForTimeout(800);
+  await settled(page);
   await expect(counter(page, 0)).toHaveText("1/29");
   expect((await played(page)).slice(later).filter((c) => c.startsWith("w_"))).toEqual([]);
 });
@@ -204,7 +204,7 @@ test("a tile tapped while the category list's intro is pending drops the intro",
   await tappable(page);
   const from = (await played(page)).length;
   await home(page).locator('.home__cell[data-game="sozluk"] button').tap();
-  await page.waitForTimeout(500);
+  await tappable(page);
   await topScreen(page, "/sozluk").getByRole("button", { name: "Айванлар" }).tap();
   await hears(page, from, ["cat_animals"]);
   await page.waitForTimeout(1500);
@@ -219,10 +219,10 @@ test("back returns step by step, each screen still there under the next", async 
   // The big picture closes the card.
   await shownPage(page, 2).getByRole("button", { name: "Кери" }).tap();
   await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
-  await page.waitForTimeout(400);
+  await tappable(page);
   await topScreen(page, "/sozluk/animals").getByRole("button", { name: "Кери" }).tap();
   await expect(topScreen(page, "/sozluk")).toBeVisible();
-  await page.waitForTimeout(400);
+  await tappable(page);
   await topScreen(page, "/sozluk").getByRole("button", { name: "Кери" }).tap();
   await expect(topScreen(page, "/")).toBeVisible();
   await expect(page.locator(".screen-layer")).toHaveCount(1);

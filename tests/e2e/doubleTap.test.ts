@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { base, home, played, playedSources, recordPlays, settled, start, tile, topScreen, wordsByClip } from "./homeKit";
+import { afterFrame, base, home, played, playedSources, recordPlays, settled, start, tappable, tile, topScreen, wordsByClip } from "./homeKit";
 import { playWholeGame, quiz } from "./quizKit";
 
 // A toddler's double tap: the second tap follows the first by a sixth of a second, by which time the
@@ -62,7 +62,8 @@ const locations = (page: Page) => page.locator(".screen-layer").evaluateAll((ls)
 
 /** The quiz on top is at its first task, untouched: nothing answered, no effect played. */
 async function untouchedQuiz(page: Page) {
-  await page.waitForTimeout(600);
+  // The second tap was handled as it was dispatched; a frame later its effect would show.
+  await afterFrame(page);
   await expect(quiz(page)).toHaveAttribute("data-task", "0");
   await expect(quiz(page)).toHaveAttribute("data-solved", "false");
   await expect(quiz(page).locator('.answer-card[data-state="wrong"]')).toHaveCount(0);
@@ -76,11 +77,11 @@ async function firstCardOf(page: Page, key: string): Promise<Point> {
   await expect(card).toBeVisible();
   await settled(page);
   const at = await centre(card);
-  await page.waitForTimeout(400);
+  await tappable(page);
   await topScreen(page, "/" + key).getByRole("button", { name: "Кери" }).first().tap();
   await expect(page.locator(".screen-layer")).toHaveCount(1);
   await settled(page);
-  await page.waitForTimeout(400);
+  await tappable(page);
   return at;
 }
 
@@ -108,7 +109,7 @@ test.describe("a double tap acts once", () => {
       const at = await centre(tile(page, key));
       expect(await doubleTap(page, at, at, layer("/" + key))).toBeLessThan(quick);
       await expect(topScreen(page, "/" + key)).toBeVisible();
-      await page.waitForTimeout(600);
+      await afterFrame(page);
       expect(await locations(page)).toEqual(["/", "/" + key]);
     });
   }
@@ -124,10 +125,10 @@ test.describe("a double tap acts once", () => {
     const button = topScreen(page, "/intro").getByRole("button", { name: "Башла · Начать" });
     await expect(button).toBeVisible();
     await settled(page);
-    await page.waitForTimeout(400);
+    await tappable(page);
     expect(await doubleTap(page, await centre(button), pairs, layer("/"))).toBeLessThan(quick);
     await expect(home(page)).toBeVisible();
-    await page.waitForTimeout(600);
+    await afterFrame(page);
     expect(await locations(page)).toEqual(["/"]);
   });
 
@@ -140,10 +141,10 @@ test.describe("a double tap acts once", () => {
     const back = topScreen(page, "/tap").getByRole("button", { name: "Кери" }).first();
     await expect(back).toBeVisible();
     await settled(page);
-    await page.waitForTimeout(400);
+    await tappable(page);
     const b = (await back.boundingBox())!;
     expect(await doubleTap(page, { x: b.x + b.width / 2, y: b.y + b.height - 3 }, pairs, layer("/"))).toBeLessThan(quick);
-    await page.waitForTimeout(600);
+    await afterFrame(page);
     expect(await locations(page)).toEqual(["/"]);
   });
 });
@@ -157,7 +158,7 @@ test.describe("a double tap on the results acts once", () => {
     await expect(tile(page, "cift")).toBeVisible();
     await settled(page);
     const pairs = await centre(tile(page, "cift"));
-    await page.waitForTimeout(400);
+    await tappable(page);
     await tile(page, "tap").tap();
     const card = quiz(page).locator(".answer-card").first();
     await expect(card).toBeVisible();
@@ -166,7 +167,7 @@ test.describe("a double tap on the results acts once", () => {
     await playWholeGame(page, byClip);
     await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
     await settled(page);
-    await page.waitForTimeout(400);
+    await tappable(page);
     return { card: at, pairs };
   }
   const effects = async (page: Page, from: number) => (await playedSources(page)).slice(from).filter((s) => /\/sfx\/(correct|wrong)\./.test(s));
@@ -178,7 +179,7 @@ test.describe("a double tap on the results acts once", () => {
     const again = await centre(page.getByRole("button", { name: "Даа бир кере ойна" }));
     expect(await doubleTap(page, again, card, `${layer("/tap")} .answer-card`)).toBeLessThan(quick);
     await expect(quiz(page)).toBeVisible();
-    await page.waitForTimeout(600);
+    await afterFrame(page);
     expect(await locations(page)).toEqual(["/", "/tap"]);
     await expect(quiz(page)).toHaveAttribute("data-solved", "false");
     await expect(quiz(page).locator('.answer-card[data-state="wrong"]')).toHaveCount(0);
@@ -190,7 +191,7 @@ test.describe("a double tap on the results acts once", () => {
     const { pairs } = await toResults(page);
     expect(await doubleTap(page, await centre(page.getByRole("button", { name: "Баш саифе" })), pairs, layer("/"))).toBeLessThan(quick);
     await expect(home(page)).toBeVisible();
-    await page.waitForTimeout(600);
+    await afterFrame(page);
     expect(await locations(page)).toEqual(["/"]);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import sharp from "sharp";
 import { createHash } from "node:crypto";
-import { boxes, home, played, readContent, rowsOf, settled, start, storeContent, tappable, tile, topScreen, unlocks } from "./homeKit";
+import { afterFrame, boxes, home, played, readContent, rowsOf, settled, start, storeContent, tappable, tile, topScreen, unlocks } from "./homeKit";
 
 const greetingLines = ["l_hello", "l_lets_play"];
 
@@ -150,7 +150,8 @@ test.describe("greeting and tile lines", () => {
     await update.tap({ position: { x: 4, y: 4 } });
     await expect.poll(() => unlocks(page)).toBe(2);
     await update.tap({ position: { x: 4, y: 4 } });
-    await page.waitForTimeout(200);
+    // An unlock happens inside the gesture, or not at all.
+    await afterFrame(page);
     expect(await unlocks(page)).toBe(2);
   });
 
@@ -194,7 +195,7 @@ test.describe("greeting and tile lines", () => {
       }
     });
     await expect(topScreen(page, "/cift")).toBeVisible();
-    await page.waitForTimeout(300);
+    await afterFrame(page);
     await expect(page.locator(".screen-layer")).toHaveCount(2);
   });
 });

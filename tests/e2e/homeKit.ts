@@ -92,15 +92,44 @@ export async function wordsByClip(page: Page, at: string = base()): Promise<Map<
   return byClip;
 }
 
+/**
+ * Resolves once the page has drawn a frame and run a task after it: what the events sent so far did
+ * (a tap's navigation, its re-render) is on the page by then.
+ */
+export const afterFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 /** Waits until the entering screen has stopped sliding, so measured boxes hold still. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 /**
- * Call once a screen that has just opened is visible: waits until it takes taps. It ignores them for
- * a double-tap interval (300 ms) after it appeared.
+ * Call once a screen that has just opened is visible: waits until it takes taps. A screen, and each
+ * view in it counted from its own first render (its lazily loaded content, a dialog), ignores taps for
+ * a double-tap interval (300 ms) after it appeared: this waits until nothing has been put on the page
+ * nor become the top screen for longer than that, counted from the call at the earliest.
  */
 export async function tappable(page: Page): Promise<void> {
-  await page.waitForTimeout(350);
+  await page.evaluate(
+    (quietMs) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        let last = started;
+        const observer = new MutationObserver((records) => {
+          if (records.some((r) => r.type === "attributes" || r.addedNodes.length > 0)) last = performance.now();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["inert"] });
+        const check = (now: number) => {
+          if (now - last >= quietMs) {
+            observer.disconnect();
+            resolve();
+          } else if (now - started > 15_000) {
+            observer.disconnect();
+            reject(new Error("the page kept putting new content up for 15 s: no screen settled to take taps"));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    350,
+  );
 }
 
 export const home = (page: Page) => topScreen(page, "/");

@@ -55,6 +55,28 @@ test.describe("the browser's back", () => {
     await expect(page.locator(".screen-layer")).toHaveCount(3);
   });
 
+  test("two quick backs on a game leave the app on the game", async ({ page }) => {
+    await start(page, { intro_seen: true, script: "lat" });
+    await page.getByRole("button", { name: "Tap!" }).click();
+    await expect(topScreen(page, "/tap")).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as unknown as { backDepths: number[] };
+      w.backDepths = [];
+      addEventListener("popstate", () => w.backDepths.push((history.state as { tavikDepth: number }).tavikDepth));
+      history.back();
+      history.back();
+    });
+    // Both backs landed inside the app and the history is on its top entry again; with too few
+    // guard entries the second back leaves the page and this never comes true.
+    await page.waitForFunction(() => {
+      const depths = (window as unknown as { backDepths?: number[] }).backDepths ?? [];
+      return depths.filter((d) => d < 2).length >= 2 && (history.state as { tavikDepth?: number } | null)?.tavikDepth === 2;
+    });
+    await expect(topScreen(page, "/tap")).toBeVisible();
+    await expect(page).toHaveURL(base() + "/tap");
+    await expect(page.locator(".screen-layer")).toHaveCount(2);
+  });
+
   test("pops the parent zone's screens back to the screen below", async ({ page }) => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Ana-babalar içün" }).click();
@@ -105,7 +127,8 @@ test.describe("PressButton", () => {
     await page.mouse.move(x + 80, y + 80, { steps: 4 });
     await page.mouse.up();
     await expect(tile).toHaveCSS("transform", "none");
-    await page.waitForTimeout(300);
+    // A tap fires in the release's own handler and the address follows the navigator at once.
+    expect(await page.evaluate(() => location.pathname)).toBe("/");
     await expect(topScreen(page, "/")).toBeVisible();
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -125,7 +148,7 @@ test.describe("PressButton", () => {
     for (let k = 1; k <= 5; k++) await touch("touchMove", x + 14 * k, y);
     await expect(tile).toHaveCSS("transform", "none");
     await touch("touchEnd", x + 70, y);
-    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => location.pathname)).toBe("/");
     await expect(topScreen(page, "/")).toBeVisible();
     await touch("touchStart", x, y);
     await touch("touchEnd", x, y);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { base } from "./homeKit";
+import { base, tappable } from "./homeKit";
 
 // Two tabs of one browser profile must never overwrite each other's stars: one runs the app at a time.
 
@@ -9,8 +9,10 @@ const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith("tavik.")).map((k) => [k, localStorage.getItem(k)])));
 // A screen that has just appeared ignores taps for a moment.
 const tap = async (page: Page, name: string | RegExp) => {
-  await page.waitForTimeout(700);
-  await page.getByRole("button", { name }).click();
+  const button = page.getByRole("button", { name });
+  await expect(button).toBeVisible();
+  await tappable(page);
+  await button.click();
 };
 
 test("a second tab says the app is open elsewhere, writes nothing, and can continue here with what the first stored", async ({ context }) => {

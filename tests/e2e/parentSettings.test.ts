@@ -22,8 +22,21 @@ test.describe("the parent settings", () => {
   test("lays the groups out for the window: two columns in landscape, one centred column in portrait", async ({ page }, info) => {
     await openSettings(page);
     const screen = settingsScreen(page);
-    const columns = await screen.locator(".parent-settings__column").evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
-    const cards = await screen.locator(".parent-settings__column > *").evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    const boxes = (selector: string) => screen.locator(selector).evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    const read = async () => ({ columns: await boxes(".parent-settings__column"), cards: await boxes(".parent-settings__column > *") });
+    // The layout measures its box after the first render: read it once two frames in a row agree.
+    await expect(screen.locator(".parent-settings__column")).toHaveCount(info.project.name.endsWith("Landscape") ? 2 : 1);
+    let layout = await read();
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const now = await read();
+        const same = JSON.stringify(now) === JSON.stringify(layout);
+        layout = now;
+        return same;
+      })
+      .toBe(true);
+    const { columns, cards } = layout;
     const view = page.viewportSize()!;
     const side = { phonePortrait: 20, phoneLandscape: 52, tabletPortrait: 40, tabletLandscape: 40 }[info.project.name]!;
     if (info.project.name.endsWith("Landscape")) {
@@ -74,6 +87,8 @@ test.describe("the parent settings", () => {
     const screen = settingsScreen(page);
     const dialog = page.getByRole("dialog");
     const open = async () => {
+      // The settings screen, just shown or just back from the dialog, takes taps only after its guard.
+      await tappable(page);
       await screen.getByRole("button", { name: "Yıldızlarnı sil" }).tap();
       await expect(dialog).toBeVisible();
       await expect(dialog.getByRole("heading").locator(".bilingual__main")).toHaveText("Yıldızlar silinsinmi?");

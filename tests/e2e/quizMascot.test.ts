@@ -74,7 +74,8 @@ test("the revealed word stays on the screen, above the cards", async ({ page }) 
   await page.getByRole("button", { name: word.crh, exact: true }).tap();
   const shown = quiz(page).locator(".quiz-screen__word");
   await expect(shown).toBeVisible();
-  await page.waitForTimeout(700);
+  // Measured where it comes to rest: once its own entrance (and its letters' pop) has finished.
+  await expect.poll(() => shown.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length)).toBe(0);
   const box = (await shown.boundingBox())!;
   const card = (await quiz(page).locator(".answer-card").first().boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(0);

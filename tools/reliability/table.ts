@@ -126,15 +126,20 @@ export function withTable(readme: string, rows: readonly ScenarioRow[], ran: Rea
   return readme.trimEnd() + "\n\n## Reliability\n\n" + block + "\n";
 }
 
-/** Rewrites README.md from the given reports; returns the number of rows. */
-export function writeReliabilityTable(reports: { vitest?: unknown; playwright?: unknown }, readmePath = "README.md"): number {
+/** The README as the given reports would write it, and the number of rows. */
+export function tableFromReports(reports: { vitest?: unknown; playwright?: unknown }, readme: string): { readme: string; rows: number } {
   const rows = [...(reports.vitest ? vitestRows(reports.vitest) : []), ...(reports.playwright ? playwrightRows(reports.playwright) : [])];
   // A runner that ran drops the rows of scenarios it no longer has.
   const ran = new Set([...(reports.vitest ? ["Vitest"] : []), ...(reports.playwright ? ["Playwright"] : [])]);
+  return { readme: withTable(readme, rows, ran), rows: rows.length };
+}
+
+/** Rewrites README.md from the given reports; returns the number of rows. */
+export function writeReliabilityTable(reports: { vitest?: unknown; playwright?: unknown }, readmePath = "README.md"): number {
   const readme = readFileSync(readmePath, "utf8");
-  const next = withTable(readme, rows, ran);
-  if (next !== readme) writeFileSync(readmePath, next);
-  return rows.length;
+  const next = tableFromReports(reports, readme);
+  if (next.readme !== readme) writeFileSync(readmePath, next.readme);
+  return next.rows;
 }
 
 // npx tsx tools/reliability/table.ts [vitest.json] [playwright.json]

@@ -5,7 +5,7 @@ import type { MemoryPlatform } from "../../platform/memory/memoryPlatform";
 import { gameContainer, recordAnimations, renderIn, testWord, type StartedAnimation } from "../gameTestKit.test.support";
 import { AnswerCard, pictureDiameter, type AnswerState } from "./AnswerCard";
 import { graphemes } from "../../content/graphemes";
-import { burstFadeEasing, easeOutCubic, elasticOut, popDurationMs, sparklePieces } from "./motion";
+import { burstFadeEasing, easeOutCubic, elasticOut, sparklePieces } from "./motion";
 import { PoppingWordText } from "./PoppingWordText";
 import { RepeatButton } from "./RepeatButton";
 import { SilhouettePicture } from "./SilhouettePicture";
@@ -212,8 +212,7 @@ describe("motion", () => {
     expect([fade[0], fade.at(-1)]).toEqual([0, 1]);
   });
 
-  it("a five-letter word pops over 850 ms; graphemes keep combining marks", () => {
-    expect(popDurationMs(5)).toBe(850);
+  it("graphemes keep combining marks", () => {
     expect(graphemes("qırmızı")).toHaveLength(7);
     expect(graphemes("e\u0301v")).toEqual(["e\u0301", "v"]);
   });

@@ -125,8 +125,3 @@ export function popPieces(text: string): string[] {
 export const popStaggerMs = 70;
 export const popFadeMs = 120;
 export const popGrowMs = 500;
-
-/** The whole pop of a text of n characters. */
-export function popDurationMs(n: number): number {
-  return popStaggerMs * n + popGrowMs;
-}

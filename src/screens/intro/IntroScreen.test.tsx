@@ -9,6 +9,7 @@ import { buildScreen } from "../../app/AppFrame";
 import { createMemoryPlatform } from "../../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../../platform/memory/memoryPreferences";
 import { introSeenProvider } from "../../settings/settingsProvider";
+import { catalogLoaded, putTinyCatalog } from "../../../tests/support/tinyCatalog";
 import { IntroScreen } from "./IntroScreen";
 
 afterEach(cleanup);
@@ -55,6 +56,8 @@ describe("intro start button", () => {
 it("a double tap on the about page's start closes the page only, not the settings under it", async () => {
   const prefs = new MemoryPreferences({ intro_seen: true });
   const platform = createMemoryPlatform({ prefs });
+  // Home stands at the bottom of the stack; without a catalog it would fault once its load gave up.
+  putTinyCatalog(platform.assets);
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
   const navigator = createAppNavigator(container);
   for (const path of ["/parent", "/parent/settings", "/parent/about"]) act(() => void navigator.push(path));
@@ -65,7 +68,9 @@ it("a double tap on the about page's start closes the page only, not the setting
       </NavigatorContext.Provider>
     </Provider>,
   );
-  // The page's code arrives in its own chunk.
+  // The catalog's arrival renders the page again: take its button once that has happened. The page's
+  // code arrives in its own chunk.
+  await catalogLoaded(container);
   const button = await screen.findByRole("button", { name: "intro_start · intro_start" });
   // Both taps before the page re-renders as leaving.
   act(() => {
