@@ -185,16 +185,17 @@ async function offlineReadyOnce(browser: Browser, url: string, files: string[], 
   const started = Date.now();
   try {
     await page.goto(url);
-    await page.waitForFunction(
-      async (want: string[]) => {
+    const ready = (want: string[]) =>
+      page.evaluate(async (w) => {
         if (!navigator.serviceWorker.controller) return false;
         const have = new Set<string>();
         for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) have.add(decodeURIComponent(new URL(r.url).pathname));
-        return want.every((p) => have.has(p));
-      },
-      files,
-      { timeout: 240_000, polling: 500 },
-    );
+        return w.every((p) => have.has(p));
+      }, want);
+    while (!(await ready(files))) {
+      if (Date.now() - started > 240_000) throw new Error("not ready offline in time");
+      await page.waitForTimeout(250);
+    }
     return Date.now() - started;
   } catch {
     return Number.POSITIVE_INFINITY;

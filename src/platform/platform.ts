@@ -7,6 +7,7 @@ import type { CodePushClient } from "./codePush";
 import type { DebugLog } from "./debugLog";
 import type { FileSystem } from "./fileSystem";
 import type { HttpClient } from "./httpClient";
+import type { OfflineStore } from "./offlineStore";
 import type { PackageInfo } from "./packageInfo";
 import type { Preferences } from "./preferences";
 import type { ReducedMotion } from "./reducedMotion";
@@ -33,4 +34,6 @@ export interface Platform {
   log: DebugLog;
   /** One running app per browser profile. */
   appInstance: AppInstance;
+  /** The app's own copy for use without the network, where the platform keeps one. */
+  offlineStore?: OfflineStore;
 }

@@ -8,6 +8,7 @@ import { parsePatchNumber, registerAppWorker, ServiceWorkerCodePush } from "./se
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import { WebScreenLock } from "./webScreenLock";
+import { WorkerOfflineStore } from "./workerOfflineStore";
 import {
   ConsoleLog,
   WebAssetBundle,
@@ -60,5 +61,6 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     createAudioPlayer: (id) => new WebAudioPlayer(id),
     log,
     appInstance: new WebAppInstance(),
+    offlineStore: worker ? new WorkerOfflineStore(navigator.serviceWorker, worker) : undefined,
   };
 }

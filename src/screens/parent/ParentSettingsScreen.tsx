@@ -26,6 +26,7 @@ import { otaProvider } from "../../updates/otaState";
 import { openStorePage, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
 import { checkForUpdates, manualContentCheck, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../../ui/screenOnTop";
+import { OfflineStatus } from "./OfflineStatus";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { aboutLabel, settingsChoices, settingsSwitches, versionLine } from "./parentSettings";
 import "./parentSettings.css";
@@ -140,6 +141,7 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
       )}
       <ActionButton icon={icons.refresh} label={strings.text("check_updates")} onTap={runCheck} busy={busy} />
       <ActionButton icon={icons.info} label={aboutLabel(strings)} onTap={openAbout} />
+      <OfflineStatus />
       <p style={versionStyle} data-testid="version-line">
         {versionLine(strings, appInfo, catalog)}
       </p>
