@@ -57,7 +57,7 @@ const causes = {
   download:
     "profiled: about a quarter of the time is hashing each file once it is stored (the SHA-256 row, after reading it back), and most of the rest is waiting, as the files come one after the other, each write is awaited before the next network chunk is read, and the update server answers from the same process",
   offline:
-    "workbox-precaching's install stores its entries strictly one after another (about 50 a second), and the worker takes control only when all are stored",
+    "the worker takes over once a start's files are stored, and pictures and sounds follow six at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
   pageDownload:
     "profiled: each 10-MB file takes about 260 ms, of which hashing it once it is stored takes about 50 ms (the SHA-256 row) and reading it back for that 20 ms, and the rest is waiting on the origin private file system's writes and close; the read-back is kept so what is verified is what is on disk",
 };

@@ -27,6 +27,7 @@ interface WorkerScope {
   // Filled in by the build with every file of this build and its revision.
   readonly __WB_MANIFEST: ManifestEntry[];
   readonly registration: { readonly scope: string };
+  readonly serviceWorker?: { readonly state: string };
   readonly clients: { matchAll(o: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClient[]>; claim(): Promise<void> };
   addEventListener(type: "install" | "activate", listener: (e: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (e: FetchEvent) => void): void;
@@ -79,8 +80,22 @@ async function fetched(file: PlannedFile): Promise<Response> {
   return new Response(await response.blob(), { status: 200, statusText: response.statusText, headers: response.headers });
 }
 
-async function storeOne(cache: Cache, file: PlannedFile): Promise<void> {
+/** Files being stored now: asked for twice (the install and a page's ask), each is fetched once. */
+const storing = new Map<string, Promise<void>>();
+
+function storeOne(cache: Cache, file: PlannedFile): Promise<void> {
+  let once = storing.get(file.key);
+  if (!once) {
+    once = storeNew(cache, file).finally(() => storing.delete(file.key));
+    storing.set(file.key, once);
+  }
+  return once;
+}
+
+async function storeNew(cache: Cache, file: PlannedFile): Promise<void> {
   if (stored.has(file.key)) return;
+  // A worker a newer build has replaced stores nothing more: its files are no longer wanted.
+  if (self.serviceWorker?.state === "redundant") throw new Error("replaced");
   // The same file with the same revision, kept by an earlier worker of the app, is taken as it is.
   const earlier = await caches.match(file.key);
   await cache.put(file.key, earlier ?? (await fetched(file)));
@@ -104,8 +119,10 @@ async function storeAll(files: readonly PlannedFile[]): Promise<void> {
 let filling: Promise<void> | undefined;
 /** One fill at a time; a failed one is tried again when a page next asks. */
 function fillAll(): Promise<void> {
-  filling ??= storeAll(plan.files).finally(() => (filling = undefined));
-  return filling.catch(() => undefined);
+  filling ??= storeAll(plan.files)
+    .catch(() => undefined)
+    .finally(() => (filling = undefined));
+  return filling;
 }
 
 self.addEventListener("install", (event) => event.waitUntil(storeAll(startFiles)));
@@ -128,7 +145,9 @@ self.addEventListener("message", (event) => {
   const data = event.data as { type?: unknown } | null;
   if (data?.type !== precacheMessage) return;
   tellPages(true);
-  event.waitUntil(fillAll());
+  // Not held open with waitUntil: a newer build waiting to start would wait for the fill too. The pages'
+  // asks, every few seconds, keep this worker running while any is open.
+  void fillAll();
 });
 
 async function answer(file: PlannedFile, request: Request): Promise<Response> {

@@ -1,7 +1,7 @@
 import type { OfflineReadiness, OfflineStore } from "../offlineStore";
 import { parsePrecacheStatus, percentStored, precacheMessage } from "./precacheProtocol";
 
-/** How often the worker is asked again while it stores: each ask also keeps it from being stopped. */
+/** How often the worker is asked again while it stores: each ask also keeps the browser from stopping it. */
 export const askEveryMs = 2000;
 
 type Registration = Pick<ServiceWorkerRegistration, "active" | "installing">;

@@ -23,7 +23,7 @@ export function OfflineStatus() {
   const readiness = useReadiness(store);
   if (!readiness) return null;
   return (
-    <p style={lineStyle} role="status" data-testid="offline-status" data-ready={readiness.ready}>
+    <p style={lineStyle} data-testid="offline-status" data-ready={readiness.ready}>
       <span style={dotStyle(readiness.ready)} aria-hidden="true" />
       {offlineStatusText(readiness, script)}
     </p>
