@@ -81,14 +81,14 @@ export const otaNotifier = perContainer((container: Container) => {
       const { active, pending } = state();
       const current = (pending ?? active)?.contentVersion ?? 0;
       // The download code arrives only when a check runs, never before the first screen.
-      const { downloadFile, fetchManifest } = await import("./otaDownload");
+      const { downloadMissing, fetchManifest } = await import("./otaDownload");
       const manifest = await fetchManifest(net, app, current);
       if (!manifest || manifest.contentVersion <= current || !store.isCompatible(manifest, app.build)) {
         update({ phase: "idle" });
         return "upToDate";
       }
       update({ phase: "downloading" });
-      for (const [path, file] of await store.missingFiles(manifest)) await downloadFile(net, store, path, file);
+      await downloadMissing(net, store, manifest);
       if ((await store.missingFiles(manifest)).length > 0) throw new Error("пакет неполный");
       await testRead(store, manifest);
       // The pack on screen keeps its files until the new one is shown.
