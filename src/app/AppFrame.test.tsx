@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { catalogPath } from "../content/catalogProvider";
+import { catalogAsyncAtom, catalogPath } from "../content/catalogProvider";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { NavigatorContext } from "../navigation/navigatorContext";
@@ -11,11 +11,20 @@ import { buildScreen } from "./AppFrame";
 import { createAppNavigator } from "./appNavigator";
 import { createContainer } from "./container";
 
-afterEach(cleanup);
+const catalog = JSON.stringify({ categories: [{ id: "animals", crh: "Айванлар", order: 1 }], words: [{ id: "w_animals_a", cat: "animals", crh: "а" }] });
+const loads: Promise<unknown>[] = [];
+
+// The screens start loading the catalog; a test ends only once that load has, so none of it outlives
+// the test (a missing catalog used to fail, with retries, after the next test had begun).
+afterEach(async () => {
+  cleanup();
+  await Promise.allSettled(loads.splice(0));
+});
 
 function mount(stored: Record<string, boolean | number> = { intro_seen: true }) {
   const prefs = new MemoryPreferences(stored);
   const platform = createMemoryPlatform({ prefs });
+  platform.assets.put(catalogPath, catalog);
   const container = createContainer({ platform, prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
   const navigator = createAppNavigator(container);
   function Frame() {
@@ -35,13 +44,13 @@ function mount(stored: Record<string, boolean | number> = { intro_seen: true }) 
       </NavigatorContext.Provider>
     </Provider>,
   );
+  loads.push(container.get(catalogAsyncAtom));
   return { navigator, platform };
 }
 
 describe("building the routed screens", () => {
   it("opens a word card whose index is not a number at index 0", async () => {
-    const { navigator, platform } = mount();
-    platform.assets.put(catalogPath, JSON.stringify({ categories: [{ id: "animals", crh: "Айванлар", order: 1 }], words: [{ id: "w_animals_a", cat: "animals", crh: "а" }] }));
+    const { navigator } = mount();
     act(() => void navigator.push("/sozluk/animals/x"));
     // The first lazy screen of the file is compiled on its first import, which takes seconds on a loaded machine.
     await vi.waitFor(() => expect(document.querySelector(".screen-layer:not([inert]) .word-card__counter")?.textContent).toBe("1/1"), { timeout: 10_000 });

@@ -206,7 +206,8 @@ describe("content store cut at every step", () => {
           fault: `a crash at every step of ${what}, on the ${kind} file system${modes.length > 1 ? ", with and without a torn write" : ", writes torn"}`,
           holds: "restart finds a whole pack; nothing half-written is read; the work completes",
           }),
-          timeout: 20_000,
+          // About a second of disk work on a quiet machine; the deadline is for a hung case, not a slow one.
+          timeout: 120_000,
         },
         async (context) => {
           for (const mode of modes) {

@@ -14,7 +14,7 @@ import type { AnimationController } from "../../src/platform/animationRuntime";
 import { RiveAnimationRuntime } from "../../src/platform/web/riveAnimationRuntime";
 import { createWebPlatform } from "../../src/platform/web/webPlatform";
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Resolves after the next frame and a task: the page has shown what the views committed by then. */
 const afterFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 // Read through a copy: reading the drawn canvas itself would slow its drawing down.
@@ -31,6 +31,7 @@ function pixels(host: HTMLElement): Uint8ClampedArray {
 
 /** The box around the pixels that differ, as fractions of the canvas, or null when none do. */
 function difference(pa: Uint8ClampedArray, pb: Uint8ClampedArray, width: number): Difference {
+  if (pa.length !== pb.length) return { area: 1 };
   let minX = Infinity, minY = Infinity, maxX = -1, maxY = -1;
   for (let i = 0; i < pa.length; i += 4) {
     if (pa[i] === pb[i] && pa[i + 1] === pb[i + 1] && pa[i + 2] === pb[i + 2] && pa[i + 3] === pb[i + 3]) continue;
@@ -43,28 +44,62 @@ function difference(pa: Uint8ClampedArray, pb: Uint8ClampedArray, width: number)
 
 type Difference = { area: number } | null;
 
+const drewSomething = (p: Uint8ClampedArray) => p.some((v, i) => i % 4 === 3 && v !== 0);
+
 /**
- * The smallest difference between any frame of one view and any frame of the other over a few frames.
- * Each view shows the frames its worker commits: on a busy machine one view may start, or be read, a
- * frame or more after the other, and views drawn alike then show alike a few frames apart.
+ * How long a condition on the drawing may take to come true: a deadline for a broken file, never a
+ * pause a passing test waits out. Views are read every frame until then.
  */
-async function settledDifference(a: HTMLElement, b: HTMLElement): Promise<Difference> {
-  const width = a.querySelector("canvas")!.width;
-  const frames: [Uint8ClampedArray, Uint8ClampedArray][] = [];
-  for (let i = 0; i < 7; i++) {
-    if (i > 0) await afterFrame();
-    frames.push([pixels(a), pixels(b)]);
+const patienceMs = 20_000;
+
+/**
+ * Waits until every view is calm and still: drawn, and each frame as the one before for a few frames.
+ * The calm idle is one still pose, so views that settle there draw alike whenever they started: the
+ * moving idle would leave two views as far apart as the frames they started on.
+ */
+async function settled(hosts: HTMLElement[]): Promise<Uint8ClampedArray[] | undefined> {
+  const deadline = performance.now() + patienceMs;
+  let last: Uint8ClampedArray[] = [];
+  let still = 0;
+  while (performance.now() < deadline) {
+    await afterFrame();
+    const now = hosts.map(pixels);
+    const width = hosts[0]!.querySelector("canvas")!.width;
+    const same = last.length === now.length && now.every((p, i) => drewSomething(p) && difference(p, last[i]!, width) === null);
+    still = same ? still + 1 : 0;
+    last = now;
+    if (still >= 5) return now;
   }
-  let best: Difference = { area: Infinity };
-  for (const [pa] of frames) {
-    for (const [, pb] of frames) {
-      const d = difference(pa, pb, width);
-      if (!d) return null;
-      if (d.area < best.area) best = d;
-    }
-  }
-  return best;
+  return undefined;
 }
+
+/** Reads the view every frame until it differs from `still`; null when it never did before the deadline. */
+async function firstChange(host: HTMLElement, still: Uint8ClampedArray): Promise<Difference> {
+  const deadline = performance.now() + patienceMs;
+  const width = host.querySelector("canvas")!.width;
+  while (performance.now() < deadline) {
+    await afterFrame();
+    const d = difference(pixels(host), still, width);
+    if (d) return d;
+  }
+  return null;
+}
+
+/**
+ * Two calm, settled views: how the first differs from the second before and after `act` touched the
+ * first, and whether the second kept its pose meanwhile. `before` is undefined when they never settled.
+ */
+async function compare(a: HTMLElement, b: HTMLElement, act: () => void): Promise<Pair> {
+  const still = await settled([a, b]);
+  if (!still) return { before: undefined, after: null, otherStill: false };
+  const width = a.querySelector("canvas")!.width;
+  const before = difference(still[0]!, still[1]!, width);
+  act();
+  const after = await firstChange(a, still[0]!);
+  return { before, after, otherStill: difference(pixels(b), still[1]!, width) === null };
+}
+
+type Pair = { before: Difference | undefined; after: Difference; otherStill: boolean };
 
 async function main() {
   // "?runtime=page": the runtime that draws on the page, for browsers that cannot draw in a worker.
@@ -82,12 +117,12 @@ async function main() {
   // As in the app, mascots appear only once the catalog (and so the current content) is there.
   container.get(catalogProvider);
   await container.get(catalogAsyncAtom);
-  while (!container.get(catalogProvider)) await sleep(10);
+  while (!container.get(catalogProvider)) await afterFrame();
   // As in the app, the runtime starts once the first screen is painted.
   markFirstScreenPainted(container);
 
-  /** Two fresh instances drawn in lockstep; `act` touches only the first. */
-  async function pair(act: (c: AnimationController) => void, waitMs: number) {
+  /** Two fresh calm instances side by side; `act` touches only the first. */
+  async function pair(act: (c: AnimationController) => void): Promise<Pair> {
     const file = await loadMascotFile(container);
     const hosts = [0, 1].map(() => {
       const host = document.createElement("div");
@@ -96,19 +131,19 @@ async function main() {
       return host;
     });
     const controllers = hosts.map(() => runtime.controllerFor(file!));
+    const calm = controllers.map((c) => c.boolean("calm")!);
+    calm.forEach((input) => input.set(true));
     const hides = controllers.map((c, i) => c.show(hosts[i]!, "contain", "bottomCenter"));
-    await sleep(300);
-    await afterFrame();
-    const before = await settledDifference(hosts[0]!, hosts[1]!);
-    act(controllers[0]!);
-    await sleep(waitMs);
-    await afterFrame();
-    const after = await settledDifference(hosts[0]!, hosts[1]!);
+    const result = await compare(hosts[0]!, hosts[1]!, () => act(controllers[0]!));
     hides.forEach((h) => h());
+    calm.forEach((input) => input.release());
     controllers.forEach((c) => c.release());
     hosts.forEach((h) => h.remove());
-    return { before, after };
+    return result;
   }
+
+  const pageViews = () => ["#m1", "#m2"].map((id) => document.querySelector<HTMLElement>(id)!);
+  let pagePoses: Uint8ClampedArray[] | undefined;
 
   Object.assign(window, {
     mascotHarness: {
@@ -135,10 +170,21 @@ async function main() {
         c.release();
         return found;
       },
-      fire: (name: string) => pair((c) => c.trigger(name)!.fire(), 400),
-      viseme: (value: number) => pair((c) => c.number("viseme")!.set(value), 200),
-      /** The two mascot views on the page, compared now. */
-      views: () => settledDifference(document.querySelector("#m1")!, document.querySelector("#m2")!),
+      fire: (name: string) => pair((c) => c.trigger(name)!.fire()),
+      viseme: (value: number) => pair((c) => c.number("viseme")!.set(value)),
+      /** How the two calm mascot views on the page differ once settled; the poses are kept for `tapped`. */
+      async views(): Promise<Difference | undefined> {
+        const still = await settled(pageViews());
+        pagePoses = still;
+        return still && difference(still[0]!, still[1]!, pageViews()[0]!.querySelector("canvas")!.width);
+      },
+      /** After a tap on the first page view: how it changed from its settled pose, and whether the second kept its own. */
+      async tapped(): Promise<Omit<Pair, "before">> {
+        const [a, b] = pageViews();
+        const [stillA, stillB] = pagePoses!;
+        const after = await firstChange(a!, stillA!);
+        return { after, otherStill: difference(pixels(b!), stillB!, b!.querySelector("canvas")!.width) === null };
+      },
       /** Where the zoomed views sit, as the browser laid them out. */
       geometry() {
         const rect = (el: Element) => {
@@ -167,10 +213,10 @@ async function main() {
     <Provider store={container}>
       <div style={{ display: "flex" }}>
         <div id="m1" style={{ width: 180, height: 208 }}>
-          <MascotAnimation calm={false} zoomed={false} />
+          <MascotAnimation calm={true} zoomed={false} />
         </div>
         <div id="m2" style={{ width: 180, height: 208 }}>
-          <MascotAnimation calm={false} zoomed={false} />
+          <MascotAnimation calm={true} zoomed={false} />
         </div>
       </div>
       <div style={{ display: "flex", gap: 20, padding: 20 }}>

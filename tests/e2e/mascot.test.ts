@@ -5,7 +5,8 @@ const moods = ["happy", "sad", "tap", "wave", "pointR", "pointL", "enter", "oops
 const harness = servedHarness("mascot", true);
 
 type Difference = { area: number } | null;
-type Pair = { before: Difference; after: Difference };
+/** From the harness: two calm views settled alike (`before` undefined when they never settled), then the first one acted on. */
+type Pair = { before: Difference | undefined; after: Difference; otherStill: boolean };
 type Rect = { left: number; top: number; width: number; height: number };
 type Geometry = {
   box: Rect;
@@ -47,25 +48,29 @@ for (const runtime of ["worker", "page"] as const) {
     expect(await call(page, "inputs")).toEqual(expected);
     expect(await call(page, "lookups")).toEqual({ triggers: moods, viseme: true, calm: true, visemeAsTrigger: false });
 
+    // Calm views settle on one still pose whenever each started drawing, so two fresh ones draw alike
+    // on any machine; a mood (in its gentle form) or a mouth shape then moves the first one only.
     for (const mood of moods) {
       const r = await call<Pair>(page, "fire", mood);
-      expect(r.before, `${mood}: two fresh instances draw alike`).toBeNull();
+      expect(r.before, `${mood}: two fresh calm instances settle alike`).toBeNull();
       expect(r.after, `${mood} changes the drawing`).not.toBeNull();
+      expect(r.otherStill, `${mood} fired on one instance leaves the other`).toBe(true);
     }
     for (let v = 1; v <= 7; v++) {
       const r = await call<Pair>(page, "viseme", v);
-      expect(r.before).toBeNull();
+      expect(r.before, `viseme ${v}: two fresh calm instances settle alike`).toBeNull();
       expect(r.after, `viseme ${v} changes the drawing`).not.toBeNull();
       expect(r.after!.area, `viseme ${v} changes only the mouth`).toBeLessThan(0.1);
+      expect(r.otherStill).toBe(true);
     }
 
     // The two views share one decoded file; a tap on the first plays on it alone.
     expect(await call(page, "decodes")).toBe(1);
-    expect(await call<Difference>(page, "views"), "the two views draw alike before the tap").toBeNull();
+    expect(await call<Difference | undefined>(page, "views"), "the two views draw alike before the tap").toBeNull();
     await page.locator('#m1 [data-mascot="ready"]').click();
-    await page.waitForTimeout(300);
-    const afterTap = await call<Difference>(page, "views");
-    expect(afterTap, "the tapped mascot moved and the other did not").not.toBeNull();
+    const tap = await call<Omit<Pair, "before">>(page, "tapped");
+    expect(tap.after, "the tapped mascot moved").not.toBeNull();
+    expect(tap.otherStill, "the other did not").toBe(true);
 
     // Zoomed: 1.7 × the shorter side in the artboard's proportions, its (36 %, 45 %) point on the box's centre, cropped.
     await expect(page.locator('#z [data-mascot="ready"] canvas')).toBeVisible();
