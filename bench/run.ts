@@ -48,18 +48,18 @@ const causes = {
   frames:
     "the mascots draw in a worker; what is left on the page's thread is its own frame work (style, layout and paint of what moves), and the blank page's own rate shows how busy the machine was",
   rightAnswer:
-    "the tap's task still holds the game's answer (the sound effect's start, the mood posted to the mascots' worker, the progress written to preferences), and the frame after it the style, layout and paint of the badge, the letters and the burst; the solved screen itself renders in the task after the tap",
+    "frames, not tasks: the trace's longest task stays under 50 ms of thread time, but the frames after the tap restyle the popping word's letters (one element each) and the badge, and the sound effect's start runs in the tap's own task; the sparkles are now one element",
   lighthouse:
     "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
   download:
-    "profiled: about a quarter of the time is hashing each file once it is stored (the SHA-256 row, after reading it back), and most of the rest is waiting, as the files come one after the other, each write is awaited before the next network chunk is read, and the update server answers from the same process",
+    "profiled before: hashing each file after it was stored and files one after the other; now three files are fetched at a time, each digest once, and hashed as they arrive, and what is left is the update server answering from the same process as the client and the SHA-256 row's WebAssembly hashing",
   offline:
     "the worker takes over once a start's files are stored, and pictures and sounds follow six at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
   pageDownload:
-    "profiled: each 10-MB file takes about 260 ms, of which hashing it once it is stored takes about 50 ms (the SHA-256 row) and reading it back for that 20 ms, and the rest is waiting on the origin private file system's writes and close; the read-back is kept so what is verified is what is on disk",
+    "the origin private file system's writable streams on the page's thread: each write and the close of every 10-MB file wait on the browser's file thread (the worker with synchronous access handles is not built yet); files now come three at a time and are hashed as they arrive, not read back",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");
