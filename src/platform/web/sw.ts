@@ -37,7 +37,7 @@ declare const self: WorkerScope;
 
 const cacheName = "tavik-build";
 /** Files fetched at once: enough to keep loopback and a phone's link busy, few enough not to starve a start. */
-const concurrency = 6;
+const concurrency = 8;
 /** How often the pages hear of progress while files arrive. */
 const progressEveryMs = 250;
 
@@ -80,6 +80,10 @@ async function fetched(file: PlannedFile): Promise<Response> {
   return new Response(await response.blob(), { status: 200, statusText: response.statusText, headers: response.headers });
 }
 
+/** Caches of earlier workers of the app; on a first visit none, and no file is looked for in them. */
+let earlierNames: Promise<string[]> | undefined;
+const earlierCaches = () => (earlierNames ??= caches.keys().then((names) => names.filter((n) => n !== cacheName)));
+
 /** Files being stored now: asked for twice (the install and a page's ask), each is fetched once. */
 const storing = new Map<string, Promise<void>>();
 
@@ -97,7 +101,7 @@ async function storeNew(cache: Cache, file: PlannedFile): Promise<void> {
   // A worker a newer build has replaced stores nothing more: its files are no longer wanted.
   if (self.serviceWorker?.state === "redundant") throw new Error("replaced");
   // The same file with the same revision, kept by an earlier worker of the app, is taken as it is.
-  const earlier = await caches.match(file.key);
+  const earlier = (await earlierCaches()).length > 0 ? await caches.match(file.key) : undefined;
   await cache.put(file.key, earlier ?? (await fetched(file)));
   stored.add(file.key);
   tellPages();
