@@ -59,7 +59,7 @@ const causes = {
   offline:
     "the worker takes over once a start's files are stored, and pictures and sounds follow six at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
   pageDownload:
-    "the origin private file system's writable streams on the page's thread: each write and the close of every 10-MB file wait on the browser's file thread (the worker with synchronous access handles is not built yet); files now come three at a time and are hashed as they arrive, not read back",
+    "the writes now run in a worker through synchronous access handles and three files come at a time, but each chunk is still hashed on the page's thread as it arrives (hash-wasm in WebAssembly, the SHA-256 row's rate at 1×) and handed to the worker as a copy, and each write waits for the worker's answer before the next network chunk is read",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");
