@@ -17,6 +17,7 @@ const deviceOnly = [
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
   /updateCrash\.test\.ts$/,
+  /parentUpdateCheck\.test\.ts$/,
 ];
 
 export default defineConfig({

@@ -21,21 +21,34 @@ async function waitForContinue(root: Root, platform: Platform): Promise<void> {
   await platform.appInstance.takeOver();
 }
 
+/** A start that failed: a browser that blocks site data is told so in words, anything else shows the error look. */
+async function showStartFailure(root: Root, platform: Platform | undefined, error: unknown): Promise<void> {
+  root.render(<LoadingScreen error={error} />);
+  if (!platform) return;
+  const [{ isStorageBlocked, StorageBlockedScreen }, { elsewhereTexts }] = await Promise.all([import("./app/StorageBlockedScreen"), import("./app/elsewhereTexts")]);
+  if (!isStorageBlocked(error)) return;
+  const strings = await elsewhereTexts(platform);
+  // Without the catalog's words the error look stays: keys would say nothing to a parent.
+  if (strings.text("storage_blocked") !== "storage_blocked") root.render(<StorageBlockedScreen strings={strings} />);
+}
+
 async function main() {
   const root = createRoot(document.getElementById("root")!);
+  let platform: Platform | undefined;
   try {
-    const platform = await createWebPlatform({
+    platform = await createWebPlatform({
       version: __APP_VERSION__,
       buildNumber: import.meta.env.VITE_BUILD_NUMBER ?? "",
       patchNumber: import.meta.env.VITE_PATCH_NUMBER,
       serviceWorker: import.meta.env.PROD,
     });
     // One running app per browser profile: two tabs would overwrite each other's stars.
-    if (!(await platform.appInstance.claim())) await waitForContinue(root, platform);
+    const web = platform;
+    if (!(await web.appInstance.claim())) await waitForContinue(root, web);
     for (;;) {
-      const container = await startUp(platform, "web");
+      const container = await startUp(web, "web");
       const lost = new Promise<void>((resolve) => {
-        const stop = platform.appInstance.onLost(() => {
+        const stop = web.appInstance.onLost(() => {
           stop();
           // Before the other tab may read: nothing of this one reaches storage any more.
           container.get(prefsProvider).close();
@@ -54,12 +67,12 @@ async function main() {
       flushSync(() => root.render(<LoadingScreen />));
       disposeContainer(container);
       // Continuing here starts afresh, with what the other tab stored.
-      await waitForContinue(root, platform);
+      await waitForContinue(root, web);
     }
   } catch (e) {
     // Storage blocked, or another service that start-up cannot do without: the error look, never a silent splash.
     console.info("app: запуск не удался — " + errorText(e));
-    root.render(<LoadingScreen error={e} />);
+    await showStartFailure(root, platform, e).catch(() => undefined);
   }
 }
 

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_BASE?: string;
   readonly VITE_STORE_URL_ANDROID?: string;
   readonly VITE_STORE_URL_IOS?: string;
+  readonly VITE_STORE_URL_WEB?: string;
+  readonly VITE_VOICE_HELP_URL?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -9,3 +9,9 @@ export interface CodePushClient {
   /** Completes when the newer patch is stored. */
   download(): Promise<void>;
 }
+
+/**
+ * Longest a client's check with its download may take, by its own time-outs; the parent's check button
+ * stays busy at most this long for the patch.
+ */
+export const codePushLongestCheckMs = 240_000;

@@ -5,6 +5,7 @@ import type { AssetBundle } from "./assetBundle";
 import type { AudioPlayer } from "./audioPlayer";
 import type { CodePushClient } from "./codePush";
 import type { DebugLog } from "./debugLog";
+import type { DeviceInfo } from "./device";
 import type { FileSystem } from "./fileSystem";
 import type { HttpClient } from "./httpClient";
 import type { OfflineStore } from "./offlineStore";
@@ -21,6 +22,7 @@ export interface Platform {
   fileSystem: FileSystem | undefined;
   createHttpClient(): HttpClient;
   packageInfo: PackageInfo;
+  device: DeviceInfo;
   systemUi: SystemUi;
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;

@@ -5,6 +5,8 @@
 export interface ScreenLock {
   /** True when "start" pins the device to the app; false where it can only go full screen (a browser). */
   readonly pinsApp: boolean;
+  /** False where "start" can never succeed (a browser without full screen): the card says so. */
+  readonly canLock: boolean;
   start(): Promise<void>;
   stop(): Promise<void>;
   /** Whether the lock is on; undefined when the platform gives no answer. Rejects with `ScreenLockError` when it reports an error. */

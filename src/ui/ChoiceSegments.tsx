@@ -1,10 +1,12 @@
 import { useId } from "react";
+import { bilingualLabel, type Bilingual } from "./bilingual";
+import { BilingualText } from "./BilingualText";
 import { buttonText } from "./textStyles";
 import "./choiceSegments.css";
 
 export interface ChoiceSegmentsProps {
-  label: string;
-  options: readonly string[];
+  label: Bilingual;
+  options: readonly Bilingual[];
   selected: number;
   onSelect: (index: number) => void;
 }
@@ -14,8 +16,8 @@ export function ChoiceSegments({ label, options, selected, onSelect }: ChoiceSeg
   const labelId = useId();
   return (
     <div className="choice-segments">
-      <div id={labelId} style={buttonText}>
-        {label}
+      <div id={labelId} aria-label={bilingualLabel(label)}>
+        <BilingualText text={label} style={buttonText} beside />
       </div>
       <div className="choice-segments__track" role="radiogroup" aria-labelledby={labelId}>
         {options.map((option, k) => (
@@ -25,9 +27,10 @@ export function ChoiceSegments({ label, options, selected, onSelect }: ChoiceSeg
             role="radio"
             aria-checked={k === selected}
             className={k === selected ? "choice-segments__segment choice-segments__segment--selected" : "choice-segments__segment"}
+            aria-label={bilingualLabel(option)}
             onClick={() => onSelect(k)}
           >
-            {option}
+            <BilingualText text={option} align="center" russianColor={k === selected ? "rgb(255 255 255 / 0.85)" : undefined} />
           </button>
         ))}
       </div>

@@ -1,4 +1,6 @@
 import { useId, useLayoutEffect, useRef, type MouseEvent, type PointerEvent } from "react";
+import { bilingualLabel, type Bilingual } from "./bilingual";
+import { BilingualText } from "./BilingualText";
 import { mix, palette } from "./palette";
 import { PressButton } from "./PressButton";
 import { guardedPresses, useArrivalGuard } from "./tapGuard";
@@ -6,10 +8,10 @@ import { bodyText, cardTitle, textVariant } from "./textStyles";
 import "./confirmDialog.css";
 
 export interface ConfirmDialogProps {
-  title: string;
-  body: string;
-  cancelLabel: string;
-  confirmLabel: string;
+  title: Bilingual;
+  body: Bilingual;
+  cancelLabel: Bilingual;
+  confirmLabel: Bilingual;
   /** Face of the confirming button, for an action that cannot be undone. */
   confirmColor: string;
   /** true for the confirming button, false for cancel, undefined for a tap outside or Escape. */
@@ -70,16 +72,18 @@ export function ConfirmDialog({ title, body, cancelLabel, confirmLabel, confirmC
   return (
     <dialog ref={ref} className="confirm-dialog" aria-labelledby={titleId} {...guard} onPointerDown={onPointerDown} onClick={onClick}>
       <div className="confirm-dialog__box">
-        <h2 id={titleId} style={titleStyle}>
-          {title}
+        <h2 id={titleId} style={titleStyle} aria-label={bilingualLabel(title)}>
+          <BilingualText text={title} style={titleStyle} />
         </h2>
-        <p style={bodyStyle}>{body}</p>
+        <p style={bodyStyle}>
+          <BilingualText text={body} style={bodyStyle} />
+        </p>
         <div className="confirm-dialog__actions">
-          <PressButton label={cancelLabel} onTap={() => answer(false)} face={palette.segmentTrack} base={palette.sand} depth={3} radius={14} height={46} padding="0 18px">
-            <span style={cardTitle}>{cancelLabel}</span>
+          <PressButton label={bilingualLabel(cancelLabel)} onTap={() => answer(false)} face={palette.segmentTrack} base={palette.sand} depth={3} radius={14} height={56} padding="0 18px">
+            <BilingualText text={cancelLabel} style={cardTitle} align="center" />
           </PressButton>
-          <PressButton label={confirmLabel} onTap={() => answer(true)} face={confirmColor} base={mix(confirmColor, palette.ink, 0.35)} depth={3} radius={14} height={46} padding="0 18px">
-            <span style={{ ...cardTitle, color: palette.white }}>{confirmLabel}</span>
+          <PressButton label={bilingualLabel(confirmLabel)} onTap={() => answer(true)} face={confirmColor} base={mix(confirmColor, palette.ink, 0.35)} depth={3} radius={14} height={56} padding="0 18px">
+            <BilingualText text={confirmLabel} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.88)" align="center" />
           </PressButton>
         </div>
       </div>

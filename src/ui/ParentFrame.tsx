@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { bilingualLabel, type Bilingual } from "./bilingual";
+import { BilingualText } from "./BilingualText";
 import { IconPressButton } from "./IconPressButton";
 import { icons } from "./icons";
 import { StatusBarStyle } from "./StatusBarStyle";
@@ -10,8 +12,8 @@ import "./parentFrame.css";
 const titleStyle = textVariant(screenTitle, { size: 28, color: palette.white });
 
 export interface ParentFrameProps {
-  title: string;
-  closeLabel: string;
+  title: Bilingual;
+  closeLabel: Bilingual;
   /** The close button's action: it leaves the zone. */
   onClose: () => void;
   children: ReactNode;
@@ -24,9 +26,9 @@ export function ParentFrame({ title, closeLabel, onClose, children }: ParentFram
       <div className="parent-frame">
         <TealBackdrop circles className="parent-frame__header">
           <div className="parent-frame__bar">
-            <IconPressButton icon={icons.close} label={closeLabel} diameter={44} onTap={onClose} />
-            <h1 className="parent-frame__title" style={titleStyle}>
-              {title}
+            <IconPressButton icon={icons.close} label={bilingualLabel(closeLabel)} diameter={44} onTap={onClose} />
+            <h1 className="parent-frame__title" style={titleStyle} aria-label={bilingualLabel(title)}>
+              <BilingualText text={title} style={titleStyle} russianColor="rgb(255 255 255 / 0.8)" />
             </h1>
           </div>
         </TealBackdrop>

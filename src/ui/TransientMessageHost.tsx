@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useSyncExternalStore } from "react";
+import { BilingualText } from "./BilingualText";
 import { bodyText, textVariant } from "./textStyles";
 import { transientMessagesProvider } from "./transientMessages";
 import { palette } from "./palette";
@@ -18,7 +19,7 @@ export function TransientMessageHost() {
     <div className="transient-messages" role="status" aria-live="polite">
       {message && (
         <p key={message.id} className="transient-messages__toast" style={textStyle}>
-          {message.text}
+          {message.russian === undefined ? message.text : <BilingualText text={{ text: message.text, russian: message.russian }} style={textStyle} russianColor="rgb(255 255 255 / 0.8)" align="center" />}
         </p>
       )}
     </div>

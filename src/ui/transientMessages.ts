@@ -4,6 +4,8 @@ export interface TransientMessage {
   /** New for every message shown, so the same text shown twice is announced twice. */
   readonly id: number;
   readonly text: string;
+  /** The Russian text shown under it, for the parent zone's messages. */
+  readonly russian?: string;
 }
 
 /**
@@ -21,9 +23,9 @@ export class TransientMessages {
     return this.message;
   }
 
-  show(text: string, durationMs: number): void {
+  show(text: string, durationMs: number, russian?: string): void {
     clearTimeout(this.timer);
-    const shown = { id: this.nextId++, text };
+    const shown: TransientMessage = russian === undefined ? { id: this.nextId++, text } : { id: this.nextId++, text, russian };
     this.message = shown;
     this.timer = setTimeout(() => {
       if (this.message === shown) this.set(null);

@@ -8,6 +8,10 @@ export interface BuildSettings {
   updateBase: string;
   storeUrlAndroid: string;
   storeUrlIos: string;
+  /** The app's own page for a browser that is neither on iOS nor on Android; unset: none is offered. */
+  storeUrlWeb?: string;
+  /** Where a speaker can help record the real voices (the studio's address); unset: no link is shown. */
+  voiceHelpUrl?: string;
 }
 
 function trimSlash(url: string): string {
@@ -22,6 +26,8 @@ export function readBuildSettings(env: ImportMetaEnv, version: string, origin: s
     updateBase: trimSlash(base ? base : origin + "/api"),
     storeUrlAndroid: env.VITE_STORE_URL_ANDROID ?? "",
     storeUrlIos: env.VITE_STORE_URL_IOS ?? "",
+    storeUrlWeb: env.VITE_STORE_URL_WEB ?? "",
+    voiceHelpUrl: env.VITE_VOICE_HELP_URL ?? "",
   };
 }
 

@@ -218,14 +218,22 @@ describe("update flags", () => {
 
 describe("store page", () => {
   const info = (url?: string) => ({ latest: 0, min: 0, url });
+  const desktop = { userAgent: "Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0", maxTouchPoints: 0 };
+  const ipad = { userAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15", maxTouchPoints: 5 };
+  const android = { userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/120.0 Mobile", maxTouchPoints: 5 };
+  const web = { ...settings(), storeUrlWeb: "https://tavik.example/" };
   it.each([
-    ["the server's page", info("https://store.example/x"), "android", "https://store.example/x"],
-    ["the built-in Android page", info(), "android", "https://play.example/tavik"],
-    ["the built-in Android page for the web", info(), "web", "https://play.example/tavik"],
-    ["the built-in iOS page", info(), "ios", "https://apps.example/tavik"],
-    ["the built-in page instead of a javascript: one", info("javascript:alert(1)"), "ios", "https://apps.example/tavik"],
-  ])("%s", (_what, state, platform, page) => {
-    expect(storePageAddress(state, platform, settings())).toBe(page);
+    ["the server's page", info("https://store.example/x"), "android", settings(), desktop, "https://store.example/x"],
+    ["the built-in Android page", info(), "android", settings(), desktop, "https://play.example/tavik"],
+    ["the built-in iOS page", info(), "ios", settings(), desktop, "https://apps.example/tavik"],
+    ["the built-in page instead of a javascript: one", info("javascript:alert(1)"), "ios", settings(), desktop, "https://apps.example/tavik"],
+    ["the App Store for an iPad's browser, not the web answer's page", info("https://store.example/web"), "web", settings(), ipad, "https://apps.example/tavik"],
+    ["the Play Store for an Android browser", info(), "web", settings(), android, "https://play.example/tavik"],
+    ["the server's web page for a desktop browser", info("https://store.example/web"), "web", web, desktop, "https://store.example/web"],
+    ["the build's web page for a desktop browser", info(), "web", web, desktop, "https://tavik.example/"],
+    ["no page for a desktop browser when none is configured", info(), "web", settings(), desktop, undefined],
+  ])("%s", (_what, state, platform, build, device, page) => {
+    expect(storePageAddress(state, platform, build, device)).toBe(page);
   });
 
   it("reads a stored page that may not be opened as none, and opens only https pages", async () => {

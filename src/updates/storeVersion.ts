@@ -3,7 +3,9 @@ import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider,
 import { errorText } from "../platform/debugLog";
 import { HttpTimeoutError, type HttpClient, type HttpRequest } from "../platform/httpClient";
 import { PrefKeys } from "../settings/preferenceKeys";
+import type { DeviceInfo } from "../platform/device";
 import { buildSettingsProvider, type BuildSettings } from "./buildSettings";
+import { storePlatformOf } from "./storePlatform";
 
 export interface StoreVersionInfo {
   readonly latest: number;
@@ -47,14 +49,27 @@ export function isBelow(build: number, bound: number): boolean {
 export const updateAvailableProvider = atom((get) => isBelow(get(appInfoProvider).build, get(storeVersionProvider).latest));
 export const updateRequiredProvider = atom((get) => isBelow(get(appInfoProvider).build, get(storeVersionProvider).min));
 
-/** The store page to offer: the one the server sent, else this build's own for the platform. */
-export function storePageAddress(info: StoreVersionInfo, platformName: string, settings: BuildSettings): string | undefined {
-  return safeStorePage(info.url) ?? safeStorePage(platformName === "ios" ? settings.storeUrlIos : settings.storeUrlAndroid);
+/**
+ * The store page to offer. A native build: the page the server sent, else its own store's. On the web
+ * the device decides: an iPhone or iPad gets the App Store, an Android device the Play Store, any
+ * other browser the page the server sent for the web, else the build's web page, else none.
+ */
+export function storePageAddress(info: StoreVersionInfo, platformName: string, settings: BuildSettings, device: DeviceInfo): string | undefined {
+  const store = storePlatformOf(platformName, device);
+  const own = store === "ios" ? settings.storeUrlIos : store === "android" ? settings.storeUrlAndroid : settings.storeUrlWeb;
+  // The web build's answer names a page for browsers, not a store for this phone.
+  const fromServer = platformName === "web" && store !== "web" ? undefined : safeStorePage(info.url);
+  return fromServer ?? safeStorePage(own);
+}
+
+/** The store page for this device as things stand, or undefined when there is none to offer. */
+export function currentStorePage(container: Container): string | undefined {
+  return storePageAddress(container.get(storeVersionProvider), container.get(appInfoProvider).platform, container.get(buildSettingsProvider), container.get(platformProvider).device);
 }
 
 /** Opens the store page in an external application; false when there is no safe page to open. */
 export async function openStorePage(container: Container): Promise<boolean> {
-  const address = storePageAddress(container.get(storeVersionProvider), container.get(appInfoProvider).platform, container.get(buildSettingsProvider));
+  const address = currentStorePage(container);
   if (address === undefined) return false;
   return container.get(platformProvider).urlOpener.open(address);
 }

@@ -9,10 +9,23 @@ import { MemoryCodePush, MemoryHttpClient, type MemoryHandler } from "../platfor
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
 import { otaNotifier, type OtaResult } from "./otaState";
 import { patchStatusProvider } from "./patchStatus";
-import { checkForUpdates, manualContentCheck, pickCheckOutcome, type CheckOutcome } from "./updateCheck";
+import {
+  checkBusyBoundMs,
+  checkForUpdates,
+  manualContentCheck,
+  outcomeTextKey,
+  pickCheckOutcome,
+  startUpdateCheck,
+  updateCheckBusyProvider,
+  type CheckOutcome,
+  type ContentOutcome,
+} from "./updateCheck";
 
-const outcomes: CheckOutcome[] = ["patch_ready", "content_ready", "no_internet", "update_available", "no_updates"];
-const catalog = JSON.stringify({ categories: [], words: [], ui: outcomes.map((id) => ({ id, crh: id + " (кир)", lat: id + " (lat)" })) });
+const catalog = JSON.stringify({
+  categories: [],
+  words: [],
+  ui: Object.values(outcomeTextKey).map((id) => ({ id, crh: id + " (кир)", lat: id + " (lat)", ru: id + " (рус)" })),
+});
 
 const newerBuild: MemoryHandler = (url) => (url.pathname === "/api/version" ? { status: 200, body: '{"latest":9,"min":0}' } : { status: 404 });
 const sameBuild: MemoryHandler = () => ({ status: 200, body: '{"latest":1,"min":0}' });
@@ -20,7 +33,7 @@ const noNetwork: MemoryHandler = () => {
   throw new TypeError("Failed to fetch");
 };
 
-async function setUp(opts: { codePush?: MemoryCodePush; store?: MemoryHandler; script?: string } = {}) {
+async function setUp(opts: { codePush?: MemoryCodePush; store?: MemoryHandler; script?: string; noContentStore?: boolean } = {}) {
   const http = new MemoryHttpClient(opts.store ?? sameBuild);
   // Checked a minute ago: only a forced store check asks again.
   const prefs = new MemoryPreferences({ script: opts.script ?? "cyr", store_checked: Date.now() - 60_000 });
@@ -32,23 +45,33 @@ async function setUp(opts: { codePush?: MemoryCodePush; store?: MemoryHandler; s
     prefs,
     appInfo: { version: "1", build: 1, platform: "web", patch: undefined },
     // With the bundle.json it parsed when it opened, as a real store has.
-    contentStore: { activeAtOpen: null, bundle: { files: new Map([[catalogPath, "0".repeat(64)]]), catalogVersion: "" } } as unknown as ContentStore,
+    contentStore: opts.noContentStore ? null : ({ activeAtOpen: null, bundle: { files: new Map([[catalogPath, "0".repeat(64)]]), catalogVersion: "" } } as unknown as ContentStore),
   });
   override(container, buildSettingsProvider, { version: "1", buildNumber: "1", updateBase: "https://updates.example/api", storeUrlAndroid: "", storeUrlIos: "" });
   // Watched like a screen would, so the texts follow once the catalog is in.
   container.sub(catalogProvider, () => undefined);
   await container.get(catalogAsyncAtom);
   const shown: [string, number][] = [];
-  const run = (content: () => Promise<OtaResult>) => checkForUpdates(container, { show: (text, ms) => shown.push([text, ms]) }, content);
-  return { container, platform, http, shown, run };
+  const russian: (string | undefined)[] = [];
+  const messages = {
+    show: (text: string, ms: number, ru?: string) => {
+      shown.push([text, ms]);
+      russian.push(ru);
+    },
+  };
+  const run = (content: () => Promise<OtaResult>) => checkForUpdates(container, messages, content);
+  return { container, platform, http, shown, russian, run };
 }
 
 const patchFound = (): MemoryCodePush => new MemoryCodePush(true, 1, ["outdated", "restartRequired"] satisfies CodePushCheck[]);
 const result = (r: OtaResult) => () => Promise.resolve(r);
 
 describe("the combined update check", () => {
-  it.each<[string, boolean, OtaResult, boolean, CheckOutcome]>([
+  it.each<[string, boolean, ContentOutcome, boolean, CheckOutcome]>([
     ["a pending patch wins over new content", true, "downloaded", true, "patch_ready"],
+    ["a pending patch on a device without a content store", true, "unavailable", false, "patch_ready"],
+    ["no content store is never \"no updates\"", false, "unavailable", false, "content_unavailable"],
+    ["no content store, even with a newer store build", false, "unavailable", true, "content_unavailable"],
     ["new content", false, "downloaded", true, "content_ready"],
     ["a failed content check wins over a newer store build", false, "failed", true, "no_internet"],
     ["a newer store build", false, "upToDate", true, "update_available"],
@@ -77,7 +100,7 @@ describe("the combined update check", () => {
   it("never reports a patch on a build without the code-push service", async () => {
     const { shown, run } = await setUp({ codePush: new MemoryCodePush(false, undefined, ["restartRequired"]), script: "lat" });
     expect(await run(result("downloaded"))).toBe("content_ready");
-    expect(shown).toEqual([["content_ready (lat)", 4000]]);
+    expect(shown).toEqual([["content_ready_home (lat)", 4000]]);
   });
 
   it("reports a newer store build once the store check has finished", async () => {
@@ -99,7 +122,7 @@ describe("the combined update check", () => {
     const check = vi.spyOn(otaNotifier(container), "check").mockResolvedValue("downloaded");
     expect(await run(manualContentCheck(container))).toBe("content_ready");
     expect(check.mock.calls).toEqual([[true]]);
-    expect(shown).toEqual([["content_ready (кир)", 4000]]);
+    expect(shown).toEqual([["content_ready_home (кир)", 4000]]);
   });
 
   it("still shows a message when the content check throws instead of reporting", async () => {
@@ -107,5 +130,66 @@ describe("the combined update check", () => {
     expect(await run(() => Promise.reject(new Error("disk gone")))).toBe("no_internet");
     expect(shown).toEqual([["no_internet (кир)", 4000]]);
     expect(platform.log.lines).toEqual(["ota: disk gone"]);
+  });
+
+  it("on a device without a content store says content updates are unavailable, in both languages, and asks for no manifest", async () => {
+    const { shown, russian, http, run } = await setUp({ noContentStore: true });
+    const content = vi.fn(() => Promise.resolve<OtaResult>("upToDate"));
+    expect(await run(content)).toBe("content_unavailable");
+    expect(content).not.toHaveBeenCalled();
+    expect(http.requests.map((u) => u.pathname)).not.toContain("/api/content/manifest");
+    expect(shown).toEqual([["content_unavailable (кир)", 4000]]);
+    expect(russian).toEqual(["content_unavailable (рус)"]);
+  });
+
+  it("says where the new words will appear", async () => {
+    const { shown, russian, run } = await setUp();
+    await run(result("downloaded"));
+    expect(shown).toEqual([["content_ready_home (кир)", 4000]]);
+    expect(russian).toEqual(["content_ready_home (рус)"]);
+  });
+});
+
+describe("the check button's busy time", () => {
+  it("stays busy through a slow phase, and a second start while busy runs nothing", async () => {
+    const { container } = await setUp();
+    let finish: () => void = () => undefined;
+    const first = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const second = vi.fn(() => Promise.resolve());
+    const running = startUpdateCheck(container, first);
+    expect(container.get(updateCheckBusyProvider)).toBe(true);
+    expect(startUpdateCheck(container, second)).toBeUndefined();
+    expect(second).not.toHaveBeenCalled();
+    finish();
+    await running;
+    expect(container.get(updateCheckBusyProvider)).toBe(false);
+    await startUpdateCheck(container, second);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends the busy time at the phases' bound when a phase never settles, and after a throw", async () => {
+    const { container } = await setUp();
+    vi.useFakeTimers();
+    try {
+      void startUpdateCheck(container, () => new Promise<never>(() => undefined));
+      vi.advanceTimersByTime(checkBusyBoundMs - 1);
+      expect(container.get(updateCheckBusyProvider)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(container.get(updateCheckBusyProvider)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect(
+      startUpdateCheck(container, () => {
+        throw new Error("no check");
+      }),
+    ).rejects.toThrow("no check");
+    expect(container.get(updateCheckBusyProvider)).toBe(false);
+  });
+
+  it("is bounded by the longest phase's own time-outs, not by minutes more", () => {
+    // The code patch, 240 s, is the longest phase; content and store checks end within 20 s.
+    expect(checkBusyBoundMs).toBeGreaterThanOrEqual(240_000);
+    expect(checkBusyBoundMs).toBeLessThanOrEqual(250_000);
   });
 });

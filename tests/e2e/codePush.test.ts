@@ -65,7 +65,7 @@ test.afterAll(async () => {
 
 const texts = { parents: "Ана-бабалар ичюн", check: "Янъартмаларны тешкер", noUpdates: "Янъылыкъ ёкъ.", patchReady: "Янъылыкъ азыр: программаны къапатып ачынъыз." };
 const settings = (page: Page) => topScreen(page, "/parent/settings");
-const versionLine = (page: Page) => settings(page).getByTestId("version-line");
+const versionLine = (page: Page) => settings(page).getByTestId("version-line").locator(".bilingual__main");
 
 /** Opens the app on the update server's origin, past the intro, in Cyrillic. */
 const open = (page: Page) => start(page, { intro_seen: true, script: "cyr" }, server!.url + "/");
@@ -85,7 +85,7 @@ async function expectRunning(page: Page, patch: string, catalog: string): Promis
 
 async function checkForUpdates(page: Page, expected: string): Promise<void> {
   await settings(page).getByRole("button", { name: texts.check }).tap();
-  await expect(page.getByRole("status")).toHaveText(expected, { timeout: 30_000 });
+  await expect(page.getByRole("status").locator(".bilingual__main")).toHaveText(expected, { timeout: 30_000 });
 }
 
 test("a build deployed on the same origin is stored by the parent's check and runs from the next start, never reloading the running one", async ({ context, page }) => {

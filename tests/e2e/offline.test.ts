@@ -57,8 +57,9 @@ test("a first visit is ready offline within seconds, the parent zone says so, an
   const status = topScreen(page, "/parent/settings").getByTestId("offline-status");
   await expect(status).toBeVisible();
   // Seconds on loopback even on a busy machine (the bench measures it); minutes would mean files one at a time.
-  await expect(status).toHaveText("Интернетсиз чалышмагъа азыр · Готово к работе без сети", { timeout: 30_000 });
-  await expect(status).toHaveAttribute("data-ready", "true");
+  await expect(status).toHaveAttribute("data-ready", "true", { timeout: 30_000 });
+  await expect(status).toContainText("Интернетсиз чалышмагъа азыр");
+  await expect(status).toContainText("Готово к работе без сети");
 
   await server!.close();
   server = undefined;

@@ -14,7 +14,7 @@ test.describe("the parent gate", () => {
     await start(page, { intro_seen: true, script: "lat" });
     await openGate(page, "lat");
     const names = await digitNames(page, "lat");
-    const first = await readTarget(page, names);
+    const first = await readTarget(page, names, "lat");
     // The line asks for a grown-up; no clip names a digit.
     await expect.poll(() => played(page)).toContain("l_call_grown_up");
     // Two right digits, then a wrong one.
@@ -23,7 +23,7 @@ test.describe("the parent gate", () => {
     await key(page, (first[2]! + 1) % 10).tap();
     await expect.poll(() => filled(page)).toEqual(["", "", ""]);
     await expect(page.getByRole("alert")).toHaveCount(0);
-    const second = await readTarget(page, names);
+    const second = await readTarget(page, names, "lat");
     await tapDigits(page, second);
     await expect(topScreen(page, "/parent/settings")).toBeVisible();
     expect(await page.locator(".screen-layer").evaluateAll((ls) => ls.map((l) => l.getAttribute("data-location")))).toEqual(["/", "/parent/settings"]);
@@ -47,7 +47,7 @@ test.describe("the parent gate", () => {
     // Three openings: all alike by chance once in a million.
     for (let k = 0; k < 3; k++) {
       await openGate(page, "lat");
-      targets.push((await readTarget(page, names)).join(""));
+      targets.push((await readTarget(page, names, "lat")).join(""));
       await tappable(page);
       await gate(page).locator(".parent-frame__header").getByRole("button").tap();
       await expect(home(page)).toBeVisible();

@@ -75,7 +75,7 @@ test.describe("the parent settings", () => {
     const open = async () => {
       await screen.getByRole("button", { name: "Yıldızlarnı sil" }).tap();
       await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole("heading")).toHaveText("Yıldızlar silinsinmi?");
+      await expect(dialog.getByRole("heading").locator(".bilingual__main")).toHaveText("Yıldızlar silinsinmi?");
       // Past the moment in which a fresh dialog takes no taps.
       await tappable(page);
     };
@@ -102,9 +102,10 @@ test.describe("the parent settings", () => {
   test("without a newer build: no update row; the version line has two pieces and no pack number", async ({ page }) => {
     await openSettings(page);
     const screen = settingsScreen(page);
-    await expect(screen.getByRole("button", { name: "Yañart", exact: true })).toHaveCount(0);
+    await expect(screen.getByRole("button", { name: "Yañart · Обновить", exact: true })).toHaveCount(0);
     const catalog = (await (await page.request.get(base() + "/assets/content/catalog.json")).json()) as { version: string };
-    await expect(screen.getByTestId("version-line")).toHaveText(`Versiya 1.0.0 (1) · Sözler versiyası ${catalog.version}`);
+    await expect(screen.getByTestId("version-line").locator(".bilingual__main")).toHaveText(`Versiya 1.0.0 (1) · Sözler versiyası ${catalog.version}`);
+    await expect(screen.getByTestId("version-line").locator(".bilingual__ru")).toHaveText(`Версия 1.0.0 (1) · Версия словаря ${catalog.version}`);
     await expect(screen.getByRole("button", { name: "Programma aqqında · О приложении" })).toBeVisible();
   });
 
@@ -113,13 +114,13 @@ test.describe("the parent settings", () => {
     await context.route(storePage + "**", (route) => route.fulfill({ contentType: "text/html", body: "<title>store</title>" }));
     await openSettings(page, { store_latest: 99, store_url: storePage });
     const screen = settingsScreen(page);
-    await expect(screen.getByText("Yañı versiya bar")).toBeVisible();
+    await expect(screen.getByText("Yañı versiya bar", { exact: true })).toBeVisible();
     const opened = context.waitForEvent("page");
-    await screen.getByRole("button", { name: "Yañart", exact: true }).tap();
+    await screen.getByRole("button", { name: "Yañart · Обновить", exact: true }).tap();
     expect((await opened).url()).toBe(storePage);
     await page.bringToFront();
     await screen.getByRole("button", { name: "Yañartmalarnı teşker" }).tap();
-    await expect(toast(page)).toHaveText("Yañı versiya bar");
+    await expect(toast(page).locator(".bilingual__main")).toHaveText("Yañı versiya bar");
   });
 
   test("the check's answer shows for four seconds, also over home when the parent leaves at once", async ({ page }) => {
@@ -128,7 +129,7 @@ test.describe("the parent settings", () => {
     await screen.getByRole("button", { name: "Yañartmalarnı teşker" }).tap();
     await screen.getByRole("button", { name: "Qapat" }).tap();
     await expect(home(page)).toBeVisible();
-    await expect(toast(page)).toHaveText("Yañılıq yoq.");
+    await expect(toast(page).locator(".bilingual__main")).toHaveText("Yañılıq yoq.");
     const shownAt = Date.now();
     await expect(toast(page)).toHaveText("", { timeout: 8000 });
     expect(Date.now() - shownAt).toBeGreaterThan(3000);

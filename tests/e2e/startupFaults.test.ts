@@ -89,7 +89,7 @@ test.describe("start-up never hangs", () => {
     expect(lines.filter((l) => l.startsWith("ota: "))).toEqual([]);
   });
 
-  test("shows the loading screen's error look when storage is blocked", async ({ page }) => {
+  test("explains to the parent in both languages when the browser blocks site data, instead of a bare error sign", async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, "localStorage", {
         get() {
@@ -98,7 +98,11 @@ test.describe("start-up never hangs", () => {
       });
     });
     await page.goto(base() + "/");
-    await expect(page.getByRole("status").getByLabel("error")).toBeVisible();
+    const notice = page.getByTestId("storage-blocked");
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText("малюмат сакъламагъа изин бермей");
+    await expect(notice.locator('[lang="ru"]')).toContainText("не разрешает сайтам хранить данные");
+    await expect(page.getByLabel("error")).toHaveCount(0);
   });
 });
 

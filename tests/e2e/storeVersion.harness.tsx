@@ -17,6 +17,7 @@ async function main() {
     updateBase: location.origin + "/api",
     storeUrlAndroid: "https://play.example/tavik",
     storeUrlIos: "https://apps.example/tavik",
+    storeUrlWeb: "https://tavik.example/web",
   });
   Object.assign(window, {
     tavik: { openStorePage: () => openStorePage(container), check: (force: boolean) => storeVersionNotifier(container).check(force) },

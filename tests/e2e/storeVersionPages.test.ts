@@ -9,7 +9,8 @@ let server: VersionServer | undefined;
 const page = servedHarness("storeVersion", true, { serve: async (dir) => (server = await VersionServer.start(dir)), background: "--deep-teal" });
 test.beforeEach(() => server!.reset());
 
-const builtInPage = "https://play.example/tavik";
+// The test browser is a desktop one: its built-in page is the build's web page, not a phone's store.
+const builtInPage = "https://tavik.example/web";
 
 const harness = (build: number) => `${page.url()}/storeVersion.harness.html?build=${build}`;
 

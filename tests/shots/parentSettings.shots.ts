@@ -40,4 +40,13 @@ test.describe("@shots parent settings", () => {
       });
     }
   }
+
+  test("settings reached from the update screen, the update row first", async ({ page }) => {
+    await start(page, { intro_seen: true, script: "cyr", store_min: 99, store_latest: 99, store_url: "https://store.example/tavik" });
+    await topScreen(page, "/update").getByRole("button", { name: "Ана-бабалар ичюн" }).tap();
+    await passGate(page, "cyr");
+    await settled(page);
+    await page.evaluate(() => document.fonts.ready);
+    await shoot(page, "settings-from-update");
+  });
 });

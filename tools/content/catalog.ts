@@ -23,7 +23,14 @@ export const REQUIRED_WORD_IDS = [
   "w_animals_arslan", "w_animals_qoyan", "w_animals_misiq", "w_animals_kopek", "w_animals_ayuv", "w_animals_tilki",
 ];
 
+/** The parent zone's own texts: its signs and answers, and the voices' note for the parents. */
+const PARENT_UI_KEYS = [
+  "content_unavailable", "content_ready_home", "content_pending", "lock_unavailable", "reset_done", "intro_voices", "intro_voices_help",
+  "storage_blocked",
+];
+
 export const UI_KEYS: readonly string[] = [
+  ...PARENT_UI_KEYS,
   "back", "few_words", "card_face_down", "repeat_word", "task_of", "prev_word", "next_word", "listen", "stars_of", "home", "play_again",
   "parents_lock", "intro_title", "intro_lang", "intro_about", ...GAME_KEYS.map((k) => "intro_game_" + k),
   "intro_free", "intro_parents", "intro_start", "parent_title", "gate_prompt",
@@ -38,6 +45,7 @@ export const UI_KEYS: readonly string[] = [
 export const UI_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   task_of: ["{n}", "{total}"],
   stars_of: ["{n}"],
+  content_pending: ["{n}"],
 };
 
 export const LINE_IDS: readonly string[] = [

@@ -33,7 +33,7 @@ function Sheet() {
   const claims = useStatusBarClaims();
   return (
     <StatusBarHost claims={claims}>
-      <ParentFrame title="Ana-babalar içün" closeLabel="Qapat" onClose={() => {}}>
+      <ParentFrame title={{ text: "Ana-babalar içün", russian: "Для родителей" }} closeLabel={{ text: "Qapat", russian: "Закрыть" }} onClose={() => {}}>
         <AdaptiveLayout
           builder={(layout, width) => (
             <div style={{ position: "absolute", inset: 0, overflow: "auto" }}>
@@ -51,10 +51,10 @@ function Sheet() {
                   <div style={cardTitle}>
                     {layout} · {Math.round(width)}
                   </div>
-                  <ChoiceSegments label="Yazı" options={["Кирил", "Latin"]} selected={script} onSelect={setScript} />
-                  <ChoiceSegments label="Yaş" options={["2–4", "4–6"]} selected={age} onSelect={setAge} />
-                  <SwitchRow label="Muzıka" value={music} onChanged={setMusic} />
-                  <SwitchRow label="Sesler" value={sounds} onChanged={setSounds} />
+                  <ChoiceSegments label={{ text: "Elifbe", russian: "Алфавит" }} options={[{ text: "Kirill", russian: "Кириллица" }, { text: "Latin", russian: "Латиница" }]} selected={script} onSelect={setScript} />
+                  <ChoiceSegments label={{ text: "Yaş", russian: "Возраст" }} options={[{ text: "2–3 yaş", russian: "2–3 года" }, { text: "4–6 yaş", russian: "4–6 лет" }]} selected={age} onSelect={setAge} />
+                  <SwitchRow label={{ text: "Muzıka", russian: "Музыка" }} value={music} onChanged={setMusic} />
+                  <SwitchRow label={{ text: "Sesler", russian: "Звуки" }} value={sounds} onChanged={setSounds} />
                 </SettingsCard>
                 <SettingsCard>
                   <div style={{ display: "flex", gap: 16, alignItems: "flex-end", flexWrap: "wrap" }}>

@@ -47,6 +47,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     http,
     createHttpClient: () => http,
     packageInfo: new MemoryPackageInfo(),
+    device: { userAgent: "Mozilla/5.0 (X11; Linux x86_64)", maxTouchPoints: 0 },
     systemUi: new MemorySystemUi(),
     lifecycle: new MemoryLifecycle(),
     reducedMotion: new MemoryReducedMotion(),

@@ -13,7 +13,10 @@ export class MemoryScreenLock implements ScreenLock {
   /** While set, "isLocked" waits for it before answering. */
   hold: Promise<void> | undefined;
 
-  constructor(readonly pinsApp = true) {}
+  constructor(
+    readonly pinsApp = true,
+    readonly canLock = true,
+  ) {}
 
   async start(): Promise<void> {
     this.calls.push("start");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLog } from "../memory/memoryServices";
-import { parsePatchNumber, registerAppWorker, ServiceWorkerCodePush } from "./serviceWorkerCodePush";
+import { codePushLongestCheckMs } from "../codePush";
+import { downloadTimeoutMs, parsePatchNumber, registerAppWorker, ServiceWorkerCodePush, updateTimeoutMs } from "./serviceWorkerCodePush";
 
 class FakeWorker extends EventTarget {
   constructor(public state: ServiceWorkerState) {
@@ -133,4 +134,9 @@ describe("registering the app's worker", () => {
     expect(await registerAppWorker(workers, "/", log, Promise.resolve())).toBeUndefined();
     expect(log.lines).toEqual(["code push: The operation is insecure."]);
   });
+});
+
+it("ends a check with its download within the bound the parent's check button waits for", () => {
+  // Registration, update, download, and the second check's registration: each waits at most its time-out.
+  expect(3 * updateTimeoutMs + downloadTimeoutMs + updateTimeoutMs).toBeLessThanOrEqual(codePushLongestCheckMs);
 });

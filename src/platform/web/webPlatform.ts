@@ -50,6 +50,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     fileSystem: await OpfsFileSystem.open(),
     createHttpClient: () => new FetchHttpClient(),
     packageInfo: { read: async () => ({ version: build.version, buildNumber: build.buildNumber }) },
+    device: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints ?? 0 },
     systemUi: new WebSystemUi(),
     lifecycle: new WebLifecycle(),
     reducedMotion: new WebReducedMotion(),

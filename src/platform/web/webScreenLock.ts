@@ -29,9 +29,13 @@ export class WebScreenLock implements ScreenLock {
     });
   }
 
+  get canLock(): boolean {
+    return typeof this.doc.documentElement.requestFullscreen === "function" && this.doc.fullscreenEnabled;
+  }
+
   async start(): Promise<void> {
     const root = this.doc.documentElement;
-    if (typeof root.requestFullscreen !== "function" || !this.doc.fullscreenEnabled) {
+    if (!this.canLock) {
       throw new ScreenLockError("full screen is not available here");
     }
     let entered = false;

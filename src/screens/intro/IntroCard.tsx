@@ -16,11 +16,16 @@ export interface IntroCardTexts {
   readonly games: readonly IntroGameLine[];
   readonly free: string;
   readonly parents: string;
+  /** The voices are synthesized until speakers record them. */
+  readonly voices: string;
+  /** Where to help record them, when the build names a place. */
+  readonly help?: { readonly label: string; readonly onOpen: () => void };
 }
 
 const captionStyle = { ...captionText, fontWeight: 800, letterSpacing: 0.8, color: palette.teal } as const;
 const bodyStyle = { ...bodyText, color: palette.ink, margin: 0 } as const;
 const paragraph = { ...bodyText, margin: 0 } as const;
+const helpStyle = { ...buttonText, color: palette.teal } as const;
 
 /** One language's introduction of the app: what it is, its five games, and where the parents' settings are. */
 export function IntroCard({ texts, lang }: { texts: IntroCardTexts; lang: string }) {
@@ -41,6 +46,17 @@ export function IntroCard({ texts, lang }: { texts: IntroCardTexts; lang: string
       </ul>
       <p style={paragraph}>{texts.free}</p>
       <p style={{ ...paragraph, marginTop: 10 }}>{texts.parents}</p>
+      <p className="intro-card__voices" style={{ ...paragraph, marginTop: 10 }}>
+        {texts.voices}
+        {texts.help && (
+          <>
+            {" "}
+            <button type="button" className="intro-card__help" style={helpStyle} onClick={texts.help.onOpen}>
+              {texts.help.label}
+            </button>
+          </>
+        )}
+      </p>
     </section>
   );
 }

@@ -1,6 +1,9 @@
 import { useAtomValue, useStore } from "jotai";
 import type { ReactNode } from "react";
+import { platformProvider } from "../../app/container";
 import { games } from "../../content/games";
+import { buildSettingsProvider } from "../../updates/buildSettings";
+import { safeStorePage as safeHelpPage } from "../../updates/storeVersion";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { introSeenNotifier, settingsProvider } from "../../settings/settingsProvider";
@@ -41,7 +44,10 @@ export function IntroScreen({ about }: { about: boolean }) {
   const strings = useAtomValue(stringsProvider);
   const { script } = useAtomValue(settingsProvider);
   const audioUnlock = useAtomValue(audioUnlockProvider);
-  const cards = introCards(strings, script, games);
+  const { voiceHelpUrl } = useAtomValue(buildSettingsProvider);
+  const { urlOpener } = useAtomValue(platformProvider);
+  const help = safeHelpPage(voiceHelpUrl);
+  const cards = introCards(strings, script, games, help === undefined ? undefined : () => void urlOpener.open(help).catch(() => undefined));
   const label = startLabel(strings);
   // A double tap on the about page must close it, not the settings under it as well.
   const isTop = useIsTopScreen();

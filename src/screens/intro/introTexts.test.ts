@@ -5,7 +5,7 @@ import { Strings } from "../../content/strings";
 import type { Script } from "../../settings/settings";
 import { introCards, startLabel } from "./introTexts";
 
-const keys = ["intro_lang", "intro_about", "intro_free", "intro_parents", "intro_start", ...games.map((g) => "intro_game_" + g.key)];
+const keys = ["intro_lang", "intro_about", "intro_free", "intro_parents", "intro_voices", "intro_voices_help", "intro_start", ...games.map((g) => "intro_game_" + g.key)];
 
 function strings(script: Script, missingRussian: string[] = []) {
   const ui: TextEntry[] = keys.map((id) => ({ id, crh: "К:" + id, lat: "L:" + id, ru: missingRussian.includes(id) ? "" : "Р:" + id }));
@@ -34,5 +34,15 @@ describe("intro cards", () => {
   it("the start label joins both languages", () => {
     expect(startLabel(strings("lat"))).toBe("L:intro_start · Р:intro_start");
     expect(startLabel(new Strings("cyr", undefined))).toBe("intro_start · intro_start");
+  });
+
+  it("both cards say the voices are synthesized; the help link only where the build names a place", () => {
+    const plain = introCards(strings("lat"), "lat", games);
+    expect([plain.native.voices, plain.russian.voices]).toEqual(["L:intro_voices", "Р:intro_voices"]);
+    expect([plain.native.help, plain.russian.help]).toEqual([undefined, undefined]);
+    const open = () => undefined;
+    const linked = introCards(strings("lat"), "lat", games, open);
+    expect([linked.native.help?.label, linked.russian.help?.label]).toEqual(["L:intro_voices_help", "Р:intro_voices_help"]);
+    expect(linked.russian.help?.onOpen).toBe(open);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { platformProvider } from "../../app/container";
 import type { OfflineReadiness, OfflineStore } from "../../platform/offlineStore";
 import { settingsProvider } from "../../settings/settingsProvider";
+import { BilingualText } from "../../ui/BilingualText";
 import { palette } from "../../ui/palette";
 import { captionText } from "../../ui/textStyles";
 import { offlineStatusText } from "./offlineStatus";
@@ -25,7 +26,7 @@ export function OfflineStatus() {
   return (
     <p style={lineStyle} data-testid="offline-status" data-ready={readiness.ready}>
       <span style={dotStyle(readiness.ready)} aria-hidden="true" />
-      {offlineStatusText(readiness, script)}
+      <BilingualText text={offlineStatusText(readiness, script)} style={captionText} align="center" />
     </p>
   );
 }

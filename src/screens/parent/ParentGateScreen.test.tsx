@@ -14,6 +14,7 @@ import { ParentGateScreen } from "./ParentGateScreen";
 afterEach(cleanup);
 
 const names = ["sıfır", "bir", "eki", "üç", "dört", "beş", "altı", "yedi", "sekiz", "doquz"];
+const russian = ["ноль", "один", "два", "три", "четыре", "пять", "шесть", "семь", "восемь", "девять"];
 
 /** A random source that gives these digits in turn. */
 function digits(...ds: number[]): GameRandom {
@@ -39,7 +40,7 @@ async function mount(random: GameRandom) {
       lines: [{ id: "l_call_grown_up", crh: "Чагъыр!", lat: "Çağır!" }],
       ui: [
         { id: "gate_prompt", crh: "Басынъыз:", lat: "Basıñız:" },
-        ...names.map((lat, d) => ({ id: "digits_" + d, crh: lat, lat })),
+        ...names.map((lat, d) => ({ id: "digits_" + d, crh: lat, lat, ru: russian[d] })),
       ],
     }),
   );
@@ -62,7 +63,7 @@ async function mount(random: GameRandom) {
     for (const k of keys) act(() => void fireEvent.click(screen.getByRole("button", { name: String(k) })));
   };
   const boxes = () => [...document.querySelectorAll(".parent-gate__box")].map((b) => b.textContent);
-  const words = () => document.querySelector(".parent-gate__words")?.textContent;
+  const words = () => [...document.querySelectorAll(".parent-gate__word")].map((w) => w.textContent).join(" ");
   const locations = () => navigator.entries.map((e) => e.location);
   return { navigator, platform, tap, boxes, words, locations };
 }
@@ -70,7 +71,8 @@ async function mount(random: GameRandom) {
 describe("the parent gate screen", () => {
   it("shows 3, 3, 0 as words; 3, 3, 0 replaces it by the settings, and back from there returns home", async () => {
     const { navigator, tap, words, boxes, locations } = await mount(digits(3, 3, 0));
-    expect(words()).toBe("üç, üç, sıfır");
+    // Each name in the chosen script with the Russian beside it, for a parent who reads only Russian.
+    expect(words()).toBe("üç · три, üç · три, sıfır · ноль");
     expect(boxes()).toEqual(["", "", ""]);
     tap(3, 3);
     expect(boxes()).toEqual(["3", "3", ""]);
@@ -86,8 +88,10 @@ describe("the parent gate screen", () => {
   ])("after %s shows a new target and empty boxes, and stays", async (_, keys) => {
     const { tap, words, boxes, locations } = await mount(digits(3, 3, 0, 9, 1, 9));
     tap(...keys);
-    expect(words()).toBe("doquz, bir, doquz");
+    expect(words()).toBe("doquz · девять, bir · один, doquz · девять");
     expect(boxes()).toEqual(["", "", ""]);
+    // The only sign is on the boxes: no alert, no sound.
+    expect(document.querySelector(".parent-gate__boxes")?.getAttribute("data-wrong")).toBe("true");
     expect(locations()).toEqual(["/", "/parent"]);
     expect(document.querySelector('[role="alert"]')).toBeNull();
   });

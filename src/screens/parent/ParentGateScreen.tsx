@@ -5,6 +5,7 @@ import { stringsProvider } from "../../content/stringsProvider";
 import { createGameRandom, type GameRandom } from "../../games/gameRandom";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
+import { bilingual } from "../../ui/bilingual";
 import { ParentFrame } from "../../ui/ParentFrame";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { digitOfKey, newGate, pressDigit, targetKeys, type GateState } from "./parentGate";
@@ -25,6 +26,7 @@ export function ParentGateScreen({ random }: { random?: GameRandom }) {
   const isTop = useIsTopScreen();
   const [source] = useState(() => random ?? createGameRandom());
   const [gate, setGate] = useState<GateState>(() => newGate(source));
+  const [wrongEntries, setWrongEntries] = useState(0);
   // Two presses can come before a re-render: each must build on the one before it.
   const current = useRef(gate);
 
@@ -33,6 +35,7 @@ export function ParentGateScreen({ random }: { random?: GameRandom }) {
     const { state, outcome } = pressDigit(current.current, digit, source);
     current.current = state;
     setGate(state);
+    if (outcome === "retry") setWrongEntries((n) => n + 1);
     if (outcome === "passed") navigator.pushReplace("/parent/settings");
   };
   const pressRef = useRef(press);
@@ -57,13 +60,13 @@ export function ParentGateScreen({ random }: { random?: GameRandom }) {
     return () => window.removeEventListener("keydown", onKey);
   }, []);
 
-  const words = targetKeys(gate).map((k) => strings.text(k)).join(", ");
+  const words = targetKeys(gate).map((k) => bilingual(strings, k));
   return (
-    <ParentFrame title={strings.text("parent_title")} closeLabel={strings.text("close")} onClose={() => navigator.go("/")}>
+    <ParentFrame title={bilingual(strings, "parent_title")} closeLabel={bilingual(strings, "close")} onClose={() => navigator.go("/")}>
       <AdaptiveLayout
         style={{ overflowY: "auto" }}
         builder={(layout, width) => (
-          <ParentGateView layout={layout} width={width} prompt={strings.text("gate_prompt")} words={words} boxes={gate.target.length} entered={gate.entered} onKey={press} />
+          <ParentGateView layout={layout} width={width} prompt={bilingual(strings, "gate_prompt")} words={words} wrongEntries={wrongEntries} boxes={gate.target.length} entered={gate.entered} onKey={press} />
         )}
       />
     </ParentFrame>

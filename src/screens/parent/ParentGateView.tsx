@@ -1,6 +1,8 @@
 import { isLandscape, sideMargin, type LayoutClass } from "../../ui/layoutClass";
 import { palette } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
+import type { Bilingual } from "../../ui/bilingual";
+import { BilingualText } from "../../ui/BilingualText";
 import { bodyText, screenTitle, textVariant } from "../../ui/textStyles";
 import "./parentGate.css";
 
@@ -14,6 +16,7 @@ const rowWidth = 760;
 
 const promptStyle = { ...bodyText, margin: 0 };
 const wordsStyle = { ...textVariant(screenTitle, { size: 26 }), margin: "6px 0 0" };
+const wordStyle = textVariant(screenTitle, { size: 26 });
 const digitStyle = textVariant(screenTitle, { size: 26 });
 const boxDigitStyle = { ...screenTitle, lineHeight: "52px" };
 
@@ -27,15 +30,17 @@ export function keypadWidth(layout: LayoutClass, width: number): number {
 export interface ParentGateViewProps {
   layout: LayoutClass;
   width: number;
-  prompt: string;
-  /** The target spelled out. */
-  words: string;
+  prompt: Bilingual;
+  /** The target spelled out, each digit's name in the chosen script and in Russian. */
+  words: readonly Bilingual[];
+  /** Counts wrong entries: each new value shakes the boxes once, silently. */
+  wrongEntries: number;
   boxes: number;
   entered: readonly number[];
   onKey: (digit: number) => void;
 }
 
-export function ParentGateView({ layout, width, prompt, words, boxes, entered, onKey }: ParentGateViewProps) {
+export function ParentGateView({ layout, width, prompt, words, wrongEntries, boxes, entered, onKey }: ParentGateViewProps) {
   const landscape = isLandscape(layout);
   const padWidth = keypadWidth(layout, width);
   const key = Math.floor((padWidth - (columns - 1) * keyGap) / columns);
@@ -43,11 +48,18 @@ export function ParentGateView({ layout, width, prompt, words, boxes, entered, o
   return (
     <div className={landscape ? "parent-gate parent-gate--row" : "parent-gate parent-gate--column"} style={{ padding: `20px ${side}px`, maxWidth: landscape ? rowWidth + 2 * side : undefined }} data-layout={layout}>
       <div className="parent-gate__prompt" style={landscape ? undefined : { maxWidth: Math.max(padWidth, 420) }}>
-        <p style={promptStyle}>{prompt}</p>
-        <p className="parent-gate__words" style={wordsStyle} aria-live="polite">
-          {words}
+        <p style={promptStyle}>
+          <BilingualText text={prompt} style={promptStyle} align={landscape ? "start" : "center"} />
         </p>
-        <div className="parent-gate__boxes" aria-hidden="true">
+        <p className="parent-gate__words" style={wordsStyle} aria-live="polite" data-testid="gate-words">
+          {words.map((w, i) => (
+            <span key={i} className="parent-gate__word">
+              <BilingualText text={w} style={wordStyle} beside />
+              {i < words.length - 1 ? <span style={wordStyle}>,</span> : null}
+            </span>
+          ))}
+        </p>
+        <div key={wrongEntries} className="parent-gate__boxes" data-wrong={wrongEntries > 0} aria-hidden="true">
           {Array.from({ length: boxes }, (_, i) => {
             const digit = entered[i];
             return (

@@ -18,10 +18,16 @@ import { progressProvider } from "../../settings/progressProvider";
 import { settingsProvider } from "../../settings/settingsProvider";
 import { TransientMessageHost } from "../../ui/TransientMessageHost";
 import { buildSettingsProvider } from "../../updates/buildSettings";
+import type { ContentManifest } from "../../content/contentManifest";
 import { otaProvider, type OtaPhase } from "../../updates/otaState";
 import { ParentSettingsScreen, type UpdateCheck } from "./ParentSettingsScreen";
 
 afterEach(cleanup);
+
+/** A control named in the chosen script, with or without the Russian after " · ". */
+const named = (text: string) => new RegExp("^" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "( · .+)?$");
+/** The chosen script's line of a bilingual text. */
+const mainText = (el: Element | null | undefined) => (el?.querySelector(".bilingual__main") ?? el)?.textContent ?? "";
 
 // jsdom has no modal dialogs: enough of one for the screen's dialog to open, close and report it.
 beforeAll(() => {
@@ -83,21 +89,21 @@ async function mount({ prefs = {}, app = {}, check, codePush }: Mount = {}) {
   await vi.waitFor(() => expect(document.querySelector('.screen-layer[data-location="/parent/settings"] [role="radiogroup"]')).not.toBeNull());
   now += 1000;
   const settingsScreen = () => within(document.querySelector<HTMLElement>('.screen-layer[data-location="/parent/settings"]')!);
-  const group = (name: string) => within(settingsScreen().getByRole("radiogroup", { name }));
-  const checked = (name: string) => group(name).getByRole("radio", { checked: true }).textContent;
+  const group = (name: string) => within(settingsScreen().getByRole("radiogroup", { name: named(name) }));
+  const checked = (name: string) => mainText(group(name).getByRole("radio", { checked: true }));
   const setPhase = (phase: OtaPhase) => act(() => container.set(otaProvider, { ...container.get(otaProvider), phase }));
-  const toast = () => document.querySelector('[role="status"]')?.textContent ?? "";
+  const toast = () => mainText(document.querySelector('[role="status"]'));
   return { container, platform, navigator, settingsScreen, group, checked, setPhase, toast, clock: (ms: number) => void (now = ms) };
 }
 
-const checkButton = () => screen.getByRole("button", { name: "Yañartmalarnı teşker" });
+const checkButton = () => screen.getByRole("button", { name: named("Yañartmalarnı teşker") });
 
 describe("the parent settings: choices and switches", () => {
   it("highlights Тувела for a narrator key outside the list, and picking it writes tuvela", async () => {
     const { checked, group, container, platform } = await mount({ prefs: { narrator: "grandma" } });
     expect(checked("Ses")).toBe("Тувела");
-    expect(group("Ses").getAllByRole("radio").map((r) => r.textContent)).toEqual(["Тувела", "Марок", "Коленд"]);
-    fireEvent.click(group("Ses").getByRole("radio", { name: "Тувела" }));
+    expect(group("Ses").getAllByRole("radio").map(mainText)).toEqual(["Тувела", "Марок", "Коленд"]);
+    fireEvent.click(group("Ses").getByRole("radio", { name: named("Тувела") }));
     expect(container.get(settingsProvider).narrator).toBe("tuvela");
     expect(platform.prefs.getString("narrator")).toBe("tuvela");
   });
@@ -109,7 +115,7 @@ describe("the parent settings: choices and switches", () => {
   ])("picking %s → %s changes only that setting, at once, and stores all five", async (label, option, change) => {
     const { group, container, platform } = await mount();
     const before = container.get(settingsProvider);
-    fireEvent.click(group(label).getByRole("radio", { name: option }));
+    fireEvent.click(group(label).getByRole("radio", { name: named(option) }));
     expect(container.get(settingsProvider)).toEqual({ ...before, ...change });
     const after = { ...before, ...change };
     expect(["script", "narrator", "age"].map((k) => platform.prefs.getString(k))).toEqual([after.script, after.narrator, after.age]);
@@ -118,27 +124,27 @@ describe("the parent settings: choices and switches", () => {
 
   it("toggles music and sounds each on its own", async () => {
     const { settingsScreen, container } = await mount();
-    const music = settingsScreen().getByRole("switch", { name: "Muzıka" });
+    const music = settingsScreen().getByRole("switch", { name: named("Muzıka") });
     expect(music.getAttribute("aria-checked")).toBe("true");
     fireEvent.click(music);
     expect(container.get(settingsProvider)).toMatchObject({ music: false, sounds: true });
     expect(music.getAttribute("aria-checked")).toBe("false");
-    fireEvent.click(settingsScreen().getByRole("switch", { name: "Sesler" }));
+    fireEvent.click(settingsScreen().getByRole("switch", { name: named("Sesler") }));
     expect(container.get(settingsProvider)).toMatchObject({ music: false, sounds: false });
   });
 
   it("redraws in the script just chosen, and the screen behind already shows it", async () => {
     const { group, settingsScreen, navigator } = await mount();
-    fireEvent.click(group("Elifbe").getByRole("radio", { name: "Kirill" }));
-    expect(settingsScreen().getByRole("heading", { name: "Ана-бабалар ичюн" })).toBeTruthy();
-    expect(settingsScreen().getByRole("radiogroup", { name: "Элифбе" })).toBeTruthy();
+    fireEvent.click(group("Elifbe").getByRole("radio", { name: named("Kirill") }));
+    expect(settingsScreen().getByRole("heading", { name: named("Ана-бабалар ичюн") })).toBeTruthy();
+    expect(settingsScreen().getByRole("radiogroup", { name: named("Элифбе") })).toBeTruthy();
     act(() => navigator.go("/"));
-    expect(screen.getByRole("button", { name: "Ана-бабалар ичюн" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: named("Ана-бабалар ичюн") })).toBeTruthy();
   });
 
   it("takes no tap in the first moment after it appears: the second tap of the gate's double tap", async () => {
     const { group, container, clock } = await mount();
-    const older = group("Yaş").getByRole("radio", { name: "4–6 yaş" });
+    const older = group("Yaş").getByRole("radio", { name: named("4–6 yaş") });
     // The screen appeared at 0.
     clock(100);
     fireEvent.pointerDown(older);
@@ -155,10 +161,10 @@ describe("the parent settings: choices and switches", () => {
     clock(5000);
     act(() => navigator.pop());
     clock(5100);
-    fireEvent.click(group("Yaş").getByRole("radio", { name: "4–6 yaş" }));
+    fireEvent.click(group("Yaş").getByRole("radio", { name: named("4–6 yaş") }));
     expect(container.get(settingsProvider).age).toBe("small");
     clock(5400);
-    fireEvent.click(group("Yaş").getByRole("radio", { name: "4–6 yaş" }));
+    fireEvent.click(group("Yaş").getByRole("radio", { name: named("4–6 yaş") }));
     expect(container.get(settingsProvider).age).toBe("big");
   });
 });
@@ -171,7 +177,14 @@ describe("the parent settings: versions and the store", () => {
     ["build 0", { build: 0 }, ["Versiya 1.2.3 (0)", content(catalogVersion)]],
   ])("the version line with %s", async (_, app, pieces) => {
     const { settingsScreen } = await mount({ app });
-    expect(settingsScreen().getByTestId("version-line").textContent).toBe(pieces.join(" · "));
+    expect(mainText(settingsScreen().getByTestId("version-line"))).toBe(pieces.join(" · "));
+  });
+
+  it("shows a downloaded pack as waiting for the home screen until it is shown", async () => {
+    const { settingsScreen, container } = await mount();
+    act(() => container.set(otaProvider, { ...container.get(otaProvider), pending: { contentVersion: 8 } as ContentManifest }));
+    expect(mainText(settingsScreen().getByTestId("version-line"))).toBe(`Versiya 1.2.3 (7) · ${content(catalogVersion)} · #8 baş saifede açılır`);
+    expect(settingsScreen().getByTestId("version-line").querySelector(".bilingual__ru")?.textContent).toContain("#8 откроется на главном экране");
   });
 
   it.each([
@@ -186,11 +199,11 @@ describe("the parent settings: versions and the store", () => {
 
   it("opens the server's store page, else the build's own, from the update row", async () => {
     const { settingsScreen, platform } = await mount({ prefs: { store_latest: 9, store_url: "https://shop.test/page" } });
-    fireEvent.click(settingsScreen().getByRole("button", { name: "Yañart" }));
+    fireEvent.click(settingsScreen().getByRole("button", { name: named("Yañart") }));
     await vi.waitFor(() => expect(platform.urlOpener.opened).toEqual(["https://shop.test/page"]));
     cleanup();
     const other = await mount({ prefs: { store_latest: 9 } });
-    fireEvent.click(other.settingsScreen().getByRole("button", { name: "Yañart" }));
+    fireEvent.click(other.settingsScreen().getByRole("button", { name: named("Yañart") }));
     await vi.waitFor(() => expect(other.platform.urlOpener.opened).toEqual(["https://store.test/tavik"]));
   });
 
@@ -242,7 +255,8 @@ describe("the parent settings: the update check", () => {
 describe("the parent settings: the combined check, as the app wires it", () => {
   it.each([
     ["a newer patch found and stored", new MemoryCodePush(true, 2, ["outdated", "restartRequired"]), "Yañılıq azır: programmanı qapatıp açıñız."],
-    ["a build without code push", new MemoryCodePush(false), "Yañılıq yoq."],
+    // This device has no content store: nothing was asked, so never "no updates".
+    ["a build without code push, on a device without a content store", new MemoryCodePush(false), "Bu cihazda sözler yañartılıp olamaz."],
   ])("reports %s", async (_, codePush, message) => {
     const { toast } = await mount({ codePush });
     await act(async () => void fireEvent.click(checkButton()));
@@ -253,13 +267,13 @@ describe("the parent settings: the combined check, as the app wires it", () => {
 describe("the parent settings: reset", () => {
   /** Opens the dialog and lets its first moment, when it takes no taps, pass. */
   const openReset = (clock: (ms: number) => void) => {
-    fireEvent.click(screen.getByRole("button", { name: "Yıldızlarnı sil" }));
+    fireEvent.click(screen.getByRole("button", { name: named("Yıldızlarnı sil") }));
     clock(5000);
   };
   const dialog = () => screen.getByRole("dialog", { hidden: true });
 
   it.each([
-    ["cancel", () => fireEvent.click(within(dialog()).getByRole("button", { name: "Vazgeç", hidden: true }))],
+    ["cancel", () => fireEvent.click(within(dialog()).getByRole("button", { name: named("Vazgeç"), hidden: true }))],
     ["a tap outside", () => {
       fireEvent.pointerDown(dialog());
       fireEvent.click(dialog());
@@ -268,7 +282,7 @@ describe("the parent settings: reset", () => {
   ])("%s closes the dialog and keeps stars, seen words and misses", async (_, dismiss) => {
     const { container, platform, clock } = await mount();
     openReset(clock);
-    expect(within(dialog()).getByRole("heading").textContent).toBe("Yıldızlar silinsinmi?");
+    expect(mainText(within(dialog()).getByRole("heading"))).toBe("Yıldızlar silinsinmi?");
     act(dismiss);
     expect(screen.queryByRole("dialog", { hidden: true })).toBeNull();
     expect(JSON.parse(encodeProgress(container.get(progressProvider)))).toEqual(storedProgress);
@@ -286,8 +300,8 @@ describe("the parent settings: reset", () => {
 
   it("a double tap on the reset button does not answer the dialog it opens", async () => {
     const { container } = await mount();
-    fireEvent.click(screen.getByRole("button", { name: "Yıldızlarnı sil" }));
-    const confirm = within(dialog()).getByRole("button", { name: "Sil", hidden: true });
+    fireEvent.click(screen.getByRole("button", { name: named("Yıldızlarnı sil") }));
+    const confirm = within(dialog()).getByRole("button", { name: named("Sil"), hidden: true });
     fireEvent.pointerDown(confirm);
     fireEvent.pointerUp(confirm);
     fireEvent.click(confirm);
@@ -298,7 +312,7 @@ describe("the parent settings: reset", () => {
   it("only the confirming button empties the progress and stores it", async () => {
     const { container, platform, clock } = await mount();
     openReset(clock);
-    await act(async () => void fireEvent.click(within(dialog()).getByRole("button", { name: "Sil", hidden: true })));
+    await act(async () => void fireEvent.click(within(dialog()).getByRole("button", { name: named("Sil"), hidden: true })));
     expect(screen.queryByRole("dialog", { hidden: true })).toBeNull();
     expect(encodeProgress(container.get(progressProvider))).toBe('{"stars":{},"seen":[],"misses":{}}');
     await vi.waitFor(() => expect(platform.prefs.getString("progress")).toBe('{"stars":{},"seen":[],"misses":{}}'));

@@ -72,6 +72,19 @@ describe("the parents lock card", () => {
     expect(screen.queryByText("lock_pin_hint")).toBeNull();
   });
 
+  it("says where this browser cannot lock, and offers no button that could only fail", async () => {
+    const lock = new MemoryScreenLock(false, false);
+    const { look } = mount(lock);
+    expect(look()).toEqual({ text: "lock_unavailable", button: "lock_button" });
+    expect(screen.getByRole("button")).toHaveProperty("disabled", true);
+    fireEvent.click(screen.getByRole("button"));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(lock.calls.filter((c) => c !== "isLocked")).toEqual([]);
+    // The device's own pinning still works there; the full-screen note would not be true.
+    expect(screen.getByText("lock_pin_hint")).toBeTruthy();
+    expect(screen.queryByText("lock_web_note")).toBeNull();
+  });
+
   it("asks nothing more once removed", async () => {
     const lock = new MemoryScreenLock();
     const { view } = mount(lock);

@@ -7,6 +7,8 @@ import { icons } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
 import { SettingsCard } from "../../ui/SettingsCard";
+import { bilingual, bilingualLabel } from "../../ui/bilingual";
+import { BilingualText } from "../../ui/BilingualText";
 import { bodyText, buttonText, captionText, cardTitle, textVariant } from "../../ui/textStyles";
 import { ParentsLock } from "./parentsLock";
 import "./parentsLock.css";
@@ -45,36 +47,43 @@ export function ParentsLockCard() {
   }, [platform, delayed]);
 
   const Icon = locked ? icons.lock : icons.unlock;
-  const label = strings.text(locked ? "unlock_button" : "lock_button");
+  const t = (key: string) => bilingual(strings, key);
+  const lock = platform.screenLock;
+  // Where the browser cannot go full screen the button could only fail: it says so instead.
+  const usable = lock.canLock || locked;
+  const label = t(locked ? "unlock_button" : "lock_button");
   const ink = locked ? palette.ink : palette.white;
   return (
     <SettingsCard>
       <div className="lock-card__head">
         <Icon size={26} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
-        <h2 style={titleStyle}>{strings.text("lock_title")}</h2>
+        <h2 style={titleStyle}>
+          <BilingualText text={t("lock_title")} style={titleStyle} />
+        </h2>
       </div>
       <p style={bodyStyle} data-testid="lock-text">
-        {strings.text(locked ? "lock_on" : "lock_body")}
+        <BilingualText text={t(locked ? "lock_on" : usable ? "lock_body" : "lock_unavailable")} style={bodyStyle} />
       </p>
       <PressButton
         className="lock-card__button"
-        label={label}
+        label={bilingualLabel(label)}
         onTap={() => void model?.toggle()}
+        disabled={!usable}
         face={locked ? palette.segmentTrack : palette.teal}
         base={locked ? palette.segmentTrack : palette.teal}
         depth={0}
         radius={16}
         width="100%"
-        height={50}
+        height={58}
         padding="0 16px"
         style={{ color: ink }}
       >
-        <span style={{ ...cardTitle, color: ink }}>{label}</span>
+        <BilingualText text={label} style={{ ...cardTitle, color: ink }} russianColor={locked ? undefined : "rgb(255 255 255 / 0.85)"} align="center" />
       </PressButton>
-      {!platform.screenLock.pinsApp && (
+      {!lock.pinsApp && (
         <div className="lock-card__notes">
-          <p style={noteStyle}>{strings.text("lock_web_note")}</p>
-          <p style={noteStyle}>{strings.text("lock_pin_hint")}</p>
+          {usable && <BilingualText text={t("lock_web_note")} style={noteStyle} />}
+          <BilingualText text={t("lock_pin_hint")} style={noteStyle} />
         </div>
       )}
     </SettingsCard>

@@ -98,4 +98,28 @@ describe("the parent gate", () => {
   ])("reads the keyboard key %s as %s", (key, digit) => {
     expect(digitOfKey(key)).toBe(digit);
   });
+
+  it.each([
+    // Seeds for the gate's draws and for the pre-reader's taps; entries of three random keys each.
+    [1, 2, 100_000],
+    [7, 8, 100_000],
+  ])("a pre-reader tapping at random (gate seed %i, taps seed %i, %i entries) passes no more often than 1 in 1,000", (gateSeed, tapSeed, entries) => {
+    const gateRandom = createGameRandom(gateSeed);
+    const taps = createGameRandom(tapSeed);
+    let state = newGate(gateRandom);
+    let passes = 0;
+    for (let e = 0; e < entries; e++) {
+      for (let k = 0; k < 3; k++) {
+        const r = pressDigit(state, taps.nextInt(10), gateRandom);
+        state = r.state;
+        if (r.outcome === "passed") {
+          passes++;
+          state = newGate(gateRandom);
+        }
+      }
+    }
+    // Chance alone: 100 expected; a gate that leaked its digits would let far more through.
+    expect(passes).toBeGreaterThan(60);
+    expect(passes).toBeLessThan(140);
+  });
 });

@@ -4,12 +4,14 @@ import { buildCatalog } from "../../content/catalog";
 import type { CatalogState } from "../../content/catalogProvider";
 import { Strings } from "../../content/strings";
 import { defaultSettings } from "../../settings/settings";
-import { aboutLabel, settingsChoices, versionPieces } from "./parentSettings";
+import { settingsChoices, versionPieces, versionTexts } from "./parentSettings";
 
 const ui = [
   { id: "version", crh: "Версия", lat: "Versiya", ru: "Версия" },
   { id: "content_version", crh: "Сёзлер версиясы", lat: "Sözler versiyası", ru: "" },
   { id: "about_app", crh: "Программа акъкъында", lat: "Programma aqqında", ru: "О приложении" },
+  { id: "content_pending", crh: "#{n} баш саифеде ачылыр", lat: "#{n} baş saifede açılır", ru: "#{n} откроется на главном экране" },
+  { id: "script_cyr", crh: "Кирилл", lat: "Kirill", ru: "Кириллица" },
 ];
 const catalog = buildCatalog({ version: "2026-12", categories: [], words: [], lines: [], ui });
 const strings = new Strings("lat", catalog);
@@ -24,13 +26,21 @@ describe("the version line", () => {
   ])("%s", (_, info, catalogState, pieces) => {
     expect(versionPieces(strings, info, catalogState)).toEqual(pieces);
   });
+
+  it("shows a downloaded pack as waiting for the home screen, in both languages", () => {
+    const line = versionTexts(strings, app, state(7), 8);
+    expect(line.text).toBe("Versiya 1.4.0 (12) · Sözler versiyası 2026-12 #7 · #8 baş saifede açılır");
+    // A Russian text left empty in the catalog shows its key, as every lookup does.
+    expect(line.russian).toBe("Версия 1.4.0 (12) · content_version 2026-12 #7 · #8 откроется на главном экране");
+  });
 });
 
 describe("the choices", () => {
   const voice = settingsChoices.find((c) => c.id === "voice")!;
   it("show the voices by their own names in both scripts", () => {
     expect(voice.options(new Strings("cyr", catalog))).toEqual(voice.options(strings));
-    expect(voice.options(strings)).toEqual(["Тувела", "Марок", "Коленд"]);
+    expect(voice.options(strings).map((o) => o.text)).toEqual(["Тувела", "Марок", "Коленд"]);
+    expect(voice.options(strings).map((o) => o.russian)).toEqual(["Тувела", "Марок", "Коленд"]);
   });
 
   it.each([
@@ -47,7 +57,9 @@ describe("the choices", () => {
   });
 });
 
-it("labels the about button in the chosen script and Russian, or the key where Russian is missing", () => {
-  expect(aboutLabel(strings)).toBe("Programma aqqında · О приложении");
-  expect(aboutLabel(new Strings("lat", buildCatalog({ version: "", categories: [], words: [], lines: [], ui: [{ ...ui[2]!, ru: "" }] })))).toBe("Programma aqqında · about_app");
+it("gives every segment its Russian text beside the chosen script's", () => {
+  const script = settingsChoices.find((c) => c.id === "script")!;
+  expect(script.options(strings)[0]).toEqual({ text: "Kirill", russian: "Кириллица" });
+  // No catalog entry: the key stands for both, so the parent still sees something to tap.
+  expect(script.options(strings)[1]).toEqual({ text: "script_lat", russian: "script_lat" });
 });
