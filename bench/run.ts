@@ -57,9 +57,9 @@ const causes = {
   download:
     "profiled before: hashing each file after it was stored and files one after the other; now three files are fetched at a time, each digest once, and hashed as they arrive, and what is left is the update server answering from the same process as the client and the SHA-256 row's WebAssembly hashing",
   offline:
-    "the worker takes over once a start's files are stored, and pictures and sounds follow six at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
+    "the worker takes over once a start's files are stored, and pictures and sounds follow eight at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
   pageDownload:
-    "the writes now run in a worker through synchronous access handles and three files come at a time, but each chunk is still hashed on the page's thread as it arrives (hash-wasm in WebAssembly, the SHA-256 row's rate at 1×) and handed to the worker as a copy, and each write waits for the worker's answer before the next network chunk is read",
+    "files come three at a time and are hashed as they arrive, not read back; what is left is the origin private file system's writable streams, whose writes and close wait on the browser's file thread, and the hashing on the page's thread (hash-wasm, the SHA-256 row). A worker writing through synchronous access handles was tried and measured slower (one worker thread took the three files' writes in turn, a round trip per 1-MB chunk)",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");

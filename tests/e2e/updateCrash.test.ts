@@ -115,17 +115,15 @@ test(
     await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: usage + 1_500_000 });
     const from = lines.length;
     expect(await check(page)).toBe("failed");
-    expect(lines.slice(from)).toEqual(["ota: the device's storage refused the write: no room left for the app"]);
+    expect(lines.slice(from)).toEqual(["ota: The operation failed because it would cause the application to exceed its storage quota."]);
     const full = await expectSound(page, old.version);
     expect(full.current).toBe(old.version);
-    // The part keeps every byte written before the refusal (each write lands in the file at once), up to the quota.
-    const kept = full.files[big.big + ".part"]!;
-    expect(kept).toBeGreaterThan(600_000);
-    expect(kept).toBeLessThanOrEqual(600_000 + 1_500_000);
+    // The part as it stood: the origin file system keeps none of a write stream it refused.
+    expect(full.files[big.big + ".part"]).toBe(600_000);
     await cdp.send("Storage.overrideQuotaForOrigin", { origin });
     expect(await check(page)).toBe("downloaded");
     await expectSound(page, big.version);
-    expect(server.rangesFor(big.big)).toEqual(["whole", "bytes=600000-", `bytes=${kept}-`]);
+    expect(server.rangesFor(big.big)).toEqual(["whole", "bytes=600000-", "bytes=600000-"]);
     expect(errors).toEqual([]);
   },
 );

@@ -1,5 +1,4 @@
 import type { FileAppender, FileSystem } from "../fileSystem";
-import type { WriterOp, WriterReply } from "./opfsWriterProtocol";
 
 function segments(path: string): string[] {
   const parts = path.split("/").filter((s) => s.length > 0);
@@ -9,49 +8,6 @@ function segments(path: string): string[] {
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError");
-}
-
-/**
- * The worker that appends with synchronous access handles, started on the first append. Undefined where
- * the browser cannot run it; the page's own writable streams stand in.
- */
-class AppendWorker {
-  private readonly calls = new Map<number, { resolve: (v: number | undefined) => void; reject: (e: unknown) => void }>();
-  private next = 1;
-
-  private constructor(private readonly worker: Worker) {
-    worker.onmessage = (e: MessageEvent<WriterReply>) => {
-      const reply = e.data;
-      const call = this.calls.get(reply.call);
-      this.calls.delete(reply.call);
-      if (!call) return;
-      if ("error" in reply) call.reject(new DOMException(reply.error.message, reply.error.name));
-      else call.resolve(reply.value);
-    };
-    worker.onerror = () => {
-      // A worker that failed to load answers nothing: every call still waiting fails.
-      for (const c of this.calls.values()) c.reject(new DOMException("the file worker stopped", "NotSupportedError"));
-      this.calls.clear();
-    };
-  }
-
-  static start(): AppendWorker | undefined {
-    // Synchronous access handles exist only inside workers: a worker without them says so at its first open.
-    if (typeof Worker === "undefined") return undefined;
-    try {
-      return new AppendWorker(new Worker(new URL("./opfsWriter.worker.ts", import.meta.url), { type: "module", name: "files" }));
-    } catch {
-      return undefined;
-    }
-  }
-
-  call(request: WriterOp, transfer: Transferable[] = []): Promise<number | undefined> {
-    const call = this.next++;
-    return new Promise((resolve, reject) => {
-      this.calls.set(call, { resolve, reject });
-      this.worker.postMessage({ ...request, call }, transfer);
-    });
-  }
 }
 
 /** The origin private file system; its root is the application-support directory. */
@@ -148,43 +104,7 @@ export class OpfsFileSystem implements FileSystem {
       throw e;
     }
   }
-  private appends: AppendWorker | undefined | null = null;
-
-  /**
-   * Appends through the file worker where it runs: each chunk is written at once off the page's thread
-   * and kept even if a later one is refused. Elsewhere, the page's writable stream.
-   */
   async openAppend(path: string): Promise<FileAppender> {
-    if (this.appends === null) this.appends = AppendWorker.start();
-    const worker = this.appends;
-    if (worker) {
-      const parts = segments(path);
-      // The parent must exist, as for a writable stream.
-      await this.parentAndName(path);
-      let file: number | undefined;
-      try {
-        file = await worker.call({ op: "open", parts });
-      } catch (e) {
-        if (!(e instanceof DOMException && e.name === "NotSupportedError")) throw e;
-        this.appends = undefined;
-      }
-      if (file !== undefined) {
-        const id = file;
-        return {
-          // A copy is handed over, so the caller's bytes stay its own.
-          append: async (chunk) => {
-            const bytes = chunk.slice();
-            await worker.call({ op: "append", file: id, bytes }, [bytes.buffer]);
-          },
-          close: async () => void (await worker.call({ op: "close", file: id })),
-          abort: async () => void (await worker.call({ op: "close", file: id })),
-        };
-      }
-    }
-    return this.openWritable(path);
-  }
-
-  private async openWritable(path: string): Promise<FileAppender> {
     const { parent, name } = await this.parentAndName(path);
     const handle = await parent.getFileHandle(name, { create: true });
     const start = (await handle.getFile()).size;
