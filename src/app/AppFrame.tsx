@@ -17,7 +17,7 @@ import {
   PairsScreen,
   ParentGateScreen,
   ParentSettingsScreen,
-  preloadChildScreens,
+  preloadScreens,
   QuizScreen,
   ResultsScreen,
   UpdateRequiredScreen,
@@ -81,7 +81,7 @@ export function AppFrame() {
   useEffect(() => {
     document.title = "Тавик";
     // Once the first screen is up and the page idles; never ahead of what it paints.
-    return preloadChildScreens();
+    return preloadScreens();
   }, []);
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -31,12 +31,24 @@ export const IntroScreen = intro.Screen;
 export const UpdateRequiredScreen = updateRequired.Screen;
 
 /**
- * The child's screens, fetched while home idles, so the first tap on a tile never waits for code, and
- * the segmenter a right answer's word pops with: one step per idle period, so none adds up to a long
- * task. Returns a cancel.
+ * Every screen's code, fetched while home idles, the child's first, so the first tap on a tile never
+ * waits for code and a screen opened offline on a first visit (before the worker has stored the build)
+ * is already in the page; and the segmenter a right answer's word pops with. One step per idle period,
+ * so none adds up to a long task. Returns a cancel.
  */
-export function preloadChildScreens(): () => void {
-  const queue = [quiz.preload, prepareGraphemes, pairs.preload, results.preload, categories.preload, category.preload, wordCard.preload];
+export function preloadScreens(): () => void {
+  const queue = [
+    quiz.preload,
+    prepareGraphemes,
+    pairs.preload,
+    results.preload,
+    categories.preload,
+    category.preload,
+    wordCard.preload,
+    parentGate.preload,
+    parentSettings.preload,
+    intro.preload,
+  ];
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
   const cancelIdle = window.cancelIdleCallback ?? clearTimeout;
   let task = 0;

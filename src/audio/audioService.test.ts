@@ -404,6 +404,66 @@ describe("audio service", () => {
       expect(ran).toEqual(["prompt"]);
     });
 
+    it("a second card's word lets the first finish, waits at most its limit, and a newer tap drops it", async () => {
+      const { service, voice } = setUp();
+      const then: string[] = [];
+      await service.sayLine("l_hello");
+      service.sayWordAfterVoice(kopek, 1500, () => then.push("praise"));
+      await advance(400);
+      expect(voice.started).toEqual([hello]);
+      voice.complete();
+      await advance(0);
+      expect([voice.started, then]).toEqual([[hello, word], ["praise"]]);
+      // The first clip never reports its end: the word starts at the limit.
+      await service.sayLine("l_hello");
+      service.sayWordAfterVoice(kopek, 1500);
+      await advance(1499);
+      expect(voice.started).toHaveLength(3);
+      await advance(1);
+      expect(voice.started.at(-1)).toBe(word);
+      // A new attempt's tap while the word waits: only the tap's clip plays.
+      service.sayWordAfterVoice(kopek, 1500, () => then.push("late"));
+      await service.sayLine("l_aferin");
+      voice.complete();
+      await advance(1500);
+      expect([voice.started.at(-1), then]).toEqual([aferin, ["praise"]]);
+    });
+
+    it("the mascot's aside plays only into quiet, and a line coming due meanwhile waits for its end", async () => {
+      const { service, voice } = setUp();
+      service.sayLineLater("l_aferin", 500);
+      expect(service.sayAside("l_hello")).toBe(true);
+      await advance(0);
+      expect(service.sayAside("l_hello"), "over our own clip").toBe(false);
+      expect(service.sayAside("l_missing"), "no clip").toBe(false);
+      await advance(1000);
+      expect(voice.started).toEqual([hello]);
+      voice.complete();
+      await advance(0);
+      expect(voice.started).toEqual([hello, aferin]);
+    });
+
+    it("afterPause waits for a pause after our voice, and waits again when a word starts in it", async () => {
+      const { service, voice } = setUp();
+      const ran: string[] = [];
+      service.afterPause(400, () => ran.push("first"));
+      expect(ran).toEqual(["first"]);
+      await service.sayLine("l_hello");
+      service.afterPause(400, () => ran.push("prompt"));
+      await advance(1000);
+      voice.complete();
+      await advance(399);
+      expect(ran).toEqual(["first"]);
+      // A tapped card's word inside the pause: the pause starts again at its end.
+      await service.sayLine("l_aferin");
+      await advance(1);
+      voice.complete();
+      await advance(399);
+      expect(ran).toEqual(["first"]);
+      await advance(1);
+      expect(ran).toEqual(["first", "prompt"]);
+    });
+
     it("whenQuiet runs at once on a quiet channel, and after a finished clip", async () => {
       const { service, voice } = setUp();
       const ran: number[] = [];

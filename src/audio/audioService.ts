@@ -18,8 +18,10 @@ const wordEndLimitMs = 4000;
 const soundGapMs = 250;
 const praiseDelayMs = 1000;
 /** How long after its start a clip of ours may hold the lines and prompts queued behind it. */
-const quietLimitMs = 5000;
+export const quietLimitMs = 5000;
 const encourageDelayMs = 500;
+/** A card named before its question is asked: gently, below a prompt's loudness. */
+const softVoiceVolume = 0.6;
 
 export interface AudioServiceDeps {
   readonly voicePlayer: AudioPlayer;
@@ -46,6 +48,8 @@ export interface AudioServiceDeps {
 export class AudioService {
   /** On while a word or an animal sound started by `sayWord` or `playSound` is considered playing. */
   readonly speaking = new Observable(false);
+  /** On while a clip of ours holds the voice channel (from its start to its end): the music ducks under it. */
+  readonly voiceActive = new Observable(false);
   private turn = 0;
   /** Counts `sayWord` and `playSound` calls: only the newest may turn `speaking` off. */
   private speakingCall = 0;
@@ -54,6 +58,10 @@ export class AudioService {
   private busyTimer: ReturnType<typeof setTimeout> | undefined;
   /** Lines and prompts waiting for the voice channel to be quiet, in the order they came due. */
   private readonly quietQueue: { turn: number; action: () => void }[] = [];
+  /** Waiters for a quiet pause: told whenever our voice clip ends. */
+  private readonly pauseWaiters = new Set<() => void>();
+  /** When our voice channel last went quiet (Date.now); -Infinity before it ever spoke. */
+  private quietSince = Number.NEGATIVE_INFINITY;
   private lastPraise: string | undefined;
   private readonly random: () => number;
   private readonly leases = new Map<AudioPlayer, AssetUrlLease>();
@@ -75,6 +83,19 @@ export class AudioService {
     if (!content) return;
     const file = voiceClipOf(content.assets, name, this.deps.settings().narrator);
     if (file !== undefined) await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
+  }
+
+  /**
+   * A line of the mascot's own, said only into a quiet moment: it takes no turn, so nothing scheduled
+   * is dropped for it, and what comes due meanwhile waits for its end. False when it was not said.
+   */
+  sayAside(name: string): boolean {
+    if (this.disposed || this.voiceBusy || this.quietQueue.length > 0) return false;
+    const content = this.deps.content();
+    const file = content ? voiceClipOf(content.assets, name, this.deps.settings().narrator) : undefined;
+    if (file === undefined) return false;
+    void this.playOn(this.deps.voicePlayer, file, voiceVolume, this.turn);
+    return true;
   }
 
   /**
@@ -102,6 +123,24 @@ export class AudioService {
     else this.quietQueue.push({ turn: this.turn, action });
   }
 
+  /**
+   * Runs `action` once our voice channel has been quiet for `pauseMs`: whatever of ours speaks meanwhile
+   * (a line, a tapped card's word) makes it wait again. Never dropped; the caller checks it still applies.
+   */
+  afterPause(pauseMs: number, action: () => void): void {
+    const check = () => {
+      if (this.disposed) return;
+      if (this.voiceBusy || this.quietQueue.length > 0) {
+        this.pauseWaiters.add(check);
+        return;
+      }
+      const left = this.quietSince + pauseMs - Date.now();
+      if (left <= 0) action();
+      else this.after(left, check);
+    };
+    check();
+  }
+
   async sayWord(word: Word): Promise<void> {
     const content = this.deps.content();
     if (!content) return;
@@ -112,6 +151,31 @@ export class AudioService {
     this.speaking.set(true);
     await this.playOn(this.deps.voicePlayer, file, voiceVolume, turn);
     this.speakingUntilDone(call);
+  }
+
+  /**
+   * The word once our clip playing now has ended (waiting `limitMs` at most), unless anything else was
+   * said meanwhile; `then` runs right after it starts. A second card's word lets the first one finish.
+   */
+  sayWordAfterVoice(word: Word, limitMs: number, then?: () => void): void {
+    const turn = this.turn;
+    const say = () => {
+      if (this.disposed || this.turn !== turn) return;
+      void this.sayWord(word);
+      then?.();
+    };
+    if (!this.voiceBusy) say();
+    else void this.nextCompletion(limitMs).then(say);
+  }
+
+  /** The word, softly and without the speaking cue: a card tapped before its question names itself. */
+  async nameSoftly(word: Word): Promise<void> {
+    const content = this.deps.content();
+    if (!content) return;
+    const file = wordClipOf(content.assets, word, this.deps.settings().narrator);
+    if (file === undefined) return;
+    const turn = ++this.turn;
+    await this.playOn(this.deps.voicePlayer, file, softVoiceVolume, turn);
   }
 
   /** The word, then its animal sound a quarter second after the word ends, unless anything newer was said. */
@@ -249,6 +313,7 @@ export class AudioService {
   /** Marks the voice channel as ours for at most `limitMs`: a clip whose end is never reported must not hold the queue. */
   private voiceBusyFor(limitMs: number): void {
     this.voiceBusy = true;
+    this.voiceActive.set(true);
     if (this.busyTimer !== undefined) {
       clearTimeout(this.busyTimer);
       this.timers.delete(this.busyTimer);
@@ -264,7 +329,9 @@ export class AudioService {
    * only while nothing else has been said since it came due.
    */
   private voiceEnded(): void {
+    if (this.voiceBusy) this.quietSince = Date.now();
     this.voiceBusy = false;
+    this.voiceActive.set(false);
     if (this.busyTimer !== undefined) {
       clearTimeout(this.busyTimer);
       this.timers.delete(this.busyTimer);
@@ -278,6 +345,10 @@ export class AudioService {
       // The queue's own line is not "something else" for the lines queued behind it.
       for (const later of this.quietQueue) if (later.turn === before) later.turn = this.turn;
     }
+    if (this.voiceBusy || this.pauseWaiters.size === 0) return;
+    const waiting = [...this.pauseWaiters];
+    this.pauseWaiters.clear();
+    for (const w of waiting) w();
   }
 
   /** The voice player's next completion, or the time limit, whichever comes first. */

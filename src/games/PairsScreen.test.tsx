@@ -5,8 +5,8 @@ import type { Word } from "../content/catalog";
 import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { advance, eachGameTest, gameContainer, openScreen, testWord } from "./gameTestKit.test.support";
-import { PairsScreen, greetPairsOnce } from "./PairsScreen";
-import { greetOnce } from "./QuizScreen";
+import { greetOnce } from "./gameGreeting";
+import { PairsScreen } from "./PairsScreen";
 
 const words: Word[] = ["animals", "food"].flatMap((c) => [1, 2, 3, 4].map((n) => testWord(c, `${c.slice(0, 3)}${n}`)));
 const lines = ["l_chift_intro", "l_found_all", "l_aferin", "l_ay_aferin", "l_mashalla", "l_very_good", "l_beautiful", "l_right"];
@@ -61,11 +61,15 @@ describe("PairsScreen", () => {
     expect(word).toBe(dealt()[0]);
     expect(cards()[0]!.getAttribute("aria-label")).toBe(word!.crh);
     const other = otherThan(0);
-    expect(await tapCard(other)).toBe(dealt()[other]);
+    const before = voice().started.length;
+    // The second card's word lets the first card's 1-s word finish.
+    expect(await tapCard(other)).toBeUndefined();
     expect(document.querySelector(".pairs-screen")!.getAttribute("data-locked")).toBe("true");
+    await advance(1000);
+    expect(voice().started.slice(before)).toEqual([`/assets/audio/tuvela/${dealt()[other]!.id}.mp3`]);
     // A third card while the mismatch shows: nothing.
     expect(await tapCard(partnerOf(0))).toBeUndefined();
-    await advance(1299);
+    await advance(299);
     expect([cards()[0]!.dataset.state, cards()[other]!.dataset.state]).toEqual(["up", "up"]);
     await advance(1);
     expect(cards().every((c) => c.dataset.state === "down" && c.getAttribute("aria-label") === "Карточка")).toBe(true);
@@ -90,9 +94,10 @@ describe("PairsScreen", () => {
     const view = await open({ words: words.slice(0, 1), prefs: { progress: JSON.stringify({ stars: { tap: 2 } }) } });
     await tapCard(0);
     await tapCard(1);
-    await advance(1000);
+    // The second word after the first, l_found_all after the second.
+    await advance(2000);
     expect(voice().started.at(-1)).toBe("/assets/audio/tuvela_tavik/l_found_all.mp3");
-    await advance(1799);
+    await advance(799);
     expect(view.navigator.top.location).toBe("/cift");
     await advance(1);
     expect(view.navigator.top.location).toBe("/result");
@@ -127,12 +132,12 @@ it("greets with enter and wave on the first pairs screen of a run, whatever the 
   vi.useFakeTimers();
   const sent: MascotMood[] = [];
   const off = moodChannel(container).subscribe((m) => sent.push(m));
-  greetOnce(container);
+  greetOnce(container, "quiz");
   vi.advanceTimersByTime(1400);
   sent.length = 0;
-  greetPairsOnce(container);
+  greetOnce(container, "pairs");
   vi.advanceTimersByTime(1400);
-  greetPairsOnce(container);
+  greetOnce(container, "pairs");
   vi.advanceTimersByTime(1400);
   expect(sent).toEqual(["enter", "wave"]);
   off();

@@ -5,7 +5,8 @@ import type { Word } from "../content/catalog";
 import { moodChannel, type MascotMood } from "../mascot/moods";
 import type { MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { advance, eachGameTest, gameContainer, openScreen, renderIn, testWord } from "./gameTestKit.test.support";
-import { QuizScreen, greetOnce } from "./QuizScreen";
+import { greetOnce } from "./gameGreeting";
+import { QuizScreen } from "./QuizScreen";
 import type { TapMode } from "./quizTaskGenerator";
 
 const cats = ["animals", "birds_insects", "food"];
@@ -37,7 +38,8 @@ const cards = () => screen.getAllByRole("button").filter((b) => b.classList.cont
 describe("QuizScreen prompts", () => {
   it.each<[TapMode, string, number, string]>([
     ["word", "l_tap_intro", 3000, "/assets/audio/tuvela/w_"],
-    ["sound", "l_listen", 2400, "/assets/sounds/"],
+    // The 1-s intro ends at 2.1 s: the sound waits a breath after it.
+    ["sound", "l_listen", 2500, "/assets/sounds/"],
   ])("%s: intro %s at 1.1 s, the first prompt at %i ms", async (mode, intro, promptAt, prefix) => {
     await open(mode);
     await advance(1099);
@@ -50,14 +52,14 @@ describe("QuizScreen prompts", () => {
     expect(voice().started[1]).toContain(prefix);
   });
 
-  it("shadow: only the intro line; tapping the silhouette says it again", async () => {
+  it("shadow: the intro line, again with the hint; tapping the silhouette says it again", async () => {
     await open("shadow");
     await advance(10_000);
-    expect(voice().started).toEqual(["/assets/audio/tuvela_tavik/l_who_is.mp3"]);
+    expect(voice().started).toEqual(["/assets/audio/tuvela_tavik/l_who_is.mp3", "/assets/audio/tuvela_tavik/l_who_is.mp3"]);
     expect(document.querySelector(".silhouette")!.getAttribute("data-revealed")).toBe("false");
     fireEvent.click(screen.getByRole("button", { name: "l_who_is" }));
     await advance(0);
-    expect(voice().started).toHaveLength(2);
+    expect(voice().started).toHaveLength(3);
   });
 });
 
@@ -174,9 +176,9 @@ it("greets with enter and then wave only on the first quiz of a run", async () =
   vi.useFakeTimers();
   const sent: MascotMood[] = [];
   const off = moodChannel(container).subscribe((m) => sent.push(m));
-  greetOnce(container);
+  greetOnce(container, "quiz");
   vi.advanceTimersByTime(1400);
-  greetOnce(container);
+  greetOnce(container, "quiz");
   vi.advanceTimersByTime(1400);
   expect(sent).toEqual(["enter", "wave"]);
   off();

@@ -33,6 +33,10 @@ function game(cards: Word[] = [a, b, a, c, b, c], totalBefore = 0): PairsGame {
     voice: {
       sayLineLater: (id, ms) => timers.after(ms, () => say("line " + id)),
       sayWord: (w) => say("word " + w.lat),
+      sayWordAfterVoice: (w, ms, then) => {
+        say(`word ${w.lat} after ≤${ms}`);
+        then?.();
+      },
       playEffect: (name) => say("effect " + name),
       praise: () => say("praise"),
       stopVoice: () => say("stop"),
@@ -65,7 +69,7 @@ describe("taps", () => {
   it("every accepted tap says its word, the second card of a mismatch too; ignored taps say nothing", () => {
     const g = game();
     play(g, [0, 0, 1, 3, 2]);
-    expect(log).toEqual(["0 word a", "0 word b"]);
+    expect(log).toEqual(["0 word a", "0 word b after ≤1500"]);
   });
 
   it("a mismatch: oops at 600 ms, both cards face down and the board open again at 1300 ms", () => {
@@ -85,7 +89,7 @@ describe("taps", () => {
     const g = game();
     play(g, [0, 2]);
     vi.advanceTimersByTime(500);
-    expect(log.filter((l) => !l.includes("l_chift_intro"))).toEqual(["0 word a", "0 word a", "0 mood happy", "0 praise", "500 effect correct"]);
+    expect(log.filter((l) => !l.includes("l_chift_intro"))).toEqual(["0 word a", "0 mood happy", "0 word a after ≤1500", "0 praise", "500 effect correct"]);
   });
 
   it("the last pair: correct at 0.5 s, l_found_all at 1 s, the results at 2.8 s, no praise", () => {
@@ -98,7 +102,7 @@ describe("taps", () => {
     vi.advanceTimersByTime(2799);
     expect(results).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(log).toEqual(["0 word c", "0 word c", "0 mood happy", "500 effect correct", "1000 line l_found_all"]);
+    expect(log).toEqual(["0 word c", "0 mood happy", "0 word c after ≤1500", "500 effect correct", "1000 line l_found_all"]);
     expect(results).toEqual([{ gameKey: "cift", stars: 3, milestone: true }]);
     expect(stars).toBe(3);
   });
@@ -150,6 +154,6 @@ describe("leaving", () => {
     timers.dispose();
     vi.advanceTimersByTime(10_000);
     expect([results, stars]).toEqual([[], 0]);
-    expect(log.map((l) => l.split(" ").slice(1).join(" "))).toEqual(["word a", "word a", "mood happy", "stop", "effect correct"]);
+    expect(log.map((l) => l.split(" ").slice(1).join(" "))).toEqual(["word a", "mood happy", "word a after ≤1500", "stop", "effect correct"]);
   });
 });

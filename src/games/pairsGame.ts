@@ -12,6 +12,8 @@ export type PairsMood = "happy" | "oops";
 export interface PairsVoice {
   sayLineLater(id: string, delayMs: number): void;
   sayWord(word: Word): unknown;
+  /** The word once our clip playing now has ended (bounded), unless anything else was said; `then` after it starts. */
+  sayWordAfterVoice(word: Word, limitMs: number, then?: () => void): void;
   playEffect(name: string): unknown;
   praise(): void;
   stopVoice(): void;
@@ -37,6 +39,8 @@ export const pairsTimes = {
   correctMs: 500,
   foundAllMs: 1000,
   finishMs: 2800,
+  /** The longest the second card's word waits for the first card's word. */
+  wordWaitMs: 1500,
 } as const;
 
 /** One pairs game from the deal to the results; the screen draws the board's state. */
@@ -72,7 +76,14 @@ export class PairsGame {
     if (result === "ignored") return;
     const { voice } = this.deps;
     this.changed();
-    void voice.sayWord(this.board.state.cards[index]!.word);
+    const word = this.board.state.cards[index]!.word;
+    if (result === "opened") {
+      // A new attempt: the child's tap cuts whatever we were saying.
+      void voice.sayWord(word);
+      return;
+    }
+    // The second card: both words are heard, the second after the first.
+    let afterWord: (() => void) | undefined;
     if (result === "mismatch") {
       this.deps.scheduleMoods([[pairsTimes.oopsMs, "oops"]]);
       this.cancelPending = this.deps.timers.after(pairsTimes.turnBackMs, () => {
@@ -80,16 +91,17 @@ export class PairsGame {
         this.board.turnBack();
         this.changed();
       });
-    } else if (result === "match") {
+    } else {
       this.deps.later(pairsTimes.correctMs, () => void voice.playEffect("correct"));
       this.deps.setMood("happy");
       if (this.board.finished) {
-        voice.sayLineLater("l_found_all", pairsTimes.foundAllMs);
+        afterWord = () => voice.sayLineLater("l_found_all", pairsTimes.foundAllMs);
         this.cancelPending = this.deps.timers.after(pairsTimes.finishMs, () => this.finish());
       } else {
-        voice.praise();
+        afterWord = () => voice.praise();
       }
     }
+    voice.sayWordAfterVoice(word, pairsTimes.wordWaitMs, afterWord);
   }
 
   /** The screen is removed: the pending timer cancelled, the voice stopped. */

@@ -40,7 +40,10 @@ function game(mode: TapMode, tasks = twoTasks, totalBefore = 0): QuizGame {
       sayLine: (id) => say("line " + id),
       sayLineLater: (id, ms) => timers.after(ms, () => say("line " + id)),
       whenQuiet: (action) => action(),
+      // The fake voice is quiet at once: a pause is its length from now.
+      afterPause: (ms, action) => (ms > 0 ? void timers.after(ms, action) : action()),
       sayWord: (w) => say("word " + w.lat),
+      nameSoftly: (w) => say("soft " + w.lat),
       playSound: (w) => say("sound " + w.lat),
       playEffect: (name) => say("effect " + name),
       praise: () => say("praise"),
@@ -62,27 +65,34 @@ function game(mode: TapMode, tasks = twoTasks, totalBefore = 0): QuizGame {
   return g;
 }
 
+/** When the first task's prompt starts with a quiet voice: the delay and a breath after the intro. */
+const askedAt: Record<TapMode, number> = { word: 3400, sound: 2800, shadow: 1500 };
+/** Runs the clock until the first task has been asked. */
+const ask = (mode: TapMode) => vi.advanceTimersByTime(askedAt[mode]);
+
 /** Everything logged from `from` ms on, without the time stamps. */
 const said = (from = 0) => log.filter((l) => Number(l.split(" ")[0]) >= from).map((l) => l.split(" ").slice(1).join(" "));
 
 describe("prompts", () => {
   it.each<[TapMode, string[]]>([
-    ["word", ["1100 line l_tap_intro", "3000 word a"]],
-    ["sound", ["1100 line l_listen", "2400 sound a"]],
-    ["shadow", ["1100 line l_who_is"]],
+    ["word", ["1100 line l_tap_intro", "3400 word a"]],
+    ["sound", ["1100 line l_listen", "2800 sound a"]],
+    ["shadow", ["1500 line l_who_is"]],
   ])("%s: the intro, then the first prompt", (mode, expected) => {
     game(mode);
     vi.advanceTimersByTime(5999);
     expect(log).toEqual(expected);
   });
 
-  it("later tasks are prompted 450 ms after they start; the repeat button asks again", () => {
+  it("later tasks are prompted 450 ms and a breath after they start; the repeat button asks again", () => {
     const g = game("word");
-    vi.advanceTimersByTime(3000);
+    ask("word");
     g.tap(a);
     vi.advanceTimersByTime(2700);
     log.length = 0;
-    vi.advanceTimersByTime(450);
+    vi.advanceTimersByTime(849);
+    expect(said()).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(said()).toEqual(["word e"]);
     g.repeat();
     expect(said()).toEqual(["word e", "word e"]);
@@ -103,6 +113,7 @@ describe("prompts", () => {
 describe("taps", () => {
   it("a wrong tap: effect, encouragement, sad, the card turns wrong; tapping it again does nothing", () => {
     const g = game("word");
+    ask("word");
     log.length = 0;
     g.tap(b);
     expect(said()).toEqual(["effect wrong", "encourage", "mood sad"]);
@@ -114,6 +125,7 @@ describe("taps", () => {
 
   it("the target: correct, happy, misses recorded, the word and praise 650 ms later, next pictures preloaded, on after 2.7 s", () => {
     const g = game("shadow");
+    ask("shadow");
     g.tap(c);
     log.length = 0;
     g.tap(a);
@@ -134,10 +146,11 @@ describe("taps", () => {
 
   it("three wrong taps leave only the target tappable, add 3 misses and cap the game at 2 stars", () => {
     const g = game("word");
+    ask("word");
     for (const w of [b, c, d]) g.tap(w);
     expect(twoTasks[0]!.options.filter((o) => answerStateOf(g.state, g.task!, o.id) === "idle")).toEqual([a]);
     g.tap(a);
-    vi.advanceTimersByTime(2700);
+    vi.advanceTimersByTime(2700 + 850);
     g.tap(e);
     vi.advanceTimersByTime(2700);
     expect(misses).toEqual([["w_a", 3], ["w_e", 0]]);
@@ -145,14 +158,70 @@ describe("taps", () => {
   });
 });
 
+describe("before the first prompt", () => {
+  it.each<[TapMode, string]>([
+    ["word", "word a"],
+    ["sound", "sound a"],
+    ["shadow", "line l_who_is"],
+  ])("%s: an early tap on any card only names it; the prompt follows, and the tap counts for nothing", (mode, prompt) => {
+    const g = game(mode, [twoTasks[0]!]);
+    vi.advanceTimersByTime(300);
+    g.tap(b);
+    g.tap(a);
+    expect(said()).toEqual(["soft b", "soft a"]);
+    expect(g.state).toMatchObject({ solved: false, wrongTotal: 0 });
+    expect(twoTasks[0]!.options.every((o) => answerStateOf(g.state, g.task!, o.id) === "idle")).toBe(true);
+    ask(mode);
+    expect(said().at(-1)).toBe(prompt);
+    g.tap(a);
+    vi.advanceTimersByTime(2700);
+    expect(results).toEqual([{ gameKey: "tap", stars: 3, milestone: true }]);
+  });
+
+  it("a prompt still pending when its task is solved, or the next begins, is never said", () => {
+    const g = game("word");
+    ask("word");
+    g.tap(a);
+    vi.advanceTimersByTime(2700 + 300);
+    // The next task's prompt is due; the repeat button asked it first, so the pending one stays silent.
+    g.repeat();
+    log.length = 0;
+    vi.advanceTimersByTime(1000);
+    expect(said()).toEqual([]);
+  });
+});
+
 describe("the hint", () => {
+  it("asks again when it shows, once more 10 s later, then not until a tap", () => {
+    const g = game("word");
+    ask("word");
+    log.length = 0;
+    vi.advanceTimersByTime(6000 - askedAt.word);
+    expect(said()).toEqual(["mood pointR", "word a"]);
+    vi.advanceTimersByTime(9999);
+    expect(said()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(said()).toEqual(["mood pointR", "word a", "word a"]);
+    vi.advanceTimersByTime(60_000);
+    expect(said()).toHaveLength(3);
+    g.tap(b);
+    log.length = 0;
+    vi.advanceTimersByTime(16_000);
+    expect(said()).toEqual(["mood pointR", "word a", "word a"]);
+    g.leave();
+    log.length = 0;
+    vi.advanceTimersByTime(60_000);
+    expect(said()).toEqual([]);
+  });
+
+
   it("shows 6 s after a task starts with pointR, goes on a wrong tap, and comes back 6 s after the last one", () => {
     const g = game("shadow");
     vi.advanceTimersByTime(5999);
     expect(g.state.hint).toBe(false);
     vi.advanceTimersByTime(1);
     expect(g.state.hint).toBe(true);
-    expect(said().at(-1)).toBe("mood pointR");
+    expect(said().slice(-2)).toEqual(["mood pointR", "line l_who_is"]);
     vi.advanceTimersByTime(1000);
     g.tap(b);
     expect(g.state.hint).toBe(false);
@@ -176,6 +245,7 @@ describe("the end", () => {
   function play(wrongPerTask: number[], before: number) {
     const tasks = wrongPerTask.map((): QuizTask => ({ target: a, options: [a, b, c, d, e, f] }));
     const g = game("shadow", tasks, before);
+    ask("shadow");
     for (const n of wrongPerTask) {
       for (const w of [b, c, d, e, f].slice(0, n)) g.tap(w);
       g.tap(a);
@@ -213,7 +283,7 @@ describe("the end", () => {
 describe("leaving", () => {
   it("mid-task records nothing, adds no stars, stops the voice, and nothing pending fires", () => {
     const g = game("word");
-    vi.advanceTimersByTime(500);
+    ask("word");
     g.tap(b);
     g.leave();
     timers.dispose();
@@ -226,6 +296,7 @@ describe("leaving", () => {
 
   it("stops the voice when left, also after a solve; the pending advance never runs", () => {
     const g = game("sound");
+    ask("sound");
     g.tap(a);
     g.leave();
     expect(said().at(-1)).toBe("stop");

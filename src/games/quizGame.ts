@@ -12,7 +12,11 @@ export interface QuizVoice {
   sayLineLater(id: string, delayMs: number): void;
   /** Runs the action once our playing clip has ended, unless anything else was said meanwhile. */
   whenQuiet(action: () => void): void;
+  /** Runs the action once our voice has been quiet for the pause; anything of ours said meanwhile restarts it. */
+  afterPause(pauseMs: number, action: () => void): void;
   sayWord(word: Word): unknown;
+  /** A card tapped before its question names its own picture, gently. */
+  nameSoftly(word: Word): unknown;
   playSound(word: Word): unknown;
   playEffect(name: string): unknown;
   praise(): void;
@@ -58,6 +62,10 @@ export const quizTimes = {
   firstPromptMs: { word: 3000, sound: 2400 },
   laterPromptMs: 450,
   hintMs: 6000,
+  /** After the hint's prompt, one more for a child who still waits. */
+  lastPromptMs: 10000,
+  /** A breath between our voice going quiet and a prompt. */
+  promptPauseMs: 400,
   sayWordAfterRightMs: 650,
   advanceMs: 2700,
 } as const;
@@ -90,6 +98,8 @@ export class QuizGame {
   private readonly listeners = new Set<() => void>();
   private cancelHint: (() => void) | undefined;
   private cancelAdvance: (() => void) | undefined;
+  /** The task whose prompt has started: until then a tap answers nothing. */
+  private promptedIndex = -1;
   private gone = false;
 
   constructor(
@@ -119,6 +129,11 @@ export class QuizGame {
     const task = this.task;
     if (this.gone || !task || answerStateOf(this.current, task, word.id) !== "idle") return;
     const { voice } = this.deps;
+    if (this.promptedIndex !== this.current.index) {
+      // Asked nothing yet: the card only names itself, and the prompt still follows.
+      void voice.nameSoftly(word);
+      return;
+    }
     if (word.id !== task.target.id) {
       voice.playEffect("wrong");
       voice.encourage();
@@ -145,12 +160,8 @@ export class QuizGame {
 
   /** The repeat button or the silhouette. */
   repeat(): void {
-    const task = this.task;
-    if (this.gone || !task) return;
-    const { voice } = this.deps;
-    if (this.deps.mode === "shadow") void voice.sayLine(introLines.shadow);
-    else if (this.deps.mode === "sound") void voice.playSound(task.target);
-    else void voice.sayWord(task.target);
+    if (this.gone || !this.task) return;
+    this.sayPrompt();
   }
 
   /** The screen is removed: timers cancelled, voice stopped; whatever is still pending finds it gone. */
@@ -166,32 +177,58 @@ export class QuizGame {
   private startTask(): void {
     if (this.gone || this.tasks.length === 0) return;
     const { mode, voice } = this.deps;
-    const first = this.current.index === 0;
-    if (first) voice.sayLineLater(introLines[mode], quizTimes.introMs);
-    if (mode !== "shadow") {
+    const index = this.current.index;
+    const first = index === 0;
+    const prompt = () => {
+      if (this.gone || this.current.index !== index || this.current.solved || this.promptedIndex === index) return;
+      this.sayPrompt();
+    };
+    if (mode === "shadow") {
+      // The shape on the screen asks; the first task's intro is its question line, a breath after the tile's.
+      if (first) this.deps.timers.after(quizTimes.introMs, () => voice.afterPause(quizTimes.promptPauseMs, prompt));
+      else this.promptedIndex = index;
+    } else {
+      if (first) voice.sayLineLater(introLines[mode], quizTimes.introMs);
       const delay = first ? quizTimes.firstPromptMs[mode] : quizTimes.laterPromptMs;
-      // The intro or the last praise may still be speaking: the prompt follows it, never cuts it.
-      this.deps.timers.after(delay, () =>
-        voice.whenQuiet(() => {
-          // The task that is current when the prompt is said.
-          const task = this.task;
-          if (this.gone || !task) return;
-          if (mode === "sound") void voice.playSound(task.target);
-          else void voice.sayWord(task.target);
-        }),
-      );
+      // The intro or the last praise may still be speaking: the prompt follows it after a breath, never cuts it.
+      this.deps.timers.after(delay, () => voice.afterPause(quizTimes.promptPauseMs, prompt));
     }
     this.restartHint();
+  }
+
+  /** The task's question: its word, its animal's sound, or the shape game's line. */
+  private sayPrompt(): void {
+    const task = this.task!;
+    const { voice } = this.deps;
+    this.promptedIndex = this.current.index;
+    if (this.deps.mode === "shadow") void voice.sayLine(introLines.shadow);
+    else if (this.deps.mode === "sound") void voice.playSound(task.target);
+    else void voice.sayWord(task.target);
   }
 
   private restartHint(): void {
     this.cancelHint?.();
     if (this.current.hint) this.set({ hint: false });
-    this.cancelHint = this.deps.timers.after(quizTimes.hintMs, () => {
+    const index = this.current.index;
+    // The hint asks once more, and once more after that; then only a tap starts it again.
+    const askAgain = () =>
+      this.deps.voice.whenQuiet(() => {
+        if (!this.gone && this.current.index === index && !this.current.solved) this.sayPrompt();
+      });
+    let cancelLast: (() => void) | undefined;
+    const cancelFirst = this.deps.timers.after(quizTimes.hintMs, () => {
       if (this.gone || this.current.solved) return;
       this.set({ hint: true });
       this.deps.setMood("pointR");
+      askAgain();
+      cancelLast = this.deps.timers.after(quizTimes.lastPromptMs, () => {
+        if (!this.gone && !this.current.solved) askAgain();
+      });
     });
+    this.cancelHint = () => {
+      cancelFirst();
+      cancelLast?.();
+    };
   }
 
   private advance(): void {

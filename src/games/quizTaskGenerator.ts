@@ -1,5 +1,4 @@
-import type { AssetSource } from "../content/assetSource";
-import { pictureOf, picturedWords, soundOf } from "../content/assetLookups";
+import { pictureOf, picturedWords, soundOf, type AssetPaths } from "../content/assetLookups";
 import type { Catalog, Word } from "../content/catalog";
 import type { Likeness, Twins } from "../content/likeness";
 import type { AgeStep } from "../settings/settings";
@@ -16,7 +15,7 @@ export interface QuizTask {
 
 export interface PictureContent {
   readonly catalog: Pick<Catalog, "words">;
-  readonly assets: AssetSource;
+  readonly assets: AssetPaths;
 }
 
 export const maxTasks = 8;
@@ -52,7 +51,7 @@ const noTwins: Twins = new Map();
 export function quizInputs(
   mode: TapMode,
   quizPoolWords: readonly Word[],
-  assets: AssetSource,
+  assets: AssetPaths,
   age: AgeStep,
   likeness?: Likeness,
 ): QuizInputs {

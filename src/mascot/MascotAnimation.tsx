@@ -5,6 +5,7 @@ import { visemes } from "../audio/visemes";
 import type { AnimationController, BooleanInput, TriggerInput } from "../platform/animationRuntime";
 import { useIsTopScreen, useScreenOnTop } from "../ui/screenOnTop";
 import { loadMascotFile } from "./mascotFile";
+import { mascotTalk } from "./mascotTalk";
 import { mascotMoods, moodChannel } from "./moods";
 import "./mascot.css";
 
@@ -22,10 +23,14 @@ export interface MascotAnimationProps {
 interface Ready {
   readonly controller: AnimationController;
   readonly tap: TriggerInput | undefined;
+  readonly happy: TriggerInput | undefined;
   readonly calm: BooleanInput | undefined;
 }
 
-/** One hedgehog: plays its container's moods and mouth shapes; a tap on it plays "tap" on this one only. */
+/**
+ * One hedgehog: plays its container's moods and mouth shapes. A tap on it plays on this one only: "happy"
+ * with a line when it answers, else "tap".
+ */
 export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnimationProps) {
   const container = useStore();
   const runtime = useAtomValue(platformProvider).animationRuntime;
@@ -69,7 +74,7 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
           controller.release();
           readyRef.current = undefined;
         };
-        readyRef.current = { controller, tap: triggers.get("tap"), calm: calmInput };
+        readyRef.current = { controller, tap: triggers.get("tap"), happy: triggers.get("happy"), calm: calmInput };
         setReady(readyRef.current);
       },
       () => undefined,
@@ -113,7 +118,7 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
 
   if (!ready) return fallback ?? <div className="mascot-empty" />;
   return (
-    <div className={zoomed ? "mascot-box mascot-box--zoomed" : "mascot-box"} data-mascot="ready" onClick={() => ready.tap?.fire()}>
+    <div className={zoomed ? "mascot-box mascot-box--zoomed" : "mascot-box"} data-mascot="ready" onClick={() => (mascotTalk(container).tapped() ? ready.happy : ready.tap)?.fire()}>
       <div ref={hostRef} className={zoomed ? "mascot-zoom" : "mascot-view"} aria-hidden="true" />
     </div>
   );

@@ -1,6 +1,14 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from "react";
 import "./lazyScreen.css";
 
+/** A screen's code could not be fetched (offline before the build was stored, a broken deployment). */
+export class ScreenCodeError extends Error {
+  constructor(cause: unknown) {
+    super("screen code not loaded", { cause });
+    this.name = "ScreenCodeError";
+  }
+}
+
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
   /** Fetches the screen's code ahead of the first tap; a failed fetch is tried again by the screen itself. */
@@ -11,7 +19,7 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A screen whose code arrives in its own chunk. Until it is there the screen's own background shows,
- * never a blank page; a chunk that fails to load throws into the screen's error boundary.
+ * never a blank page; a chunk that fails to load throws a `ScreenCodeError` into the screen's error boundary.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, background: string): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
@@ -26,7 +34,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         // Not kept: a failed load stays failed in React's lazy, so the next visit gets a fresh one.
         pending = undefined;
         Inner = lazy(fetchCode);
-        throw e;
+        throw new ScreenCodeError(e);
       },
     );
     return pending;

@@ -8,6 +8,7 @@ import type { DebugLog } from "./debugLog";
 import type { DeviceInfo } from "./device";
 import type { FileSystem } from "./fileSystem";
 import type { HttpClient } from "./httpClient";
+import type { MusicPlayer } from "./musicPlayer";
 import type { OfflineStore } from "./offlineStore";
 import type { PackageInfo } from "./packageInfo";
 import type { Preferences } from "./preferences";
@@ -33,6 +34,8 @@ export interface Platform {
   animationRuntime: AnimationRuntime;
   /** A new player for the channel with this id ("voice", "sfx"). */
   createAudioPlayer(id: string): AudioPlayer;
+  /** The background music's channel. */
+  createMusicPlayer(): MusicPlayer;
   log: DebugLog;
   /** One running app per browser profile. */
   appInstance: AppInstance;

@@ -55,4 +55,27 @@ describe("FitWidth", () => {
     measure(300, 200);
     expect([content.style.scale, box.style.height]).toEqual(["1", "44px"]);
   });
+
+  it("with two lines: shrinks on one line down to its floor, then sets two lines in the height it may take", () => {
+    render(
+      <FitWidth align="start" height={38} twoLines={{ below: 0.75, maxHeight: 56 }}>
+        Къушлар ве боджеклер
+      </FitWidth>,
+    );
+    // The content measured is a hidden one-line copy; the text shown is the box's first child.
+    const { box } = measure(160, 200);
+    const shown = () => box.firstElementChild as HTMLElement;
+    // One line at 0.8: still readable.
+    expect([shown().style.scale, shown().style.whiteSpace, parseFloat(box.style.height)]).toEqual(["0.8", "", expect.closeTo(30.4)]);
+    // At 0.5 one line would be too small: two lines, each in the room, within 56 px.
+    measure(160, 320);
+    const lineHeight = 38 * 0.92;
+    const scale = 56 / (2 * lineHeight);
+    expect([Number(shown().style.scale), shown().style.whiteSpace, parseFloat(shown().style.width), parseFloat(box.style.height)]).toEqual([
+      expect.closeTo(scale),
+      "normal",
+      expect.closeTo(160 / scale),
+      expect.closeTo(56),
+    ]);
+  });
 });

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, type RefObject } from "react";
 
 /**
- * Scales `inner` down (never up) so its natural width fits the room, measured by a resize observer after
- * layout: no width is read during render or commit, and a new scale costs no re-render.
- * `room` is the given width, or `outer`'s own width when none is given.
+ * The scale (never above 1) at which `inner`'s natural width fits the room, measured by a resize observer
+ * after layout: no width is read during render or commit, and a new scale costs no re-render.
+ * `room` is the given width, or `outer`'s own width when none is given; `apply` gets both.
  */
 export function useShrinkToFit(
   outer: RefObject<HTMLElement | null>,
   inner: RefObject<HTMLElement | null>,
-  apply: (scale: number) => void,
+  apply: (scale: number, room: number, natural: number) => void,
   width?: number,
 ): void {
   const given = useRef(width);
@@ -27,13 +27,14 @@ export function useShrinkToFit(
     if (!box || !line || typeof ResizeObserver === "undefined") return;
     let room = 0;
     let natural = 0;
-    let last = Number.NaN;
+    let last = "";
     refit.current = () => {
       const limit = given.current ?? room;
       const scale = natural > limit && natural > 0 ? limit / natural : 1;
-      if (scale === last) return;
-      last = scale;
-      applyRef.current(scale);
+      const key = `${scale} ${limit} ${natural}`;
+      if (key === last) return;
+      last = key;
+      applyRef.current(scale, limit, natural);
     };
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {

@@ -94,12 +94,12 @@ test("the third animal says its word, then its sound, and is kept as seen; swipi
   await start(page);
   await openAnimal(page, 2);
   await hears(page, 0, ["w_animals_misiq", "misiq"]);
-  await expect(counter(page, 2)).toHaveText("3/28");
+  await expect(counter(page, 2)).toHaveText("3/29");
   expect(await seen(page)).toContain("w_animals_misiq");
 
   let from = (await played(page)).length;
   await swipe(page, 2, "left");
-  await expect(counter(page, 2)).toHaveText("4/28");
+  await expect(counter(page, 2)).toHaveText("4/29");
   await hears(page, from, ["w_animals_kopek", "kopek"]);
   expect(await seen(page)).toEqual(expect.arrayContaining(["w_animals_misiq", "w_animals_kopek"]));
   // The swipe began on the picture, which closes the card when tapped: it is still open.
@@ -107,7 +107,7 @@ test("the third animal says its word, then its sound, and is kept as seen; swipi
 
   from = (await played(page)).length;
   await swipe(page, 2, "right");
-  await expect(counter(page, 2)).toHaveText("3/28");
+  await expect(counter(page, 2)).toHaveText("3/29");
   await hears(page, from, ["w_animals_misiq"]);
 });
 
@@ -118,27 +118,27 @@ test("a slow drag over most of the card turns it; a short one springs back in si
   const from = (await played(page)).length;
   await swipe(page, 2, "left", { part: 0.3, slow: true });
   await page.waitForTimeout(800);
-  await expect(counter(page, 2)).toHaveText("3/28");
+  await expect(counter(page, 2)).toHaveText("3/29");
   expect((await played(page)).slice(from)).toEqual([]);
   await swipe(page, 2, "left", { part: 0.75, slow: true });
-  await expect(counter(page, 2)).toHaveText("4/28");
+  await expect(counter(page, 2)).toHaveText("4/29");
   await hears(page, from, ["w_animals_kopek"]);
 });
 
 test("next on the last word and previous on the first do nothing", async ({ page }) => {
   await start(page);
-  await openAnimal(page, 27);
+  await openAnimal(page, 28);
   await hears(page, 0, ["w_animals_kerkedan"]);
   const from = (await played(page)).length;
-  await card(page, 27).getByRole("button", { name: "Сонъраки сёз" }).tap();
+  await card(page, 28).getByRole("button", { name: "Сонъраки сёз" }).tap();
   await page.waitForTimeout(800);
-  await expect(counter(page, 27)).toHaveText("28/28");
+  await expect(counter(page, 28)).toHaveText("29/29");
   expect((await played(page)).slice(from)).toEqual([]);
-  await card(page, 27).getByRole("button", { name: "Эвельки сёз" }).tap();
-  await expect(counter(page, 27)).toHaveText("27/28");
+  await card(page, 28).getByRole("button", { name: "Эвельки сёз" }).tap();
+  await expect(counter(page, 28)).toHaveText("28/29");
   await hears(page, from, ["w_animals_borsuq"]);
 
-  await card(page, 27).getByRole("button", { name: "Кери" }).first().tap();
+  await card(page, 28).getByRole("button", { name: "Кери" }).first().tap();
   const first = topScreen(page, "/sozluk/animals").locator(".dictionary-tile").first();
   await first.scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
@@ -147,7 +147,7 @@ test("next on the last word and previous on the first do nothing", async ({ page
   const later = (await played(page)).length;
   await card(page, 0).getByRole("button", { name: "Эвельки сёз" }).tap();
   await page.waitForTimeout(800);
-  await expect(counter(page, 0)).toHaveText("1/28");
+  await expect(counter(page, 0)).toHaveText("1/29");
   expect((await played(page)).slice(later).filter((c) => c.startsWith("w_"))).toEqual([]);
 });
 
@@ -235,9 +235,9 @@ test.describe("with reduced motion", () => {
     await start(page);
     await openAnimal(page, 2);
     await card(page, 2).getByRole("button", { name: "Сонъраки сёз" }).tap();
-    await expect(counter(page, 2)).toHaveText("4/28");
+    await expect(counter(page, 2)).toHaveText("4/29");
     await card(page, 2).getByRole("button", { name: "Эвельки сёз" }).tap();
-    await expect(counter(page, 2)).toHaveText("3/28");
+    await expect(counter(page, 2)).toHaveText("3/29");
     expect(await page.evaluate(() => (window as unknown as { glides: number }).glides)).toBe(0);
   });
 });

@@ -40,6 +40,9 @@ export async function playByEar(page: Page, byClip: Map<string, CatalogWord>, af
     const from = (await played(page)).length;
     const card = pairsCards(page).nth(index);
     await card.tap();
+    // Named while face up: a second card's word waits for the first's, and may still play as the cards turn back.
+    await expect(card).not.toHaveAttribute("data-state", "down");
+    const label = await card.getAttribute("aria-label");
     let heard: CatalogWord | undefined;
     await expect
       .poll(async () => {
@@ -47,8 +50,7 @@ export async function playByEar(page: Page, byClip: Map<string, CatalogWord>, af
         return heard !== undefined;
       }, { timeout: 5000, message: `no word heard after tapping card ${index}` })
       .toBe(true);
-    await expect(card).not.toHaveAttribute("data-state", "down");
-    taps.push({ label: await card.getAttribute("aria-label"), heard: heard! });
+    taps.push({ label, heard: heard! });
     known.set(index, heard!.id);
     return heard!.id;
   };

@@ -29,9 +29,8 @@ export async function nextSpokenWord(page: Page, from: number, byClip: Map<strin
 
 export const quiz = (page: Page) => page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
 
-/** Listens for each word like a child and taps its picture, task after task. */
-export async function playWholeGame(page: Page, byClip: Map<string, CatalogWord>) {
-  let from = 0;
+/** Listens for each word like a child and taps its picture, task after task; clips before `from` were no prompts. */
+export async function playWholeGame(page: Page, byClip: Map<string, CatalogWord>, from = 0) {
   let previous: CatalogWord | undefined;
   for (let task = 0; task < 8; task++) {
     // After a solve the narrator repeats the found word; the next new word is the next prompt.

@@ -17,7 +17,7 @@ async function open(page: Page, location: string, prefs: Record<string, unknown>
 test("a word index that is not a number opens the category's first word", async ({ page }) => {
   await open(page, "/sozluk/animals/x", { intro_seen: true });
   const card = topScreen(page, "/sozluk/animals/x");
-  await expect(card.locator(".word-card__counter")).toHaveText("1/28");
+  await expect(card.locator(".word-card__counter")).toHaveText("1/29");
   await expect(card.locator(".word-pager__page:not([inert])")).toContainText("арслан");
 });
 

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import * as path from "node:path";
-import { settled, start, topScreen } from "../e2e/homeKit";
+import { readContent, settled, start, topScreen } from "../e2e/homeKit";
 
 // Screenshots for looking at, not assertions (`npm run shots`).
 const shots = process.env.TAVIK_SHOTS ?? "shots";
@@ -53,4 +53,29 @@ test.describe("@shots dictionary", () => {
       await page.goto(page.url().replace(/\/sozluk.*$/, "/"));
     }
   });
+
+  for (const script of ["cyr", "lat"] as const) {
+    test(`word card headers of the longest category names in ${script}`, async ({ page }) => {
+      const { categories } = await readContent<{ categories: { id: string; crh: string; lat: string }[] }>(page, "catalog.json");
+      const name = (c: { crh: string; lat: string }) => (script === "lat" ? c.lat : c.crh);
+      const longest = [...categories].sort((a, b) => name(b).length - name(a).length).slice(0, 4);
+      await start(page, { intro_seen: true, script });
+      for (const category of longest) {
+        await page.goto(page.url().replace(/\/sozluk.*$/, "/"));
+        await topScreen(page, "/").locator('.home__cell[data-game="sozluk"] button').tap();
+        const tile = topScreen(page, "/sozluk").getByRole("button", { name: name(category), exact: true });
+        await tile.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(400);
+        await tile.tap();
+        const word = topScreen(page, `/sozluk/${category.id}`).locator(".dictionary-tile").first();
+        await expect(word).toBeVisible();
+        await page.waitForTimeout(400);
+        await word.tap();
+        const header = topScreen(page, `/sozluk/${category.id}/0`).locator(".game-header");
+        await expect(header).toBeVisible();
+        await page.waitForTimeout(1000);
+        await header.screenshot({ path: path.join(shots, test.info().project.name, `dictionary-6-header-${category.id}-${script}.png`) });
+      }
+    });
+  }
 });

@@ -12,6 +12,7 @@ import { textPhonemes } from "./phonemes.ts";
 import { writeIfChanged } from "./files.ts";
 import { readSources, type Source } from "./sources.ts";
 import { levelWav, measure, TARGET_LUFS, updateLoudnessTable } from "./loudness.ts";
+import { progress } from "./progress.ts";
 
 export const LIPSYNC_PATH = join(ASSETS_DIR, "anim", "lipsync.json");
 /** Real recordings, as <folder>/<clip>.mp3: used instead of the synthesizer, lip-synced by loudness. */
@@ -24,8 +25,11 @@ export const VOICES: Record<string, Voice> = {
   kolend: { name: "tr+f4", pitch: 30, rate: 140, wordGap: 2 },
   [MASCOT_FOLDER]: { name: "tr+f5", pitch: 90, rate: 150, wordGap: 1 },
 };
-/** Lines are short calls to play: said quicker than a word read out on its own. */
-const LINE_SPEEDUP = 90;
+/**
+ * Lines at a toddler's pace: about the narrator's own rate, a breath between words. Scheduled lines
+ * wait for the voice to go quiet, so nothing is gained by hurrying them.
+ */
+export const LINE_VOICE = { rateAdd: 10, wordGap: 6 } as const;
 /** Animal calls, in a voice unlike the narrators'. */
 const ANIMAL_VOICE: Voice = { name: "tr+croak", pitch: 50, rate: 110, wordGap: 0 };
 
@@ -97,9 +101,11 @@ export function formatTable(t: Table): string {
   return `{\n${folders.join(",\n")}\n}\n`;
 }
 
+/** Makes every clip (or those `only` picks), with a progress bar; the lip-sync table keeps every other entry. */
 export function makeVoices(
   c: Catalog,
   sources: readonly Source[],
+  only: (clip: Clip) => boolean = () => true,
 ): { clips: number; written: number; recorded: number; unknown: Set<string> } {
   const tmp = mkdtempSync(join(tmpdir(), "tavik-voice-"));
   // Entries of clips made elsewhere (recordings with loudness cues) stay while their file does.
@@ -112,9 +118,11 @@ export function makeVoices(
   let written = 0;
   let recorded = 0;
   const unknown = new Set<string>();
-  const list = clipList(c, sources);
+  const list = clipList(c, sources).filter(only);
+  const bar = progress("voices", list.length);
   try {
     for (const clip of list) {
+      bar.next(`${clip.folder}/${clip.name}`);
       const dir = join(ASSETS_DIR, "audio", clip.folder);
       mkdirSync(dir, { recursive: true });
       const recording = join(RECORDINGS_DIR, clip.folder, clip.name + ".mp3");
@@ -127,7 +135,7 @@ export function makeVoices(
       }
       const base = VOICES[clip.folder];
       if (!base) throw new Error(`no voice for the folder "${clip.folder}"`);
-      const voice = clip.line ? { ...base, rate: base.rate + LINE_SPEEDUP, wordGap: 0 } : base;
+      const voice = clip.line ? { ...base, rate: base.rate + LINE_VOICE.rateAdd, wordGap: LINE_VOICE.wordGap } : base;
       const s = synthesize(textPhonemes(clip.text, clip.stress), voice);
       const pcm = finishPcm(s.samples, s.rate);
       const durationMs = Math.round((pcm.length / s.rate) * 1000);
@@ -140,6 +148,7 @@ export function makeVoices(
   }
   mkdirSync(join(ASSETS_DIR, "anim"), { recursive: true });
   writeIfChanged(LIPSYNC_PATH, Buffer.from(formatTable(table)));
+  bar.done(`${list.length} clips (${recorded} recorded), ${written} written`);
   return { clips: list.length, written, recorded, unknown };
 }
 
@@ -198,9 +207,10 @@ function synthSound(recipe: string, out: string, tmp: string): void {
       return;
     }
     case "owl":
+      // Silence padded on before the reverb, so its tail has room to die away.
       sox("-n", ...R, t("o1.wav"), "synth", 0.45, "sine", "420:380", "fade", "q", 0.05, 0.45, 0.15);
       sox("-n", ...R, t("o2.wav"), "synth", 0.7, "sine", "430:360", "fade", "q", 0.05, 0.7, 0.3, "pad", 0.6, 0);
-      sox("-m", t("o1.wav"), t("o2.wav"), out, "reverb", 40, 50, 60, "trim", 0, 1.6, "gain", "-n", -3);
+      sox("-m", t("o1.wav"), t("o2.wav"), out, "pad", 0, 0.5, "reverb", 40, 50, 60, "gain", "-n", -3);
       return;
     case "chirp": {
       const parts = [0, 0.18, 0.5, 0.68].map((d, i) => {
@@ -210,20 +220,34 @@ function synthSound(recipe: string, out: string, tmp: string): void {
       sox("-m", ...parts, out, "pad", 0, 0.2, "gain", "-n", -4);
       return;
     }
-    case "roar":
-    case "tiger":
-    case "growl": {
-      // A rough buzz through a throat-like band, swelling then dying away.
-      const [len, f, am] = recipe === "roar" ? [1.5, "95:70", 28] : recipe === "tiger" ? [1.3, "120:80", 34] : [1.1, "70:55", 22];
-      sox("-n", ...R, out, "synth", len, "sawtooth", f, "synth", len, "brownnoise", "mix", "synth", len, "sine", "amod", am, 70,
-        "overdrive", 18, "bandpass", recipe === "growl" ? 300 : 420, 900, "lowpass", 1800, "gain", -6,
-        "fade", "q", 0.2, len, len * 0.55, "gain", "-n", -3);
+    case "roar": {
+      // The lion: one long deep roar that rises and falls, with a slow rumble in it.
+      sox("-n", ...R, t("up.wav"), "synth", 0.7, "sawtooth", "70:125", "synth", 0.7, "sine", "amod", 11, 60, "fade", "q", 0.3, 0.7, 0);
+      sox("-n", ...R, t("down.wav"), "synth", 1.2, "sawtooth", "125:60", "synth", 1.2, "sine", "amod", 9, 60, "fade", "q", 0, 1.2, 0.8);
+      sox(t("up.wav"), t("down.wav"), t("r.wav"));
+      sox(t("r.wav"), out, "overdrive", 14, "bandpass", 380, 700, "lowpass", 1500, "gain", "-n", -3);
       return;
     }
+    case "tiger": {
+      // The tiger: two short raspy snarls, higher and rougher than the lion.
+      const parts = [0, 0.65].map((d, i) => {
+        sox("-n", ...R, t(`s${i}.wav`), "synth", 0.5, "sawtooth", "170:110", "synth", 0.5, "whitenoise", "mix", "synth", 0.5, "sine", "amod", 38, 80,
+          "overdrive", 20, "bandpass", 900, 1200, "fade", "q", 0.05, 0.5, 0.25, "pad", d, 0);
+        return t(`s${i}.wav`);
+      });
+      sox("-m", ...parts, out, "gain", "-n", -3);
+      return;
+    }
+    case "growl":
+      // The bear: a low, dark, steady growl.
+      sox("-n", ...R, out, "synth", 1.2, "sawtooth", "62:52", "synth", 1.2, "brownnoise", "mix", "synth", 1.2, "sine", "amod", 24, 80,
+        "overdrive", 16, "lowpass", 600, "fade", "q", 0.15, 1.2, 0.5, "gain", "-n", -3);
+      return;
     case "trumpet":
-      sox("-n", ...R, t("tr.wav"), "synth", 1.1, "sawtooth", "520:760", "synth", 1.1, "sine", "fmod", 6, "gain", -8,
-        "overdrive", 10, "highpass", 300, "bandpass", 900, 700, "fade", "q", 0.08, 1.1, 0.35);
-      sox(t("tr.wav"), out, "reverb", 30, "gain", "-n", -3);
+      // The elephant: a bright brassy blast that climbs and wavers, nothing like a roar.
+      sox("-n", ...R, t("tr.wav"), "synth", 0.9, "square", "480:1100", "synth", 0.9, "sine", "fmod", 7, "gain", -8,
+        "overdrive", 8, "highpass", 500, "equalizer", 1800, 1, 6, "fade", "q", 0.04, 0.9, 0.3);
+      sox(t("tr.wav"), out, "pad", 0, 0.4, "reverb", 30, "gain", "-n", -3);
       return;
     case "cricket": {
       const pulses = [0, 0.06, 0.12, 0.18, 0.24].map((d, i) => {
@@ -235,8 +259,10 @@ function synthSound(recipe: string, out: string, tmp: string): void {
       return;
     }
     case "whale":
-      sox("-n", ...R, out, "synth", 1.8, "sine", "180:420", "synth", 1.8, "sine", "fmod", 3, "fade", "q", 0.35, 1.8, 0.7,
-        "reverb", 70, 50, 90, "gain", "-n", -3);
+      // The whale: a slow song that swoops up high and down low, with a long echo; the owl's hoots are short and level.
+      sox("-n", ...R, t("w1.wav"), "synth", 1.1, "sine", "260:900", "synth", 1.1, "sine", "fmod", 2, "fade", "q", 0.3, 1.1, 0.3);
+      sox("-n", ...R, t("w2.wav"), "synth", 1.2, "sine", "850:160", "synth", 1.2, "sine", "fmod", 2, "fade", "q", 0.2, 1.2, 0.6);
+      sox(t("w1.wav"), t("w2.wav"), out, "pad", 0, 1.0, "reverb", 70, 50, 100, "gain", "-n", -3);
       return;
     case "dolphin": {
       sox("-n", ...R, t("w1.wav"), "synth", 0.35, "sine", "5200:8800", "fade", "q", 0.02, 0.35, 0.08);
@@ -267,41 +293,63 @@ function synthSound(recipe: string, out: string, tmp: string): void {
   }
 }
 
+const FADE_MS = 50;
+
+/** Every call ends softly: its last 50 ms fade to nothing, so none stops dead. */
+export function fadeTail(samples: Int16Array, rate: number, ms = FADE_MS): Int16Array {
+  const n = Math.min(samples.length, Math.round((rate * ms) / 1000));
+  const out = Int16Array.from(samples);
+  for (let i = 0; i < n; i++) {
+    const at = samples.length - n + i;
+    out[at] = Math.round(samples[at]! * (1 - (i + 1) / n));
+  }
+  return out;
+}
+
 /** Animal sounds by picture name: spoken onomatopoeia or a synthesized call. */
 export function makeSounds(sources: readonly Source[]): number {
   const tmp = mkdtempSync(join(tmpdir(), "tavik-sounds-"));
   const dir = join(ASSETS_DIR, "sounds");
   mkdirSync(dir, { recursive: true });
   let written = 0;
+  const voiced = sources.filter((s) => s.sound);
+  const bar = progress("sounds", voiced.length);
   try {
-    for (const s of sources) {
-      if (!s.sound) continue;
-      const [kind, spec] = [s.sound.slice(0, s.sound.indexOf(":")), s.sound.slice(s.sound.indexOf(":") + 1)];
+    for (const s of voiced) {
+      bar.next(s.pic);
+      const sound = s.sound!;
+      const [kind, spec] = [sound.slice(0, sound.indexOf(":")), sound.slice(sound.indexOf(":") + 1)];
       let bytes: Buffer;
       if (kind === "say") {
         const [text = "", pitch] = spec.split("@");
         const voice = { ...ANIMAL_VOICE, pitch: pitch ? Number(pitch) : ANIMAL_VOICE.pitch };
         const r = synthesize(textPhonemes(text), voice);
-        bytes = mp3(wav(finishPcm(r.samples, r.rate), r.rate), tmp);
+        bytes = mp3(wav(fadeTail(finishPcm(r.samples, r.rate), r.rate), r.rate), tmp);
       } else {
         const out = join(tmp, "synth.wav");
         synthSound(spec, out, tmp);
-        bytes = mp3(readFileSync(out), tmp);
+        const r = readWav(readFileSync(out));
+        bytes = mp3(wav(fadeTail(r.samples, r.rate), r.rate), tmp);
       }
       if (writeIfChanged(join(dir, `${s.pic}.mp3`), bytes)) written++;
     }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+  bar.done(`${voiced.length} sounds, ${written} written`);
   return written;
 }
 
+// `tsx tools/content/audio.ts [--only=<clip-name prefix>]`: the voices (only those clips when given), effects, sounds.
 if (isMain(import.meta.url)) {
   const catalog = readCatalog();
   const sources = readSources();
-  const v = makeVoices(catalog, sources);
-  console.log(`voices: ${v.clips} clips, ${v.written} written${v.unknown.size ? `, unknown phonemes ${[...v.unknown]}` : ""}`);
-  console.log(`effects: ${makeEffects()} written`);
-  console.log(`sounds: ${makeSounds(sources)} written`);
-  console.log(`loudness: ${updateLoudnessTable()} clips measured`);
+  const prefix = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
+  const v = makeVoices(catalog, sources, prefix ? (k) => k.name.startsWith(prefix) : undefined);
+  if (v.unknown.size) console.log(`phonemes without a viseme of their own: ${[...v.unknown].join(" ")}`);
+  if (!prefix) {
+    console.log(`effects: ${makeEffects()} written`);
+    makeSounds(sources);
+  }
+  updateLoudnessTable();
 }

@@ -51,7 +51,7 @@ export const UI_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
 export const LINE_IDS: readonly string[] = [
   "l_hello", "l_lets_play", ...GAME_KEYS.map((k) => "l_game_" + k), "l_sozluk_intro", "l_tap_intro", "l_listen",
   "l_who_is", "l_chift_intro", "l_found_all", "l_aferin", "l_ay_aferin", "l_mashalla", "l_very_good", "l_beautiful",
-  "l_right", "l_not_this", "l_not_so", "l_look_again", "l_try_again", "l_call_grown_up",
+  "l_right", "l_not_this", "l_not_so", "l_look_again", "l_try_again", "l_call_grown_up", "l_tavik_tap_1", "l_tavik_tap_2", "l_tavik_tap_3",
 ];
 
 export interface Category {

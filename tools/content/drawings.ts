@@ -12,19 +12,6 @@ const C = {
 
 const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${body}</svg>`;
 
-/** Eyes, brows, nose and mouth on an oval with ears: a face, and nothing else of a person. */
-const face = svg(`
-  <ellipse cx="4.6" cy="16.5" rx="2.4" ry="3.4" fill="${C.skinShade}"/>
-  <ellipse cx="27.4" cy="16.5" rx="2.4" ry="3.4" fill="${C.skinShade}"/>
-  <ellipse cx="16" cy="16" rx="11.5" ry="14" fill="${C.skin}"/>
-  <path d="M8.5 10.2q2.6-2 5.2-.3M18.3 9.9q2.6-1.7 5.2.3" stroke="${C.brown}" stroke-width="1.3" stroke-linecap="round" fill="none"/>
-  <ellipse cx="11.3" cy="14" rx="2.6" ry="2.9" fill="#fff"/><ellipse cx="20.7" cy="14" rx="2.6" ry="2.9" fill="#fff"/>
-  <circle cx="11.7" cy="14.5" r="1.6" fill="${C.brown}"/><circle cx="20.3" cy="14.5" r="1.6" fill="${C.brown}"/>
-  <circle cx="12.2" cy="13.9" r=".5" fill="#fff"/><circle cx="20.8" cy="13.9" r=".5" fill="#fff"/>
-  <path d="M16 16q-2.6 3.6-2 4.4q.8.8 4 0q.6-.8-2-4.4" fill="${C.skinShade}"/>
-  <circle cx="8.5" cy="20.2" r="1.8" fill="${C.cheek}" opacity=".45"/><circle cx="23.5" cy="20.2" r="1.8" fill="${C.cheek}" opacity=".45"/>
-  <path d="M11.5 23q4.5 3.6 9 0q-4.5 1.4-9 0" fill="${C.darkRed}" stroke="${C.darkRed}" stroke-width="1.2" stroke-linejoin="round"/>`);
-
 const riverBand = `
   <path d="M10 1q-6 6 1 11.5t1.5 12.5q-3 3.5-3.5 6h12q.5-3 3.5-6q6-7-1.5-12.5T21 1z" fill="${C.blue}"/>
   <path d="M13 4q-2 4 2.5 7.5M16 18q2 3-1 6M20.5 13.5q1.5 1.5.5 3.5" stroke="${C.lightBlue}" stroke-width="1.1" stroke-linecap="round" fill="none"/>`;
@@ -39,11 +26,10 @@ const riverIcon = svg(riverBand);
 const fogBands = (o: number) => [9.5, 16, 22.5]
   .map((y, i) => `<path d="M${4 + (i % 2) * 2} ${y}q3-2 6 0t6 0t6 0t6 0" stroke="${C.grey}" stroke-width="3.6" stroke-linecap="round" fill="none" opacity="${o}"/>`)
   .join("");
-/** A house and a tree half hidden behind grey drifts; the icon keeps only the drifts. */
+/** A house and a tree half hidden behind grey drifts, for the icon too: drifts alone read as waves. */
 const fog = svg(`<g opacity=".55"><path d="M5 17l6-5.5l6 5.5v10H5z" fill="${C.red}"/><rect x="9.5" y="21" width="3" height="6" fill="${C.brown}"/>
   <circle cx="24" cy="15" r="5" fill="${C.green}"/><rect x="23" y="19" width="2" height="8" fill="${C.brown}"/></g>
   <rect x="1" y="27" width="30" height="1.5" rx=".75" fill="${C.lightGrey}"/>${fogBands(0.85)}`);
-const fogIcon = svg(fogBands(1));
 
 /** A tuft of grass blades. */
 const grass = svg(`
@@ -176,13 +162,171 @@ const pianoIcon = svg(`
   <rect x="4" y="24.5" width="2" height="6" fill="${C.purple}"/><rect x="26" y="24.5" width="2" height="6" fill="${C.purple}"/>
   <rect x="11" y="7" width="10" height="6" rx=".8" fill="${C.lightBrown}"/>`);
 
+/** A person's parts on the 32 grid, so each family member differs in shape, not only in colour. */
+interface Person {
+  cx: number;
+  /** Top of the head and the soles of the feet. */
+  top: number;
+  feet: number;
+  /** Head radius: a child's head is a larger share of its height. */
+  head: number;
+  hair: "short" | "bun" | "pigtails" | "long" | "scarf" | "cap" | "tuft" | "none";
+  hairColour?: string;
+  beard?: string;
+  dress?: string;
+  shirt?: string;
+  trousers?: string;
+  /** Where the hands are. */
+  arms: "down" | "up" | "out" | "head";
+  cane?: -1 | 1;
+}
+
+function person(p: Person): string {
+  const { cx, top, feet, head: r } = p;
+  const hc = p.hairColour ?? C.brown;
+  const hy = top + r;
+  const shoulder = hy + r * 1.05;
+  const hip = shoulder + (feet - shoulder) * 0.45;
+  const half = r * 1.05;
+  const limb = Math.max(1.3, r * 0.55);
+  const out: string[] = [];
+  const line = (d: string, colour: string, w = limb) =>
+    out.push(`<path d="${d}" stroke="${colour}" stroke-width="${w.toFixed(2)}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`);
+  if (p.hair === "long") out.push(`<path d="M${cx - r * 1.1} ${hy}q0 ${r * 3.2} ${-r * 0.5} ${r * 3.6}h${r * 3.2}q${-r * 0.5} ${-r * 0.4} ${-r * 0.5} ${-r * 3.6}z" fill="${hc}"/>`);
+  if (p.hair === "scarf") out.push(`<path d="M${cx - r * 1.25} ${hy + r * 0.2}q0 ${-r * 1.5} ${r * 1.25} ${-r * 1.5}t${r * 1.25} ${r * 1.5}l${r * 0.5} ${r * 2.2}h${-r * 3.5}z" fill="${p.hairColour ?? C.white}"/>`);
+  // Legs, then the clothes over them.
+  const legTop = hip;
+  const gap = half * 0.45;
+  const legColour = p.trousers ?? C.skin;
+  line(`M${cx - gap} ${legTop}V${feet - 0.8}M${cx + gap} ${legTop}V${feet - 0.8}`, legColour);
+  out.push(`<path d="M${cx - gap - limb * 0.9} ${feet}h${limb * 1.5}v-1.2h${-limb * 1.5}zM${cx + gap - limb * 0.6} ${feet}h${limb * 1.5}v-1.2h${-limb * 1.5}z" fill="${C.black}"/>`);
+  const arm = (side: -1 | 1) => {
+    const sx = cx + side * half * 0.95;
+    const sy = shoulder + limb * 0.5;
+    const colour = p.shirt ?? p.dress ?? C.skin;
+    if (p.arms === "down") return line(`M${sx} ${sy}l${side * r * 0.5} ${r * 2.2}`, colour);
+    if (p.arms === "out") return line(`M${sx} ${sy}l${side * r * 1.6} ${r * 1.3}`, colour);
+    if (p.arms === "up") return line(`M${sx} ${sy}l${side * r * 1.1} ${-r * 2.1}`, colour);
+    return line(`M${sx} ${sy}l${side * r * 1.1} ${-r * 0.9}L${cx + side * r * 0.55} ${top + r * 0.15}`, colour);
+  };
+  arm(-1);
+  arm(1);
+  if (p.dress) out.push(`<path d="M${cx - half} ${shoulder}h${half * 2}l${half * 0.9} ${(feet - shoulder) * 0.72}h${-half * 3.8}z" fill="${p.dress}"/>`);
+  else out.push(`<rect x="${cx - half}" y="${shoulder}" width="${half * 2}" height="${hip - shoulder + 0.4}" rx="${r * 0.45}" fill="${p.shirt ?? C.blue}"/>`);
+  if (p.trousers && !p.dress) out.push(`<rect x="${cx - half * 0.95}" y="${hip - 0.4}" width="${half * 1.9}" height="${r * 0.7}" fill="${p.trousers}"/>`);
+  // Hands.
+  const hands: [number, number][] = p.arms === "down" ? [[-1, 2.2], [1, 2.2]] : p.arms === "out" ? [[-1, 1.3], [1, 1.3]] : [];
+  for (const [side, dy] of hands) {
+    const dx = side * (p.arms === "down" ? r * 0.5 : r * 1.6);
+    out.push(`<circle cx="${cx + side * half * 0.95 + dx}" cy="${shoulder + limb * 0.5 + r * dy}" r="${limb * 0.6}" fill="${C.skin}"/>`);
+  }
+  if (p.cane) {
+    const x = cx + p.cane * (half + r * 0.9);
+    line(`M${x} ${feet}V${shoulder + r * 0.7}q0 ${-r * 0.7} ${-p.cane * r * 0.6} ${-r * 0.7}`, C.lightBrown, 1.1);
+  }
+  // Head and face.
+  out.push(`<circle cx="${cx}" cy="${hy}" r="${r}" fill="${C.skin}"/>`);
+  const eye = r * 0.38;
+  out.push(`<circle cx="${cx - eye}" cy="${hy - r * 0.05}" r="${r * 0.13}" fill="${C.black}"/><circle cx="${cx + eye}" cy="${hy - r * 0.05}" r="${r * 0.13}" fill="${C.black}"/>`);
+  out.push(`<path d="M${cx - r * 0.3} ${hy + r * 0.42}q${r * 0.3} ${r * 0.25} ${r * 0.6} 0" stroke="${C.darkRed}" stroke-width="${(r * 0.14).toFixed(2)}" stroke-linecap="round" fill="none"/>`);
+  if (p.beard) out.push(`<path d="M${cx - r * 0.95} ${hy + r * 0.1}q0 ${r * 1.9} ${r * 0.95} ${r * 1.9}t${r * 0.95} ${-r * 1.9}q${-r * 0.3} ${r * 0.5} ${-r * 0.95} ${r * 0.45}t${-r * 0.95} ${-r * 0.45}" fill="${p.beard}"/>`);
+  const cap = `M${cx - r} ${hy}a${r} ${r} 0 0 1 ${r * 2} 0`;
+  if (p.hair === "short" || p.hair === "long" || p.hair === "pigtails" || p.hair === "bun" || p.hair === "tuft") {
+    out.push(`<path d="${cap}q${-r * 0.9} ${-r * 0.75} ${-r * 2} ${-r * 0.3}q${-r * 0.1} ${r * 0.2} 0 ${r * 0.3}" fill="${hc}"/>`);
+  }
+  if (p.hair === "tuft") out.push(`<path d="M${cx - r * 0.1} ${top + r * 0.1}q${r * 0.3} ${-r * 0.9} ${r * 0.9} ${-r * 0.7}q${-r * 0.5} ${r * 0.1} ${-r * 0.4} ${r * 0.8}" fill="${hc}"/>`);
+  if (p.hair === "bun") out.push(`<circle cx="${cx}" cy="${top - r * 0.25}" r="${r * 0.5}" fill="${hc}"/>`);
+  if (p.hair === "pigtails") {
+    out.push(`<ellipse cx="${cx - r * 1.25}" cy="${hy + r * 0.1}" rx="${r * 0.4}" ry="${r * 0.7}" fill="${hc}" transform="rotate(25 ${cx - r * 1.25} ${hy + r * 0.1})"/>`);
+    out.push(`<ellipse cx="${cx + r * 1.25}" cy="${hy + r * 0.1}" rx="${r * 0.4}" ry="${r * 0.7}" fill="${hc}" transform="rotate(-25 ${cx + r * 1.25} ${hy + r * 0.1})"/>`);
+  }
+  if (p.hair === "scarf") out.push(`<path d="M${cx - r * 1.05} ${hy + r * 0.1}a${r * 1.05} ${r * 1.05} 0 0 1 ${r * 2.1} 0q${-r * 1.05} ${-r * 0.5} ${-r * 2.1} 0" fill="${p.hairColour ?? C.white}"/>`);
+  if (p.hair === "cap") out.push(`<path d="M${cx - r * 0.95} ${hy - r * 0.35}v${-r * 0.95}h${r * 1.9}v${r * 0.95}z" fill="${C.black}"/>`);
+  return out.join("");
+}
+
+const family = (...people: Person[]) => svg(people.map(person).join(""));
+
+const mother = family({ cx: 16, top: 3, feet: 31, head: 3.6, hair: "bun", dress: C.purple, arms: "down" });
+const father = family({ cx: 16, top: 1.5, feet: 31, head: 3.6, hair: "short", beard: C.brown, shirt: C.blue, trousers: C.navy, arms: "out" });
+const grandmother = family({ cx: 14, top: 4, feet: 31, head: 3.5, hair: "scarf", hairColour: C.white, dress: C.darkRed, arms: "down", cane: 1 });
+const grandfather = family({ cx: 18, top: 3, feet: 31, head: 3.5, hair: "cap", beard: C.lightGrey, shirt: C.lightBrown, trousers: C.brown, arms: "down", cane: -1 });
+const girl = family({ cx: 16, top: 7, feet: 31, head: 4.2, hair: "pigtails", hairColour: C.brown, dress: C.orange, arms: "out" });
+const boy = family({ cx: 16, top: 7, feet: 31, head: 4.2, hair: "tuft", shirt: C.green, trousers: C.navy, arms: "down" });
+const child = family({ cx: 16, top: 8, feet: 31, head: 5, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" });
+/** A big boy holding a little one's hand: the size gap says "older". */
+const olderBrother = family(
+  { cx: 11, top: 2, feet: 31, head: 3.6, hair: "short", shirt: C.blue, trousers: C.navy, arms: "down" },
+  { cx: 24, top: 17, feet: 31, head: 3, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" },
+);
+/** A big girl with long hair carrying a baby on her hip. */
+const olderSister = svg(`${person({ cx: 14, top: 2, feet: 31, head: 3.5, hair: "long", hairColour: C.amber, dress: C.pink, arms: "out" })}
+  <circle cx="24" cy="13" r="3" fill="${C.skin}"/><path d="M21 15.5q3 5 7 0v5q-3.5 3-7 0z" fill="${C.white}"/>
+  <circle cx="23" cy="12.8" r=".4" fill="${C.black}"/><circle cx="25" cy="12.8" r=".4" fill="${C.black}"/>
+  <path d="M23.2 11q.8-2 1.8-.8" stroke="${C.amber}" stroke-width=".8" fill="none"/>`);
+/** A baby sitting with its bottle: low and wide, unlike any standing child. */
+const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.white}"/>
+  <circle cx="15" cy="12.5" r="7" fill="${C.skin}"/>
+  <path d="M14 5.8q1.5-2.3 3-.6" stroke="${C.amber}" stroke-width="1" stroke-linecap="round" fill="none"/>
+  <circle cx="12.3" cy="12.3" r=".9" fill="${C.black}"/><circle cx="17.7" cy="12.3" r=".9" fill="${C.black}"/>
+  <circle cx="10.8" cy="15" r="1.2" fill="${C.cheek}" opacity=".5"/><circle cx="19.2" cy="15" r="1.2" fill="${C.cheek}" opacity=".5"/>
+  <path d="M13.8 16q1.2 1 2.4 0" stroke="${C.darkRed}" stroke-width=".8" stroke-linecap="round" fill="none"/>
+  <ellipse cx="8" cy="29" rx="3.2" ry="2" fill="${C.skin}"/><ellipse cx="22" cy="29" rx="3.2" ry="2" fill="${C.skin}"/>
+  <g transform="rotate(30 26 20)"><rect x="24" y="14" width="4" height="9" rx="1.6" fill="${C.paleBlue}"/><rect x="24.5" y="18" width="3" height="4.5" rx="1" fill="${C.white}"/>
+  <rect x="24" y="12.6" width="4" height="1.8" fill="${C.pink}"/><path d="M25 12.6q1-2.6 2 0z" fill="${C.amber}"/></g>`);
+
+/** A child's face: fringe and a curl on top, round cheeks, a smile: not a bald grown-up. */
+const childFace = svg(`
+  <ellipse cx="4.8" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
+  <ellipse cx="27.2" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
+  <circle cx="16" cy="17.5" r="12" fill="${C.skin}"/>
+  <path d="M4.5 15q0-11 11.5-11.5q11.5.5 11.5 11.5q-2-4-5-5q-1 2.5-4 2.5q1-1.5.5-3q-3 3.5-8.5 3.2q1.2-1 1.2-2.5q-4.5 1.5-7.2 4.8" fill="${C.amber}"/>
+  <path d="M15 4q1-3.5 4.5-2.5q-2.5.5-2.2 3" fill="${C.amber}"/>
+  <ellipse cx="11.5" cy="17" rx="2.2" ry="2.6" fill="#fff"/><ellipse cx="20.5" cy="17" rx="2.2" ry="2.6" fill="#fff"/>
+  <circle cx="11.8" cy="17.4" r="1.5" fill="${C.brown}"/><circle cx="20.2" cy="17.4" r="1.5" fill="${C.brown}"/>
+  <circle cx="12.2" cy="16.8" r=".45" fill="#fff"/><circle cx="20.6" cy="16.8" r=".45" fill="#fff"/>
+  <path d="M16 19.2q-1 2.2-.6 2.6q.6.4 1.6 0" stroke="${C.skinShade}" stroke-width=".9" stroke-linecap="round" fill="none"/>
+  <circle cx="8.6" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/><circle cx="23.4" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/>
+  <path d="M12.2 23.6q3.8 3.4 7.6 0q-3.8 1.2-7.6 0" fill="${C.darkRed}" stroke="${C.darkRed}" stroke-width="1.1" stroke-linejoin="round"/>`);
+
+/** A child with both hands on its head: the head is what is touched. */
+const head = svg(`
+  <path d="M7 31q0-8 9-8t9 8z" fill="${C.green}"/>
+  <path d="M8.5 26q-4-4-3-10.5Q6.5 9 11 8.5M23.5 26q4-4 3-10.5Q25.5 9 21 8.5" stroke="${C.green}" stroke-width="2.6" stroke-linecap="round" fill="none"/>
+  <circle cx="16" cy="15" r="8" fill="${C.skin}"/>
+  <path d="M8 14a8 8 0 0 1 16 0q-3-3.6-8-3.2q-5-.4-8 3.2" fill="${C.brown}"/>
+  <circle cx="13" cy="16" r="1" fill="${C.black}"/><circle cx="19" cy="16" r="1" fill="${C.black}"/>
+  <path d="M13.5 19.3q2.5 2 5 0" stroke="${C.darkRed}" stroke-width="1" stroke-linecap="round" fill="none"/>
+  <ellipse cx="11.5" cy="7.8" rx="2.8" ry="2" fill="${C.skin}" transform="rotate(-20 11.5 7.8)"/>
+  <ellipse cx="20.5" cy="7.8" rx="2.8" ry="2" fill="${C.skin}" transform="rotate(20 20.5 7.8)"/>
+  <path d="M13.5 4.5q2.5-2.5 5 0" stroke="${C.red}" stroke-width="1.2" stroke-linecap="round" fill="none"/>`);
+
+/** A girl seen from the back with long hair to her waist: the hair is the picture. */
+const hair = svg(`
+  <path d="M8 31q0-7 8-7t8 7z" fill="${C.pink}"/>
+  <path d="M16 2.5q-9.5 0-9.5 10q0 9-2.5 17q3 1.5 6-.5q-1 2 2 1.5q2-1.5 4-.5q2-1 4 .5q3 .5 2-1.5q3 2 6 .5q-2.5-8-2.5-17q0-10-9.5-10" fill="${C.amber}"/>
+  <path d="M11 8q-1.5 8-1 20M16 6v23M21 8q1.5 8 1 20M13.5 7q-1 10 0 21M18.5 7q1 10 0 21" stroke="${C.sand}" stroke-width=".7" stroke-linecap="round" fill="none"/>
+  <path d="M12.5 6.5q3.5-3 7 0" stroke="${C.pink}" stroke-width="1.6" stroke-linecap="round" fill="none"/>`);
+
 export interface Drawing { pic: string; icon?: string }
 
 /** By name, as "draw:<name>" in sources.tsv. */
 export const DRAWINGS: Readonly<Record<string, Drawing>> = {
-  face: { pic: face },
+  face: { pic: childFace },
+  head: { pic: head },
+  hair: { pic: hair },
+  mother: { pic: mother },
+  father: { pic: father },
+  grandmother: { pic: grandmother },
+  grandfather: { pic: grandfather },
+  girl: { pic: girl },
+  boy: { pic: boy },
+  child: { pic: child },
+  older_brother: { pic: olderBrother },
+  older_sister: { pic: olderSister },
+  baby: { pic: baby },
   river: { pic: river, icon: riverIcon },
-  fog: { pic: fog, icon: fogIcon },
+  fog: { pic: fog },
   grass: { pic: grass },
   island: { pic: island },
   metro: { pic: metro },

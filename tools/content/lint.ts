@@ -3,18 +3,22 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { parseBundleIndex } from "../../src/content/bundleIndex.ts";
+import { pictureOf, type AssetPaths } from "../../src/content/assetLookups.ts";
 import { parseCatalog as parseAppCatalog } from "../../src/content/catalog.ts";
+import { quietLimitMs } from "../../src/audio/audioService.ts";
+import { syllables, syllableRates } from "./pace.ts";
+import { simulateShadowQuiz, formatSimulation } from "./simulation.ts";
 import { buildBundle, BUNDLE_PATH } from "./bundle.ts";
 import {
   ASSETS_DIR, CATALOG_PATH, type Catalog, drawnByApp, EFFECTS, GAME_KEYS, LINE_IDS, MASCOT_FOLDER, NARRATORS, narratorClips, readCatalog,
-  REQUIRED_WORD_IDS, SOUND_CATEGORIES, UI_KEYS, UI_PLACEHOLDERS, type Word, isMain,
+  REQUIRED_WORD_IDS, SOUND_CATEGORIES, UI_KEYS, UI_PLACEHOLDERS, isMain,
 } from "./catalog.ts";
 import { cueProblems } from "./lipsync.ts";
 import { mp3Info } from "./mp3.ts";
 import { CEILING_DBTP, digest, LEVELLED_DIRS, readLoudness, TARGET_LUFS } from "./loudness.ts";
 import { readExceptions, readSources, RESTRICTED_EMOJI, type Source } from "./sources.ts";
 import { parseLikeness } from "../../src/content/likeness.ts";
-import { LIKENESS_PATH, OUTLINE_TWIN_IOU, soundAlikes } from "./likeness.ts";
+import { featuresOf, LIKENESS_PATH, OUTLINE_TWIN_IOU, outlineTwins, readSpectra, soundAlikes } from "./likeness.ts";
 import { overlongTexts } from "./textLimits.ts";
 import { transliterate } from "./translit.ts";
 
@@ -35,16 +39,8 @@ function audioProblem(rel: string): { problem?: string; durationMs: number } {
   return { durationMs: info.durationMs };
 }
 
-/** The app's picture candidates, in its order (drawn picture, alternatives, Noto). */
-export function pictureOf(w: Word): string | undefined {
-  const c = [
-    ...(w.pic ? [`assets/pic/${w.pic}.webp`, `assets/pic/${w.pic}.png`] : []),
-    `assets/images/${w.qatiq ?? w.id}.png`,
-    ...(w.qatiq ? [`assets/images/${w.id}.png`] : []),
-    ...(w.pic ? [`assets/noto/${w.pic}.png`] : []),
-  ];
-  return c.find(has);
-}
+/** The built-in files as the app's own lookups see them, so the lint checks what the child is shown. */
+const builtIn: AssetPaths = { has };
 
 export function checkCatalog(c: Catalog, problems: string[]): void {
   const seen = new Set<string>();
@@ -173,31 +169,77 @@ function checkLoudness(paths: readonly string[], problems: string[]): string {
   return all.length ? `${spread(all)} LU overall (${parts.join(", ")}; means within ${spread(means)} LU)` : "nothing measured";
 }
 
-/** The likeness table the games read: parseable, naming only real words, its sound part current. */
-function checkLikeness(c: Catalog, sources: readonly Source[], problems: string[]): { twins: number; alike: number } {
+/**
+ * The likeness table the games read: parseable, naming only real words, every outline pair at the threshold
+ * listed (measured again here), the sound part made from the calls as they are now.
+ */
+async function checkLikeness(c: Catalog, sources: readonly Source[], problems: string[]): Promise<{ twins: number; alike: number; simulation: string }> {
   let raw: { outline?: unknown[]; sound?: unknown[] };
+  let parsed: ReturnType<typeof parseLikeness>;
   try {
     raw = JSON.parse(readFileSync(LIKENESS_PATH, "utf8")) as typeof raw;
-    parseLikeness(raw);
+    parsed = parseLikeness(raw);
   } catch (e) {
     problems.push(`likeness.json: ${(e as Error).message}`);
-    return { twins: 0, alike: 0 };
+    return { twins: 0, alike: 0, simulation: "" };
   }
   const ids = new Set(c.words.map((w) => w.id));
   for (const [a, b] of [...(raw.outline ?? []), ...(raw.sound ?? [])] as [string, string][]) {
     if (!ids.has(a) || !ids.has(b)) problems.push(`likeness.json pairs ${a} and ${b}, not both words`);
   }
-  if (JSON.stringify(raw.sound ?? []) !== JSON.stringify(soundAlikes(c, sources))) {
+  const measured = await outlineTwins(c);
+  for (const [a, b, v] of measured) {
+    if (!parsed.outline.get(a)?.has(b)) problems.push(`likeness.json: outlines of ${a} and ${b} overlap ${v} but are not listed: run npm run content`);
+  }
+  const spectra = readSpectra();
+  for (const s of sources) {
+    if (!s.sound || !has(`assets/sounds/${s.pic}.mp3`)) continue;
+    if (spectra.get(s.pic)?.digest !== digest(readFileSync(join(ASSETS_DIR, "sounds", `${s.pic}.mp3`)))) {
+      problems.push(`spectra.tsv: ${s.pic}.mp3 changed since it was measured: run npm run content`);
+    }
+  }
+  if (JSON.stringify(raw.sound ?? []) !== JSON.stringify(soundAlikes(c, sources, featuresOf(spectra)))) {
     problems.push("likeness.json: the sound-alikes are stale: run npm run content");
   }
-  return { twins: raw.outline?.length ?? 0, alike: raw.sound?.length ?? 0 };
+  const sim = simulateShadowQuiz(c, builtIn, parsed.outline, measured);
+  for (const row of sim) {
+    for (const age of [row.small, row.big]) {
+      if (age.fullGames < age.games) problems.push(`"Bu kim?" ${row.category} (${age.age}): ${age.games - age.fullGames} of ${age.games} games dealt short`);
+      if (age.twinDistractors) problems.push(`"Bu kim?" ${row.category} (${age.age}): ${age.twinDistractors} near-twin distractors`);
+    }
+  }
+  return { twins: raw.outline?.length ?? 0, alike: raw.sound?.length ?? 0, simulation: formatSimulation(sim) };
+}
+
+/** Syllables a second per folder's lines, from the clips' measured speech; a line too fast for a toddler is refused. */
+function checkPace(c: Catalog, problems: string[]): Record<string, string> {
+  const table = readLoudness();
+  const out: Record<string, string> = {};
+  let longest = { ms: 0, clip: "" };
+  for (const folder of [...NARRATORS, MASCOT_FOLDER]) {
+    const clips = c.lines.flatMap((l) => {
+      const rel = `audio/${folder}/${l.id}.mp3`;
+      const row = table.get(rel);
+      if (!has(rel) || row?.speechMs === undefined) return [];
+      const ms = mp3Info(readFileSync(join(ASSETS_DIR, rel)))?.durationMs ?? 0;
+      if (ms > longest.ms) longest = { ms, clip: `${folder}/${l.id}` };
+      return [{ clip: `${folder}/${l.id}`, syllables: syllables(l.lat), speechMs: row.speechMs }];
+    });
+    const r = syllableRates(clips);
+    for (const fast of r.tooFast) problems.push(`line ${fast.clip}: ${fast.rate.toFixed(1)} syllables a second, over ${r.maxRate}`);
+    if (r.p90 > r.p90Limit) problems.push(`${folder}: 90 % of lines at up to ${r.p90.toFixed(2)} syllables a second, over ${r.p90Limit}`);
+    out[`pace ${folder}`] = `${r.median.toFixed(2)} median, ${r.p90.toFixed(2)} p90, ${r.max.toFixed(2)} max syllables a second over ${clips.length} lines`;
+  }
+  if (longest.ms > quietLimitMs) problems.push(`line ${longest.clip} lasts ${longest.ms} ms, longer than the ${quietLimitMs} ms a clip may hold the lines after it`);
+  out["longest line"] = `${longest.clip} ${longest.ms} ms (the quiet wait holds ${quietLimitMs} ms)`;
+  return out;
 }
 
 function dirBytes(): number {
   return Object.keys(buildBundle().files).reduce((n, p) => n + statSync(join(ASSETS_DIR, p.slice(7))).size, 0);
 }
 
-export function lint(): LintResult {
+export async function lint(): Promise<LintResult> {
   const problems: string[] = [];
   let c: Catalog;
   try {
@@ -216,7 +258,7 @@ export function lint(): LintResult {
   let pictured = 0;
   let drawn = 0;
   for (const w of picturable) {
-    const p = pictureOf(w);
+    const p = pictureOf(builtIn, w);
     if (!p) problems.push(`word ${w.id}: no picture`);
     else {
       pictured++;
@@ -299,7 +341,8 @@ export function lint(): LintResult {
   }
   for (const p of unused(c, Object.keys(bundle.files))) problems.push(`${p} is not used by the catalog`);
   const loudness = checkLoudness(Object.keys(bundle.files), problems);
-  const likeness = checkLikeness(c, sources, problems);
+  const likeness = await checkLikeness(c, sources, problems);
+  const pace = checkPace(c, problems);
   const pictureKinds = { emoji: 0, composed: 0, drawn: 0 };
   for (const s of sources) {
     if (s.fluent.startsWith("draw:")) pictureKinds.drawn++;
@@ -322,7 +365,9 @@ export function lint(): LintResult {
       pictures: `${pictured}/${picturable.length} (${drawn} drawn; ${c.words.length - picturable.length} colour/number words drawn by the app)`,
       "pictures per word": `1 each: ${pictureKinds.emoji} emoji, ${pictureKinds.composed} composed of emoji, ${pictureKinds.drawn} our own drawings`,
       icons,
-      "outline twins left": `${likeness.twins} pairs at IoU ≥ ${OUTLINE_TWIN_IOU}, kept apart in "Bu kim?"`,
+      "outline twins left": `${likeness.twins} pairs at IoU ≥ ${OUTLINE_TWIN_IOU}, all listed, kept apart in "Bu kim?"`,
+      '"Bu kim?" simulated': likeness.simulation,
+      ...pace,
       ...Object.fromEntries(Object.entries(clipCounts).map(([f, n]) => [`clips ${f}`, n])),
       "clips with lip-sync": `${synced}/${clips}`,
       sounds: `${sounds}/${soundWords.length} animals and birds (${soundKinds.spoken} spoken, ${soundKinds.synthesized} synthesized)`,
@@ -335,7 +380,7 @@ export function lint(): LintResult {
 }
 
 if (isMain(import.meta.url)) {
-  const r = lint();
+  const r = await lint();
   for (const [k, v] of Object.entries(r.counts)) console.log(`${k}: ${v}`);
   for (const p of r.problems) console.error(`✗ ${p}`);
   console.log(r.problems.length ? `content lint: ${r.problems.length} problems` : "content lint: ok");

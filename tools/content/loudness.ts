@@ -7,10 +7,11 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ASSETS_DIR, ROOT } from "./catalog.ts";
 import { writeIfChanged } from "./files.ts";
+import { progress } from "./progress.ts";
 
 export const TARGET_LUFS = -16;
 export const CEILING_DBTP = -1;
-/** Measured loudness of every built-in clip, as "path digest lufs dbtp". */
+/** Measured loudness of every built-in clip, as "path digest lufs dbtp speech_ms" (speech for voice clips). */
 export const LOUDNESS_PATH = join(ROOT, "tools", "content", "loudness.tsv");
 /** The folders whose clips are levelled. */
 export const LEVELLED_DIRS = ["audio", "sounds", "sfx"] as const;
@@ -64,15 +65,37 @@ export function levelWav(src: string, out: string, rate: number, target = TARGET
 
 export const digest = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex").slice(0, 16);
 
-export interface LoudnessRow extends Loudness { path: string; digest: string }
+/**
+ * How long a clip speaks: its 20 ms windows within 30 dB of its loudest, so the silence before, after and
+ * between words does not count.
+ */
+export function speechMs(samples: Int16Array, rate: number): number {
+  const win = Math.round(rate * 0.02);
+  const rms: number[] = [];
+  for (let at = 0; at + win <= samples.length; at += win) {
+    let e = 0;
+    for (let i = at; i < at + win; i++) e += samples[i]! ** 2;
+    rms.push(Math.sqrt(e / win));
+  }
+  const loudest = Math.max(0, ...rms);
+  return rms.filter((r) => r > 0 && r >= loudest * 10 ** (-30 / 20)).length * 20;
+}
+
+/** A clip's samples as ffmpeg decodes it, at its own rate. */
+export function decode(path: string, rate = 22050): Int16Array {
+  const raw = execFileSync("ffmpeg", ["-v", "error", "-i", path, "-f", "s16le", "-ac", "1", "-ar", String(rate), "-"], { maxBuffer: 1 << 28 });
+  return new Int16Array(raw.buffer, raw.byteOffset, raw.length >> 1);
+}
+
+export interface LoudnessRow extends Loudness { path: string; digest: string; speechMs?: number }
 
 export function readLoudness(path = LOUDNESS_PATH): Map<string, LoudnessRow> {
   const rows = new Map<string, LoudnessRow>();
   if (!existsSync(path)) return rows;
   for (const line of readFileSync(path, "utf8").split("\n").slice(1)) {
-    const [p, d, l, t] = line.split("\t");
+    const [p, d, l, t, sp] = line.split("\t");
     if (!p || !d || l === undefined || t === undefined) continue;
-    rows.set(p, { path: p, digest: d, lufs: Number(l), dbtp: Number(t) });
+    rows.set(p, { path: p, digest: d, lufs: Number(l), dbtp: Number(t), speechMs: sp ? Number(sp) : undefined });
   }
   return rows;
 }
@@ -96,17 +119,26 @@ export function updateLoudnessTable(): number {
   const old = readLoudness();
   const rows: LoudnessRow[] = [];
   let measured = 0;
-  for (const p of clipPaths()) {
-    const d = digest(readFileSync(join(ASSETS_DIR, p)));
+  const paths = clipPaths();
+  const bar = progress("loudness", paths.length);
+  for (const p of paths) {
+    bar.next(p);
+    const abs = join(ASSETS_DIR, p);
+    const d = digest(readFileSync(abs));
     const known = old.get(p);
+    const speaks = p.startsWith("audio/");
     if (known?.digest === d) {
-      rows.push(known);
+      rows.push(speaks && known.speechMs === undefined ? { ...known, speechMs: speechMs(decode(abs), 22050) } : known);
       continue;
     }
-    rows.push({ path: p, digest: d, ...measure(join(ASSETS_DIR, p)) });
+    rows.push({ path: p, digest: d, ...measure(abs), speechMs: speaks ? speechMs(decode(abs), 22050) : undefined });
     measured++;
   }
-  const text = ["path\tdigest\tlufs\tdbtp", ...rows.map((r) => `${r.path}\t${r.digest}\t${r.lufs.toFixed(1)}\t${r.dbtp.toFixed(1)}`)];
+  bar.done(`${paths.length} clips, ${measured} measured`);
+  const text = [
+    "path\tdigest\tlufs\tdbtp\tspeech_ms",
+    ...rows.map((r) => `${r.path}\t${r.digest}\t${r.lufs.toFixed(1)}\t${r.dbtp.toFixed(1)}\t${r.speechMs ?? ""}`),
+  ];
   writeIfChanged(LOUDNESS_PATH, Buffer.from(text.join("\n") + "\n"));
   return measured;
 }

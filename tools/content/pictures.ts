@@ -9,6 +9,7 @@ import sharp, { type OverlayOptions } from "sharp";
 import { ASSETS_DIR, ROOT, isMain, readCatalog } from "./catalog.ts";
 import { writeIfChanged } from "./files.ts";
 import { DRAWINGS, pigeonFrom } from "./drawings.ts";
+import { progress } from "./progress.ts";
 import { RESTRICTED_EMOJI, readSources, type Source } from "./sources.ts";
 
 const PIC_SIZE = 512;
@@ -176,7 +177,9 @@ export async function makePictures(sources: Source[]): Promise<{ written: number
   mkdirSync(join(ASSETS_DIR, "noto"), { recursive: true });
   let written = 0;
   let icons = 0;
+  const bar = progress("pictures", sources.length);
   for (const s of sources) {
+    bar.next(s.pic);
     const png = await render(sets, fluent, s.fluent, PIC_SIZE);
     if (writeIfChanged(join(ASSETS_DIR, "pic", `${s.pic}.webp`), await toWebp(png))) written++;
     if (writeIfChanged(join(ASSETS_DIR, "noto", `${s.pic}.png`), png8(await render(sets, noto, s.noto, NOTO_SIZE)))) written++;
@@ -187,6 +190,7 @@ export async function makePictures(sources: Source[]): Promise<{ written: number
       icons++;
     }
   }
+  bar.done(`${sources.length} words, ${written} files written, ${icons} icons`);
   return { written, icons };
 }
 
@@ -206,7 +210,9 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
   const cols = 12;
   const rows = Math.ceil(sources.length / cols);
   const layers: OverlayOptions[] = [];
+  const bar = progress("contact sheet", sources.length);
   for (const [i, s] of sources.entries()) {
+    bar.next(s.pic);
     const x = (i % cols) * cw;
     const y = Math.floor(i / cols) * ch;
     const picPath = join(ASSETS_DIR, "pic", `${s.pic}.webp`);
@@ -225,16 +231,16 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
     .composite(layers)
     .png()
     .toFile(out);
+  bar.done(out);
   return out;
 }
 
 if (isMain(import.meta.url)) {
   const sources = readSources();
   if (process.argv.includes("--sheet")) {
-    console.log(`contact sheet: ${await contactSheet(sources)}`);
+    await contactSheet(sources);
     process.exit(0);
   }
-  const r = await makePictures(sources);
-  console.log(`pictures: ${sources.length} words, ${r.written} files written, ${r.icons} icons`);
-  console.log(`contact sheet: ${await contactSheet(sources)}`);
+  await makePictures(sources);
+  await contactSheet(sources);
 }

@@ -1,3 +1,4 @@
+import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue } from "jotai";
 import { useEffect } from "react";
 import { audioProvider } from "../../audio/audioProvider";
@@ -25,6 +26,7 @@ const inset = 12;
 
 /** "/sozluk": the categories, each as a tile with a picture of one of its words. */
 export function CategoriesScreen() {
+  useBackgroundMusic();
   const state = useAtomValue(catalogProvider);
   const { script } = useAtomValue(settingsProvider);
   const audio = useAtomValue(audioProvider);

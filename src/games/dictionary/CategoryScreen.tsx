@@ -1,3 +1,4 @@
+import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue } from "jotai";
 import { catalogProvider } from "../../content/catalogProvider";
 import { WordPicture } from "../../content/WordPicture";
@@ -18,6 +19,7 @@ const depth = 5;
 
 /** "/sozluk/:cat": every word of a category as a picture tile, in catalog order. No sound plays here. */
 export function CategoryScreen({ categoryId }: { categoryId: string }) {
+  useBackgroundMusic();
   const state = useAtomValue(catalogProvider);
   const { script } = useAtomValue(settingsProvider);
   const navigator = useNavigator();

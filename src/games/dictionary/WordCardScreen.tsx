@@ -1,3 +1,4 @@
+import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue, useStore } from "jotai";
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { audioProvider } from "../../audio/audioProvider";
@@ -33,6 +34,7 @@ const at = (b: Box): CSSProperties => ({ position: "absolute", left: b.x, top: b
 
 /** "/sozluk/:cat/:i": one word at a time, said with its sound as it comes into view. */
 export function WordCardScreen({ categoryId, index }: { categoryId: string; index: number }) {
+  useBackgroundMusic();
   const state = useAtomValue(catalogProvider);
   // On a start straight at the card the catalog can arrive a frame after the screen.
   if (!state) return <div className="dictionary-screen" style={{ background: cssColor(categoryTheme(undefined).light) }} />;

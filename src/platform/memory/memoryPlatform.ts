@@ -1,4 +1,5 @@
 import type { Platform } from "../platform";
+import { FakeMusicPlayer } from "./memoryMusicPlayer";
 import { MemoryAnimationRuntime } from "./memoryAnimationRuntime";
 import { FakeAudioPlayer } from "./memoryAudioPlayer";
 import { MemoryFileSystem } from "./memoryFileSystem";
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttpClient;
   /** The players made so far, by id (the latest one for an id). */
   audioPlayers: Map<string, FakeAudioPlayer>;
+  music: FakeMusicPlayer;
 }
 
 /** A whole platform in memory; pass parts to replace the defaults. */
@@ -40,6 +42,7 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
   const codePush = parts.codePush ?? new MemoryCodePush();
   const http = parts.http ?? new MemoryHttpClient();
   const audioPlayers = parts.audioPlayers ?? new Map<string, FakeAudioPlayer>();
+  const music = parts.music ?? new FakeMusicPlayer();
   const base = {
     prefs,
     openPreferences: async () => prefs,
@@ -65,6 +68,8 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
       audioPlayers.set(id, player);
       return player;
     },
+    music,
+    createMusicPlayer: () => music,
     log: new MemoryLog(),
     appInstance: new MemoryAppInstance(),
   } satisfies MemoryPlatform;

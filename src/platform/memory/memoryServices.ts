@@ -93,12 +93,20 @@ export class MemorySystemUi implements SystemUi {
 
 export class MemoryLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
+  private readonly hiddenListeners = new Set<() => void>();
   onResumed(callback: () => void) {
     this.listeners.add(callback);
     return () => this.listeners.delete(callback);
   }
+  onHidden(callback: () => void) {
+    this.hiddenListeners.add(callback);
+    return () => this.hiddenListeners.delete(callback);
+  }
   resume() {
     for (const l of [...this.listeners]) l();
+  }
+  hide() {
+    for (const l of [...this.hiddenListeners]) l();
   }
 }
 

@@ -14,11 +14,12 @@ describe("planPrecache", () => {
       { url: "index.html", revision: "i1" },
       { url: "assets/noto/fil.png", revision: "n1" },
       "_app/QuizScreen-def.js",
+      { url: "assets/music/theme.mp3", revision: "m1" },
     ],
     scope,
   );
 
-  it("stores the page first, then the start's code and content, then pictures, then sounds", () => {
+  it("stores the page first, then the start's code and content, then pictures, then sounds and music", () => {
     expect(plan.files.map((f) => [new URL(f.url).pathname, f.forStart])).toEqual([
       ["/index.html", true],
       ["/_app/index-abc.js", true],
@@ -27,13 +28,14 @@ describe("planPrecache", () => {
       ["/assets/pic/at.webp", false],
       ["/assets/noto/fil.png", false],
       ["/assets/audio/tuvela/at.mp3", false],
+      ["/assets/music/theme.mp3", false],
     ]);
   });
 
   it("keys a file by its revision, and a hashed name by itself", () => {
     expect(plan.byUrl(scope + "index.html")?.key).toBe(scope + "index.html?__WB_REVISION__=i1");
     expect(plan.byUrl(scope + "_app/index-abc.js")?.key).toBe(scope + "_app/index-abc.js");
-    expect(plan.keys.size).toBe(7);
+    expect(plan.keys.size).toBe(8);
   });
 
   it("finds a file by its address without the fragment, and nothing else", () => {

@@ -23,7 +23,7 @@ export interface PrecachePlan {
 const revisionParam = "__WB_REVISION__";
 
 /** Content a start does not wait for, in the order it is stored after the start's files. */
-const later: readonly RegExp[] = [/^assets\/(pic|noto)\//, /^assets\/audio\//];
+const later: readonly RegExp[] = [/^assets\/(pic|noto)\//, /^assets\/(audio|music)\//];
 
 function rankOf(path: string): number {
   if (path === "index.html") return -1;

@@ -5,6 +5,7 @@ import { WebAppInstance } from "./webAppInstance";
 import { createAnimationRuntime } from "./webAnimationRuntime";
 import { askPersistentStorage } from "./persistentStorage";
 import { parsePatchNumber, registerAppWorker, ServiceWorkerCodePush } from "./serviceWorkerCodePush";
+import { WebMusicPlayer } from "./webMusicPlayer";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import { WebScreenLock } from "./webScreenLock";
@@ -60,6 +61,7 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     assets,
     animationRuntime: createAnimationRuntime(),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
+    createMusicPlayer: () => new WebMusicPlayer(),
     log,
     appInstance: new WebAppInstance(),
     offlineStore: worker ? new WorkerOfflineStore(navigator.serviceWorker, worker) : undefined,

@@ -55,6 +55,18 @@ export class WebLifecycle implements AppLifecycle {
       window.removeEventListener("pageshow", onShow);
     };
   }
+
+  onHidden(callback: () => void): () => void {
+    const onChange = () => {
+      if (document.visibilityState === "hidden") callback();
+    };
+    document.addEventListener("visibilitychange", onChange);
+    window.addEventListener("pagehide", callback);
+    return () => {
+      document.removeEventListener("visibilitychange", onChange);
+      window.removeEventListener("pagehide", callback);
+    };
+  }
 }
 
 export class WebReducedMotion implements ReducedMotion {

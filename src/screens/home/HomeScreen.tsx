@@ -1,3 +1,4 @@
+import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue, useStore } from "jotai";
 import { audioProvider } from "../../audio/audioProvider";
 import type { GameInfo } from "../../content/catalog";
@@ -18,6 +19,7 @@ import { HomeView, type HomeTile } from "./HomeView";
 
 /** The hub the app returns to after every game ("/"). */
 export function HomeScreen() {
+  useBackgroundMusic();
   const container = useStore();
   const navigator = useNavigator();
   const state = useAtomValue(catalogProvider);
