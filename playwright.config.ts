@@ -8,6 +8,8 @@ const deviceOnly = [
   /oneTab\.test\.ts$/,
   /mascot\.test\.ts$/,
   /contentPack\.test\.ts$/,
+  /signedPacks\.test\.ts$/,
+  /packFile\.test\.ts$/,
   /contentStoreOpfs\.test\.ts$/,
   /homeSquareWindow\.test\.ts$/,
   /startLocation\.test\.ts$/,
@@ -22,7 +24,9 @@ const deviceOnly = [
   /offlineFirstVisit\.test\.ts$/,
   /codePush\.test\.ts$/,
   /updateFaults\.test\.ts$/,
+  /staticHost\.test\.ts$/,
   /updateCrash\.test\.ts$/,
+  /children\.test\.ts$/,
   /parentUpdateCheck\.test\.ts$/,
 ];
 

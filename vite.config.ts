@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { palettePlugin } from "./tools/palette/palettePlugin.ts";
+import { publicKeysProblem } from "./tools/pack/signing.ts";
 import { palette } from "./src/ui/palette.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -13,6 +14,13 @@ export default defineConfig({
   plugins: [
     react(),
     palettePlugin(),
+    {
+      name: "pack-public-keys",
+      configResolved(config) {
+        const problem = publicKeysProblem(config.env.VITE_PACK_PUBLIC_KEYS as string | undefined);
+        if (problem) throw new Error(problem);
+      },
+    },
     VitePWA({
       // Our own worker (src/platform/web/sw.ts), registered by the web platform: never an automatic reload.
       strategies: "injectManifest",
@@ -46,6 +54,8 @@ export default defineConfig({
         orientation: "any",
         background_color: teal,
         theme_color: teal,
+        // An installed app opens ".tavik" pack files from the device's file manager (behind the parent gate).
+        file_handlers: [{ action: "/", accept: { "application/x-tavik": [".tavik"] } }],
         icons: [
           { src: "/icons/tavik-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "/icons/tavik-512.png", sizes: "512x512", type: "image/png", purpose: "any" },

@@ -12,6 +12,9 @@ import { build } from "vite";
 import { findChromium } from "../tests/e2e/chromium";
 import { createUpdateServer, listen, type RunningServer } from "../server/updateServer";
 import { lighthouseQuiz, lighthouseScores, type Scores } from "./lighthouse";
+import { precompress } from "../tools/build/precompress";
+import { serverFigures } from "./serverLoad";
+import { progressOpenTimes } from "./progressScreen";
 import { longTasksOf, markTime, threadTimeUntil, type Trace } from "./trace";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -425,6 +428,18 @@ function microBenches(out: string, appDir: string) {
   });
 }
 
+const fine = (v: number) => (v < 10 ? `${v.toFixed(1)} ms` : ms(v));
+
+async function serverRows(appDir: string, packsDir: string) {
+  const f = await serverFigures(appDir, packsDir);
+  const { compressed, plain } = f.burst;
+  row("600 parallel requests for the main script, compressed: server memory growth", `${Math.round(compressed.mb)} MB`, `uncompressed ${Math.round(plain.mb)} MB`, "—", "≤ 150 MB", unless(compressed.mb <= 150, "the compressed siblings are read from disk per request"));
+  row("same, time for all", ms(compressed.ms), `uncompressed ${ms(plain.ms)}`, times(compressed.ms, plain.ms), "≈ 1×");
+  const { nothingNewMs, answerMs, fileMs } = f.manifest;
+  row("manifest check with 100 packs published, nothing new", fine(nothingNewMs), `a file request ${fine(fileMs)}`, times(nothingNewMs, fileMs), "≤ 2×", unless(nothingNewMs <= 2 * fileMs, "the check lists the index in memory"));
+  row("same, a newer pack's manifest (brotli, 1,500 files)", fine(answerMs), `a file request ${fine(fileMs)}`, times(answerMs, fileMs), "≤ 2×", unless(answerMs <= 2 * fileMs, "the answer is the pack's whole file list"));
+}
+
 function table(): string {
   const lines = ["| figure | app | floor | ratio | goal |", "|---|---|---|---|---|"];
   for (const r of rows) lines.push(`| ${r.figure} | ${r.app} | ${r.floor} | ${r.ratio} | ${r.goal} |`);
@@ -453,6 +468,17 @@ async function writeResults(notes: string[]) {
 
 let chromiumVersion = "";
 
+/** The parent's progress screen with all the catalog's words met, beside the same screen before any game. */
+async function progressScreenFigures(browser: Browser, base: string) {
+  const all = await progressOpenTimes(browser, base, phone, throttle, runs, true);
+  const none = await progressOpenTimes(browser, base, phone, throttle, runs, false);
+  const shown = median(all.map((r) => r.shown));
+  const floor = median(none.map((r) => r.shown));
+  const complete = median(all.map((r) => r.complete));
+  row("progress screen, every word met: tap → shown", ms(shown), `nothing played ${ms(floor)}`, times(shown, floor), "≤ 1.3×", unless(shown <= floor * 1.3, "not yet profiled"));
+  row("progress screen, every word met: tap → every picture in", ms(complete), `nothing played ${ms(floor)}`, times(complete, floor), "—");
+}
+
 async function main() {
   const out = await mkdtemp(join(tmpdir(), "tavik-bench-"));
   let app: RunningServer | undefined;
@@ -463,7 +489,11 @@ async function main() {
   const sampler = setInterval(sampleLoad, 10_000);
   try {
     const { appDir, blankDir } = await buildPages(out);
+    // Served as a production build is: with its compressed siblings.
+    precompress(appDir);
+    precompress(blankDir);
     await microBenches(out, appDir);
+    await serverRows(appDir, join(out, "server-packs"));
     // Served as `npm start` serves them, with the same store builds.
     const versionConfig = join(root, "server/version.json");
     app = await listen(createUpdateServer({ appDir, versionConfig }), 0);
@@ -505,6 +535,7 @@ async function main() {
     }
     await playFigures(browser, app.url, blank.url + "/");
     await memoryFigures(browser, app.url);
+    await progressScreenFigures(browser, app.url);
     await browser.close();
     browser = undefined;
 

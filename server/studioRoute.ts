@@ -2,7 +2,8 @@
 import rateLimit from "@fastify/rate-limit";
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { PackRefused } from "../tools/pack/publish";
+import { PackRefused } from "../tools/pack/publishPack";
+import type { PackSigningKey } from "../tools/pack/signing";
 import { PublishQueue, publishUpload } from "./studioPublish";
 import { UploadRefused } from "./studioUpload";
 
@@ -17,6 +18,8 @@ export interface StudioUploadOptions {
   maxUploadBytes?: number;
   /** Uploads (tried or done) one address may make per window. */
   rateLimit?: { max: number; windowMs: number };
+  /** The server's pack signing key (PACK_SIGNING_KEY_FILE), not the speaker's token: it signs what passed the checks. */
+  signingKey?: PackSigningKey;
 }
 
 export const defaultMaxUploadBytes = 64 * 1024 * 1024;
@@ -38,7 +41,7 @@ function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).header("cache-control", "no-store").type("text/plain; charset=utf-8").send(message);
 }
 
-export function registerStudioRoute(api: FastifyInstance, options: StudioUploadOptions, packsDir: string | undefined, builtInDir: string) {
+export function registerStudioRoute(api: FastifyInstance, options: StudioUploadOptions, packsDir: string | undefined, builtInDir: string, published = () => {}) {
   const maxBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
   const queue = new PublishQueue();
   const token = options.token?.trim() || undefined;
@@ -71,7 +74,8 @@ export function registerStudioRoute(api: FastifyInstance, options: StudioUploadO
         const body = req.body;
         if (!(body instanceof Uint8Array)) return refuse(reply, 415, "send the recording set as application/zip; nothing was written");
         try {
-          const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir));
+          const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir, options.signingKey));
+          published();
           req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
           return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });
         } catch (e) {

@@ -14,6 +14,9 @@ import { wav } from "../tools/content/wav";
 import type { StudioUploadOptions } from "./studioRoute";
 import { isMonoMp3 } from "./studioUpload";
 import { createUpdateServer, listen, type RunningServer } from "./updateServer";
+import { packReader, trustedKeys } from "../src/updates/packSignature";
+import { makeSigningKey } from "../tools/pack/keys";
+import { loadSigningKey } from "../tools/pack/signing";
 
 const assetsDir = path.resolve("public/assets");
 const builtInTable = JSON.parse(readFileSync(path.join(assetsDir, "anim", "lipsync.json"), "utf8")) as Record<string, Record<string, unknown>>;
@@ -159,6 +162,20 @@ describe("a studio upload with the token", () => {
     expect(JSON.parse(await text("assets/content/credits.json")).voices).toEqual([{ folder: "tuvela", speaker: "Айше", consentAt: arslan.speaker.consentAt, clips: ["w_animals_arslan"] }]);
     // The staging place is gone; only the pack's own layout stays.
     expect(readdirSync(packs).sort()).toEqual(["content", "files", "packs"]);
+  });
+
+  it("is signed by the server's key once it passed the checks; a refused one is signed and written nowhere", async () => {
+    const keyDir = mkdtempSync(path.join(dir, "key-"));
+    const signingKey = await loadSigningKey((await makeSigningKey(keyDir)).file);
+    const { url, packs } = await serve({ token, signingKey });
+    expect((await upload(url, withFiles({ "assets/content/credits.json": undefined }))).status).toBe(422);
+    expect(written(packs)).toEqual([]);
+    expect((await upload(url, goodSet)).status).toBe(201);
+    const served = await (await fetch(`${url}/api/content/manifest?platform=web&build=1&schema=1&current=0`)).text();
+    const read = packReader({ trusted: await trustedKeys(signingKey.publicKey), platform: "web" });
+    expect((await read(served)).files.get("assets/audio/tuvela/w_animals_arslan.mp3")?.sha256).toBe(sha(arslan.mp3));
+    // The next upload is laid over the signed pack.
+    expect(await (await upload(url, exportSet([take("marok", "w_animals_arslan", 330)], builtInTable, "2026-12-20T12:00:00.000Z"))).json()).toMatchObject({ version: 2 });
   });
 
   it("served over HTTPS by a trusted proxy, is taken in production", async () => {

@@ -4,6 +4,9 @@
 import { strFromU8, unzipSync } from "fflate";
 import { type Cue, cueProblems } from "../src/audio/lipSyncCues";
 import { parseVoiceCredits, type VoiceCredit } from "../src/content/voiceCredits";
+import { isMonoMp3 } from "../tools/pack/mp3Frames";
+
+export { isMonoMp3 };
 
 export class UploadRefused extends Error {}
 
@@ -35,41 +38,6 @@ const creditsEntry = "assets/content/credits.json";
 const studioEntry = /^studio\/(set\.json|takes\/[a-z0-9_]{1,40}\/[a-z0-9_]{1,80}\.mp3)$/;
 
 const shown = (name: string) => JSON.stringify(name.slice(0, 120));
-
-const kbpsV1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-const kbpsV2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
-const rates: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
-
-/**
- * Whether the bytes are a mono MPEG layer III stream: frame after frame from the start (after an
- * optional ID3v2 tag) to the end (an ID3v1 tag may close it), all at one sample rate.
- */
-export function isMonoMp3(bytes: Uint8Array): boolean {
-  const b = (i: number) => bytes[i] ?? 0;
-  let at = 0;
-  if (b(0) === 0x49 && b(1) === 0x44 && b(2) === 0x33) at = 10 + ((b(6) << 21) | (b(7) << 14) | (b(8) << 7) | b(9));
-  let end = bytes.length;
-  if (end - at >= 128 && b(end - 128) === 0x54 && b(end - 127) === 0x41 && b(end - 126) === 0x47) end -= 128;
-  let frames = 0;
-  let rate: number | undefined;
-  while (at < end) {
-    if (at + 4 > end || b(at) !== 0xff || (b(at + 1) & 0xe0) !== 0xe0) return false;
-    const version = (b(at + 1) >> 3) & 3;
-    const layer = (b(at + 1) >> 1) & 3;
-    const kbps = (version === 3 ? kbpsV1 : kbpsV2)[b(at + 2) >> 4];
-    const sampleRate = rates[version]?.[(b(at + 2) >> 2) & 3];
-    if (layer !== 1 || !kbps || !sampleRate || b(at + 3) >> 6 !== 3) return false;
-    if (rate !== undefined && rate !== sampleRate) return false;
-    rate = sampleRate;
-    const padding = (b(at + 2) >> 1) & 1;
-    const length = Math.floor(((version === 3 ? 144 : 72) * kbps * 1000) / sampleRate) + padding;
-    // The encoder's last frame may be cut short; any other frame must fit whole.
-    if (at + length > end && frames === 0) return false;
-    at += length;
-    frames++;
-  }
-  return frames >= 2;
-}
 
 function unpack(bytes: Uint8Array): Record<string, Uint8Array> {
   const seen = new Set<string>();

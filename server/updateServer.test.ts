@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import * as http from "node:http";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { createUpdateServer, listen, type RunningServer } from "./updateServer";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { precompress } from "../tools/build/precompress";
+import { acceptedEncoding, createUpdateServer, listen, type RunningServer } from "./updateServer";
 import { parseRange } from "./packFiles";
+import { PackShelf } from "./packShelf";
 
 const sha = (b: string | Uint8Array) => createHash("sha256").update(b).digest("hex");
 const file = "0123456789".repeat(100); // 1,000 bytes
@@ -22,7 +25,7 @@ beforeAll(async () => {
   const app = path.join(dir, "app");
   mkdirSync(path.join(app, "assets", "content"), { recursive: true });
   mkdirSync(path.join(app, "_app"));
-  writeFileSync(path.join(app, "index.html"), "<html>app</html>");
+  writeFileSync(path.join(app, "index.html"), `<html>app${"<p>page</p>".repeat(200)}</html>`);
   writeFileSync(path.join(app, "assets", "a.json"), "{}");
   writeFileSync(path.join(app, "assets", "content", "catalog.json"), JSON.stringify({ words: "x".repeat(5000) }));
   writeFileSync(path.join(app, "_app", "index-abc.js"), "console.log(1)");
@@ -41,6 +44,7 @@ beforeAll(async () => {
   pack(4, { minAppBuild: 10 });
   pack(5, { platforms: ["android"] });
   writeFileSync(path.join(packs, "packs", "6.json"), "{ broken");
+  precompress(app);
   versionConfig = path.join(dir, "version.json");
   writeFileSync(versionConfig, '{"web":{"latest":7}}');
   server = await listen(createUpdateServer({ appDir: app, packsDir: packs, versionConfig }), 0);
@@ -51,14 +55,16 @@ afterAll(async () => {
 });
 
 /** A request with its target sent exactly as written (fetch would tidy it first). */
-function raw(target: string, method = "GET", headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+function raw(target: string, method = "GET", headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; bytes: Buffer }> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     const req = http.request({ hostname, port, path: target, method, headers, agent: false }, (res) => {
-      let body = "";
-      res.setEncoding("latin1");
-      res.on("data", (c: string) => (body += c));
-      res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode!, headers: res.headers, body: bytes.toString("latin1"), bytes });
+      });
     });
     req.on("error", reject);
     req.end();
@@ -116,8 +122,26 @@ describe("the app", () => {
     expect(page.headers["content-security-policy"]).toMatch(/worker-src 'self'.*manifest-src 'self'/);
     const first = await raw("/assets/content/catalog.json", "GET", { "accept-encoding": "gzip" });
     expect(first.headers["content-encoding"]).toBe("gzip");
-    const again = await raw("/assets/content/catalog.json", "GET", { "if-none-match": String(first.headers.etag) });
+    const again = await raw("/assets/content/catalog.json", "GET", { "accept-encoding": "gzip", "if-none-match": String(first.headers.etag) });
     expect(again.status).toBe(304);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ["br, gzip", "/assets/content/catalog.json", "br"],
+    ["gzip", "/assets/content/catalog.json", "gzip"],
+    ["br;q=0, gzip", "/assets/content/catalog.json", "gzip"],
+    ["identity", "/assets/content/catalog.json", undefined],
+    ["br", "/", "br"],
+    // Too small to gain from compression: no sibling, the file itself.
+    ["br", "/_app/index-abc.js", undefined],
+  ])("Accept-Encoding %j: %s is sent as the build wrote it (%s), with its own type", async (accept, p, encoding) => {
+    const r = await raw(p, "GET", { "accept-encoding": accept });
+    expect([r.status, r.headers["content-encoding"]]).toEqual([200, encoding]);
+    const plain = encoding === "br" ? brotliDecompressSync(r.bytes) : encoding === "gzip" ? gunzipSync(r.bytes) : r.bytes;
+    expect(plain.toString()).toMatch(p === "/" ? /app/ : /x{10}|console/);
+    expect(r.headers["content-type"]).toBe(p.endsWith(".json") ? "application/json; charset=utf-8" : p.endsWith(".js") ? "text/javascript; charset=utf-8" : "text/html; charset=utf-8");
+    if (p === "/") expect(r.headers["content-security-policy"]).toContain("default-src 'self'");
+    expect(r.headers["vary"]).toMatch(/accept-encoding/i);
   });
 
   it.each([
@@ -188,6 +212,64 @@ describe("the update API", () => {
     expect(r.status).toBe(status);
     if (version !== undefined) expect(JSON.parse(r.body).contentVersion).toBe(version);
     expect(r.headers["access-control-allow-origin"]).toBe("*");
+  });
+
+  it("sends the manifest brotli- or gzip-compressed, as the client takes it", async () => {
+    const q = "/api/content/manifest?platform=web&build=5&schema=1&current=0";
+    const br = await raw(q, "GET", { "accept-encoding": "gzip, br" });
+    const gz = await raw(q, "GET", { "accept-encoding": "gzip" });
+    const plain = await raw(q);
+    expect([br.headers["content-encoding"], gz.headers["content-encoding"], plain.headers["content-encoding"]]).toEqual(["br", "gzip", undefined]);
+    expect(brotliDecompressSync(br.bytes).toString()).toBe(plain.body);
+    expect(gunzipSync(gz.bytes).toString()).toBe(plain.body);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ["", undefined],
+    ["*", "br"],
+    ["gzip;q=0.5, br;q=0", "gzip"],
+    ["deflate", undefined],
+    ["BR", "br"],
+  ])("Accept-Encoding %j → %s", (header, expected) => expect(acceptedEncoding(header)).toBe(expected));
+
+  it("answers from packs kept in memory, sees a pack renamed in, and skips an unreadable one with one log line", async () => {
+    const packs = mkdtempSync(path.join(dir, "shelf-"));
+    mkdirSync(path.join(packs, "packs"));
+    const write = (name: string, text: string) => {
+      writeFileSync(path.join(packs, `${name}.tmp`), text);
+      renameSync(path.join(packs, `${name}.tmp`), path.join(packs, "packs", name));
+    };
+    write("1.json", JSON.stringify({ contentVersion: 1, files: [] }));
+    write("2.json", "{ unreadable");
+    const lines: string[] = [];
+    const shelf = new PackShelf(packs, (l) => lines.push(l));
+    const s = await listen(createUpdateServer({ appDir: path.join(dir, "app"), packsDir: packs, versionConfig }), 0);
+    try {
+      const newest = async () => {
+        const r = await fetch(`${s.url}/api/content/manifest?platform=web&build=1&schema=1&current=0`);
+        return r.status === 200 ? ((await r.json()) as { contentVersion: number }).contentVersion : r.status;
+      };
+      expect(await newest()).toBe(1);
+      write("3.json", JSON.stringify({ contentVersion: 3, files: [] }));
+      await expect.poll(newest).toBe(3);
+      const versions = async () => (await shelf.packs()).map((p) => p.manifest.contentVersion).sort();
+      expect(await versions()).toEqual([1, 3]);
+      write("4.json", JSON.stringify({ contentVersion: 4, files: [] }));
+      await expect.poll(versions).toEqual([1, 3, 4]);
+      expect(lines).toEqual([expect.stringMatching(/^pack 2.json skipped: /)]);
+      // The directory replaced under the watcher: the new one is read, and watched.
+      rmSync(path.join(packs, "packs"), { recursive: true });
+      mkdirSync(path.join(packs, "packs"));
+      write("9.json", JSON.stringify({ contentVersion: 9, files: [] }));
+      await expect.poll(newest).toBe(9);
+      writeFileSync(path.join(packs, "packs", "9.json"), JSON.stringify({ contentVersion: 9, minAppBuild: 50, files: [] }));
+      await expect.poll(newest).toBe(204);
+      expect(lines.join("")).not.toContain(packs);
+    } finally {
+      shelf.close();
+      await s.close();
+    }
   });
 
   it.each(["", "platform=web&build=x&schema=1&current=0", "platform=web&build=5&schema=1", "platform=../x&build=5&schema=1&current=0", "platform=web&build=5&schema=1&current=-1", "platform=web&build=5&schema=1&current=0&patch=1.5"])(

@@ -1,10 +1,8 @@
 import cors from "@fastify/cors";
-import compress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { AddressInfo } from "node:net";
 import * as path from "node:path";
-import { constants as zlib } from "node:zlib";
 import type { FaultSwitches, ManifestFault } from "./faults";
 import { servePackFile } from "./packFiles";
 import { PackShelf } from "./packShelf";
@@ -27,6 +25,8 @@ export interface UpdateServerOptions extends StoreVersionOptions {
   studio?: StudioUploadOptions;
   /** Behind a reverse proxy: whose X-Forwarded-For / X-Forwarded-Proto to believe (Fastify's trustProxy). */
   trustProxy?: boolean | string;
+  /** Open connections taken at once; more are refused at once (default 2048). */
+  maxConnections?: number;
   /** Test-only misbehaviour; never set by the start-up script. */
   faults?: FaultSwitches;
 }
@@ -86,7 +86,7 @@ async function manifestRoute(req: FastifyRequest, reply: FastifyReply, shelf: Pa
   const status = fault?.status ?? faults?.manifestStatus;
   if (status !== undefined) return text(reply, status, "fault");
   if (fault) {
-    const newest = ((await shelf?.packs()) ?? []).sort((a, b) => b.manifest.contentVersion - a.manifest.contentVersion)[0];
+    const newest = [...((await shelf?.packs()) ?? [])].sort((a, b) => b.manifest.contentVersion - a.manifest.contentVersion)[0];
     return faultyManifest(reply, fault, newest?.text ?? "{}");
   }
   const q = req.query as Record<string, unknown>;
@@ -103,9 +103,24 @@ async function manifestRoute(req: FastifyRequest, reply: FastifyReply, shelf: Pa
   if (build === null || schema === null || current === null || patch === null || typeof platform !== "string" || !platformName.test(platform)) {
     return text(reply, 400, "expected platform, build, schema and current (decimal), and optionally patch");
   }
-  const newest = shelf ? await shelf.newestFor({ platform, build: build!, schema: schema! }, (l) => req.log.warn(l)) : undefined;
+  const newest = shelf ? await shelf.newestFor({ platform, build: build!, schema: schema! }) : undefined;
   if (!newest || newest.manifest.contentVersion <= current!) return reply.code(204).header("cache-control", "no-store").send();
-  return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(newest.text);
+  reply.header("cache-control", "no-store").header("vary", "accept-encoding").type("application/json; charset=utf-8");
+  const encoding = acceptedEncoding(req.headers["accept-encoding"]);
+  if (encoding) return reply.header("content-encoding", encoding).send(await newest.encoded(encoding));
+  return reply.send(newest.text);
+}
+
+/** "br" or "gzip" when the client takes it (a q of 0 refuses), brotli first. */
+export function acceptedEncoding(header: string | string[] | undefined): "br" | "gzip" | undefined {
+  const offered = new Map<string, number>();
+  for (const part of String(header ?? "").toLowerCase().split(",")) {
+    const [name = "", ...params] = part.trim().split(";");
+    const q = params.map((x) => /^\s*q=([0-9.]+)\s*$/.exec(x)?.[1]).find((x) => x !== undefined);
+    offered.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const takes = (e: string) => (offered.get(e) ?? offered.get("*") ?? 0) > 0;
+  return takes("br") ? "br" : takes("gzip") ? "gzip" : undefined;
 }
 
 /** Closes the connection without an answer. */
@@ -154,13 +169,13 @@ function apiRoutes(options: UpdateServerOptions, shelf: PackShelf | undefined, a
     }
     api.get("/content/manifest", (req, reply) => manifestRoute(req, reply, shelf, options.faults));
     // Binary, addressed by digest and resumed by byte offset: never re-encoded.
-    api.get("/files/:name", { config: { compress: false } }, async (req, reply) => {
+    api.get("/files/:name", async (req, reply) => {
       const { name } = req.params as { name: string };
       if (!shelf) return text(reply, 404, "not found");
       return servePackFile(req, reply, shelf.filesDir, name, options.faults);
     });
     registerVersionRoute(api, options);
-    registerStudioRoute(api, options.studio ?? {}, shelf?.dir, path.join(appDir, "assets"));
+    registerStudioRoute(api, options.studio ?? {}, shelf?.dir, path.join(appDir, "assets"), () => shelf?.changed());
     api.setNotFoundHandler((_req, reply) => text(reply, 404, "not found"));
   };
 }
@@ -194,10 +209,16 @@ class AccessLog extends LogController {
   }
 }
 
+/** Enough for several hundred tablets at six connections each. */
+export const defaultMaxConnections = 2048;
+
+const servedFile = new WeakMap<FastifyReply, string>();
+
 /** Serves the app and, under "/api", the update API, from one process. */
 export function createUpdateServer(options: UpdateServerOptions): FastifyInstance {
   const appDir = path.resolve(options.appDir);
-  const shelf = options.packsDir ? new PackShelf(path.resolve(options.packsDir)) : undefined;
+  let log: (line: string) => void = () => undefined;
+  const shelf = options.packsDir ? new PackShelf(path.resolve(options.packsDir), (line) => log(line)) : undefined;
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new AccessLog(),
@@ -209,6 +230,9 @@ export function createUpdateServer(options: UpdateServerOptions): FastifyInstanc
     trustProxy: options.trustProxy ?? false,
   });
   app.server.headersTimeout = 10_000;
+  // Each tablet holds a few connections; past this many the server takes no more rather than run short.
+  app.server.maxConnections = options.maxConnections ?? defaultMaxConnections;
+  log = (line) => app.log.warn(line);
 
   app.addHook("onRequest", async (req, reply) => {
     if (isMalformedTarget(req.url)) return text(reply, 400, "bad request target");
@@ -224,38 +248,47 @@ export function createUpdateServer(options: UpdateServerOptions): FastifyInstanc
     if (type.startsWith("text/html")) reply.header("content-security-policy", contentSecurityPolicy(options.connectSrc ?? []));
     return payload;
   });
-  void app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ["br", "gzip"],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  // Nothing is compressed per request: the build wrote each text file's brotli and gzip siblings
+  // (tools/build/precompress.ts), sent as they are, and the manifest's forms are made once per pack.
   void app.register(fastifyStatic, {
     root: appDir,
     serve: false,
     cacheControl: false,
+    preCompressed: true,
     // Our own table, so the web manifest and the worker script get the types browsers insist on.
     contentType: false,
     dotfiles: "deny",
     setHeaders: (res, file) => {
-      const rel = "/" + path.relative(appDir, file).split(path.sep).join("/");
+      const plain = file.replace(/\.(br|gz)$/, "");
+      const rel = "/" + path.relative(appDir, plain).split(path.sep).join("/");
       res.setHeader("cache-control", appCacheControl(rel));
-      res.setHeader("content-type", contentType(file));
+      res.setHeader("content-type", contentType(plain));
+      res.setHeader("vary", "accept-encoding");
     },
   });
   void app.register(apiRoutes(options, shelf, appDir), { prefix: "/api" });
-  // Registered after compression, so its hooks apply to the app's files too.
+  if (shelf) app.addHook("onClose", async () => shelf.close());
   void app.register(async (site) => {
+    // A compressed sibling gets the plugin's own guess of a type; ours replaces it.
+    site.addHook("onSend", async (_req, reply, payload) => {
+      const file = servedFile.get(reply);
+      if (file !== undefined && reply.getHeader("content-encoding")) reply.header("content-type", contentType(file));
+      return payload;
+    });
+    const sendFile = (reply: FastifyReply, file: string) => {
+      servedFile.set(reply, file);
+      reply.sendFile(file);
+    };
     // sendFile answers on its own; the handlers return nothing for the framework to await.
     site.get("/*", (req, reply) => {
       const p = decodeURIComponent(req.url.split("?")[0]!);
-      if (p === "/") reply.sendFile("index.html");
-      else if (p === "/studio" || p === "/studio/") reply.sendFile("studio/index.html");
-      else reply.sendFile(p.slice(1));
+      if (p === "/") sendFile(reply, "index.html");
+      else if (p === "/studio" || p === "/studio/") sendFile(reply, "studio/index.html");
+      else sendFile(reply, p.slice(1));
     });
     site.setNotFoundHandler((req, reply) => {
       if (!wantsPage(req)) text(reply, 404, "not found");
-      else reply.sendFile(isStudioPage(req.url.split("?")[0]!) ? "studio/index.html" : "index.html");
+      else sendFile(reply, isStudioPage(req.url.split("?")[0]!) ? "studio/index.html" : "index.html");
     });
   });
   app.setErrorHandler((error, req, reply) => {

@@ -25,6 +25,8 @@ const screenNames: Record<RouteName, string> = {
   result: "result",
   parentGate: "parent-gate",
   parentSettings: "parent-settings",
+  parentProgress: "parent-progress",
+  parentChildren: "parent-children",
   about: "about",
 };
 

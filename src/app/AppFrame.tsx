@@ -13,9 +13,11 @@ import { HomeScreen } from "../screens/home/HomeScreen";
 import {
   CategoriesScreen,
   CategoryScreen,
+  ChildrenScreen,
   IntroScreen,
   PairsScreen,
   ParentGateScreen,
+  ProgressScreen,
   ParentSettingsScreen,
   preloadScreens,
   QuizScreen,
@@ -26,6 +28,8 @@ import {
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
+import { launchedPackFileProvider } from "../updates/packFileActions";
+import { platformProvider } from "./container";
 import { createAppNavigator } from "./appNavigator";
 import "../ui/theme.css";
 
@@ -60,6 +64,10 @@ function screenOf(entry: StackEntry): ReactNode {
       return <ParentGateScreen />;
     case "parentSettings":
       return <ParentSettingsScreen />;
+    case "parentProgress":
+      return <ProgressScreen />;
+    case "parentChildren":
+      return <ChildrenScreen />;
     case "about":
       return <IntroScreen about />;
   }
@@ -78,6 +86,15 @@ export function AppFrame() {
   const claims = useStatusBarClaims();
   // Before the first paint, so a back action can never meet the app without its guard.
   useLayoutEffect(() => bindBrowserHistory(navigator), [navigator]);
+  // A pack file the system opens the app with waits behind the parent gate.
+  useEffect(
+    () =>
+      container.get(platformProvider).fileLaunches.onFile((file) => {
+        container.set(launchedPackFileProvider, file);
+        void navigator.push("/parent");
+      }),
+    [container, navigator],
+  );
   useEffect(() => {
     document.title = "Тавик";
     // Once the first screen is up and the page idles; never ahead of what it paints.

@@ -16,6 +16,8 @@ const category = lazyScreen(() => import("../games/dictionary/CategoryScreen").t
 const wordCard = lazyScreen(() => import("../games/dictionary/WordCardScreen").then((m) => m.WordCardScreen), cream);
 const parentGate = lazyScreen(() => import("../screens/parent/ParentGateScreen").then((m) => m.ParentGateScreen), cream);
 const parentSettings = lazyScreen(() => import("../screens/parent/ParentSettingsScreen").then((m) => m.ParentSettingsScreen), cream);
+const parentProgress = lazyScreen(() => import("../screens/parent/ProgressScreen").then((m) => m.ProgressScreen), cream);
+const parentChildren = lazyScreen(() => import("../screens/parent/ChildrenScreen").then((m) => m.ChildrenScreen), cream);
 const intro = lazyScreen(() => import("../screens/intro/IntroScreen").then((m) => m.IntroScreen), cream);
 const updateRequired = lazyScreen(() => import("../updates/UpdateRequiredScreen").then((m) => m.UpdateRequiredScreen), teal);
 
@@ -27,6 +29,8 @@ export const CategoryScreen = category.Screen;
 export const WordCardScreen = wordCard.Screen;
 export const ParentGateScreen = parentGate.Screen;
 export const ParentSettingsScreen = parentSettings.Screen;
+export const ProgressScreen = parentProgress.Screen;
+export const ChildrenScreen = parentChildren.Screen;
 export const IntroScreen = intro.Screen;
 export const UpdateRequiredScreen = updateRequired.Screen;
 

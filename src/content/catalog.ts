@@ -6,6 +6,8 @@ export interface Category {
   readonly crh: string;
   /** Name in Latin script; equals `crh` when the file has none. */
   readonly lat: string;
+  /** Russian name, for the parents; absent when the file has none. */
+  readonly ru?: string;
   /** Name of the category's colour theme; "teal" when the file has none. */
   readonly tone: string;
   /** Id of the word whose picture stands for the category. */
@@ -21,6 +23,8 @@ export interface Word {
   readonly crh: string;
   /** Equals `crh` when the file has none. */
   readonly lat: string;
+  /** Russian gloss, for the parents; absent when the file has none. */
+  readonly ru?: string;
   /** Base name of the drawn picture. */
   readonly pic?: string;
   /** Base name of the photo. */
@@ -207,11 +211,11 @@ function category(f: Fields): Category {
   const id = f.requiredText("id");
   const crh = f.requiredText("crh");
   const lat = f.text("lat") ?? crh;
-  f.text("ru");
+  const ru = f.text("ru");
   const tone = f.text("tone") ?? "teal";
   const cover = f.text("cover");
   const order = f.integer("order") ?? 0;
-  return cover === undefined ? { id, crh, lat, tone, order } : { id, crh, lat, tone, cover, order };
+  return { id, crh, lat, ...(ru ? { ru } : {}), tone, ...(cover === undefined ? {} : { cover }), order };
 }
 
 function word(f: Fields): Word {
@@ -222,7 +226,8 @@ function word(f: Fields): Word {
     lat: "",
   };
   w.lat = f.text("lat") ?? w.crh;
-  f.text("ru");
+  const ru = f.text("ru");
+  if (ru) w.ru = ru;
   f.check("tags", "array");
   f.check("level", "number");
   const pic = f.text("pic");

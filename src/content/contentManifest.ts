@@ -16,6 +16,8 @@ export interface ContentManifest {
   readonly catalogVersion: string;
   /** Logical path → file, in manifest order. */
   readonly files: ReadonlyMap<string, ContentFile>;
+  /** The text the pack came as (for a signed pack, its envelope), stored as it is. */
+  readonly served?: string;
 }
 
 const digestPattern = /^[0-9a-f]{64}$/;

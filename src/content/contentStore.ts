@@ -6,6 +6,11 @@ import { isDigest, manifestJson, parseManifest, type ContentFile, type ContentMa
 
 export type ManifestName = "current.json" | "previous.json";
 
+/** Served or stored manifest text → the manifest; throws for one this build may not read (unsigned, a bad signature). */
+export type PackReader = (text: string) => Promise<ContentManifest>;
+
+const readPlain: PackReader = async (text) => parseManifest(text);
+
 /**
  * Downloaded content packs on disk: at most two manifests (current and previous) and one directory
  * of files named by digest. Only the content update writes here.
@@ -20,11 +25,13 @@ export class ContentStore {
     /** The store's directory, application support + "/content". */
     readonly root: string,
     readonly bundle: BundleIndex,
+    /** Every manifest, downloaded or stored, is read through it: a stored one is checked again at each start. */
+    readonly readPack: PackReader,
   ) {}
 
   /** Creates the "files" directory (with parents) and picks the pack this build starts with. */
-  static async open(fs: FileSystem, assets: AssetBundle, root: string, bundle: BundleIndex, build: number): Promise<ContentStore> {
-    const store = new ContentStore(fs, assets, root, bundle);
+  static async open(fs: FileSystem, assets: AssetBundle, root: string, bundle: BundleIndex, build: number, readPack: PackReader = readPlain): Promise<ContentStore> {
+    const store = new ContentStore(fs, assets, root, bundle, readPack);
     await fs.mkdirs(joinPath(root, "files"));
     store.active = await store.pickActive(build);
     return store;
@@ -39,10 +46,10 @@ export class ContentStore {
     return joinPath(this.root, name);
   }
 
-  /** None when missing, unreadable or malformed; never throws. */
+  /** None when missing, unreadable, malformed or refused by the pack reader; never throws. */
   async readManifest(name: ManifestName): Promise<ContentManifest | null> {
     try {
-      return parseManifest(await this.fs.readText(this.path(name)));
+      return await this.readPack(await this.fs.readText(this.path(name)));
     } catch {
       return null;
     }
@@ -107,7 +114,7 @@ export class ContentStore {
     const current = this.path("current.json");
     // Also atomic, so a crash mid-copy cannot leave a truncated rollback target.
     if (await this.fs.exists(current)) await this.writeAtomically(this.path("previous.json"), await this.fs.readBytes(current));
-    await this.writeAtomically(current, manifestJson(manifest));
+    await this.writeAtomically(current, manifest.served ?? manifestJson(manifest));
     await this.cleanUp(alsoKeep);
   }
 

@@ -14,6 +14,8 @@ export type RouteName =
   | "result"
   | "parentGate"
   | "parentSettings"
+  | "parentProgress"
+  | "parentChildren"
   | "about";
 
 export interface RouteDef {
@@ -38,6 +40,8 @@ export const routes: readonly RouteDef[] = [
   { name: "result", pattern: "/result", framed: true },
   { name: "parentGate", pattern: "/parent", framed: false },
   { name: "parentSettings", pattern: "/parent/settings", framed: false },
+  { name: "parentProgress", pattern: "/parent/progress", framed: false },
+  { name: "parentChildren", pattern: "/parent/children", framed: false },
   { name: "about", pattern: "/parent/about", framed: false },
 ];
 

@@ -15,6 +15,8 @@ import type { Preferences } from "./preferences";
 import type { ReducedMotion } from "./reducedMotion";
 import type { ScreenLock } from "./screenLock";
 import type { SystemUi } from "./systemUi";
+import type { FileLaunches } from "./fileLaunches";
+import type { FileSharer } from "./fileSharer";
 import type { UrlOpener } from "./urlOpener";
 
 /** Every device service the app uses. Start-up receives one of these; tests build memory ones. */
@@ -28,6 +30,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;
   urlOpener: UrlOpener;
+  fileSharer: FileSharer;
+  fileLaunches: FileLaunches;
   screenLock: ScreenLock;
   createCodePushClient(): CodePushClient;
   assets: AssetBundle;

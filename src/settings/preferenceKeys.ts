@@ -13,4 +13,7 @@ export const PrefKeys = {
   progress: "progress",
   /** Unreadable stored progress, kept aside before the first save replaces it. */
   progressUnreadable: "progress_unreadable",
+  /** The children on the device; each one's progress is under "progress_<id>", the first child's under "progress". */
+  children: "children",
+  childrenUnreadable: "children_unreadable",
 } as const;

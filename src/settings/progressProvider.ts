@@ -1,74 +1,85 @@
+import { atom, type WritableAtom } from "jotai";
 import { logProvider, perContainer, notifierAtom, prefsProvider, type Container } from "../app/container";
-import { errorText } from "../platform/debugLog";
-import type { Preferences } from "../platform/preferences";
-import { PrefKeys } from "./preferenceKeys";
-import {
-  decodeProgress,
-  emptyProgress,
-  encodeProgress,
-  totalStars,
-  withSeen,
-  withStars,
-  withTaskOutcome,
-  type Progress,
-} from "./progress";
+import { progressKeyOf, unreadableProgressKeyOf } from "./children";
+import { childrenNotifier, childrenProvider } from "./childrenProvider";
+import { keptAsideSlot } from "./keptAsideSlot";
+import { decodeProgress, emptyProgress, encodeProgress, totalStars, withSeen, withStars, withTaskOutcome, type Progress } from "./progress";
 
-/** The stored progress text when it is there but cannot be read, in whatever form it was stored. */
-function unreadableText(prefs: Preferences): string | undefined {
-  const text = prefs.getString(PrefKeys.progress);
-  if (text !== undefined) return decodeProgress(text) === undefined ? text : undefined;
-  return prefs.storedText(PrefKeys.progress);
+type ProgressAtom = WritableAtom<Progress, [Progress], void>;
+// Atoms are keys; each container holds its own values under them.
+const progressAtoms = new Map<string, ProgressAtom>();
+
+/** One child's progress as stored under their key; empty when absent or unreadable. */
+export function progressOf(childId: string): ProgressAtom {
+  let a = progressAtoms.get(childId);
+  if (a === undefined) {
+    a = notifierAtom<Progress>((get) => {
+      const text = get(prefsProvider).getString(progressKeyOf(childId));
+      return text === undefined ? emptyProgress : (decodeProgress(text) ?? emptyProgress);
+    }, `progress ${childId}`);
+    progressAtoms.set(childId, a);
+  }
+  return a;
 }
 
-export const progressProvider = notifierAtom<Progress>((get) => {
-  const text = get(prefsProvider).getString(PrefKeys.progress);
-  return text === undefined ? emptyProgress : (decodeProgress(text) ?? emptyProgress);
-}, "progressProvider");
+/** The current child's progress. */
+export const progressProvider = atom((get) => get(progressOf(get(childrenProvider).current)));
+progressProvider.debugLabel = "progressProvider";
 
-export const progressNotifier = perContainer((container: Container) => {
-  const prefs = container.get(prefsProvider);
-  const log = container.get(logProvider);
-  // Kept aside before anything replaces it; until that has worked, the old text is never overwritten.
-  let backup = unreadableText(prefs);
-  let writes: Promise<void> = Promise.resolve();
-  const persist = async () => {
-    if (backup !== undefined) {
-      try {
-        await prefs.setString(PrefKeys.progressUnreadable, backup);
-        backup = undefined;
-      } catch (e) {
-        log.log("progress: не сохранён, старый текст оставлен — " + errorText(e));
-        return;
-      }
-    }
-    try {
-      // The value at the time of writing: the last write carries the whole current progress.
-      await prefs.setString(PrefKeys.progress, encodeProgress(container.get(progressProvider)));
-    } catch (e) {
-      log.log("progress: не сохранён — " + errorText(e));
-    }
-  };
+export interface ChildProgress {
+  markSeen(wordId: string): void;
+  addStars(game: string, n: number): void;
+  recordTaskOutcome(wordId: string, wrongTaps: number): void;
+  resetProgress(): void;
+  totalStars(): number;
+  /** Erases the stored progress and its kept-aside copy; nothing is written for this child afterwards. */
+  erase(): Promise<boolean>;
+}
+
+const notifiers = perContainer(() => new Map<string, ChildProgress>());
+
+/** The progress of one child, whoever is current when its games end. */
+export function childProgress(container: Container, childId: string): ChildProgress {
+  const made = notifiers(container);
+  const existing = made.get(childId);
+  if (existing) return existing;
+  const slot = keptAsideSlot(container.get(prefsProvider), container.get(logProvider), progressKeyOf(childId), unreadableProgressKeyOf(childId), (t) => decodeProgress(t) !== undefined);
+  const state = progressOf(childId);
+  const current = () => container.get(state);
+  let erased = false;
   const save = (next: Progress) => {
-    container.set(progressProvider, next);
-    writes = writes.then(persist);
+    if (erased) return;
+    container.set(state, next);
+    void slot.write(() => encodeProgress(container.get(state)));
   };
-  const current = () => container.get(progressProvider);
-  return {
-    markSeen(wordId: string): void {
+  const n: ChildProgress = {
+    markSeen(wordId) {
       const next = withSeen(current(), wordId);
       if (next) save(next);
     },
-    addStars(game: string, n: number): void {
-      save(withStars(current(), game, n));
-    },
-    recordTaskOutcome(wordId: string, wrongTaps: number): void {
-      save(withTaskOutcome(current(), wordId, wrongTaps));
-    },
-    resetProgress(): void {
-      save(emptyProgress);
-    },
-    totalStars(): number {
-      return totalStars(current());
+    addStars: (game, stars) => save(withStars(current(), game, stars)),
+    recordTaskOutcome: (wordId, wrongTaps) => save(withTaskOutcome(current(), wordId, wrongTaps)),
+    resetProgress: () => save(emptyProgress),
+    totalStars: () => totalStars(current()),
+    async erase() {
+      erased = true;
+      container.set(state, emptyProgress);
+      return slot.erase();
     },
   };
-});
+  made.set(childId, n);
+  return n;
+}
+
+/**
+ * The progress of the child who is current now. A game takes it when it starts, so its stars go to the
+ * child who played it even if another child is chosen meanwhile.
+ */
+export function progressNotifier(container: Container): ChildProgress {
+  return childProgress(container, container.get(childrenProvider).current);
+}
+
+/** Removes the child from the index and then, once that is stored, erases their progress only. */
+export function removeChild(container: Container, childId: string): Promise<boolean> {
+  return childrenNotifier(container).remove(childId, (id) => childProgress(container, id).erase());
+}

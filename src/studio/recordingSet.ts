@@ -7,6 +7,12 @@ export interface Speaker {
   readonly consentAt: string;
 }
 
+/** Who records into which folder, from the welcome screen on. */
+export interface Session {
+  readonly folder: StudioFolder;
+  readonly speaker: Speaker;
+}
+
 /** One recorded clip, ready for the pack: stored whole as soon as it is recorded. */
 export interface Take {
   readonly folder: StudioFolder;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { mp3Info } from "../../tools/content/mp3";
 import { encodeMp3 } from "./mp3Encoding";
-import { clipRate, finishTake, speechLevel, speechLevelDbfs, waveformPeaks } from "./takeAudio";
+import { ceilingDbtp, integratedLoudness, targetLufs, truePeak } from "./loudness";
+import { clipRate, finishTake, waveformPeaks } from "./takeAudio";
 
 const rate = clipRate;
 const ms = (n: number) => Math.round((rate * n) / 1000);
@@ -27,10 +28,11 @@ describe("finishTake", () => {
     expect(lengthMs).toBeLessThanOrEqual(400 + 60 + 120 + 20);
   });
 
-  it.each([0.02, 0.3, 0.9])("brings a take spoken at %f to the pack's speech level, under the peak ceiling", (amp) => {
+  it.each([0.02, 0.3, 0.9])("brings a take spoken at %f to the built-in clips' loudness, under the true-peak ceiling", (amp) => {
     const t = finishTake(take(amp), rate);
-    expect(speechLevel(t.samples, rate)).toBeCloseTo(speechLevelDbfs, 0);
-    expect(Math.max(...t.samples.map(Math.abs))).toBeLessThanOrEqual(Math.round(32767 * 10 ** (-1 / 20)) + 1);
+    const f = Float32Array.from(t.samples, (v) => v / 32767);
+    expect(Math.abs(integratedLoudness(f, rate) - targetLufs)).toBeLessThanOrEqual(0.3);
+    expect(truePeak(f, rate)).toBeLessThanOrEqual(ceilingDbtp + 0.1);
   });
 
   it("hears nothing in a take of room noise alone, rather than blowing the noise up", () => {

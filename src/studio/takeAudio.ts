@@ -1,12 +1,9 @@
 // A recorded take made ready for the pack: the key's click and the silence cut at both ends, and
-// the speech brought to the level the built-in clips sit at.
+// the speech brought to the loudness the built-in clips sit at.
+import { levelled } from "./loudness";
 
 /** The pack's clips: 22.05 kHz mono, as the built-in ones (the lip-sync's decoder offset assumes it). */
 export const clipRate = 22050;
-/** Speech level of the built-in clips (RMS over the windows within 35 dB of the loudest), in dBFS. */
-export const speechLevelDbfs = -16;
-/** No sample louder than this after the gain. */
-export const peakCeilingDbfs = -1;
 
 const windowMs = 10;
 /** The press of the record and stop keys is heard at the very ends of a take. */
@@ -37,8 +34,6 @@ function windowRms(samples: Float32Array, rate: number): number[] {
   return out;
 }
 
-const db = (x: number) => 20 * Math.log10(x);
-
 /** Trims and levels a take; `samples` are floats in −1…1 at `rate`. */
 export function finishTake(samples: Float32Array, rate: number): FinishedTake {
   const ms = (n: number) => Math.round((rate * n) / 1000);
@@ -57,24 +52,11 @@ export function finishTake(samples: Float32Array, rate: number): FinishedTake {
   const end = Math.min(body.length, (last + 1) * win + ms(tailMs));
   const cut = body.subarray(start, end);
 
-  // Level over the speech only, then capped so the loudest sample stays under the ceiling.
-  const speech = windowRms(cut, rate).filter((r) => r >= loudest * 10 ** (-35 / 20));
-  const level = Math.sqrt(speech.reduce((s, r) => s + r * r, 0) / Math.max(1, speech.length));
-  let peak = 0;
-  for (const s of cut) peak = Math.max(peak, Math.abs(s));
-  const gain = Math.min(10 ** ((speechLevelDbfs - db(level)) / 20), 10 ** (peakCeilingDbfs / 20) / peak);
-  const out = new Int16Array(cut.length);
-  for (let i = 0; i < cut.length; i++) out[i] = Math.max(-32768, Math.min(32767, Math.round(cut[i]! * gain * 32767)));
+  // To −16 LUFS under −1 dBTP, as the content tools level the built-in clips.
+  const level = levelled(cut, rate);
+  const out = new Int16Array(level.length);
+  for (let i = 0; i < level.length; i++) out[i] = Math.max(-32768, Math.min(32767, Math.round(level[i]! * 32767)));
   return { samples: out, heard: true };
-}
-
-/** The speech level of 16-bit samples in dBFS, measured as `finishTake` sets it. */
-export function speechLevel(samples: Int16Array, rate: number): number {
-  const f = Float32Array.from(samples, (s) => s / 32767);
-  const rms = windowRms(f, rate);
-  const loudest = Math.max(0, ...rms);
-  const speech = rms.filter((r) => r >= loudest * 10 ** (-35 / 20));
-  return db(Math.sqrt(speech.reduce((s, r) => s + r * r, 0) / Math.max(1, speech.length)));
 }
 
 /** The waveform drawn for a take: the peak of each of `bins` equal slices, 0…1. */

@@ -26,7 +26,16 @@ export { Award as milestone } from "lucide-react";
 export { Sparkles as milestoneSparkle } from "lucide-react";
 export { RefreshCw as refresh } from "lucide-react";
 export { Info as info } from "lucide-react";
+/** Opens a pack file; shares the pack on screen. */
+export { FolderOpen as openFile } from "lucide-react";
+export { Share2 as share } from "lucide-react";
 /** A newer app build exists. */
 export { CircleArrowUp as update } from "lucide-react";
 /** Work in progress; spun by its view. */
 export { LoaderCircle as busy } from "lucide-react";
+/** Adds a child in the parent zone. */
+export { Plus as plus } from "lucide-react";
+/** The child's progress, for the parent. */
+export { ChartNoAxesColumn as progress } from "lucide-react";
+/** The children on the device. */
+export { Users as children } from "lucide-react";

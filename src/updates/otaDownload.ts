@@ -1,5 +1,5 @@
 import type { AppBuildInfo } from "../app/appBuildInfo";
-import { parseManifest, type ContentFile, type ContentManifest } from "../content/contentManifest";
+import type { ContentFile, ContentManifest } from "../content/contentManifest";
 import type { ContentStore } from "../content/contentStore";
 import { createHasher, type Hasher } from "../content/sha256";
 import type { FileSystem } from "../platform/fileSystem";
@@ -25,8 +25,8 @@ export function fileUrl(base: string, path: string, file: ContentFile): string {
   return `${base}/files/${encodeURIComponent(file.sha256)}.${extensionOf(path)}`;
 }
 
-/** The newest manifest for this app, or null when the server has nothing newer (204). */
-export async function fetchManifest(net: OtaNetwork, app: AppBuildInfo, current: number): Promise<ContentManifest | null> {
+/** The newest manifest's text as served, or null when the server has nothing newer (204). The update client reads (and verifies) it. */
+export async function fetchManifest(net: OtaNetwork, app: AppBuildInfo, current: number): Promise<string | null> {
   const query: Record<string, string> = { platform: app.platform, build: String(app.build), schema: "1", current: String(current) };
   if (app.patch !== undefined) query.patch = String(app.patch);
   // The limit covers the body as well as the headers.
@@ -42,7 +42,7 @@ export async function fetchManifest(net: OtaNetwork, app: AppBuildInfo, current:
       await response.cancel();
       throw new Error("manifest " + response.status);
     }
-    return parseManifest(await response.text());
+    return await response.text();
   } catch (e) {
     if (whole.signal.aborted) throw new HttpTimeoutError("manifest timed out");
     throw e;

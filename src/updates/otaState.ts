@@ -7,6 +7,8 @@ import { buildSettingsProvider } from "./buildSettings";
 
 export type OtaPhase = "idle" | "checking" | "downloading" | "failed";
 export type OtaResult = "upToDate" | "downloaded" | "failed";
+/** How opening a pack file ended: taken (pending, live on the next home), or why not. */
+export type PackFileResult = "opened" | "have" | "older" | "notForThisApp" | "unsigned" | "broken";
 
 export interface OtaState {
   readonly active: ContentManifest | null;
@@ -73,6 +75,36 @@ export const otaNotifier = perContainer((container: Container) => {
     if (local !== undefined) parseCatalog(JSON.parse(await store.fs.readText(local)));
   }
 
+  /** A pack complete on disk becomes the pending one; the pack on screen keeps its files until the new one is shown. */
+  async function takeIn(store: ContentStore, manifest: ContentManifest): Promise<void> {
+    await testRead(store, manifest);
+    await store.activate(manifest, inUse());
+    await store.removeStaleParts(inUse());
+    update({ phase: "idle", pending: manifest });
+  }
+
+  async function openFile(store: ContentStore, source: ReadableStream<Uint8Array>): Promise<PackFileResult> {
+    const app = container.get(appInfoProvider);
+    const { active, pending } = state();
+    const { readBundle, BundleRefused } = await import("./packBundle");
+    let manifest: ContentManifest;
+    try {
+      manifest = await readBundle(source, { store, platform: app.platform, build: app.build, current: pending ?? active, inUse: inUse() });
+    } catch (e) {
+      log("ota: pack file: " + errorText(e));
+      return e instanceof BundleRefused ? e.kind : "broken";
+    }
+    try {
+      await takeIn(store, manifest);
+      return "opened";
+    } catch (e) {
+      log("ota: pack file: " + errorText(e));
+      // Its files, named by no pack in use, go again.
+      await store.cleanUp(inUse()).catch(() => undefined);
+      return "broken";
+    }
+  }
+
   async function run(store: ContentStore): Promise<OtaResult> {
     update({ phase: "checking", lastCheckedAt: container.get(otaClockProvider)() });
     try {
@@ -82,7 +114,9 @@ export const otaNotifier = perContainer((container: Container) => {
       const current = (pending ?? active)?.contentVersion ?? 0;
       // The download code arrives only when a check runs, never before the first screen.
       const { downloadMissing, fetchManifest } = await import("./otaDownload");
-      const manifest = await fetchManifest(net, app, current);
+      const served = await fetchManifest(net, app, current);
+      // Before a single file is fetched: only a manifest this build trusts names what to download.
+      const manifest = served === null ? null : await store.readPack(served);
       if (!manifest || manifest.contentVersion <= current || !store.isCompatible(manifest, app.build)) {
         update({ phase: "idle" });
         return "upToDate";
@@ -90,11 +124,7 @@ export const otaNotifier = perContainer((container: Container) => {
       update({ phase: "downloading" });
       await downloadMissing(net, store, manifest);
       if ((await store.missingFiles(manifest)).length > 0) throw new Error("пакет неполный");
-      await testRead(store, manifest);
-      // The pack on screen keeps its files until the new one is shown.
-      await store.activate(manifest, inUse());
-      await store.removeStaleParts(inUse());
-      update({ phase: "idle", pending: manifest });
+      await takeIn(store, manifest);
       return "downloaded";
     } catch (e) {
       log("ota: " + errorText(e));
@@ -115,6 +145,23 @@ export const otaNotifier = perContainer((container: Container) => {
         running = undefined;
       });
       return running;
+    },
+    /**
+     * Opens a pack file (a ".tavik" from another device): checked, verified and stored like a download,
+     * pending until the child is next on home. Waits for a running check; checks wait for it.
+     */
+    async openPackFile(source: ReadableStream<Uint8Array>): Promise<PackFileResult> {
+      const store = container.get(contentStoreProvider);
+      if (!store) {
+        await source.cancel().catch(() => undefined);
+        return "broken";
+      }
+      while (running) await running;
+      const job = openFile(store, source);
+      running = job.then((r): OtaResult => (r === "opened" ? "downloaded" : "upToDate")).finally(() => {
+        running = undefined;
+      });
+      return job;
     },
     applyPending(): void {
       const { pending } = state();

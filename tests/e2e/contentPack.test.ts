@@ -8,7 +8,8 @@ import type { FaultSwitches } from "../../server/faults";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
 import { noStoreBuilds } from "./servedBuild";
 import { makeDemoContent } from "../../tools/pack/demo";
-import { publish } from "../../tools/pack/publish";
+import { ASSETS_DIR } from "../../tools/content/catalog";
+import { publishPack } from "../../tools/pack/publishPack";
 
 // Each test runs the real update server in this process, on its own port (so its own page storage),
 // serving the built app and a packs directory the test publishes into.
@@ -86,8 +87,8 @@ function disk(page: Page) {
 const homeLayer = (page: Page) => page.locator('.screen-layer[data-location="/"]');
 
 test("a pack published while the child plays waits, then goes live behind the home screen without the loading screen", async ({ page }) => {
-  await makeDemoContent(served.content, { label: "Yañı paket" });
-  const { manifest } = publish({ contentDir: served.content, version: 1, outDir: served.packs });
+  await makeDemoContent(served.content, { label: { crh: "Янъы пакет", lat: "Yañı paket" } });
+  const { manifest } = await publishPack({ contentDir: served.content, version: 1, outDir: served.packs, builtInDir: ASSETS_DIR });
   await open(page);
   await page.getByRole("button", { name: "Tap!", exact: true }).tap();
   await expect(page.locator('.screen-layer[data-location="/tap"]')).toBeVisible();
@@ -111,9 +112,9 @@ for (const [name, fault, held, ranges] of [
   ["wrong bytes are thrown away and fetched from the start at the next start", { wrongBytes: true }, undefined, [undefined, undefined]],
 ] as const) {
   test(name, async ({ page }) => {
-    mkdirSync(join(served.content, "pic"), { recursive: true });
-    writeFileSync(join(served.content, "pic", "big.webp"), big);
-    publish({ contentDir: served.content, version: 1, outDir: served.packs });
+    mkdirSync(join(served.content, "anim"), { recursive: true });
+    writeFileSync(join(served.content, "anim", "big.riv"), big);
+    await publishPack({ contentDir: served.content, version: 1, outDir: served.packs, builtInDir: ASSETS_DIR });
     served.faults.files = { only: sha(big), times: 1, ...fault };
     const failures: string[] = [];
     page.on("console", (m) => {

@@ -43,8 +43,9 @@ test.describe("the parent settings", () => {
       expect(column.width).toBeLessThanOrEqual(560);
       expect(column.x + column.width / 2).toBeCloseTo(view.width / 2, 0);
       expect(column.x).toBeGreaterThanOrEqual(side - 0.5);
-      expect(cards).toHaveLength(4);
-      for (let k = 1; k < 4; k++) expect(cards[k]!.y - cards[k - 1]!.bottom).toBeCloseTo(14, 0);
+      // The child's progress and the children, the choices, the switches, the lock, the actions.
+      expect(cards).toHaveLength(5);
+      for (let k = 1; k < 5; k++) expect(cards[k]!.y - cards[k - 1]!.bottom).toBeCloseTo(14, 0);
     }
     // Nothing runs off the side; the whole page scrolls to its reset button.
     for (const c of cards) expect(c.right).toBeLessThanOrEqual(view.width);

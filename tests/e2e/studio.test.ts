@@ -90,6 +90,14 @@ test("a speaker records three words by keyboard, a reload resumes with the takes
   await other.close();
 });
 
+test("the studio page has its icon, so a browser asks for no favicon that is not there", async ({ page }) => {
+  await page.goto(base() + "/studio");
+  const href = await page.locator('link[rel="icon"]').getAttribute("href");
+  expect(href).toBeTruthy();
+  const icon = await page.request.get(new URL(href!, base() + "/studio/").href);
+  expect([icon.status(), icon.headers()["content-type"]]).toEqual([200, "image/png"]);
+});
+
 test("the child's app neither links nor loads the studio", async ({ page }) => {
   const loaded: string[] = [];
   page.on("request", (r) => loaded.push(r.url()));

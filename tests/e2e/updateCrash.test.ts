@@ -47,7 +47,7 @@ test(
   "the page closed mid-download: the next page resumes from the bytes the store holds",
   scenario("content check", "the page closed while a file's body streams in", "a usable pack at the next start; the download resumes from the bytes held"),
   async () => {
-    const pack = server.publish(++version);
+    const pack = await server.publish(++version);
     // The start check is cut at 40,000 bytes; the next one stalls in the middle of the rest.
     server.faults.nextFiles = [{ only: pack.big, cutAfter: 40_000 }, { only: pack.big, stallAfter: 30_000 }];
     const first = await newPage();
@@ -77,13 +77,13 @@ for (const point of crashPoints) {
     `the page closed mid-activation, at ${point.at}: the next page shows a whole pack and goes live without downloading again`,
     scenario("content check", `the page closed mid-activation, at ${point.at}`, "a whole pack shown at the next start; the new pack goes live from the files held"),
     async () => {
-      const old = server.publish(++version);
+      const old = await server.publish(++version);
       const first = await newPage();
       await start(first.page, { intro_seen: true, script: "lat" }, server.url());
       await expect(home(first.page)).toBeVisible();
       expect(await check(first.page)).toBe("downloaded");
       await expectSound(first.page, old.version);
-      const next = server.publish(++version);
+      const next = await server.publish(++version);
       await first.page.evaluate((hold) => ((window as unknown as { tavik: Tavik }).tavik.hold = hold), point.hold);
       checkUnawaited(first.page);
       await expect.poll(() => first.page.evaluate(() => (window as unknown as { tavik: Tavik }).tavik.held), { timeout: 10_000 }).toBeDefined();
@@ -100,11 +100,11 @@ test(
   "storage running out during a download fails the check with its reason, keeps the part and the pack on screen, and the next check resumes",
   scenario("content check", "the origin's storage quota exceeded part-way through a 3 MB file", "a failed check and one log line; the shown pack whole; the part held resumed once there is room"),
   async () => {
-    const old = server.publish(++version);
+    const old = await server.publish(++version);
     const { page, lines, errors } = await newPage();
     await openHarness(page, server);
     await expectSound(page, old.version);
-    const big = server.publish(++version, 3_000_000);
+    const big = await server.publish(++version, 3_000_000);
     // A first try cut by the network leaves a part to resume.
     server.faults.nextFiles = [{ only: big.big, cutAfter: 600_000 }];
     expect(await check(page)).toBe("failed");

@@ -66,10 +66,10 @@ const rows: Row[] = [
     area: "manifest request",
     fault: "a newer pack published, the old one's file gone, between the manifest and the file request",
     faults: (pack) => ({
-      beforeRequest: (url) => {
+      beforeRequest: async (url) => {
         if (!url.includes(pack.big)) return;
         server.faults.beforeRequest = undefined;
-        newest = server.publish(pack.version + 1).version;
+        newest = (await server.publish(pack.version + 1)).version;
         server.faults.nextFiles = [{ only: pack.big, status: 404 }];
       },
     }),
@@ -125,7 +125,7 @@ const rows: Row[] = [
 
 for (const row of rows) {
   test(`${row.area}: ${row.fault}`, scenario(row.area, row.fault, "previous pack or built-in content shown, no half-written file read, next healthy check goes live"), async () => {
-    const pack = server.publish(++newest);
+    const pack = await server.publish(++newest);
     const before = shown;
     const seenBefore = server.rangesFor(pack.big).length;
     Object.assign(server.faults, row.faults(pack));

@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import type { FaultSwitches } from "../../server/faults";
 import { createUpdateServer, listen } from "../../server/updateServer";
-import { CATALOG_PATH } from "../../tools/content/catalog";
-import { publish } from "../../tools/pack/publish";
+import { ASSETS_DIR, CATALOG_PATH } from "../../tools/content/catalog";
+import { publishPack } from "../../tools/pack/publishPack";
 import { home, start } from "./homeKit";
 import { noStoreBuilds, servedHarness } from "./servedBuild";
 
@@ -15,7 +15,7 @@ export const sha = (b: Uint8Array | string) => createHash("sha256").update(b).di
 /** What each published pack shows: the parents' button is named after it. */
 export const label = (version: number) => (version === 0 ? "Ana-babalar içün" : `Paket ${version}`);
 /** The pack's one big file, as the catalog logs it. */
-export const bigPath = "assets/pic/big.webp";
+export const bigPath = "assets/anim/big.riv";
 
 export interface PublishedPack {
   version: number;
@@ -46,16 +46,16 @@ export function faultyServer() {
     /** Requests for this digest's file so far, by their "range" header. */
     rangesFor: (digest: string) => (faults.seen ?? []).filter((r) => r.url.includes(digest)).map((r) => r.range ?? "whole"),
     /** Publishes pack `version`: its own label and a big file of its own. */
-    publish(version: number, bigBytes = 100_000): PublishedPack {
+    async publish(version: number, bigBytes = 100_000): Promise<PublishedPack> {
       const dir = mkdtempSync(join(tmpdir(), "tavik-faults-content-"));
       try {
-        const ui = catalog.ui.map((u) => (u.id === "parents_lock" ? { ...u, crh: label(version), lat: label(version) } : u));
+        const ui = catalog.ui.map((u) => (u.id === "parents_lock" ? { ...u, crh: `Пакет ${version}`, lat: label(version) } : u));
         mkdirSync(join(dir, "content"));
         writeFileSync(join(dir, "content", "catalog.json"), JSON.stringify({ ...catalog, ui }));
-        mkdirSync(join(dir, "pic"));
+        mkdirSync(join(dir, "anim"));
         const big = Uint8Array.from({ length: bigBytes }, (_, i) => (i * 13 + (i >> 7) + version * 101) & 0xff);
-        writeFileSync(join(dir, "pic", "big.webp"), big);
-        publish({ contentDir: dir, version, outDir: packs });
+        writeFileSync(join(dir, "anim", "big.riv"), big);
+        await publishPack({ contentDir: dir, version, outDir: packs, builtInDir: ASSETS_DIR });
         return { version, big: sha(big), bigBytes };
       } finally {
         rmSync(dir, { recursive: true, force: true });

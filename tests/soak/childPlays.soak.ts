@@ -103,11 +103,11 @@ test(`a child plays every game for ${minutes} minutes while packs go live every 
 
   let version = 0;
   let fetching: Promise<unknown> = Promise.resolve();
-  const publishNext = () => {
-    server.publish(++version, 200_000);
+  const publishNext = async () => {
+    await server.publish(++version, 200_000);
     fetching = check(page).catch((e: unknown) => errors.push("check: " + String(e)));
   };
-  const timer = setInterval(publishNext, packMinutes * 60_000);
+  const timer = setInterval(() => void publishNext().catch((e: unknown) => errors.push("publish: " + String(e))), packMinutes * 60_000);
   const end = Date.now() + minutes * 60_000;
   let baseline: { heapMb: number; nodes: number } | undefined;
   let rounds = 0;

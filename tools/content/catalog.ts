@@ -39,12 +39,22 @@ export const UI_KEYS: readonly string[] = [
   "voice_label", "music", "sounds", "update_available", "update_open", "check_updates", "about_app", "version",
   "content_version", "reset_progress", "reset_title", "reset_body", "cancel", "reset_confirm", "patch_ready",
   "content_ready", "no_internet", "no_updates", "update_required",
+  // The parent's view of a child's progress, and the children on one device.
+  "progress_title", "progress_stars", "progress_words", "progress_seen_of", "progress_practise", "progress_practise_none",
+  "progress_missed", "progress_empty", "children_title", "child_add", "child_name", "child_animal", "child_remove",
+  "child_remove_title", "child_remove_body", "child_unnamed", "child_done", "children_pick", "reset_progress_of", "reset_title_of",
 ];
 
 /** Placeholders a UI text must carry in every script. */
 export const UI_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   task_of: ["{n}", "{total}"],
   stars_of: ["{n}"],
+  progress_seen_of: ["{n}", "{total}"],
+  progress_missed: ["{n}"],
+  child_remove_title: ["{name}"],
+  child_unnamed: ["{n}"],
+  reset_progress_of: ["{name}"],
+  reset_title_of: ["{name}"],
   content_pending: ["{n}"],
 };
 

@@ -1,12 +1,14 @@
 // A demo pack: the built-in content plus one new word, "panda", with its picture and a narrator clip.
 // `npm run pack:demo` publishes it into the packs directory that `npm start` serves.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ASSETS_DIR, CATALOG_PATH, isMain } from "../content/catalog.ts";
 import { loadSet, raster, toWebp } from "../content/pictures.ts";
-import { publish } from "./publish.ts";
+import { defaultPacksDir, defaultVersionConfig, describeDiff } from "./publish.ts";
+import { catalogPath, PackRefused, publishPack, readBase } from "./publishPack.ts";
+import { signingKeyFromEnv, SigningKeyRefused, unsignedWarning } from "./signing.ts";
 
 export const demoWord = { id: "w_animals_panda", cat: "animals", crh: "панда", lat: "panda", ru: "панда", pic: "panda" };
 
@@ -23,12 +25,12 @@ function clip(text: string, out: string): boolean {
 }
 
 /** Writes the demo's content directory: only what differs from the built-in content. */
-export async function makeDemoContent(dir: string, options: { label?: string } = {}): Promise<string[]> {
-  const catalog = JSON.parse(readFileSync(CATALOG_PATH, "utf8")) as { words: unknown[]; ui: { id: string; crh: string; lat: string }[] };
-  catalog.words.push(demoWord);
+export async function makeDemoContent(dir: string, options: { label?: { crh: string; lat: string }; catalogFile?: string } = {}): Promise<string[]> {
+  const catalog = JSON.parse(readFileSync(options.catalogFile ?? CATALOG_PATH, "utf8")) as { words: unknown[]; ui: { id: string; crh: string; lat: string }[] };
+  if (!catalog.words.some((w) => (w as { id?: string }).id === demoWord.id)) catalog.words.push(demoWord);
   if (options.label) {
     const entry = catalog.ui.find((u) => u.id === "parents_lock");
-    if (entry) Object.assign(entry, { crh: options.label, lat: options.label });
+    if (entry) Object.assign(entry, options.label);
   }
   mkdirSync(join(dir, "content"), { recursive: true });
   writeFileSync(join(dir, "content", "catalog.json"), JSON.stringify(catalog));
@@ -46,12 +48,30 @@ export async function makeDemoContent(dir: string, options: { label?: string } =
 }
 
 if (isMain(import.meta.url)) {
-  const outDir = process.env.PACKS_DIR ?? join(ASSETS_DIR, "..", "..", "packs");
-  // One above the newest pack published so far.
-  const published = existsSync(join(outDir, "packs")) ? readdirSync(join(outDir, "packs")).filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5))) : [];
-  const version = Number(process.argv[2] ?? Math.max(0, ...published) + 1);
+  const outDir = defaultPacksDir();
+  const asked = process.argv[2];
   const dir = mkdtempSync(join(tmpdir(), "tavik-demo-pack-"));
-  const files = await makeDemoContent(dir);
-  const { stored } = publish({ contentDir: dir, version, outDir });
-  console.log(`demo pack ${version}: ${files.join(", ")} → ${stored.length} files stored in ${outDir}`);
+  try {
+    // The key first: a bad key file stops the demo before anything is made.
+    const signingKey = await signingKeyFromEnv();
+    // The word joins the catalog the devices have now, not the built-in one.
+    const base = readBase(outDir, ASSETS_DIR);
+    const files = await makeDemoContent(dir, { catalogFile: base.fileOf(catalogPath) });
+    const { version, stored, staticVersion } = await publishPack({
+      contentDir: dir,
+      outDir,
+      builtInDir: ASSETS_DIR,
+      base,
+      versionConfig: defaultVersionConfig(),
+      version: asked === undefined ? undefined : Number(asked),
+      onDiff: (d) => console.log(describeDiff(d)),
+      signingKey,
+    });
+    console.log(`demo pack ${version}: ${files.join(", ")} → ${stored.length} files stored in ${outDir}`);
+    console.log(signingKey ? `signed with key ${signingKey.keyId}` : unsignedWarning);
+    if (staticVersion) console.log(staticVersion);
+  } catch (e) {
+    console.error(e instanceof PackRefused || e instanceof SigningKeyRefused ? e.message : e);
+    process.exit(1);
+  }
 }

@@ -1,121 +1,20 @@
-// The pack publisher: turns a content directory (laid out like public/assets, holding only what
-// changes) into a content pack that the update server, or any static host, serves as it is.
-import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
-import { join, relative, sep } from "node:path";
-import { parseCatalog as parseAppCatalog } from "../../src/content/catalog.ts";
-import { manifestJson, type ContentFile, type ContentManifest } from "../../src/content/contentManifest.ts";
-import { extensionOf } from "../../src/updates/otaDownload.ts";
-import { builtInPaths } from "../content/bundle.ts";
-import { ASSETS_DIR, isMain, readCatalog } from "../content/catalog.ts";
-import { checkCatalog } from "../content/lint.ts";
+// `npm run pack`: publishes a content directory (laid out like public/assets, holding only what
+// changes) as the next pack, over the newest one published, and says what it changes before writing.
+import { join } from "node:path";
+import { ASSETS_DIR, isMain, ROOT } from "../content/catalog.ts";
+import { PackRefused, publishPack, type PackDiff, type PackOptions } from "./publishPack.ts";
+import { writeBundle } from "./bundle.ts";
+import { signingKeyFromEnv, SigningKeyRefused, unsignedWarning } from "./signing.ts";
 
-export interface PublishOptions {
-  contentDir: string;
-  version: number;
-  /** The packs directory ("packs/", "files/", "content/manifest"). */
-  outDir: string;
-  minBuild?: number;
-  catalogVersion?: string;
-  /** Only these platforms are offered the pack; none: all. */
-  platforms?: string[];
-  /** The built-in content the pack is laid over. */
-  builtInDir?: string;
-}
+const usage =
+  "usage: npm run pack -- [<content dir>] [--version N] [--base builtin] [--remove PATH]… [--allow-missing]\n" +
+  "                       [--min-build B] [--catalog-version V] [--platform P]… [--out DIR] [--version-config FILE]";
 
-export interface Published {
-  manifest: ContentManifest;
-  /** Logical paths whose files were written (they differ from the built-in ones). */
-  stored: string[];
-}
+export const defaultPacksDir = () => process.env.PACKS_DIR ?? join(ASSETS_DIR, "..", "..", "packs");
+export const defaultVersionConfig = () => process.env.VERSION_CONFIG ?? join(ROOT, "server", "version.json");
 
-const catalogPath = "assets/content/catalog.json";
-
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    if (e.name.startsWith(".")) return [];
-    const p = join(dir, e.name);
-    return e.isDirectory() ? walk(p) : e.isFile() ? [p] : [];
-  });
-}
-
-const digestOf = (file: string) => createHash("sha256").update(readFileSync(file)).digest("hex");
-
-function writeAtomically(path: string, text: string) {
-  writeFileSync(path + ".tmp", text);
-  renameSync(path + ".tmp", path);
-}
-
-/** Problems of the pack's catalog: the app's parser and the content rules, with the pack's pictures in view. */
-function lintCatalog(file: string): string[] {
-  try {
-    parseAppCatalog(JSON.parse(readFileSync(file, "utf8")));
-  } catch (e) {
-    return [`catalog.json does not parse: ${(e as Error).message}`];
-  }
-  const problems: string[] = [];
-  checkCatalog(readCatalog(file), problems);
-  return problems;
-}
-
-export class PackRefused extends Error {}
-
-export function publish(o: PublishOptions): Published {
-  if (!Number.isSafeInteger(o.version) || o.version < 1) throw new PackRefused("--version must be a whole number of 1 or more");
-  if (!existsSync(o.contentDir) || !statSync(o.contentDir).isDirectory()) throw new PackRefused(`${o.contentDir} is not a directory`);
-  const builtInDir = o.builtInDir ?? ASSETS_DIR;
-  const own = new Map(walk(o.contentDir).map((f) => ["assets/" + relative(o.contentDir, f).split(sep).join("/"), f]));
-  for (const p of own.keys()) {
-    if (!/^assets\/[A-Za-z0-9_./-]+$/.test(p) || p.split("/").some((s) => s === ".." || s === "")) throw new PackRefused(`${p}: not a plain content path`);
-  }
-  const catalogFile = own.get(catalogPath) ?? join(builtInDir, "content", "catalog.json");
-  const problems = lintCatalog(catalogFile);
-  if (problems.length > 0) throw new PackRefused(`the pack's catalog is broken, nothing was written:\n  ${problems.join("\n  ")}`);
-
-  // Every path the pack shows must be listed: a built-in file the manifest leaves out counts as absent.
-  const files = new Map<string, ContentFile>();
-  const builtIn = new Map<string, string>();
-  for (const p of builtInPaths(builtInDir)) {
-    const f = join(builtInDir, p.slice("assets/".length));
-    const sha256 = digestOf(f);
-    builtIn.set(p, sha256);
-    files.set(p, { sha256, bytes: statSync(f).size });
-  }
-  for (const [p, f] of [...own].sort(([a], [b]) => (a < b ? -1 : 1))) files.set(p, { sha256: digestOf(f), bytes: statSync(f).size });
-  const catalogVersion = o.catalogVersion ?? readCatalog(catalogFile).version;
-  const manifest: ContentManifest = { contentVersion: o.version, schema: 1, minAppBuild: o.minBuild ?? 0, catalogVersion, files: new Map([...files].sort(([a], [b]) => (a < b ? -1 : 1))) };
-
-  const packs = join(o.outDir, "packs");
-  const packFile = join(packs, `${o.version}.json`);
-  if (existsSync(packFile)) throw new PackRefused(`version ${o.version} is already published in ${o.outDir}; a pack needs a new, larger version`);
-  mkdirSync(packs, { recursive: true });
-  mkdirSync(join(o.outDir, "files"), { recursive: true });
-  mkdirSync(join(o.outDir, "content"), { recursive: true });
-  const stored: string[] = [];
-  for (const [p, f] of own) {
-    const file = manifest.files.get(p)!;
-    if (builtIn.get(p) === file.sha256) continue;
-    const target = join(o.outDir, "files", `${file.sha256}.${extensionOf(p)}`);
-    if (!existsSync(target)) {
-      copyFileSync(f, target + ".tmp");
-      renameSync(target + ".tmp", target);
-    }
-    stored.push(p);
-  }
-  const json = JSON.parse(manifestJson(manifest)) as Record<string, unknown>;
-  if (o.platforms?.length) json.platforms = o.platforms;
-  // Files first, then the pack, so a server never offers a pack whose files are not there yet.
-  writeAtomically(packFile, JSON.stringify(json));
-  const newest = Math.max(...readdirSync(packs).filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5))));
-  // For a static host: the newest pack as a plain file; the app's "not newer" rule does the rest.
-  if (newest === o.version && !o.platforms?.length) writeAtomically(join(o.outDir, "content", "manifest"), JSON.stringify(json));
-  return { manifest, stored };
-}
-
-function parseArgs(argv: string[]): PublishOptions {
-  const usage = "usage: npm run pack -- <content dir> --version N [--min-build B] [--catalog-version V] [--platform P]… [--out DIR]";
-  let contentDir: string | undefined;
-  const o: Partial<PublishOptions> & { platforms: string[] } = { platforms: [] };
+export function parseArgs(argv: readonly string[]): PackOptions {
+  const o: PackOptions & { platforms: string[]; remove: string[] } = { outDir: defaultPacksDir(), builtInDir: ASSETS_DIR, versionConfig: defaultVersionConfig(), platforms: [], remove: [] };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
     const value = () => {
@@ -124,29 +23,76 @@ function parseArgs(argv: string[]): PublishOptions {
       return v;
     };
     const whole = (v: string) => {
-      if (!/^\d+$/.test(v)) throw new PackRefused(`${a} needs a whole number, not "${v}"`);
+      if (!/^\d{1,16}$/.test(v)) throw new PackRefused(`${a} needs a whole number, not "${v}"`);
       return Number(v);
     };
     if (a === "--version") o.version = whole(value());
     else if (a === "--min-build") o.minBuild = whole(value());
     else if (a === "--catalog-version") o.catalogVersion = value();
     else if (a === "--platform") o.platforms.push(value());
+    else if (a === "--remove") o.remove.push(value());
+    else if (a === "--allow-missing") o.allowMissing = true;
     else if (a === "--out") o.outDir = value();
-    else if (a.startsWith("--")) throw new PackRefused(`unknown option ${a}\n${usage}`);
-    else if (contentDir === undefined) contentDir = a;
+    else if (a === "--version-config") o.versionConfig = value();
+    else if (a === "--base") {
+      const b = value();
+      if (b !== "builtin" && b !== "newest") throw new PackRefused(`--base is "builtin" or "newest", not "${b}"`);
+      o.base = b;
+    } else if (a.startsWith("--")) throw new PackRefused(`unknown option ${a}\n${usage}`);
+    else if (o.contentDir === undefined) o.contentDir = a;
     else throw new PackRefused(`one content directory only\n${usage}`);
   }
-  if (contentDir === undefined || o.version === undefined) throw new PackRefused(usage);
-  return { ...o, contentDir, version: o.version, outDir: o.outDir ?? process.env.PACKS_DIR ?? join(ASSETS_DIR, "..", "..", "packs") };
+  if (o.contentDir === undefined && o.remove.length === 0) throw new PackRefused(usage);
+  return o;
+}
+
+export function describeDiff(d: PackDiff): string {
+  const lines = [`against ${d.base === undefined ? "the built-in content" : `pack ${d.base}`}:`];
+  for (const [sign, list] of [["+", d.added], ["~", d.replaced], ["-", d.removed]] as const) for (const p of list) lines.push(`  ${sign} ${p}`);
+  if (lines.length === 1) lines.push("  no change");
+  return lines.join("\n");
+}
+
+/** "--bundle FILE" (the pack as one file too) and "--of N" (only that: an already published pack as one file). */
+export function bundleArgs(argv: readonly string[]): { rest: string[]; bundle?: string; of?: number } {
+  const rest: string[] = [];
+  let bundle: string | undefined;
+  let of: number | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (a !== "--bundle" && a !== "--of") {
+      rest.push(a);
+      continue;
+    }
+    const v = argv[++i];
+    if (v === undefined) throw new PackRefused(`${a} needs a value`);
+    if (a === "--bundle") bundle = v;
+    else if (/^\d{1,16}$/.test(v)) of = Number(v);
+    else throw new PackRefused(`--of needs a whole number, not "${v}"`);
+  }
+  if (of !== undefined && bundle === undefined) throw new PackRefused("--of N needs --bundle FILE");
+  return { rest, bundle, of };
 }
 
 if (isMain(import.meta.url)) {
   try {
-    const o = parseArgs(process.argv.slice(2));
-    const { manifest, stored } = publish(o);
-    console.log(`pack ${manifest.contentVersion} published in ${o.outDir}: ${manifest.files.size} paths, ${stored.length} files stored (${stored.join(", ") || "none"})`);
+    const { rest, bundle, of } = bundleArgs(process.argv.slice(2));
+    if (of !== undefined) {
+      const at = rest.indexOf("--out");
+      const outDir = at >= 0 && rest[at + 1] ? rest[at + 1]! : defaultPacksDir();
+      const { entries } = writeBundle(outDir, of, ASSETS_DIR, bundle!);
+      console.log(`pack ${of} written to ${bundle}: ${entries.length} entries`);
+    } else {
+      const o = parseArgs(rest);
+      const signingKey = await signingKeyFromEnv();
+      const { version, manifest, stored, staticVersion } = await publishPack({ ...o, signingKey, onDiff: (d) => console.log(describeDiff(d)) });
+      console.log(`pack ${version} published in ${o.outDir}: ${manifest.files.size} paths, ${stored.length} files stored`);
+      if (staticVersion) console.log(staticVersion);
+      console.log(signingKey ? `signed with key ${signingKey.keyId}` : unsignedWarning);
+      if (bundle !== undefined) console.log(`and written to ${bundle}: ${writeBundle(o.outDir, version, o.builtInDir, bundle).entries.length} entries`);
+    }
   } catch (e) {
-    console.error(e instanceof PackRefused ? e.message : e);
+    console.error(e instanceof PackRefused || e instanceof SigningKeyRefused ? e.message : e);
     process.exit(1);
   }
 }

@@ -15,6 +15,8 @@ import {
   MemoryPackageInfo,
   MemoryReducedMotion,
   MemorySystemUi,
+  MemoryFileLaunches,
+  MemoryFileSharer,
   MemoryUrlOpener,
 } from "./memoryServices";
 
@@ -28,6 +30,8 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   reducedMotion: MemoryReducedMotion;
   urlOpener: MemoryUrlOpener;
+  fileSharer: MemoryFileSharer;
+  fileLaunches: MemoryFileLaunches;
   screenLock: MemoryScreenLock;
   codePush: MemoryCodePush;
   http: MemoryHttpClient;
@@ -55,6 +59,8 @@ export function createMemoryPlatform(parts: Partial<MemoryPlatform> = {}): Memor
     lifecycle: new MemoryLifecycle(),
     reducedMotion: new MemoryReducedMotion(),
     urlOpener: new MemoryUrlOpener(),
+    fileSharer: new MemoryFileSharer(),
+    fileLaunches: new MemoryFileLaunches(),
     screenLock: new MemoryScreenLock(),
     codePush,
     createCodePushClient: () => codePush,

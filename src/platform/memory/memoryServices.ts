@@ -7,6 +7,8 @@ import type { HttpClient, HttpRequest, HttpResponse } from "../httpClient";
 import type { PackageInfo } from "../packageInfo";
 import type { ReducedMotion } from "../reducedMotion";
 import type { StatusBarIcons, SystemUi } from "../systemUi";
+import type { FileLaunches } from "../fileLaunches";
+import type { FileSharer } from "../fileSharer";
 import type { UrlOpener } from "../urlOpener";
 
 /** The only tab there is, unless a test says another one runs the app. */
@@ -123,6 +125,26 @@ export class MemoryReducedMotion implements ReducedMotion {
   subscribe(callback: (reduce: boolean) => void) {
     this.listeners.add(callback);
     return () => this.listeners.delete(callback);
+  }
+}
+
+export class MemoryFileLaunches implements FileLaunches {
+  private readonly listeners = new Set<(file: Blob) => void>();
+  onFile(listener: (file: Blob) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** As the system opening the app with a file. */
+  launch(file: Blob) {
+    for (const l of this.listeners) l(file);
+  }
+}
+
+export class MemoryFileSharer implements FileSharer {
+  readonly shared: File[] = [];
+  async share(file: File) {
+    this.shared.push(file);
+    return "saved" as const;
   }
 }
 

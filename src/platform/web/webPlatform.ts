@@ -16,6 +16,8 @@ import {
   WebLifecycle,
   WebReducedMotion,
   WebSystemUi,
+  WebFileLaunches,
+  WebFileSharer,
   WebUrlOpener,
 } from "./webServices";
 
@@ -56,6 +58,8 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     lifecycle: new WebLifecycle(),
     reducedMotion: new WebReducedMotion(),
     urlOpener: new WebUrlOpener(),
+    fileSharer: new WebFileSharer(),
+    fileLaunches: new WebFileLaunches(),
     screenLock: new WebScreenLock(),
     createCodePushClient: () => new ServiceWorkerCodePush(worker, patch),
     assets,

@@ -4,6 +4,8 @@ import { errorText, type DebugLog } from "../debugLog";
 import { withRetries, type RetryPlan } from "../retry";
 import type { ReducedMotion } from "../reducedMotion";
 import type { StatusBarIcons, SystemUi } from "../systemUi";
+import type { FileLaunches } from "../fileLaunches";
+import type { FileSharer } from "../fileSharer";
 import type { UrlOpener } from "../urlOpener";
 
 /**
@@ -80,6 +82,64 @@ export class WebReducedMotion implements ReducedMotion {
     const on = (e: MediaQueryListEvent) => callback(e.matches);
     q.addEventListener("change", on);
     return () => q.removeEventListener("change", on);
+  }
+}
+
+interface LaunchParams {
+  readonly files?: readonly { getFile(): Promise<File> }[];
+}
+
+/** The browser's launch queue, where an installed app's file handler delivers what was opened. */
+export class WebFileLaunches implements FileLaunches {
+  private readonly listeners = new Set<(file: Blob) => void>();
+  private readonly waiting: Blob[] = [];
+  private listening = false;
+
+  onFile(listener: (file: Blob) => void): () => void {
+    this.listen();
+    this.listeners.add(listener);
+    // A file the app was started with arrives before any screen listens.
+    for (const f of this.waiting.splice(0)) listener(f);
+    return () => this.listeners.delete(listener);
+  }
+
+  private listen() {
+    const queue = (window as { launchQueue?: { setConsumer(consumer: (params: LaunchParams) => void): void } }).launchQueue;
+    if (this.listening || !queue) return;
+    this.listening = true;
+    queue.setConsumer((params) => {
+      for (const handle of params.files ?? []) {
+        void handle
+          .getFile()
+          .then((file) => {
+            if (this.listeners.size === 0) this.waiting.push(file);
+            for (const l of this.listeners) l(file);
+          })
+          .catch(() => undefined);
+      }
+    });
+  }
+}
+
+export class WebFileSharer implements FileSharer {
+  async share(file: File): Promise<"shared" | "saved" | "cancelled"> {
+    if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: file.name });
+        return "shared";
+      } catch (e) {
+        if (e instanceof DOMException && e.name === "AbortError") return "cancelled";
+        // A share sheet that fails for another reason: the download still hands the file over.
+      }
+    }
+    const url = URL.createObjectURL(file);
+    const a = document.createElement("a");
+    a.href = url;
+    a.download = file.name;
+    a.click();
+    // Long enough for the browser to take the file; an object URL is only memory.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return "saved";
   }
 }
 

@@ -1,12 +1,19 @@
 import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue, useStore } from "jotai";
+import { useState } from "react";
 import { audioProvider } from "../../audio/audioProvider";
 import type { GameInfo } from "../../content/catalog";
 import { catalogProvider } from "../../content/catalogProvider";
 import { games } from "../../content/games";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useNavigator } from "../../navigation/navigatorContext";
+import { animalOf, animalWords } from "../../settings/childAnimals";
+import { currentChild } from "../../settings/children";
+import { childrenNotifier, childrenProvider } from "../../settings/childrenProvider";
 import { settingsProvider } from "../../settings/settingsProvider";
+import { useReducedMotion } from "../../ui/useReducedMotion";
+import { childLabel } from "../childLabel";
+import { ChildCorner, ChildPicker } from "./ChildPicker";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
@@ -26,6 +33,11 @@ export function HomeScreen() {
   const { script } = useAtomValue(settingsProvider);
   const strings = useAtomValue(stringsProvider);
   const updateAvailable = useAtomValue(updateAvailableProvider);
+  const children = useAtomValue(childrenProvider);
+  const reduceMotion = useReducedMotion();
+  const [picking, setPicking] = useState(false);
+  const animals = state ? animalWords(state.catalog) : [];
+  const several = children.list.length > 1;
 
   const tiles: HomeTile[] = games.map((game) => ({
     game,
@@ -47,6 +59,19 @@ export function HomeScreen() {
     void navigator.push("/parent");
   };
 
+  const openPicker = () => {
+    if (isTop()) setPicking(true);
+  };
+  const pick = (id: string) => {
+    if (!isTop()) return;
+    childrenNotifier(container).select(id);
+    setPicking(false);
+  };
+  const closePicker = () => {
+    if (isTop()) setPicking(false);
+  };
+  const pickLabel = strings.text("children_pick");
+
   return (
     <AdaptiveLayout
       builder={(layout) => (
@@ -60,7 +85,21 @@ export function HomeScreen() {
             onTile={openGame}
             onParents={openParents}
             mascot={(pose) => <HomeMascot pose={pose} />}
+            child={several ? <ChildCorner animal={animalOf(currentChild(children), children, animals)} label={pickLabel} onTap={openPicker} /> : undefined}
           />
+          {several && picking && (
+            <ChildPicker
+              layout={layout}
+              children={children}
+              animals={animals}
+              names={children.list.map((c) => childLabel(children, c.id, strings))}
+              title={pickLabel}
+              closeLabel={strings.text("close")}
+              reduceMotion={reduceMotion}
+              onPick={pick}
+              onClose={closePicker}
+            />
+          )}
         </StatusBarStyle>
       )}
     />

@@ -32,6 +32,8 @@ export interface HomeViewProps {
   readonly onParents: () => void;
   /** The home mascot in its pose, sized by its box. */
   readonly mascot: (pose: HomePose) => ReactNode;
+  /** With several children, the current child's picture beside the parents button. */
+  readonly child?: ReactNode;
 }
 
 export const appName = "Тавик";
@@ -42,11 +44,19 @@ const tilePadding = 12;
 
 /** The hub: a teal header with the parents button, the app's name and the mascot, and the five game tiles. */
 export function HomeView(props: HomeViewProps) {
-  const { layout, tiles, assets, parentsLabel, updateBadge, onTile, onParents, mascot } = props;
+  const { layout, tiles, assets, parentsLabel, updateBadge, onTile, onParents, mascot, child } = props;
   const landscape = isLandscape(layout);
   const shape = gridShapeFor(layout);
   const side = sideMargin(layout);
-  const parents = <ParentsButton label={parentsLabel} badge={updateBadge} onTap={onParents} />;
+  const lock = <ParentsButton label={parentsLabel} badge={updateBadge} onTap={onParents} />;
+  const parents = child ? (
+    <span className="home__corner">
+      {lock}
+      {child}
+    </span>
+  ) : (
+    lock
+  );
   const name = (
     <FitWidth align="start" height={appNameHeight} style={{ ...appNameStyle, whiteSpace: "nowrap" }}>
       {appName}

@@ -309,6 +309,18 @@ describe("the parent settings: reset", () => {
     expect(JSON.parse(encodeProgress(container.get(progressProvider)))).toEqual(storedProgress);
   });
 
+  it("with two children names the current one and erases only their stars", async () => {
+    const other = '{"stars":{"cift":4},"seen":[],"misses":{}}';
+    const children = JSON.stringify({ current: "c2", next: 3, children: [{ id: "c1", name: "Emine", animal: "" }, { id: "c2", name: "Asan", animal: "", age: "big" }] });
+    const { platform, clock } = await mount({ prefs: { children, progress_c2: other } });
+    fireEvent.click(screen.getByRole("button", { name: named("Asan: yıldızlarnı sil") }));
+    clock(5000);
+    expect(mainText(within(dialog()).getByRole("heading"))).toBe("Asan: yıldızlar silinsinmi?");
+    await act(async () => void fireEvent.click(within(dialog()).getByRole("button", { name: named("Sil"), hidden: true })));
+    await vi.waitFor(() => expect(platform.prefs.getString("progress_c2")).toBe('{"stars":{},"seen":[],"misses":{}}'));
+    expect(JSON.parse(platform.prefs.getString("progress")!)).toEqual(storedProgress);
+  });
+
   it("only the confirming button empties the progress and stores it", async () => {
     const { container, platform, clock } = await mount();
     openReset(clock);

@@ -1,12 +1,16 @@
 import { atom, useAtomValue, useStore } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appInfoProvider, logProvider, platformProvider, type Container } from "../../app/container";
 import { catalogProvider } from "../../content/catalogProvider";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { errorText } from "../../platform/debugLog";
-import { progressNotifier } from "../../settings/progressProvider";
+import { animalWords } from "../../settings/childAnimals";
+import { currentChild } from "../../settings/children";
+import { childrenProvider } from "../../settings/childrenProvider";
+import { childProgress } from "../../settings/progressProvider";
+import { childLabel } from "../childLabel";
 import type { Settings } from "../../settings/settings";
 import { settingsNotifier, settingsProvider } from "../../settings/settingsProvider";
 import { transientMessagesProvider } from "../../ui/transientMessages";
@@ -14,8 +18,10 @@ import { guardedPresses, useArrivalGuard } from "../../ui/tapGuard";
 import { otaProvider } from "../../updates/otaState";
 import { openStorePage, storePageAddress, storeVersionProvider, updateAvailableProvider, updateRequiredProvider } from "../../updates/storeVersion";
 import { buildSettingsProvider } from "../../updates/buildSettings";
+import { canSharePack, openLaunchedPackFile, openPackFile, sharePack } from "../../updates/packFileActions";
 import { checkForUpdates, manualContentCheck, startUpdateCheck, updateCheckBusyProvider, type TransientMessages } from "../../updates/updateCheck";
 import { useIsTopScreen } from "../../ui/screenOnTop";
+import { ChildrenCard } from "./ChildrenCard";
 import { ParentsLockCard } from "./ParentsLockCard";
 import { ParentSettingsView } from "./ParentSettingsView";
 
@@ -66,6 +72,15 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const pending = useAtomValue(pendingAtom);
   const checking = useAtomValue(updateCheckBusyProvider);
   const [resetOpen, setResetOpen] = useState(false);
+  const children = useAtomValue(childrenProvider);
+  // The reset erases the current child's stars; it names them where a name tells them apart.
+  const resetChild = children.list.length > 1 || currentChild(children).name !== "" ? childLabel(children, children.current, strings) : undefined;
+  // Read when drawn: the pack on screen changes only at home, never under this screen.
+  const shareable = canSharePack(container);
+  // A pack file the app was opened with is opened here, past the gate.
+  useEffect(() => {
+    openLaunchedPackFile(container, container.get(transientMessagesProvider)).catch((e: unknown) => container.get(logProvider).log("ota: pack file: " + errorText(e)));
+  }, [container]);
   // A check started elsewhere (start-up, resume) shows too; the parent's own one until its last phase ends.
   const busy = checking || phase === "checking" || phase === "downloading";
 
@@ -79,6 +94,13 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
     // A second tap while the first check runs starts nothing.
     startUpdateCheck(container, () => check(container, messages))?.catch((e: unknown) => container.get(logProvider).log("update check: " + errorText(e)));
   };
+  const openPack = (file: File) => {
+    const messages = container.get(transientMessagesProvider);
+    openPackFile(container, file, messages).catch((e: unknown) => container.get(logProvider).log("ota: pack file: " + errorText(e)));
+  };
+  const share = () => {
+    if (isTop()) sharePack(container).catch((e: unknown) => container.get(logProvider).log("ota: share: " + errorText(e)));
+  };
   const openAbout = () => {
     if (isTop()) void navigator.push("/parent/about");
   };
@@ -86,13 +108,17 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
     // Fire and forget: a store that cannot be opened shows nothing.
     openStorePage(container).catch(() => undefined);
   };
+  const resetFor = useRef(children.current);
   const openReset = () => {
-    if (isTop()) setResetOpen(true);
+    if (!isTop()) return;
+    resetFor.current = container.get(childrenProvider).current;
+    setResetOpen(true);
   };
   const answerReset = (yes: boolean | undefined) => {
     setResetOpen(false);
     if (yes !== true) return;
-    progressNotifier(container).resetProgress();
+    // The child the dialog named, whoever is current by now.
+    childProgress(container, resetFor.current).resetProgress();
     container.get(transientMessagesProvider).show(strings.text("reset_done"), resetDoneMs, strings.russianText("reset_done"));
   };
 
@@ -109,10 +135,16 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
         hasStorePage={hasStorePage}
         updateFirst={updateRequired}
         resetOpen={resetOpen}
+        resetChild={resetChild}
         lockCard={<ParentsLockCard />}
+        childrenCard={<ChildrenCard animals={catalog ? animalWords(catalog.catalog) : []} />}
         onChange={change}
         onCheck={runCheck}
         onAbout={openAbout}
+        onOpenPack={isTop}
+        onPackFile={openPack}
+        canSharePack={shareable}
+        onSharePack={share}
         onStore={openStore}
         onReset={openReset}
         onResetAnswer={answerReset}

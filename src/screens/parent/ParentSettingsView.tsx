@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import type { AppBuildInfo } from "../../app/appBuildInfo";
 import type { CatalogState } from "../../content/catalogProvider";
 import type { Strings } from "../../content/strings";
@@ -17,6 +17,7 @@ import { buttonText, captionText, cardTitle } from "../../ui/textStyles";
 import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
 import { BilingualText } from "../../ui/BilingualText";
 import { settingsChoices, settingsSwitches, versionTexts } from "./parentSettings";
+import { named } from "../childLabel";
 import "./parentSettings.css";
 import { OfflineStatus } from "./OfflineStatus";
 
@@ -54,19 +55,31 @@ export interface ParentSettingsViewProps {
   resetOpen: boolean;
   /** The parents-lock card, which wires its own platform state. */
   lockCard: ReactNode;
+  /** The child's progress and the children on the device, which wires its own navigation. */
+  childrenCard: ReactNode;
   onChange: (next: (s: Settings) => Settings) => void;
   onCheck: () => void;
   onAbout: () => void;
+  /** Opens the file picker for a pack file when true. */
+  onOpenPack: () => boolean;
+  onPackFile: (file: File) => void;
+  /** There is a pack of its own to share. */
+  canSharePack: boolean;
+  onSharePack: () => void;
   onStore: () => void;
   onReset: () => void;
   onResetAnswer: (yes: boolean | undefined) => void;
   onClose: () => void;
+  /** The child whose stars the reset erases, named when there are several or the child has a name. */
+  resetChild?: string | undefined;
 }
 
 /** The parent settings as drawn: three groups of cards and the lock card, one column or two. */
 export function ParentSettingsView(props: ParentSettingsViewProps) {
   const { strings, settings, catalog, appInfo, pending, busy, showUpdate, updateFirst, resetOpen, lockCard, onChange } = props;
   const t = (key: string) => bilingual(strings, key);
+  const resetLabel = props.resetChild === undefined ? t("reset_progress") : named(strings, "reset_progress_of", props.resetChild);
+  const packInput = useRef<HTMLInputElement>(null);
   const choices = (
     <SettingsCard>
       {settingsChoices.map((c) => (
@@ -102,13 +115,28 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
     <SettingsCard>
       {!updateFirst && updateRow}
       <ActionButton icon={icons.refresh} label={t("check_updates")} onTap={props.onCheck} busy={busy} />
+      <ActionButton icon={icons.openFile} label={t("open_pack")} onTap={() => props.onOpenPack() && packInput.current?.click()} busy={busy} />
+      <input
+        ref={packInput}
+        type="file"
+        accept=".tavik"
+        hidden
+        data-testid="pack-file-input"
+        onChange={(e) => {
+          const file = e.target.files?.[0];
+          // The same file may be picked again.
+          e.target.value = "";
+          if (file) props.onPackFile(file);
+        }}
+      />
+      {props.canSharePack && <ActionButton icon={icons.share} label={t("share_pack")} onTap={props.onSharePack} />}
       <ActionButton icon={icons.info} label={t("about_app")} onTap={props.onAbout} />
       <OfflineStatus />
       <p style={versionStyle} data-testid="version-line">
         <BilingualText text={versionTexts(strings, appInfo, catalog, pending)} style={versionStyle} align="center" />
       </p>
-      <PressButton className="parent-settings__reset" label={bilingualLabel(t("reset_progress"))} onTap={props.onReset} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={52} padding="0 12px">
-        <BilingualText text={t("reset_progress")} style={resetStyle} russianColor={palette.terracotta} align="center" />
+      <PressButton className="parent-settings__reset" label={bilingualLabel(resetLabel)} onTap={props.onReset} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={52} padding="0 12px">
+        <BilingualText text={resetLabel} style={resetStyle} russianColor={palette.terracotta} align="center" />
       </PressButton>
     </SettingsCard>
   );
@@ -123,6 +151,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
         <div className="parent-settings parent-settings--columns" style={{ padding }} data-layout={layout}>
           <div className="parent-settings__column">
             {first}
+            {props.childrenCard}
             {choices}
           </div>
           <div className="parent-settings__column">
@@ -137,6 +166,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
       <div className="parent-settings parent-settings--single" style={{ padding }} data-layout={layout}>
         <div className="parent-settings__column">
           {first}
+          {props.childrenCard}
           {choices}
           {switches}
           {lockCard}
@@ -153,7 +183,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
       </ParentFrame>
       {resetOpen && (
         <ConfirmDialog
-          title={t("reset_title")}
+          title={props.resetChild === undefined ? t("reset_title") : named(strings, "reset_title_of", props.resetChild)}
           body={t("reset_body")}
           cancelLabel={t("cancel")}
           confirmLabel={t("reset_confirm")}

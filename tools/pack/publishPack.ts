@@ -1,0 +1,300 @@
+// The one way a pack is published, by `npm run pack`, `npm run pack:demo` and the studio's upload
+// route alike: the new files laid over the newest pack the same devices already have, checked, given
+// the next version, then written: files first, the pack's manifest renamed in last, so a server never
+// offers a pack whose files are not there yet.
+import { createHash } from "node:crypto";
+import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { isContentPath, type ContentFile, type ContentManifest } from "../../src/content/contentManifest.ts";
+import { extensionOf } from "../../src/updates/otaDownload.ts";
+import { parseVersionConfig, versionAnswer } from "../../server/versionConfig.ts";
+import { packCheckProblems } from "./packChecks.ts";
+import { signManifest, type PackSigningKey } from "./signing.ts";
+import { packFileName, packFileText, packVersions, parsePackFile, reachesAll, type PackFile } from "./packFile.ts";
+
+export class PackRefused extends Error {}
+
+/** How far above the newest an explicit version may go: a typo must not freeze every device on a huge number. */
+export const maxVersionStep = 1000;
+
+export const catalogPath = "assets/content/catalog.json";
+
+/** What devices of the pack's platforms show before it: logical path → file, and where each file is. */
+export interface PackBase {
+  /** The pack laid over; undefined: the built-in content. */
+  readonly version: number | undefined;
+  readonly files: ReadonlyMap<string, ContentFile>;
+  /** Built-in paths taken away so far. */
+  readonly removed: readonly string[];
+  /** The file on disk holding a path's bytes. */
+  fileOf(path: string): string;
+}
+
+export interface PackOptions {
+  /** The packs directory ("packs/", "files/", "content/"). */
+  outDir: string;
+  /** The built app's content (public/assets, or the built app's assets). */
+  builtInDir: string;
+  /** The new pack's own files, laid out like the assets directory; none: only removals. */
+  contentDir?: string;
+  /** "newest" (the default): over the newest pack for the platforms; "builtin": over the built-in content. */
+  base?: "newest" | "builtin" | PackBase;
+  /** Paths (with or without "assets/") the pack takes away; nothing is taken away unless named here. */
+  remove?: readonly string[];
+  /** Default: the newest published + 1. */
+  version?: number;
+  minBuild?: number;
+  catalogVersion?: string;
+  /** Only these platforms are offered the pack; none: all. */
+  platforms?: readonly string[];
+  /** Publish although some words lack a picture or a narrator's clip. */
+  allowMissing?: boolean;
+  /** Told what the pack changes against its base, before anything is written. */
+  onDiff?: (diff: PackDiff) => void;
+  /** Signs the pack's manifest; without one it goes out unsigned, and only builds without pack keys take it. */
+  signingKey?: PackSigningKey;
+  /** The store builds file (server/version.json): a static host gets a "version" answer from it. */
+  versionConfig?: string;
+}
+
+export interface PackDiff {
+  readonly base: number | undefined;
+  readonly added: readonly string[];
+  readonly replaced: readonly string[];
+  readonly removed: readonly string[];
+}
+
+export interface Published {
+  readonly version: number;
+  readonly manifest: ContentManifest;
+  readonly diff: PackDiff;
+  /** Logical paths whose files were written (they differ from the built-in ones). */
+  readonly stored: readonly string[];
+  /** The pack's manifest file as written (for a signed pack, its envelope). */
+  readonly text: string;
+  /** What a static host answers at "version", or why it answers nothing (only with `versionConfig`). */
+  readonly staticVersion?: string;
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    if (e.name.startsWith(".")) return [];
+    const p = join(dir, e.name);
+    return e.isDirectory() ? walk(p) : e.isFile() ? [p] : [];
+  });
+}
+
+// The built-in content is hashed for every pack; a file unchanged since (same size and time) keeps its digest.
+const digests = new Map<string, { stamp: string; content: ContentFile }>();
+function contentFile(file: string): ContentFile {
+  const s = statSync(file);
+  const stamp = `${s.size}:${s.mtimeMs}:${s.ino}`;
+  const known = digests.get(file);
+  if (known?.stamp === stamp) return known.content;
+  const content = { sha256: createHash("sha256").update(readFileSync(file)).digest("hex"), bytes: s.size };
+  digests.set(file, { stamp, content });
+  return content;
+}
+const byPath = <T>(m: Iterable<[string, T]>) => new Map([...m].sort(([a], [b]) => (a < b ? -1 : 1)));
+
+/** Logical path → file for every file under the directory; "assets/" prefixed. */
+export function filesUnder(dir: string): Map<string, string> {
+  return new Map(walk(dir).map((f) => ["assets/" + relative(dir, f).split(sep).join("/"), f]));
+}
+
+function builtInFiles(builtInDir: string): Map<string, { file: string; content: ContentFile }> {
+  const all = filesUnder(builtInDir);
+  // The app's own index of its content is no content path of a pack, nor are a build's compressed siblings.
+  for (const p of all.keys()) if (/\.(br|gz)$/.test(p) && all.has(p.slice(0, -3))) all.delete(p);
+  all.delete("assets/content/bundle.json");
+  return new Map([...all].map(([p, f]) => [p, { file: f, content: contentFile(f) }]));
+}
+
+const storedName = (path: string, sha256: string) => `${sha256}.${extensionOf(path)}`;
+
+/** The pack files there are, readable or not; a broken one is skipped and named. */
+export function readShelf(outDir: string): { versions: number[]; packs: { version: number; pack: PackFile }[]; skipped: string[] } {
+  const dir = join(outDir, "packs");
+  const names = existsSync(dir) ? readdirSync(dir) : [];
+  const packs: { version: number; pack: PackFile }[] = [];
+  const skipped: string[] = [];
+  for (const name of names) {
+    const m = packFileName.exec(name);
+    if (!m) continue;
+    try {
+      packs.push({ version: Number(m[1]), pack: parsePackFile(readFileSync(join(dir, name), "utf8")) });
+    } catch (e) {
+      skipped.push(`${name}: ${(e as Error).message}`);
+    }
+  }
+  return { versions: packVersions(names), packs, skipped };
+}
+
+/** What a device of these platforms has before the next pack: the newest readable pack for them, over the built-in content. */
+export function readBase(outDir: string, builtInDir: string, options: { platforms?: readonly string[]; builtin?: boolean } = {}): PackBase {
+  const builtIn = builtInFiles(builtInDir);
+  const filesDir = join(outDir, "files");
+  const newest = options.builtin
+    ? undefined
+    : readShelf(outDir)
+        .packs.filter((p) => reachesAll(p.pack, options.platforms))
+        .sort((a, b) => b.version - a.version)[0];
+  if (!newest) {
+    return { version: undefined, files: byPath([...builtIn].map(([p, b]) => [p, b.content])), removed: [], fileOf: (p) => builtIn.get(p)!.file };
+  }
+  const files = new Map<string, ContentFile>();
+  const where = new Map<string, string>();
+  for (const [p, f] of newest.pack.manifest.files) {
+    const own = builtIn.get(p);
+    const stored = join(filesDir, storedName(p, f.sha256));
+    if (own?.content.sha256 === f.sha256) files.set(p, own.content);
+    else if (existsSync(stored)) {
+      files.set(p, f);
+      where.set(p, stored);
+    } else if (own) files.set(p, own.content); // a built-in file of an earlier build: the current one stands in
+    else throw new PackRefused(`pack ${newest.version} lists ${p}, whose file is not in the packs directory`);
+  }
+  // Built-in files added since the base was published, unless the base took them away.
+  const removed = newest.pack.removed.filter((p) => builtIn.has(p));
+  for (const [p, b] of builtIn) if (!files.has(p) && !removed.includes(p)) files.set(p, b.content);
+  return { version: newest.version, files: byPath(files), removed, fileOf: (p) => where.get(p) ?? builtIn.get(p)!.file };
+}
+
+/** The next version: newest + 1 unless asked for one, which must be above the newest and not far above it. */
+export function chooseVersion(published: readonly number[], asked?: number): number {
+  const newest = Math.max(0, ...published);
+  if (asked === undefined) return newest + 1;
+  if (!Number.isSafeInteger(asked) || asked < 1) throw new PackRefused("the version must be a whole number of 1 or more");
+  if (asked <= newest) throw new PackRefused(`version ${asked} is not above the newest published pack, ${newest}: devices that have ${newest} would never take it`);
+  if (asked > newest + maxVersionStep) {
+    throw new PackRefused(`version ${asked} is more than ${maxVersionStep} above the newest published pack, ${newest}: a device that took it would wait for a newer one for ever`);
+  }
+  return asked;
+}
+
+function logical(path: string): string {
+  const p = path.startsWith("assets/") ? path : "assets/" + path.replace(/^\/+/, "");
+  if (!isContentPath(p)) throw new PackRefused(`${path}: not a plain content path`);
+  return p;
+}
+
+function writeAtomically(path: string, data: string) {
+  writeFileSync(path + ".tmp", data);
+  renameSync(path + ".tmp", path);
+}
+
+/** Publishes one pack; throws PackRefused, with nothing written, when it cannot be published. */
+export async function publishPack(o: PackOptions): Promise<Published> {
+  if (o.contentDir !== undefined && (!existsSync(o.contentDir) || !statSync(o.contentDir).isDirectory())) throw new PackRefused(`${o.contentDir} is not a directory`);
+  const own = o.contentDir === undefined ? new Map<string, string>() : filesUnder(o.contentDir);
+  for (const p of own.keys()) {
+    if (!/^assets\/[A-Za-z0-9_./-]+$/.test(p) || !isContentPath(p)) throw new PackRefused(`${p}: not a plain content path`);
+  }
+  const shelf = readShelf(o.outDir);
+  const version = chooseVersion(shelf.versions, o.version);
+  const base = typeof o.base === "object" ? o.base : readBase(o.outDir, o.builtInDir, { platforms: o.platforms, builtin: o.base === "builtin" });
+  const builtIn = builtInFiles(o.builtInDir);
+
+  const files = new Map(base.files);
+  const removedNow: string[] = [];
+  for (const r of o.remove ?? []) {
+    const p = logical(r);
+    if (own.has(p)) throw new PackRefused(`${p} is both given and to be removed`);
+    if (!files.delete(p)) throw new PackRefused(`${p} is not in ${base.version === undefined ? "the built-in content" : `pack ${base.version}`}, so there is nothing to remove`);
+    removedNow.push(p);
+  }
+  for (const [p, f] of own) files.set(p, contentFile(f));
+  const fileOf = (p: string) => own.get(p) ?? base.fileOf(p);
+  const catalogFile = files.has(catalogPath) ? fileOf(catalogPath) : undefined;
+  if (!catalogFile) throw new PackRefused(`the pack has no ${catalogPath}`);
+
+  const problems = await packCheckProblems({
+    files,
+    own: new Set(own.keys()),
+    read: (p) => readFileSync(fileOf(p)),
+    base: { files: base.files, read: (p) => readFileSync(base.fileOf(p)) },
+    allowMissing: o.allowMissing ?? false,
+  });
+  if (problems.length > 0) throw new PackRefused(`the pack is refused, nothing was written:\n  ${problems.join("\n  ")}`);
+
+  const diff: PackDiff = {
+    base: base.version,
+    added: [...files.keys()].filter((p) => !base.files.has(p)),
+    replaced: [...files].filter(([p, f]) => base.files.has(p) && base.files.get(p)!.sha256 !== f.sha256).map(([p]) => p),
+    removed: [...base.files.keys()].filter((p) => !files.has(p)),
+  };
+  o.onDiff?.(diff);
+
+  const catalogVersion = o.catalogVersion ?? (JSON.parse(readFileSync(catalogFile, "utf8")) as { version?: string }).version ?? "";
+  const manifest: ContentManifest = { contentVersion: version, schema: 1, minAppBuild: o.minBuild ?? 0, catalogVersion, files: byPath(files) };
+  const removed = [...new Set([...base.removed, ...removedNow])].filter((p) => builtIn.has(p) && !files.has(p)).sort();
+  const manifestText = packFileText(manifest, o.platforms, removed, o.signingKey?.keyId);
+  const text = o.signingKey ? signManifest(manifestText, o.signingKey) : manifestText;
+  const notBuiltIn = (p: string) => builtIn.get(p)?.content.sha256 !== manifest.files.get(p)!.sha256;
+  // Read before anything is written: a broken store-builds file must not fail a half-published pack.
+  const answer = o.versionConfig === undefined ? undefined : staticVersionAnswer(o.versionConfig);
+  writePack(o.outDir, version, text, manifest, (p) => (notBuiltIn(p) ? fileOf(p) : undefined), o.platforms);
+  let staticVersion: string | undefined;
+  if (answer !== undefined) {
+    const file = join(o.outDir, "version");
+    if (answer.text === undefined) rmSync(file, { force: true });
+    else writeAtomically(file, answer.text);
+    staticVersion = answer.note;
+  }
+  return { version, manifest, diff, stored: [...own.keys()].filter(notBuiltIn).sort(), text, staticVersion };
+}
+
+/**
+ * "version" for a static host, which answers every platform alike: an answer only when every platform's
+ * store builds are the same; otherwise none (and the file goes), so no platform is locked by another's builds.
+ */
+function staticVersionAnswer(configFile: string): { text: string | undefined; note: string } {
+  let config: ReturnType<typeof parseVersionConfig>;
+  try {
+    config = parseVersionConfig(readFileSync(configFile, "utf8"));
+  } catch (e) {
+    throw new PackRefused(`the store builds file cannot be read, nothing was written: ${(e as Error).message}`);
+  }
+  const answers = new Set([...config.keys()].map((p) => JSON.stringify(versionAnswer(config, p).body)));
+  if (answers.size !== 1) {
+    return {
+      text: undefined,
+      note: `no static "version": the platforms' store builds differ (${[...config.keys()].join(", ")}), so on a static host the store-version lock is off; the update server answers each platform`,
+    };
+  }
+  const [text] = answers;
+  return { text, note: `static "version" for every platform: ${text}` };
+}
+
+/**
+ * Writes the pack: every file a device may need that is not built in (by digest, each renamed into
+ * place), then the pack's manifest, renamed in last; then, for a static host, the newest pack for
+ * every device as "content/manifest".
+ */
+function writePack(outDir: string, version: number, text: string, manifest: ContentManifest, sourceOf: (path: string) => string | undefined, platforms: readonly string[] | undefined): void {
+  const packFile = join(outDir, "packs", `${version}.json`);
+  if (existsSync(packFile)) throw new PackRefused(`version ${version} is already published; a pack needs a new, larger version`);
+  for (const d of ["packs", "files", "content"]) mkdirSync(join(outDir, d), { recursive: true });
+  for (const [p, f] of manifest.files) {
+    const source = sourceOf(p);
+    if (source === undefined) continue;
+    const target = join(outDir, "files", storedName(p, f.sha256));
+    if (existsSync(target)) continue;
+    copyFileSync(source, target + ".tmp");
+    renameSync(target + ".tmp", target);
+  }
+  // A link, not a rename: it fails rather than replace a pack another publisher wrote meanwhile.
+  writeFileSync(packFile + ".tmp", text);
+  try {
+    linkSync(packFile + ".tmp", packFile);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === "EEXIST") throw new PackRefused(`version ${version} was published meanwhile; publish again for the next one`);
+    // A file system without hard links: the check above has to do.
+    if (code !== "EPERM" && code !== "ENOTSUP" && code !== "EOPNOTSUPP") throw e;
+    renameSync(packFile + ".tmp", packFile);
+  } finally {
+    rmSync(packFile + ".tmp", { force: true });
+  }
+  if (!platforms?.length) writeAtomically(join(outDir, "content", "manifest"), text);
+}
