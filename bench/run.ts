@@ -2,6 +2,7 @@
 // bench/results.md and into the README's performance section. The machine may be shared, so
 // absolute times are noisy: start-up figures are medians of several runs, and ratios matter.
 import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { mkdtemp, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -170,6 +171,8 @@ async function storedFiles(dir: string): Promise<string[]> {
     if (!entry.isFile()) continue;
     const path = relative(dir, join(entry.parentPath, entry.name));
     if (path === "sw.js" || path.startsWith("studio/")) continue;
+    // The server's precompressed siblings are how a file is sent, not files of the build.
+    if (/\.(br|gz)$/.test(path) && existsSync(join(dir, path.replace(/\.(br|gz)$/, "")))) continue;
     if ((await stat(join(dir, path))).size > 4 * 1024 * 1024) continue;
     out.push("/" + path);
   }
