@@ -2,9 +2,10 @@
 // bench/results.md and into the README's performance section. The machine may be shared, so
 // absolute times are noisy: start-up figures are medians of several runs, and ratios matter.
 import { execFileSync } from "node:child_process";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { existsSync } from "node:fs";
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { cpus, loadavg, tmpdir } from "node:os";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
@@ -15,10 +16,11 @@ import { lighthouseQuiz, lighthouseScores, type Scores } from "./lighthouse";
 import { precompress } from "../tools/build/precompress";
 import { serverFigures } from "./serverLoad";
 import { progressOpenTimes } from "./progressScreen";
-import { longTasksOf } from "./trace";
+import { longTasksOf, markTime, threadTimeUntil, type Trace } from "./trace";
 
 const root = new URL("..", import.meta.url).pathname;
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const offlineRuns = Math.max(1, Number(process.env.BENCH_OFFLINE_RUNS ?? 3));
 const throttle = 4;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const homeTile = '.screen-layer[data-location="/"]:not([inert]) .home__cell button';
@@ -50,20 +52,28 @@ const causes = {
   frames:
     "the mascots draw in a worker; what is left on the page's thread is its own frame work (style, layout and paint of what moves), and the blank page's own rate shows how busy the machine was",
   rightAnswer:
-    "the tap's task still holds the game's answer (the sound effect's start, the mood posted to the mascots' worker, the progress written to preferences), and the frame after it the style, layout and paint of the badge, the letters and the burst; the solved screen itself renders in the task after the tap",
+    "frames, not tasks: the trace's longest task stays under 50 ms of thread time, but the frames after the tap restyle the popping word's letters (one element each) and the badge, and the sound effect's start runs in the tap's own task; the sparkles are now one element",
   lighthouse:
     "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
   download:
-    "profiled: about a quarter of the time is hashing each file once it is stored (the SHA-256 row, after reading it back), and most of the rest is waiting, as the files come one after the other, each write is awaited before the next network chunk is read, and the update server answers from the same process",
+    "profiled before: hashing each file after it was stored and files one after the other; now three files are fetched at a time, each digest once, and hashed as they arrive, and what is left is the update server answering from the same process as the client and the SHA-256 row's WebAssembly hashing",
+  offline:
+    "the worker takes over once a start's files are stored, and pictures and sounds follow eight at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
   pageDownload:
-    "profiled: each 10-MB file takes about 260 ms, of which hashing it once it is stored takes about 50 ms (the SHA-256 row) and reading it back for that 20 ms, and the rest is waiting on the origin private file system's writes and close; the read-back is kept so what is verified is what is on disk",
+    "files come three at a time and are hashed as they arrive, not read back; what is left is the origin private file system's writable streams, whose writes and close wait on the browser's file thread, and the hashing on the page's thread (hash-wasm, the SHA-256 row). A worker writing through synchronous access handles was tried and measured slower (one worker thread took the three files' writes in turn, a round trip per 1-MB chunk)",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** A median with the spread of the runs behind it: "834 ms (790–910)". */
+const spread = (xs: number[], fmt: (v: number) => string) => `${fmt(median(xs))} (${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))})`;
+
+/** The machine's 1-minute load average, sampled through the whole run: it is shared. */
+const loadSamples: number[] = [];
+const sampleLoad = () => loadSamples.push(loadavg()[0]!);
 
 async function buildPages(out: string) {
   const appDir = join(out, "app");
@@ -102,41 +112,103 @@ const readyProbe = (selector: string) => `
     const w = window;
     w.__long = [];
     try { new PerformanceObserver((l) => w.__long.push(...l.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: "longtask", buffered: true }); } catch {}
-    const check = () => { if (document.querySelector(${JSON.stringify(selector)})) w.__ready = performance.now(); else requestAnimationFrame(check); };
+    const check = () => { if (document.querySelector(${JSON.stringify(selector)})) { w.__ready = performance.now(); performance.mark("bench:ready"); } else requestAnimationFrame(check); };
     requestAnimationFrame(check);
   })();`;
 
 interface StartFigures {
   ready: number;
   longTasks: number;
+  /** Main-thread CPU until the first screen, from the trace's thread times. */
+  cpu: number;
 }
 
-async function startOnce(page: Page, url: string): Promise<StartFigures> {
+const startCategories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
+
+async function startOnce(browser: Browser, page: Page, url: string): Promise<StartFigures> {
+  await browser.startTracing(page, { categories: startCategories });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 30_000 });
-  return page.evaluate(() => {
+  const figures = await page.evaluate(() => {
     const w = window as unknown as { __ready: number; __long: [number, number][] };
     return { ready: w.__ready, longTasks: w.__long.filter(([start]) => start < w.__ready).reduce((s, [, d]) => s + d, 0) };
   });
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as Trace;
+  const at = markTime(trace, "bench:ready");
+  return { ...figures, cpu: at === undefined ? Number.NaN : threadTimeUntil(trace, at) };
 }
 
-async function startUp(browser: Browser, url: string, selector: string) {
-  const cold: StartFigures[] = [];
-  const warm: StartFigures[] = [];
+interface StartRuns {
+  cold: StartFigures[];
+  warm: StartFigures[];
+}
+
+/** One cold and one warm start of each page per round, the app and the blank page taking turns. */
+async function startUp(browser: Browser, pages: { url: string; selector: string }[]): Promise<StartRuns[]> {
+  const out = pages.map((): StartRuns => ({ cold: [], warm: [] }));
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext(phone);
-    await context.addInitScript(readyProbe(selector));
-    const page = await context.newPage();
-    await throttled(page);
-    cold.push(await startOnce(page, url));
-    warm.push(await startOnce(page, url));
-    await context.close();
+    // Alternate which goes first too, so neither always follows the other's leftovers.
+    const order = i % 2 === 0 ? pages.map((_, k) => k) : pages.map((_, k) => pages.length - 1 - k);
+    for (const k of order) {
+      const { url, selector } = pages[k]!;
+      const context = await browser.newContext(phone);
+      await context.addInitScript(readyProbe(selector));
+      const page = await context.newPage();
+      await throttled(page);
+      out[k]!.cold.push(await startOnce(browser, page, url));
+      out[k]!.warm.push(await startOnce(browser, page, url));
+      await context.close();
+      sampleLoad();
+    }
   }
-  return {
-    cold: median(cold.map((f) => f.ready)),
-    warm: median(warm.map((f) => f.ready)),
-    longTasks: median(cold.map((f) => f.longTasks)),
-  };
+  return out;
+}
+
+/** Every file the worker is to store: the build but for the worker itself, the studio and what is too big. */
+async function storedFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = relative(dir, join(entry.parentPath, entry.name));
+    if (path === "sw.js" || path.startsWith("studio/")) continue;
+    // The server's precompressed siblings are how a file is sent, not files of the build.
+    if (/\.(br|gz)$/.test(path) && existsSync(join(dir, path.replace(/\.(br|gz)$/, "")))) continue;
+    if ((await stat(join(dir, path))).size > 4 * 1024 * 1024) continue;
+    out.push("/" + path);
+  }
+  return out;
+}
+
+/**
+ * A first visit until it is ready offline: the page is controlled by the service worker and every file of
+ * the build is in its caches (looked at from the page, whatever the worker's own bookkeeping says).
+ */
+async function offlineReadyOnce(browser: Browser, url: string, files: string[], rate: number): Promise<number> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: "allow" });
+  await context.addInitScript(readyProbe(homeTile));
+  const page = await context.newPage();
+  if (rate > 1) await (await page.context().newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate });
+  const started = Date.now();
+  try {
+    await page.goto(url);
+    const ready = (want: string[]) =>
+      page.evaluate(async (w) => {
+        if (!navigator.serviceWorker.controller) return false;
+        const have = new Set<string>();
+        for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) have.add(decodeURIComponent(new URL(r.url).pathname));
+        return w.every((p) => have.has(p));
+      }, want);
+    while (!(await ready(files))) {
+      if (Date.now() - started > 240_000) throw new Error("not ready offline in time");
+      await page.waitForTimeout(250);
+    }
+    return Date.now() - started;
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  } finally {
+    await context.close();
+    sampleLoad();
+  }
 }
 
 interface Catalog {
@@ -191,6 +263,8 @@ async function spokenWord(page: Page, from: number, catalog: Catalog, previous?:
   throw new Error("bench: no word heard in the quiz");
 }
 
+type Window = Awaited<ReturnType<typeof framesDuring>>;
+
 async function playFigures(browser: Browser, base: string, blankUrl: string) {
   const catalog = (await (await fetch(base + "/assets/content/catalog.json")).json()) as Catalog;
   const fresh = async (): Promise<{ context: BrowserContext; page: Page }> => {
@@ -205,48 +279,42 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
   const floorPage = await (await browser.newContext(phone)).newPage();
   await throttled(floorPage);
   await floorPage.goto(blankUrl);
-  const floor = await framesDuring(browser, floorPage, async () => undefined, 3000);
-  await floorPage.context().close();
-  // One decimal: a rate shown rounded up to the goal must not read as met.
-  const fpsRow = (name: string, f: { fps: number; longest: number; over50: number }, cause = causes.frames) =>
-    row(
-      name,
-      `${f.fps.toFixed(1)} fps, longest task ${ms(f.longest)}, ${f.over50} over 50 ms`,
-      `${floor.fps.toFixed(1)} fps`,
-      times(f.fps, floor.fps),
-      "≥ 58 fps, no task > 50 ms",
-      unless(f.fps >= 58 && f.longest <= 50, cause),
-    );
-
-  {
+  const floor: Window[] = [];
+  const home: Window[] = [];
+  const quizIdle: Window[] = [];
+  const right: Window[] = [];
+  const pairs: Window[] = [];
+  const swipes: Window[] = [];
+  for (let i = 0; i < runs; i++) {
+    // The floor's window is taken between the app's, so both see the machine's load of the moment.
+    floor.push(await framesDuring(browser, floorPage, async () => undefined, 3000));
     const { context, page } = await fresh();
     // Idle means the mascot is there: its runtime starts only once home has painted.
     await page.locator('.screen-layer[data-location="/"] [data-mascot="ready"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    fpsRow("home, mascot idle", await framesDuring(browser, page, async () => undefined, 3000));
+    home.push(await framesDuring(browser, page, async () => undefined, 3000));
     await page.locator('.home__cell[data-game="tap"] button').tap();
     const quiz = page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
     await quiz.waitFor();
     const word = await spokenWord(page, 0, catalog);
     await page.waitForTimeout(1500);
-    fpsRow("quiz idle (only the mascot moves)", await framesDuring(browser, page, async () => undefined, 3000));
-    fpsRow(
-      "quiz right answer (burst, mascot, popping word)",
-      await framesDuring(browser, page, () => page.getByRole("button", { name: word.crh, exact: true }).tap(), 2000),
-      causes.rightAnswer,
-    );
+    quizIdle.push(await framesDuring(browser, page, async () => undefined, 3000));
+    right.push(await framesDuring(browser, page, () => page.getByRole("button", { name: word.crh, exact: true }).tap(), 2000));
     await context.close();
+    sampleLoad();
   }
-  {
+  await floorPage.context().close();
+  for (let i = 0; i < runs; i++) {
     const { context, page } = await fresh();
     await page.locator('.home__cell[data-game="cift"] button').tap();
     const card = page.locator('.screen-layer[data-location="/cift"]:not([inert]) .pairs-card').first();
     await card.waitFor();
     await page.waitForTimeout(2500);
-    fpsRow("pairs card flip", await framesDuring(browser, page, () => card.tap(), 1500));
+    pairs.push(await framesDuring(browser, page, () => card.tap(), 1500));
     await context.close();
+    sampleLoad();
   }
-  {
+  for (let i = 0; i < runs; i++) {
     const { context, page } = await fresh();
     await page.locator('.home__cell[data-game="sozluk"] button').tap();
     await page.locator('.screen-layer[data-location="/sozluk"]:not([inert]) .dictionary-tile').first().tap();
@@ -258,10 +326,30 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
     // Set up before tracing: opening a session and reading the card's box are the test's own work, not the app's.
     const box = (await shown.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    fpsRow("dictionary swipe", await framesDuring(browser, page, () => swipe(cdp, box), 1500));
+    swipes.push(await framesDuring(browser, page, () => swipe(cdp, box), 1500));
     await cdp.detach();
     await context.close();
+    sampleLoad();
   }
+  const floorFps = floor.map((f) => f.fps);
+  // One decimal: a rate shown rounded up to the goal must not read as met.
+  const fps = (v: number) => v.toFixed(1);
+  const fpsRow = (name: string, ws: Window[], cause = causes.frames) => {
+    const over = ws.filter((w) => w.longestThread > 50).length;
+    row(
+      `${name} (${ws.length} windows)`,
+      `${spread(ws.map((w) => w.fps), fps)} fps; longest task, thread time ${spread(ws.map((w) => w.longestThread), ms)} (wall ${ms(median(ws.map((w) => w.longest)))}); ${over} of ${ws.length} windows with a task over 50 ms`,
+      `${spread(floorFps, fps)} fps`,
+      times(median(ws.map((w) => w.fps)), median(floorFps)),
+      "≥ 58 fps, no task > 50 ms (thread time)",
+      unless(median(ws.map((w) => w.fps)) >= 58 && over === 0, cause),
+    );
+  };
+  fpsRow("home, mascot idle", home);
+  fpsRow("quiz idle (only the mascot moves)", quizIdle);
+  fpsRow("quiz right answer (burst, mascot, popping word)", right, causes.rightAnswer);
+  fpsRow("pairs card flip", pairs);
+  fpsRow("dictionary swipe", swipes);
 }
 
 async function swipe(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
@@ -364,7 +452,8 @@ function table(): string {
 async function writeResults(notes: string[]) {
   const text = [
     `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: Chromium ${chromiumVersion}, ${throttle}× CPU throttling, a phone's 390×844 viewport at DPR 3.`,
-    `Start-up figures are medians of ${runs} runs; every figure is beside its floor from the same run (the machine is shared, so ratios hold better than absolute times).`,
+    `The machine's load while it ran (1-minute load average, ${cpus().length} cores): median ${median(loadSamples).toFixed(1)}, ${Math.min(...loadSamples).toFixed(1)}–${Math.max(...loadSamples).toFixed(1)} over ${loadSamples.length} samples.`,
+    `Each figure is the median of its runs with their spread in brackets (lowest–highest), beside its floor from the same run; start-ups interleave the app and the blank page. Task lengths are thread time from Chrome's trace, which holds on a busy machine better than wall time.`,
     "",
     table(),
     ...(gaps.length ? ["", "Goals not met in this run, and their causes:", ...gaps] : []),
@@ -399,6 +488,8 @@ async function main() {
   let blank: RunningServer | undefined;
   let browser: Browser | undefined;
   const notes: string[] = [];
+  sampleLoad();
+  const sampler = setInterval(sampleLoad, 10_000);
   try {
     const { appDir, blankDir } = await buildPages(out);
     // Served as a production build is: with its compressed siblings.
@@ -417,27 +508,55 @@ async function main() {
     const [js, jsFloor] = [await initialJs(appDir), await initialJs(blankDir)];
     row("initial JavaScript, gzipped", `${(js / 1000).toFixed(1)} kB`, `${(jsFloor / 1000).toFixed(1)} kB`, times(js, jsFloor), "≤ 90 kB", unless(js <= 90_000, causes.initialJs));
 
-    const a = await startUp(browser, app.url + "/", homeTile);
-    const b = await startUp(browser, blank.url + "/", blankReady);
-    row("navigation → home tiles shown, cold", ms(a.cold), ms(b.cold), times(a.cold, b.cold), "≤ 1.3×", unless(a.cold <= 1.3 * b.cold, causes.startUp));
-    row("same, warm cache", ms(a.warm), ms(b.warm), times(a.warm, b.warm), "≤ 1.3×", unless(a.warm <= 1.3 * b.warm, causes.startUp));
-    row("main-thread long tasks before home, total", ms(a.longTasks), ms(b.longTasks), times(a.longTasks, b.longTasks), "≤ 1.5×", unless(a.longTasks <= 1.5 * b.longTasks, causes.startUp));
+    const [a, b] = await startUp(browser, [
+      { url: app.url + "/", selector: homeTile },
+      { url: blank.url + "/", selector: blankReady },
+    ]);
+    const startRow = (figure: string, of: (r: StartRuns) => number[], goal: number, cause: string) => {
+      const [x, y] = [median(of(a!)), median(of(b!))];
+      row(figure, spread(of(a!), ms), spread(of(b!), ms), times(x, y), `≤ ${goal}×`, unless(x <= goal * y, cause));
+    };
+    startRow(`navigation → home tiles shown, cold (${runs} interleaved runs)`, (r) => r.cold.map((f) => f.ready), 1.3, causes.startUp);
+    startRow("same, warm cache", (r) => r.warm.map((f) => f.ready), 1.3, causes.startUp);
+    startRow("main-thread CPU until home, cold (thread time from the trace)", (r) => r.cold.map((f) => f.cpu), 1.3, causes.startUp);
+    startRow("main-thread long tasks before home, total (wall)", (r) => r.cold.map((f) => f.longTasks), 1.5, causes.startUp);
 
+    const files = await storedFiles(appDir);
+    for (const rate of [1, throttle]) {
+      const all: number[] = [];
+      for (let i = 0; i < offlineRuns; i++) all.push(await offlineReadyOnce(browser, app.url + "/", files, rate));
+      const goal = rate === 1 ? 5000 : 10_000;
+      const secs = (v: number) => (Number.isFinite(v) ? `${(v / 1000).toFixed(1)} s` : "> 240 s");
+      row(
+        `first visit → ready offline (worker in control, all ${files.length} files stored), ${rate === 1 ? "no throttling" : `${rate}×`} (${offlineRuns} runs)`,
+        spread(all, secs),
+        "—",
+        "—",
+        `≤ ${goal / 1000} s`,
+        unless(median(all) <= goal, causes.offline),
+      );
+    }
     await playFigures(browser, app.url, blank.url + "/");
     await memoryFigures(browser, app.url);
     await progressScreenFigures(browser, app.url);
     await browser.close();
     browser = undefined;
 
-    // Lighthouse's performance score swings from run to run on a shared machine: the median of a few runs,
-    // and the lowest accessibility and best-practice scores among them.
-    const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-    const medianOf = async (run: () => Promise<Scores>): Promise<Scores> => {
+    // Lighthouse's performance score swings from run to run on a shared machine: the median of several runs
+    // with their spread, and the lowest accessibility and best-practice scores among them.
+    const lighthouseRuns = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
+    interface Summary extends Scores {
+      all: number[];
+    }
+    const medianOf = async (run: () => Promise<Scores>): Promise<Summary> => {
       const all: Scores[] = [];
-      for (let i = 0; i < lighthouseRuns; i++) all.push(await run());
-      const sorted = [...all].sort((x, y) => x.performance - y.performance);
+      for (let i = 0; i < lighthouseRuns; i++) {
+        all.push(await run());
+        sampleLoad();
+      }
       return {
-        performance: sorted[Math.floor(sorted.length / 2)]!.performance,
+        performance: median(all.map((x) => x.performance)),
+        all: all.map((x) => x.performance),
         accessibility: Math.min(...all.map((x) => x.accessibility)),
         bestPractices: Math.min(...all.map((x) => x.bestPractices)),
         failing: [...new Set(all.flatMap((x) => x.failing))],
@@ -445,26 +564,28 @@ async function main() {
     };
     const [blankUrl, appUrl] = [blank.url, app.url];
     const lhFloor = await medianOf(() => lighthouseScores(executablePath, blankUrl + "/", false));
-    const lh = (name: string, s: Scores) =>
+    const score = (v: number) => String(v);
+    const lh = (name: string, s: Summary) =>
       row(
-        `Lighthouse mobile, ${name}: performance / accessibility / best practices`,
-        `${s.performance} / ${s.accessibility} / ${s.bestPractices}`,
-        `${lhFloor.performance} / — / —`,
+        `Lighthouse mobile, ${name}: performance (${lighthouseRuns} runs) / accessibility / best practices`,
+        `${spread(s.all, score)} / ${s.accessibility} / ${s.bestPractices}; every run ≥ 95: ${s.all.every((v) => v >= 95) ? "yes" : "no"}`,
+        `${spread(lhFloor.all, score)} / — / —`,
         "—",
-        "≥ 95 / 100 / 100",
-        unless(s.performance >= 95 && s.accessibility === 100 && s.bestPractices === 100, s.performance < 95 ? causes.lighthouse : "the audits listed below"),
+        "≥ 95 every run / 100 / 100",
+        unless(s.all.every((v) => v >= 95) && s.accessibility === 100 && s.bestPractices === 100, s.all.some((v) => v < 95) ? causes.lighthouse : "the audits listed below"),
       );
     const homeScores = await medianOf(() => lighthouseScores(executablePath, appUrl + "/", true));
-    lh("home", homeScores);
+    lh("home (navigation)", homeScores);
     const quizScores = await medianOf(() => lighthouseQuiz(executablePath, appUrl));
-    lh("a quiz", quizScores);
-    lh("first start (the intro)", await medianOf(() => lighthouseScores(executablePath, appUrl + "/", false)));
+    lh("a quiz (timespan: its tile tapped on home, until 3 s after the quiz shows; accessibility and best practices: a snapshot of it)", quizScores);
+    lh("first start, the intro (navigation)", await medianOf(() => lighthouseScores(executablePath, appUrl + "/", false)));
     for (const [name, s] of [["home", homeScores], ["a quiz", quizScores]] as const) {
       if (s.failing.length) notes.push(`Lighthouse on ${name} still reports: ${s.failing.join("; ")}.`);
     }
     await writeResults(notes);
     console.log("\n" + table());
   } finally {
+    clearInterval(sampler);
     await browser?.close();
     await app?.close();
     await blank?.close();

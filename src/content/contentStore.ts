@@ -175,12 +175,16 @@ export class ContentStore {
   }
 
   /** Moves a complete part file with the right digest to its final name; a wrong one is deleted. */
-  async commitPart(file: ContentFile): Promise<boolean> {
+  /**
+   * Moves a complete part to its file when its digest is right: `received`, the digest of the bytes as they
+   * were written, or else the part read back. Its size is always checked on disk.
+   */
+  async commitPart(file: ContentFile, received?: string): Promise<boolean> {
     const part = this.partFor(file.sha256);
     if (!(await this.fs.exists(part)) || (await this.fs.size(part)) !== file.bytes) return false;
     // Only a download needs the hasher: it stays out of the code the first screen waits for.
-    const { sha256OfChunks } = await import("./sha256");
-    if ((await sha256OfChunks(this.fs.readChunks(part))) === file.sha256) {
+    const digest = received ?? (await (await import("./sha256")).sha256OfChunks(this.fs.readChunks(part)));
+    if (digest === file.sha256) {
       await this.fs.rename(part, this.fileFor(file.sha256));
       return true;
     }

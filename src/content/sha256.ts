@@ -7,3 +7,15 @@ export async function sha256OfChunks(chunks: AsyncIterable<Uint8Array>): Promise
   for await (const chunk of chunks) hasher.update(chunk);
   return hasher.digest("hex");
 }
+
+/** A SHA-256 fed piece by piece; `digest` gives lowercase hex. */
+export interface Hasher {
+  update(chunk: Uint8Array): void;
+  digest(): string;
+}
+
+export async function createHasher(): Promise<Hasher> {
+  const hasher = await createSHA256();
+  hasher.init();
+  return { update: (chunk) => void hasher.update(chunk), digest: () => hasher.digest("hex") };
+}

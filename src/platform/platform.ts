@@ -9,6 +9,7 @@ import type { DeviceInfo } from "./device";
 import type { FileSystem } from "./fileSystem";
 import type { HttpClient } from "./httpClient";
 import type { MusicPlayer } from "./musicPlayer";
+import type { OfflineStore } from "./offlineStore";
 import type { PackageInfo } from "./packageInfo";
 import type { Preferences } from "./preferences";
 import type { ReducedMotion } from "./reducedMotion";
@@ -42,4 +43,6 @@ export interface Platform {
   log: DebugLog;
   /** One running app per browser profile. */
   appInstance: AppInstance;
+  /** The app's own copy for use without the network, where the platform keeps one. */
+  offlineStore?: OfflineStore;
 }

@@ -126,6 +126,28 @@ describe("content check against the update server", () => {
     expect(existsSync(join(c.dir, "content", "current.json"))).toBe(false);
   });
 
+  it("fetches several files at once, and a file named by several paths once", async () => {
+    const clip = Uint8Array.from(big.subarray(0, 30_000));
+    const pics = Object.fromEntries([1, 2, 3, 4].map((n) => [`assets/pic/p${n}.webp`, Uint8Array.from(big.subarray(n * 1000, n * 1000 + 20_000))]));
+    const m = publish(7, { [catalogPath]: catalogText("Янъы"), ...pics, "assets/audio/a/x.mp3": clip, "assets/audio/b/x.mp3": clip, "assets/audio/c/x.mp3": clip });
+    // The first three file requests are held until all three have come: one file at a time would never get there.
+    const held: (() => void)[] = [];
+    faults.beforeRequest = (url) => {
+      if (!url.startsWith("/api/files/") || held.length >= 3) return;
+      return new Promise<void>((release) => {
+        held.push(release);
+        if (held.length === 3) held.forEach((r) => r());
+      });
+    };
+    const c = await client();
+    expect(await c.ota.check(true)).toBe("downloaded");
+    expect(held).toHaveLength(3);
+    const digests = fileRequests().map((r) => r.url.slice("/api/files/".length).split(".")[0]);
+    expect(digests.filter((d) => d === sha(clip))).toHaveLength(1);
+    expect(new Set(digests).size).toBe(digests.length);
+    expect(c.files()).toEqual([...new Set([...m.files.values()].map((f) => f.sha256))].sort());
+  });
+
   it("a pack no newer than the one shown is not downloaded", async () => {
     const m = manifestOf(7, { [catalogPath]: catalogText("Янъы") });
     const c = await client(5, new MemoryHttpClient(() => ({ status: 200, body: manifestJson(m) })));

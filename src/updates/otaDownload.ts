@@ -1,6 +1,7 @@
 import type { AppBuildInfo } from "../app/appBuildInfo";
-import type { ContentFile } from "../content/contentManifest";
+import type { ContentFile, ContentManifest } from "../content/contentManifest";
 import type { ContentStore } from "../content/contentStore";
+import { createHasher, type Hasher } from "../content/sha256";
 import type { FileSystem } from "../platform/fileSystem";
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from "../platform/httpClient";
 import type { OtaTimings } from "./otaState";
@@ -55,9 +56,36 @@ function contentRangeStart(response: HttpResponse): number | undefined {
   return m ? Number(m[1]) : undefined;
 }
 
+/** Files fetched at once: the network stays busy while a file is written and hashed. */
+export const filesAtOnce = 3;
+
+/**
+ * Fetches every file the pack is missing, a few at a time, each digest once however many paths name it.
+ * After a failure no new file starts; those under way finish (their parts kept for resuming), then the
+ * first failure is thrown.
+ */
+export async function downloadMissing(net: OtaNetwork, store: ContentStore, manifest: ContentManifest): Promise<void> {
+  const byDigest = new Map<string, [string, ContentFile]>();
+  for (const [path, file] of await store.missingFiles(manifest)) if (!byDigest.has(file.sha256)) byDigest.set(file.sha256, [path, file]);
+  const queue = [...byDigest.values()];
+  let failure: { error: unknown } | undefined;
+  const lane = async () => {
+    for (let next = queue.shift(); next && !failure; next = queue.shift()) {
+      try {
+        await downloadFile(net, store, next[0], next[1]);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(filesAtOnce, queue.length) }, lane));
+  if (failure) throw failure.error;
+}
+
 /**
  * Fetches one file into its part file, resuming from what is held, then moves it to its final name
- * when its size and digest are right. The body goes straight to disk chunk by chunk.
+ * when its size and digest are right. The body goes straight to disk chunk by chunk and is hashed as it
+ * arrives (a resumed part's held bytes are hashed from disk first), so the file is never read back.
  */
 export async function downloadFile(net: OtaNetwork, store: ContentStore, path: string, file: ContentFile): Promise<void> {
   const fs = store.fs;
@@ -67,6 +95,7 @@ export async function downloadFile(net: OtaNetwork, store: ContentStore, path: s
     await fs.delete(part);
     held = 0;
   }
+  let hasher: Hasher | undefined;
   // A second round only when the server's 206 does not continue the bytes held.
   for (let round = 0; held < file.bytes && round < 2; round++) {
     const headers: Record<string, string> = held > 0 ? { range: `bytes=${held}-` } : {};
@@ -87,16 +116,19 @@ export async function downloadFile(net: OtaNetwork, store: ContentStore, path: s
       throw new Error("файл " + path + ": " + response.status);
     }
     if (!append) await fs.delete(part);
-    await streamInto(fs, part, response, append ? held : 0, file, path);
+    hasher = await createHasher();
+    if (append) for await (const chunk of fs.readChunks(part)) hasher.update(chunk);
+    await streamInto(fs, part, response, append ? held : 0, file, path, hasher);
     break;
   }
-  if (!(await store.commitPart(file))) throw new Error("sha256 не сошёлся: " + path);
+  // A part complete from an earlier run has no hasher yet: the store reads it back once.
+  if (!(await store.commitPart(file, hasher?.digest()))) throw new Error("sha256 не сошёлся: " + path);
 }
 
 /** Chunks are gathered up to this size before a write: one write per network chunk is slow on OPFS. */
 const writeBatch = 1 << 20;
 
-async function streamInto(fs: FileSystem, part: string, response: HttpResponse, start: number, file: ContentFile, path: string): Promise<void> {
+async function streamInto(fs: FileSystem, part: string, response: HttpResponse, start: number, file: ContentFile, path: string, hasher: Hasher): Promise<void> {
   const out = await fs.openAppend(part);
   let size = start;
   let batch: Uint8Array[] = [];
@@ -125,6 +157,7 @@ async function streamInto(fs: FileSystem, part: string, response: HttpResponse, 
         await fs.delete(part);
         throw new Error("sha256 не сошёлся: " + path);
       }
+      hasher.update(chunk);
       batch.push(chunk);
       batched += chunk.length;
       if (batched >= writeBatch) await flush();

@@ -113,7 +113,7 @@ export const otaNotifier = perContainer((container: Container) => {
       const { active, pending } = state();
       const current = (pending ?? active)?.contentVersion ?? 0;
       // The download code arrives only when a check runs, never before the first screen.
-      const { downloadFile, fetchManifest } = await import("./otaDownload");
+      const { downloadMissing, fetchManifest } = await import("./otaDownload");
       const served = await fetchManifest(net, app, current);
       // Before a single file is fetched: only a manifest this build trusts names what to download.
       const manifest = served === null ? null : await store.readPack(served);
@@ -122,7 +122,7 @@ export const otaNotifier = perContainer((container: Container) => {
         return "upToDate";
       }
       update({ phase: "downloading" });
-      for (const [path, file] of await store.missingFiles(manifest)) await downloadFile(net, store, path, file);
+      await downloadMissing(net, store, manifest);
       if ((await store.missingFiles(manifest)).length > 0) throw new Error("пакет неполный");
       await takeIn(store, manifest);
       return "downloaded";

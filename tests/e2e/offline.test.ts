@@ -1,10 +1,11 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, expect, test, type Page } from "@playwright/test";
 import { browserUse } from "../../playwright.shared";
 import { createUpdateServer, listen, type RunningServer } from "../../server/updateServer";
-import { playedSources, recordPlays, wordsByClip } from "./homeKit";
+import { home, playedSources, recordPlays, settled, topScreen, wordsByClip } from "./homeKit";
+import { passGate } from "./parentKit";
 import { playWholeGame } from "./quizKit";
 import { noStoreBuilds } from "./servedBuild";
 
@@ -22,12 +23,9 @@ test.afterEach(async () => {
   server = undefined;
 });
 
-/**
- * The first worker has stored the whole build and answers for the page. It stores the build one file at
- * a time (about 1,600 files), which takes a minute on a busy machine.
- */
+/** The first worker has stored what a start needs and answers for the page; pictures and sounds may still be coming. */
 async function storedForOffline(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 150_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
 }
 
 /** Sounds that could not be loaded: a play() refused for its source. */
@@ -46,19 +44,27 @@ async function recordUnplayable(page: Page): Promise<void> {
   });
 }
 
-test("after the first visit the app works with the network gone: a reload plays a whole quiz", async ({ page, context }) => {
-  test.setTimeout(240_000);
+test("a first visit is ready offline within seconds, the parent zone says so, and then the app starts and plays with the network gone", async ({ page, context }) => {
+  test.setTimeout(120_000);
   const url = server!.url;
   await recordPlays(page);
   await recordUnplayable(page);
   const byClip = await wordsByClip(page, url);
   await page.goto(url + "/");
-  await storedForOffline(page);
+  await home(page).getByRole("button", { name: "Ана-бабалар ичюн" }).tap();
+  await passGate(page, "cyr");
+  await settled(page);
+  const status = topScreen(page, "/parent/settings").getByTestId("offline-status");
+  await expect(status).toBeVisible();
+  // Seconds on loopback even on a busy machine (the bench measures it); minutes would mean files one at a time.
+  await expect(status).toHaveAttribute("data-ready", "true", { timeout: 30_000 });
+  await expect(status).toContainText("Интернетсиз чалышмагъа азыр");
+  await expect(status).toContainText("Готово к работе без сети");
 
   await server!.close();
   server = undefined;
   await context.setOffline(true);
-  await page.reload();
+  await page.goto(url + "/");
   const tile = page.getByRole("button", { name: "Тап!", exact: true });
   await expect(tile).toBeVisible({ timeout: 15_000 });
   // The animation runtime's wasm and the mascot file came from the stored build too.
@@ -73,6 +79,37 @@ test("after the first visit the app works with the network gone: a reload plays 
   // A route opened afresh offline is the app, not the browser's error page.
   await page.goto(url + "/sozluk");
   await expect(page.locator(".screen-layer[data-location]").first()).toBeVisible({ timeout: 15_000 });
+});
+
+test("a precache cut short carries on where it stopped when the app next starts", async ({ page, context }) => {
+  test.setTimeout(120_000);
+  const url = server!.url;
+  await recordPlays(page);
+  // Sounds fail for a while: the start's files are stored, the fill stops short of the whole build.
+  let failing = true;
+  await context.route(/\/assets\/audio\//, (route) => (failing ? route.abort() : route.continue()));
+  await page.goto(url + "/");
+  await storedForOffline(page);
+  const storedSounds = () =>
+    page.evaluate(async () => (await (await caches.open("tavik-build")).keys()).filter((r) => r.url.includes("/assets/audio/")).length);
+  const storedAll = () => page.evaluate(async () => (await (await caches.open("tavik-build")).keys()).length);
+  // Everything but the sounds gets stored though they fail.
+  const built = (await readdir(appDir, { recursive: true, withFileTypes: true })).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name).slice(appDir.length + 1));
+  const notSounds = built.filter((p) => p !== "sw.js" && !p.startsWith("studio/") && !p.startsWith("assets/audio/")).length;
+  await expect.poll(storedAll, { timeout: 30_000 }).toBe(notSounds);
+  expect(await storedSounds()).toBe(0);
+  const before = await storedAll();
+
+  failing = false;
+  const fetchedByWorker: string[] = [];
+  context.on("request", (r) => {
+    if (r.serviceWorker()) fetchedByWorker.push(new URL(r.url()).pathname);
+  });
+  await page.reload();
+  await expect.poll(storedSounds, { timeout: 30_000 }).toBeGreaterThan(800);
+  expect(await storedAll()).toBeGreaterThan(before);
+  // What was stored is kept, not fetched again: after the reload the worker asks the network for sounds only.
+  expect(fetchedByWorker.filter((p) => !p.startsWith("/assets/audio/"))).toEqual([]);
 });
 
 test("installable: a persistent profile finds no installability errors, and storage persistence is asked for", async () => {

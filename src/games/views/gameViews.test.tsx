@@ -76,7 +76,11 @@ describe("AnswerCard", () => {
     expect(right.container.querySelector(".answer-card__badge--right")).not.toBeNull();
     const bounce = animations.find((a) => "scale" in a.keyframes[0]!)!;
     expect(bounce.keyframes.map((k) => k.scale)).toEqual(["1", "1.1", "0.97", "1.05"]);
-    expect(right.container.querySelectorAll(".sparkle-burst__piece")).toHaveLength(12);
+    // The burst is one element, its twelve pieces drawn as its shadows.
+    const burst = right.container.querySelectorAll<HTMLElement>(".sparkle-burst__pieces");
+    expect(burst).toHaveLength(1);
+    expect(burst[0]!.dataset.pieces).toBe("12");
+    expect(burst[0]!.style.boxShadow).not.toBe("");
   });
 
   it("dimmed fades to 0.55; the hint wiggles an idle card twice", () => {

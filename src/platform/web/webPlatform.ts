@@ -9,6 +9,7 @@ import { WebMusicPlayer } from "./webMusicPlayer";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import { WebScreenLock } from "./webScreenLock";
+import { WorkerOfflineStore } from "./workerOfflineStore";
 import {
   ConsoleLog,
   WebAssetBundle,
@@ -67,5 +68,6 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     createMusicPlayer: () => new WebMusicPlayer(),
     log,
     appInstance: new WebAppInstance(),
+    offlineStore: worker ? new WorkerOfflineStore(navigator.serviceWorker, worker) : undefined,
   };
 }

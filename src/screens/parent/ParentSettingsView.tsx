@@ -19,6 +19,7 @@ import { BilingualText } from "../../ui/BilingualText";
 import { settingsChoices, settingsSwitches, versionTexts } from "./parentSettings";
 import { named } from "../childLabel";
 import "./parentSettings.css";
+import { OfflineStatus } from "./OfflineStatus";
 
 const actionLabelStyle = { ...cardTitle, flex: 1, minWidth: 0, textAlign: "start" as const };
 const updateTextStyle = { ...cardTitle, margin: 0, flex: 1, minWidth: 0 };
@@ -130,6 +131,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
       />
       {props.canSharePack && <ActionButton icon={icons.share} label={t("share_pack")} onTap={props.onSharePack} />}
       <ActionButton icon={icons.info} label={t("about_app")} onTap={props.onAbout} />
+      <OfflineStatus />
       <p style={versionStyle} data-testid="version-line">
         <BilingualText text={versionTexts(strings, appInfo, catalog, pending)} style={versionStyle} align="center" />
       </p>
