@@ -1,12 +1,14 @@
 // A checked upload becomes the next pack: its clips, the lip-sync table and the credits laid over what
-// the newest pack already offers (so voices published before stay), staged on the packs directory's
-// own file system, then published like any other pack.
+// the newest pack already offers (so voices published before stay), staged, then published like any
+// other pack — or built the same way into one file that is handed back instead.
 import { promises as fs } from "node:fs";
+import { tmpdir } from "node:os";
 import * as path from "node:path";
 import type { Cue } from "../src/audio/lipSyncCues";
 import { parseCatalog } from "../src/content/catalog";
 import { parseVoiceCredits, type VoiceCredit } from "../src/content/voiceCredits";
 import { studioClips, studioFolders } from "../src/studio/studioClips";
+import { bundleOf } from "../tools/pack/bundle";
 import { catalogPath, publishPack, readBase, type PackBase, type Published } from "../tools/pack/publishPack";
 import type { PackSigningKey } from "../tools/pack/signing";
 import { defaultUploadLimits, readUpload, type ClipsOf, type Upload, type UploadLimits } from "./studioUpload";
@@ -39,16 +41,18 @@ export interface StudioPublished {
 }
 
 /**
- * Publishes one upload. Callers run one at a time (`PublishQueue`): each pack is laid over the one
- * before it. Throws UploadRefused (nothing written) for a bad upload.
+ * Checks one upload and stages it in a new directory under `stagingParent` as a content directory laid
+ * over the newest pack; `then` publishes it. The staging directory goes whatever happens. Throws
+ * UploadRefused (nothing written) for a bad upload.
  */
-export async function publishUpload(
+async function staged<T>(
   bytes: Uint8Array,
   packsDir: string,
   builtInDir: string,
-  signingKey?: PackSigningKey,
-  limits: UploadLimits = defaultUploadLimits,
-): Promise<StudioPublished> {
+  stagingParent: string,
+  limits: UploadLimits,
+  then: (staging: string, base: PackBase, upload: Upload) => Promise<T>,
+): Promise<T> {
   // Packs kept for some platforms only are not what every device shows: the studio lays over the others.
   const base = readBase(packsDir, builtInDir);
   const upload = readUpload(bytes, await clipsOfCatalog(base), limits);
@@ -57,10 +61,9 @@ export async function publishUpload(
   for (const c of upload.clips) table[c.folder] = { ...table[c.folder], [c.clip]: c.cues };
   const before = base.files.has(creditsPath) ? parseVoiceCredits(JSON.parse(await readText(base, creditsPath))) : [];
 
-  await fs.mkdir(packsDir, { recursive: true });
-  // On the packs directory's own file system, so the publisher's renames are atomic; its name keeps
-  // it out of everything the server reads.
-  const staging = await fs.mkdtemp(path.join(packsDir, ".studio-upload-"));
+  await fs.mkdir(stagingParent, { recursive: true });
+  // Its name keeps it out of everything the server reads.
+  const staging = await fs.mkdtemp(path.join(stagingParent, ".studio-upload-"));
   try {
     const put = async (p: string, data: Uint8Array | string) => {
       const file = path.join(staging, ...p.slice("assets/".length).split("/"));
@@ -70,11 +73,59 @@ export async function publishUpload(
     for (const c of upload.clips) await put(`assets/audio/${c.folder}/${c.clip}.mp3`, c.mp3);
     await put(lipSyncPath, JSON.stringify(table));
     await put(creditsPath, JSON.stringify({ voices: mergedCredits(before, upload) }, null, 1) + "\n");
+    return await then(staging, base, upload);
+  } finally {
+    await fs.rm(staging, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Publishes one upload. Callers run one at a time (`PublishQueue`): each pack is laid over the one
+ * before it. Throws UploadRefused (nothing written) for a bad upload.
+ */
+export function publishUpload(
+  bytes: Uint8Array,
+  packsDir: string,
+  builtInDir: string,
+  signingKey?: PackSigningKey,
+  limits: UploadLimits = defaultUploadLimits,
+): Promise<StudioPublished> {
+  // Staged on the packs directory's own file system, so the publisher's renames are atomic.
+  return staged(bytes, packsDir, builtInDir, packsDir, limits, async (staging, base, upload) => {
     // Signed by the server's own key, and only now that the upload has passed every check.
     const published = await publishPack({ contentDir: staging, outDir: packsDir, builtInDir, base, signingKey });
     return { version: published.version, clips: upload.clips.length, published };
+  });
+}
+
+export interface StudioPackFile {
+  readonly version: number;
+  readonly clips: number;
+  /** The pack as one `.tavik` file. */
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * The pack an upload would publish — the same checks, the next version, laid over the newest pack and
+ * signed with the server's key — as one file, for a speaker with no server to offer it. Nothing is
+ * written in the packs directory: the pack is built in a temporary directory, removed again.
+ */
+export async function packFileOfUpload(
+  bytes: Uint8Array,
+  packsDir: string,
+  builtInDir: string,
+  signingKey?: PackSigningKey,
+  limits: UploadLimits = defaultUploadLimits,
+): Promise<StudioPackFile> {
+  const work = await fs.mkdtemp(path.join(tmpdir(), "tavik-studio-file-"));
+  try {
+    return await staged(bytes, packsDir, builtInDir, work, limits, async (staging, base, upload) => {
+      const out = path.join(work, "out");
+      const published = await publishPack({ contentDir: staging, outDir: packsDir, writeTo: out, builtInDir, base, signingKey });
+      return { version: published.version, clips: upload.clips.length, bytes: bundleOf(out, published.version, builtInDir).bytes };
+    });
   } finally {
-    await fs.rm(staging, { recursive: true, force: true });
+    await fs.rm(work, { recursive: true, force: true });
   }
 }
 

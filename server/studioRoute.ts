@@ -1,13 +1,17 @@
 // "POST /api/studio/packs": the recording studio publishes its recording set as the next pack.
+// "POST /api/studio/pack-file": the same pack, built and signed the same way, handed back as one
+// ".tavik" file instead of being offered, for a speaker with no server of their own to publish to.
 import rateLimit from "@fastify/rate-limit";
 import { createHash, timingSafeEqual } from "node:crypto";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from "fastify";
 import { PackRefused } from "../tools/pack/publishPack";
 import type { PackSigningKey } from "../tools/pack/signing";
-import { PublishQueue, publishUpload } from "./studioPublish";
+import { packFileOfUpload, PublishQueue, publishUpload } from "./studioPublish";
 import { defaultUploadLimits, UploadRefused, type UploadLimits } from "./studioUpload";
 
 export const studioPacksPath = "/api/studio/packs";
+export const studioPackFilePath = "/api/studio/pack-file";
+export const packFileType = "application/x-tavik";
 
 export interface StudioUploadOptions {
   /** The publisher token from the server's configuration; without one every upload is refused. */
@@ -49,7 +53,8 @@ export function registerStudioRoute(api: FastifyInstance, options: StudioUploadO
   const queue = new PublishQueue();
   const token = options.token?.trim() || undefined;
   void api.register(async (scope) => {
-    await scope.register(rateLimit, { global: false });
+    // One budget for both routes: tries at the token through either count together.
+    await scope.register(rateLimit, { global: true, max: options.rateLimit?.max ?? 10, timeWindow: options.rateLimit?.windowMs ?? 60_000 });
     scope.addContentTypeParser("application/zip", { parseAs: "buffer", bodyLimit: maxBytes }, (_req, body, done) => done(null, body));
     scope.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
       const status = error.statusCode ?? 500;
@@ -60,33 +65,46 @@ export function registerStudioRoute(api: FastifyInstance, options: StudioUploadO
       req.log.error({ err: error }, "studio upload failed");
       return refuse(reply, 500, "the server could not publish the pack; nothing was offered");
     });
-    scope.post(
-      "/studio/packs",
-      {
-        bodyLimit: maxBytes,
-        config: { rateLimit: { max: options.rateLimit?.max ?? 10, timeWindow: options.rateLimit?.windowMs ?? 60_000 } },
-        // Checked after the rate limit and before the body is read: nobody without the token gets to send megabytes.
-        preParsing: async (req, reply, payload) => {
-          if (options.requireHttps && req.protocol !== "https") return refuse(reply, 403, "uploads are taken over HTTPS only");
-          if (!token || !packsDir) return refuse(reply, 403, "publishing is off: the server has no publisher token configured");
-          if (!tokenMatches(bearer(req), token)) return refuse(reply, 401, "the publisher token is missing or wrong");
-          return payload;
-        },
+    const checked: RouteShorthandOptions = {
+      bodyLimit: maxBytes,
+      // Checked after the rate limit and before the body is read: nobody without the token gets to send megabytes.
+      preParsing: async (req, reply, payload) => {
+        if (options.requireHttps && req.protocol !== "https") return refuse(reply, 403, "uploads are taken over HTTPS only");
+        if (!token || !packsDir) return refuse(reply, 403, "publishing is off: the server has no publisher token configured");
+        if (!tokenMatches(bearer(req), token)) return refuse(reply, 401, "the publisher token is missing or wrong");
+        return payload;
       },
-      async (req, reply) => {
-        const body = req.body;
-        if (!(body instanceof Uint8Array)) return refuse(reply, 415, "send the recording set as application/zip; nothing was written");
-        try {
-          const done = await queue.run(() => publishUpload(body, packsDir!, builtInDir, options.signingKey, limits));
-          published();
-          req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
-          return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });
-        } catch (e) {
-          if (e instanceof UploadRefused) return refuse(reply, 422, `${e.message}; nothing was written`);
-          if (e instanceof PackRefused) return refuse(reply, 409, e.message);
-          throw e;
-        }
-      },
+    };
+    /** The upload through `job`, one at a time; a refused one answers with the same words on both routes. */
+    const take = async <T>(req: FastifyRequest, reply: FastifyReply, job: (body: Uint8Array) => Promise<T>, done: (result: T) => FastifyReply) => {
+      const body = req.body;
+      if (!(body instanceof Uint8Array)) return refuse(reply, 415, "send the recording set as application/zip; nothing was written");
+      try {
+        return done(await queue.run(() => job(body)));
+      } catch (e) {
+        if (e instanceof UploadRefused) return refuse(reply, 422, `${e.message}; nothing was written`);
+        if (e instanceof PackRefused) return refuse(reply, 409, e.message);
+        throw e;
+      }
+    };
+    scope.post("/studio/packs", checked, (req, reply) =>
+      take(req, reply, (body) => publishUpload(body, packsDir!, builtInDir, options.signingKey, limits), (done) => {
+        published();
+        req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
+        return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });
+      }),
+    );
+    scope.post("/studio/pack-file", checked, (req, reply) =>
+      take(req, reply, (body) => packFileOfUpload(body, packsDir!, builtInDir, options.signingKey, limits), (file) => {
+        req.log.info({ version: file.version, clips: file.clips, bytes: file.bytes.length }, "studio pack built as a file");
+        return reply
+          .code(200)
+          .header("cache-control", "no-store")
+          .header("content-disposition", `attachment; filename="tavik-pack-${file.version}.tavik"`)
+          .header("x-pack-version", String(file.version))
+          .type(packFileType)
+          .send(Buffer.from(file.bytes.buffer, file.bytes.byteOffset, file.bytes.byteLength));
+      }),
     );
   });
 }

@@ -7,7 +7,7 @@ import type { FaultSwitches, ManifestFault } from "./faults";
 import { servePackFile } from "./packFiles";
 import { PackShelf } from "./packShelf";
 import { appCacheControl, contentType } from "./staticFiles";
-import { registerStudioRoute, studioPacksPath, type StudioUploadOptions } from "./studioRoute";
+import { registerStudioRoute, studioPackFilePath, studioPacksPath, type StudioUploadOptions } from "./studioRoute";
 import { registerVersionRoute, type StoreVersionOptions } from "./versionRoute";
 
 export interface UpdateServerOptions extends StoreVersionOptions {
@@ -237,7 +237,7 @@ export function createUpdateServer(options: UpdateServerOptions): FastifyInstanc
   app.addHook("onRequest", async (req, reply) => {
     if (isMalformedTarget(req.url)) return text(reply, 400, "bad request target");
     const preflight = req.method === "OPTIONS" && req.url.startsWith("/api/");
-    const upload = req.method === "POST" && req.url.split("?")[0] === studioPacksPath;
+    const upload = req.method === "POST" && [studioPacksPath, studioPackFilePath].includes(req.url.split("?")[0]!);
     if (req.method !== "GET" && req.method !== "HEAD" && !preflight && !upload) {
       return reply.code(405).header("allow", allowed).type("text/plain; charset=utf-8").send("method not allowed");
     }

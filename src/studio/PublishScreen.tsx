@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { voiceCredits } from "./exportSet";
-import { publishSet, type PublishOutcome } from "./publishSet";
+import { packFileOfSet, packFileType, publishSet, type SendFailure } from "./publishSet";
 import { goesIntoPack, type Take } from "./recordingSet";
+import { saveFile } from "./saveFile";
 import type { StudioFolder } from "./studioClips";
 import type { StudioTextKey } from "./studioTexts";
 
@@ -14,31 +15,43 @@ interface Props {
   onBack: () => void;
 }
 
-/** The accepted takes go to the update server as the next pack, with the token the speaker types. */
+/** What the last send came to, said in whatever language the speaker has chosen since. */
+type Shown = { readonly ok: true; readonly text: StudioTextKey; readonly values: Record<string, number> } | SendFailure;
+
+/**
+ * The accepted takes go to the update server, with the token the speaker types: as the next pack, or
+ * built and signed there and saved here as one pack file, published nowhere.
+ */
 export function PublishScreen({ takes, t, makeSet, onExport, onBack }: Props) {
   // Only in this component's memory: never stored, never logged, gone with the page.
   const [token, setToken] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [outcome, setOutcome] = useState<PublishOutcome | undefined>();
+  const [busy, setBusy] = useState<"publish" | "file" | undefined>();
+  const [outcome, setOutcome] = useState<Shown | undefined>();
   const inPack = takes.filter(goesIntoPack).length;
   const voices = voiceCredits(takes);
+  const ready = !busy && inPack > 0 && token.trim() !== "";
 
-  const send = async () => {
-    if (busy || inPack === 0 || token.trim() === "") return;
-    setBusy(true);
+  const send = async (kind: "publish" | "file") => {
+    if (!ready) return;
+    setBusy(kind);
     setOutcome(undefined);
     try {
-      setOutcome(await publishSet(makeSet(), token));
+      if (kind === "publish") {
+        const o = await publishSet(makeSet(), token);
+        setOutcome(o.ok ? { ok: true, text: "published", values: { version: o.version, n: o.clips } } : o);
+      } else {
+        const o = await packFileOfSet(makeSet(), token);
+        if (o.ok) saveFile(o.bytes, `tavik-pack-${o.version}.tavik`, packFileType);
+        setOutcome(o.ok ? { ok: true, text: "pack_saved", values: { version: o.version } } : o);
+      }
     } finally {
-      setBusy(false);
+      setBusy(undefined);
     }
   };
 
   const result = !outcome
-    ? busy ? t("publishing") : ""
-    : outcome.ok
-      ? t("published", { version: outcome.version, n: outcome.clips })
-      : outcome.text === "publish_failed" ? t("publish_failed", { reason: outcome.reason ?? "" }) : t(outcome.text);
+    ? busy === "publish" ? t("publishing") : busy === "file" ? t("saving_pack") : ""
+    : outcome.ok ? t(outcome.text, outcome.values) : t(outcome.text, { reason: outcome.reason ?? "" });
 
   return (
     <main className="studio-publish">
@@ -58,7 +71,7 @@ export function PublishScreen({ takes, t, makeSet, onExport, onBack }: Props) {
         className="studio-publish__form"
         onSubmit={(e) => {
           e.preventDefault();
-          void send();
+          void send("publish");
         }}
       >
         <label className="studio-field">
@@ -66,9 +79,15 @@ export function PublishScreen({ takes, t, makeSet, onExport, onBack }: Props) {
           <input type="password" name="publisher-token" autoComplete="off" spellCheck={false} value={token} onChange={(e) => setToken(e.target.value)} />
           <span className="studio-field__hint">{t("token_hint")}</span>
         </label>
-        <button type="submit" className="studio-button studio-button--primary" disabled={busy || inPack === 0 || token.trim() === ""}>
-          {busy ? t("publishing") : t("publish_send")}
-        </button>
+        <div className="studio-publish__sends">
+          <button type="submit" className="studio-button studio-button--primary" disabled={!ready}>
+            {busy === "publish" ? t("publishing") : t("publish_send")}
+          </button>
+          <button type="button" className="studio-button" disabled={!ready} onClick={() => void send("file")}>
+            {busy === "file" ? t("saving_pack") : t("save_pack")}
+          </button>
+        </div>
+        <span className="studio-field__hint">{t("pack_file_hint")}</span>
       </form>
       <p className="studio-publish__result" role="status" aria-live="polite" data-ok={outcome?.ok ?? ""}>{result}</p>
       <div className="studio-publish__other">

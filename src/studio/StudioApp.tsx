@@ -5,21 +5,13 @@ import type { AnimationRuntime } from "../platform/animationRuntime";
 import { exportSet, importSet, maxSetBytes } from "./exportSet";
 import { PublishScreen } from "./PublishScreen";
 import { RecordingDeskScreen } from "./RecordingDeskScreen";
+import { saveFile } from "./saveFile";
 import { mergeTakes, type Session, takeKey, type Take } from "./recordingSet";
 import type { StudioContent } from "./studioContent";
 import { StudioHeader } from "./StudioHeader";
 import { type StudioLanguage, studioLanguages, studioText, type StudioTextKey } from "./studioTexts";
 import type { TakeStore } from "./takeStore";
 import { WelcomeScreen } from "./WelcomeScreen";
-
-function download(bytes: Uint8Array, name: string) {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "application/zip" }));
-  const a = document.createElement("a");
-  a.href = url;
-  a.download = name;
-  a.click();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
 
 export function StudioApp({ content, store, runtime, initial }: { content: StudioContent; store: TakeStore; runtime: AnimationRuntime; initial: { takes: Take[]; lang: StudioLanguage; session?: Session; clip?: string } }) {
   const [lang, setLang] = useState<StudioLanguage>(initial.lang);
@@ -58,7 +50,7 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
     }
   };
   const makeSet = () => exportSet([...takes.values()], content.baseTable, new Date().toISOString());
-  const onExport = () => download(makeSet(), `tavik-recordings-${new Date().toISOString().slice(0, 10)}.zip`);
+  const onExport = () => saveFile(makeSet(), `tavik-recordings-${new Date().toISOString().slice(0, 10)}.zip`, "application/zip");
 
   return (
     <div className="studio" lang={studioLanguages.find((l) => l.id === lang)?.tag}>

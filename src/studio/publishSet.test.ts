@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { publishSet } from "./publishSet";
+import { packFileOfSet, publishSet } from "./publishSet";
 
 const answer = (status: number, body: string, type = "text/plain; charset=utf-8") => async () => new Response(body, { status, headers: { "content-type": type } });
 
@@ -22,5 +22,22 @@ describe("publishSet", () => {
     expect(seen?.headers).toEqual({ "content-type": "application/zip", authorization: "Bearer tok" });
     const never = ((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener("abort", () => reject(init.signal!.reason)))) as typeof fetch;
     expect(await publishSet(new Uint8Array([1]), "tok", never, 20)).toEqual({ ok: false, text: "publish_offline" });
+  });
+});
+
+describe("packFileOfSet", () => {
+  const zip = Uint8Array.from([0x50, 0x4b, 3, 4, 9]);
+  const file = (headers: Record<string, string>, body: Uint8Array = zip) => async () => new Response(body as BodyInit, { status: 200, headers });
+  const tavik = { "content-type": "application/x-tavik", "x-pack-version": "7" };
+  it.each<[string, typeof fetch, unknown]>([
+    ["the pack file", file(tavik), { ok: true, version: 7, bytes: zip }],
+    ["a page in its place (a proxy's, a fallback's)", file({ ...tavik, "content-type": "text/html" }), { ok: false, text: "pack_file_failed", reason: "unexpected answer 200" }],
+    ["no version with it", file({ "content-type": "application/x-tavik" }), { ok: false, text: "pack_file_failed", reason: "unexpected answer 200" }],
+    ["bytes that are no ZIP", file(tavik, new Uint8Array([1, 2])), { ok: false, text: "pack_file_failed", reason: "unexpected answer 200" }],
+    ["a wrong token", answer(401, "the publisher token is missing or wrong"), { ok: false, text: "token_wrong" }],
+    ["a refused set, with the server's reason", answer(422, "no clip; nothing was written"), { ok: false, text: "pack_file_failed", reason: "no clip; nothing was written" }],
+    ["no network", async () => { throw new TypeError("Failed to fetch"); }, { ok: false, text: "publish_offline" }],
+  ])("%s", async (_n, fetcher, outcome) => {
+    expect(await packFileOfSet(new Uint8Array([1]), "tok", fetcher as typeof fetch)).toEqual(outcome);
   });
 });

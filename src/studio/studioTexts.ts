@@ -71,6 +71,11 @@ const ru = {
   publish_offline: "Сервер не ответил — проверьте интернет и попробуйте ещё раз",
   back: "Вернуться к записи",
   export_hint: "Без сервера: сохраните набор файлом и передайте его тому, кто выпускает пакеты.",
+  save_pack: "Сохранить пакет файлом",
+  saving_pack: "Собираем пакет…",
+  pack_saved: "Готово: пакет {version} сохранён файлом. Родители откроют его в Тавике без интернета.",
+  pack_file_failed: "Пакет не собран, на сервере ничего не изменилось: {reason}",
+  pack_file_hint: "Без своего сервера: сервер студии соберёт пакет, не публикуя его, — передайте файл родителям.",
 };
 
 const crh: typeof ru = {
@@ -132,6 +137,11 @@ const crh: typeof ru = {
   publish_offline: "Server cevap bermedi — internetni teşkeriñiz ve daa bir kere deñeñiz",
   back: "Yazuvğa qaytuv",
   export_hint: "Serversiz: cıyıntıqnı fayl olaraq saqlañız ve paketlerni çıqarğan insanğa beriñiz.",
+  save_pack: "Paketni fayl olaraq saqla",
+  saving_pack: "Paket cıyıla…",
+  pack_saved: "Azır: paket {version} fayl olaraq saqlandı. Ana-babalar onı Tavikte internetsiz açacaqlar.",
+  pack_file_failed: "Paket cıyılmadı, serverde hiç bir şey deñişmedi: {reason}",
+  pack_file_hint: "Öz serveriñiz yoq olsa: studiya serveri paketni yayınlamadan cıyar — faylnı ana-babalarğa beriñiz.",
 };
 
 // The Latin texts above in Cyrillic, by the orthography's rules (a test keeps the two in step).
@@ -194,6 +204,11 @@ const crh_cyr: typeof ru = {
   publish_offline: "Сервер джевап бермеди — интернетни тешкеринъиз ве даа бир кере денъенъиз",
   back: "Язувгъа къайтув",
   export_hint: "Серверсиз: джыйынтыкъны файл оларакъ сакъланъыз ве пакетлерни чыкъаргъан инсангъа беринъиз.",
+  save_pack: "Пакетни файл оларакъ сакъла",
+  saving_pack: "Пакет джыйыла…",
+  pack_saved: "Азыр: пакет {version} файл оларакъ сакъланды. Ана-бабалар оны Тавикте интернетсиз ачаджакълар.",
+  pack_file_failed: "Пакет джыйылмады, серверде хич бир шей денъишмеди: {reason}",
+  pack_file_hint: "Озь серверинъиз ёкъ олса: студия сервери пакетни яйынламадан джыяр — файлны ана-бабаларгъа беринъиз.",
 };
 
 export type StudioTextKey = keyof typeof ru;

@@ -6,6 +6,11 @@ import { strFromU8, unzipSync } from "fflate";
 import { cueProblems } from "../../src/audio/lipSyncCues";
 import { parseManifest } from "../../src/content/contentManifest";
 import { createUpdateServer, listen } from "../../server/updateServer";
+import { exportSet } from "../../src/studio/exportSet";
+import { encodeMp3 } from "../../src/studio/mp3Encoding";
+import { packReader, trustedKeys } from "../../src/updates/packSignature";
+import { makeSigningKey } from "../../tools/pack/keys";
+import { loadSigningKey } from "../../tools/pack/signing";
 import { mp3Info } from "../../tools/content/mp3";
 import { home, tappable, topScreen } from "./homeKit";
 import { passGate } from "./parentKit";
@@ -172,6 +177,56 @@ test("a speaker publishes with the token, and the child's app picks up the pack,
     await expect(credits).toContainText("Тувела — Айше <b>Тест</b>");
     await expect(credits.locator("b")).toHaveCount(0);
     await child.close();
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("a speaker with no server of their own saves the pack as one file: built and signed by the studio's server, published nowhere", async ({ page }) => {
+  const dir = mkdtempSync(join(tmpdir(), "tavik-studio-file-e2e-"));
+  const packs = join(dir, "packs");
+  const token = "studio-e2e-" + process.pid;
+  const signingKey = await loadSigningKey((await makeSigningKey(join(dir, "key"))).file);
+  const appDir = process.env.TAVIK_DIST ?? new URL("../../dist", import.meta.url).pathname;
+  const server = await listen(createUpdateServer({ appDir, packsDir: packs, versionConfig: noStoreBuilds, studio: { token, signingKey } }), 0);
+  // One accepted take, come in as a set another machine saved.
+  const tone = Int16Array.from({ length: 13230 }, (_, i) => Math.round(8000 * Math.sin((2 * Math.PI * 220 * i) / 22050)));
+  const mp3 = encodeMp3(tone, 22050);
+  const builtInTable = JSON.parse(readFileSync(join(appDir, "assets/anim/lipsync.json"), "utf8"));
+  const set = exportSet(
+    [{ folder: "tuvela", clip: "w_animals_arslan", mp3, cues: [[50, 4], [400, 0]], durationMs: 600, peaks: [0.5], speaker: { name: "Айше", consentAt: "2026-12-20T10:00:00.000Z" }, recordedAt: "2026-12-20T10:01:00.000Z", accepted: true, flagged: false }],
+    builtInTable,
+    "2026-12-20T11:00:00.000Z",
+  );
+  const downloads: string[] = [];
+  page.on("download", (d) => downloads.push(d.suggestedFilename()));
+  try {
+    await page.goto(server.url + "/studio");
+    await page.locator('input[type="file"]').setInputFiles({ name: "set.zip", mimeType: "application/zip", buffer: Buffer.from(set) });
+    await expect(page.getByRole("status").first()).toHaveText("Загружено записей: 1");
+    await page.getByRole("button", { name: "Опубликовать", exact: true }).click();
+    const publish = page.locator(".studio-publish");
+    const save = publish.getByRole("button", { name: "Сохранить пакет файлом" });
+    await expect(save).toBeDisabled();
+
+    await publish.getByLabel("Ключ публикации").fill("not-the-token");
+    await save.click();
+    await expect(publish.getByRole("status")).toHaveText("Ключ неверный — на сервере ничего не изменилось");
+    expect(downloads).toEqual([]);
+
+    await publish.getByLabel("Ключ публикации").fill(token);
+    const [download] = await Promise.all([page.waitForEvent("download"), save.click()]);
+    await expect(publish.getByRole("status")).toHaveText("Готово: пакет 1 сохранён файлом. Родители откроют его в Тавике без интернета.");
+    expect(download.suggestedFilename()).toBe("tavik-pack-1.tavik");
+    const zip = unzipSync(readFileSync((await download.path())!));
+    const read = packReader({ trusted: await trustedKeys(signingKey.publicKey), platform: "web" });
+    const manifest = await read(strFromU8(zip["manifest.json"]!));
+    const clip = manifest.files.get("assets/audio/tuvela/w_animals_arslan.mp3")!.sha256;
+    expect(Object.keys(zip)).toContain(`files/${clip}.mp3`);
+    // Nothing was published: no packs directory, and the server offers no pack.
+    expect(readdirSync(dir).sort()).toEqual(["key"]);
+    expect((await fetch(`${server.url}/api/content/manifest?platform=web&build=1&schema=1&current=0`)).status).toBe(204);
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });

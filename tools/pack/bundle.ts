@@ -7,9 +7,8 @@ import { parsePackFile } from "./packFile.ts";
 import { parseBundleIndex } from "../../src/content/bundleIndex.ts";
 import { PackRefused } from "./publishPack.ts";
 
-/** Writes pack `version` of the packs directory as one file: its manifest as published and the files that differ from the built-in ones. */
-export function writeBundle(outDir: string, version: number, builtInDir: string, file: string): { entries: string[] } {
-  if (!file.endsWith(".tavik")) throw new PackRefused(`${file}: a pack file's name ends in .tavik`);
+/** Pack `version` of the packs directory as one file: its manifest as published and the files that differ from the built-in ones. */
+export function bundleOf(outDir: string, version: number, builtInDir: string): { bytes: Uint8Array; entries: string[] } {
   let text: string;
   try {
     text = readFileSync(join(outDir, "packs", `${version}.json`), "utf8");
@@ -25,7 +24,14 @@ export function writeBundle(outDir: string, version: number, builtInDir: string,
     const name = `files/${f.sha256}.${extensionOf(p)}`;
     if (!files.has(name)) files.set(name, readFileSync(join(outDir, "files", `${f.sha256}.${extensionOf(p)}`)));
   }
-  writeFileSync(file + ".tmp", bundleBytes(text, files));
+  return { bytes: bundleBytes(text, files), entries: ["manifest.json", ...files.keys()] };
+}
+
+/** Writes pack `version` of the packs directory as one file (see `bundleOf`). */
+export function writeBundle(outDir: string, version: number, builtInDir: string, file: string): { entries: string[] } {
+  if (!file.endsWith(".tavik")) throw new PackRefused(`${file}: a pack file's name ends in .tavik`);
+  const { bytes, entries } = bundleOf(outDir, version, builtInDir);
+  writeFileSync(file + ".tmp", bytes);
   renameSync(file + ".tmp", file);
-  return { entries: ["manifest.json", ...files.keys()] };
+  return { entries };
 }

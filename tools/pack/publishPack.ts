@@ -55,6 +55,11 @@ export interface PackOptions {
   signingKey?: PackSigningKey;
   /** The store builds file (server/version.json): a static host gets a "version" answer from it. */
   versionConfig?: string;
+  /**
+   * Where the pack is written; default: `outDir`. The version and the base still come from `outDir`:
+   * a pack that travels as a file is the next one of the packs directory without being offered there.
+   */
+  writeTo?: string;
 }
 
 export interface PackDiff {
@@ -233,10 +238,11 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   const notBuiltIn = (p: string) => builtIn.get(p)?.content.sha256 !== manifest.files.get(p)!.sha256;
   // Read before anything is written: a broken store-builds file must not fail a half-published pack.
   const answer = o.versionConfig === undefined ? undefined : staticVersionAnswer(o.versionConfig);
-  writePack(o.outDir, version, text, manifest, (p) => (notBuiltIn(p) ? fileOf(p) : undefined), o.platforms);
+  const target = o.writeTo ?? o.outDir;
+  writePack(target, version, text, manifest, (p) => (notBuiltIn(p) ? fileOf(p) : undefined), o.platforms);
   let staticVersion: string | undefined;
   if (answer !== undefined) {
-    const file = join(o.outDir, "version");
+    const file = join(target, "version");
     if (answer.text === undefined) rmSync(file, { force: true });
     else writeAtomically(file, answer.text);
     staticVersion = answer.note;
