@@ -71,10 +71,7 @@ function override(files, patterns, options = {}) {
 const rooms = layers.flat();
 const overrides = rooms.flatMap((room) => {
   if (room === "platform") {
-    return [
-      override(["src/platform/**"], [...restricted(room), webFromPlatform]),
-      override(["src/platform/web/**"], restricted(room)),
-    ];
+    return [override(["src/platform/**"], [...restricted(room), webFromPlatform]), override(["src/platform/web/**"], restricted(room))];
   }
   const exclude = room === "app" ? kernel.map((k) => `src/${k}.ts`) : [];
   const list = [...restricted(room), webFromOutside, testFromOutside];

@@ -3,7 +3,12 @@ import react from "@vitejs/plugin-react";
 
 // Logic, server and tool tests run in Node; only what renders or needs the browser's storage gets jsdom,
 // whose start costs each file about a second.
-const needsDom = ["src/platform/web/webPreferences.test.ts", "src/settings/progress.test.ts", "src/settings/storageFull.test.ts", "src/updates/otaThrottle.reliability.test.ts"];
+const needsDom = [
+  "src/platform/web/webPreferences.test.ts",
+  "src/settings/progress.test.ts",
+  "src/settings/storageFull.test.ts",
+  "src/updates/otaThrottle.reliability.test.ts",
+];
 
 export default defineConfig({
   plugins: [react()],

@@ -44,7 +44,11 @@ describe("SHA-256 of a 64 MB file in 64 KB chunks (goal: ≥ 300 MB/s, i.e. ≤ 
     },
     { iterations: 5 },
   );
-  bench("hash-wasm, streamed", async () => {
-    await sha256OfChunks(file64MB());
-  }, { iterations: 5 });
+  bench(
+    "hash-wasm, streamed",
+    async () => {
+      await sha256OfChunks(file64MB());
+    },
+    { iterations: 5 },
+  );
 });

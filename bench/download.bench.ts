@@ -50,7 +50,15 @@ beforeAll(async () => {
   }
   const manifest = { contentVersion: 1, schema: 1, minAppBuild: 0, catalogVersion, files: new Map(Object.entries(files)) };
   writeFileSync(join(packs, "packs", "1.json"), manifestJson(manifest));
-  server = await listen(createUpdateServer({ appDir: existsSync(appDir) ? appDir : tmp, packsDir: packs, versionConfig: new URL("../tests/e2e/noStoreBuilds.json", import.meta.url).pathname, faults: { seen } }), 0);
+  server = await listen(
+    createUpdateServer({
+      appDir: existsSync(appDir) ? appDir : tmp,
+      packsDir: packs,
+      versionConfig: new URL("../tests/e2e/noStoreBuilds.json", import.meta.url).pathname,
+      faults: { seen },
+    }),
+    0,
+  );
   urls = Object.entries(files)
     .filter(([p]) => p !== catalogPath)
     .map(([, f]) => `${server.url}/api/files/${f.sha256}.mp3`);
@@ -64,7 +72,10 @@ afterAll(async () => {
 
 async function nodeClient(): Promise<ReturnType<typeof otaNotifier>> {
   const dir = mkdtempSync(join(tmp, "device-"));
-  const platform = createMemoryPlatform({ fileSystem: new NodeFileSystem(dir) as unknown as MemoryPlatform["fileSystem"], createHttpClient: () => new FetchHttpClient() });
+  const platform = createMemoryPlatform({
+    fileSystem: new NodeFileSystem(dir) as unknown as MemoryPlatform["fileSystem"],
+    createHttpClient: () => new FetchHttpClient(),
+  });
   platform.assets.put(catalogPath, builtInCatalog);
   platform.assets.put(bundlePath, builtInBundle);
   const contentStore = await openContentStore(platform, 1);
@@ -133,7 +144,10 @@ describe("50 MB pack (5 × 10 MB) from the local update server", () => {
           await new Promise((r) => setTimeout(r, 100));
         }
         const seconds = (Date.now() - firstFile) / 1000;
-        notes.set("page", `Chromium: 50 MB in ${seconds.toFixed(2)} s from the first file request (${(50 / seconds).toFixed(0)} MB/s; the time above includes start-up and the 3 s delay); page heap growth at most ${mb(top)}`);
+        notes.set(
+          "page",
+          `Chromium: 50 MB in ${seconds.toFixed(2)} s from the first file request (${(50 / seconds).toFixed(0)} MB/s; the time above includes start-up and the 3 s delay); page heap growth at most ${mb(top)}`,
+        );
       } finally {
         await browser.close();
       }

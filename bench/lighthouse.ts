@@ -49,7 +49,12 @@ export async function lighthouseScores(chromePath: string, url: string, returnin
     if (returning) await seedIntroSeen(port, url);
     const result = await lighthouse(url, { port, output: "json", logLevel: "error", onlyCategories: categories, disableStorageReset: returning });
     const lhr = result!.lhr;
-    return { performance: score(lhr, "performance"), accessibility: score(lhr, "accessibility"), bestPractices: score(lhr, "best-practices"), failing: failing(lhr) };
+    return {
+      performance: score(lhr, "performance"),
+      accessibility: score(lhr, "accessibility"),
+      bestPractices: score(lhr, "best-practices"),
+      failing: failing(lhr),
+    };
   });
 }
 
@@ -76,7 +81,12 @@ export async function lighthouseQuiz(chromePath: string, base: string): Promise<
       await flow.snapshot();
       const result = await flow.createFlowResult();
       const [, span, snap] = result.steps.map((s) => s.lhr);
-      return { performance: score(span, "performance"), accessibility: score(snap, "accessibility"), bestPractices: score(snap, "best-practices"), failing: snap ? failing(snap) : [] };
+      return {
+        performance: score(span, "performance"),
+        accessibility: score(snap, "accessibility"),
+        bestPractices: score(snap, "best-practices"),
+        failing: snap ? failing(snap) : [],
+      };
     } finally {
       await browser.disconnect();
     }

@@ -12,7 +12,10 @@ const wait = (page: Page) => page.waitForTimeout(350);
 /** Home → the gate, read as a parent reads it → the settings. */
 async function toSettings(page: Page, catalog: Catalog) {
   const names = Array.from({ length: 10 }, (_, d) => catalog.ui.find((u) => u.id === "digits_" + d)!.crh);
-  await page.locator('.screen-layer[data-location="/"]:not([inert])').getByRole("button", { name: /Ана-бабалар ичюн/ }).tap();
+  await page
+    .locator('.screen-layer[data-location="/"]:not([inert])')
+    .getByRole("button", { name: /Ана-бабалар ичюн/ })
+    .tap();
   const gate = page.locator('.screen-layer[data-location="/parent"]:not([inert])');
   await gate.locator(".parent-gate__word").first().waitFor();
   await wait(page);
@@ -30,14 +33,27 @@ async function toSettings(page: Page, catalog: Catalog) {
  * its last category (`shown`), and to the one with every word's picture in it (`complete`), per run.
  * `seen`: every word met, or none.
  */
-export async function progressOpenTimes(browser: Browser, base: string, device: BrowserContextOptions, throttle: number, runs: number, seen: boolean): Promise<{ shown: number; complete: number }[]> {
+export async function progressOpenTimes(
+  browser: Browser,
+  base: string,
+  device: BrowserContextOptions,
+  throttle: number,
+  runs: number,
+  seen: boolean,
+): Promise<{ shown: number; complete: number }[]> {
   const catalog = (await (await fetch(base + "/assets/content/catalog.json")).json()) as Catalog;
-  const progress = JSON.stringify({ stars: { tap: 30, sesler: 12, buckim: 9, cift: 21 }, seen: seen ? catalog.words.map((w) => w.id) : [], misses: seen ? Object.fromEntries(catalog.words.slice(0, 20).map((w, i) => [w.id, 20 - i])) : {} });
+  const progress = JSON.stringify({
+    stars: { tap: 30, sesler: 12, buckim: 9, cift: 21 },
+    seen: seen ? catalog.words.map((w) => w.id) : [],
+    misses: seen ? Object.fromEntries(catalog.words.slice(0, 20).map((w, i) => [w.id, 20 - i])) : {},
+  });
   const out: { shown: number; complete: number }[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext(device);
     // Scripts as text: the bench runs under tsx, whose helpers the page does not have.
-    await context.addInitScript(`localStorage.setItem("tavik.intro_seen", "true"); localStorage.setItem("tavik.progress", ${JSON.stringify(JSON.stringify(progress))});`);
+    await context.addInitScript(
+      `localStorage.setItem("tavik.intro_seen", "true"); localStorage.setItem("tavik.progress", ${JSON.stringify(JSON.stringify(progress))});`,
+    );
     const page = await context.newPage();
     await page.goto(base + "/");
     await page.locator('.screen-layer[data-location="/"]:not([inert]) .home__cell button').first().waitFor();
@@ -55,9 +71,14 @@ export async function progressOpenTimes(browser: Browser, base: string, device: 
       };
       requestAnimationFrame(check);
     })()`);
-    await page.locator('.screen-layer[data-location="/parent/settings"]:not([inert])').getByRole("button", { name: /Успехи ребёнка/ }).tap();
+    await page
+      .locator('.screen-layer[data-location="/parent/settings"]:not([inert])')
+      .getByRole("button", { name: /Успехи ребёнка/ })
+      .tap();
     await page.waitForFunction(() => (window as unknown as { __complete?: number }).__complete !== undefined, undefined, { timeout: 30_000 });
-    out.push(await page.evaluate<{ shown: number; complete: number }>("({ shown: window.__shown - window.__tap, complete: window.__complete - window.__tap })"));
+    out.push(
+      await page.evaluate<{ shown: number; complete: number }>("({ shown: window.__shown - window.__tap, complete: window.__complete - window.__tap })"),
+    );
     await context.close();
   }
   return out;

@@ -338,7 +338,13 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
     const over = ws.filter((w) => w.longestThread > 50).length;
     row(
       `${name} (${ws.length} windows)`,
-      `${spread(ws.map((w) => w.fps), fps)} fps; longest task, thread time ${spread(ws.map((w) => w.longestThread), ms)} (wall ${ms(median(ws.map((w) => w.longest)))}); ${over} of ${ws.length} windows with a task over 50 ms`,
+      `${spread(
+        ws.map((w) => w.fps),
+        fps,
+      )} fps; longest task, thread time ${spread(
+        ws.map((w) => w.longestThread),
+        ms,
+      )} (wall ${ms(median(ws.map((w) => w.longest)))}); ${over} of ${ws.length} windows with a task over 50 ms`,
       `${spread(floorFps, fps)} fps`,
       times(median(ws.map((w) => w.fps)), median(floorFps)),
       "≥ 58 fps, no task > 50 ms (thread time)",
@@ -391,8 +397,22 @@ async function memoryFigures(browser: Browser, base: string) {
   await page.waitForTimeout(1500);
   const after = await measure();
   await context.close();
-  row("JS heap at home after ten games", `${(after.heap / 2 ** 20).toFixed(1)} MB`, `${(before.heap / 2 ** 20).toFixed(1)} MB before any`, times(after.heap, before.heap), "flat (≈ 1×)", unless(after.heap <= before.heap * 1.1, causes.heap));
-  row("DOM nodes at home after ten games", String(after.nodes), `${before.nodes} before any`, times(after.nodes, before.nodes), "flat (≈ 1×)", unless(after.nodes <= before.nodes * 1.1, "not yet profiled"));
+  row(
+    "JS heap at home after ten games",
+    `${(after.heap / 2 ** 20).toFixed(1)} MB`,
+    `${(before.heap / 2 ** 20).toFixed(1)} MB before any`,
+    times(after.heap, before.heap),
+    "flat (≈ 1×)",
+    unless(after.heap <= before.heap * 1.1, causes.heap),
+  );
+  row(
+    "DOM nodes at home after ten games",
+    String(after.nodes),
+    `${before.nodes} before any`,
+    times(after.nodes, before.nodes),
+    "flat (≈ 1×)",
+    unless(after.nodes <= before.nodes * 1.1, "not yet profiled"),
+  );
 }
 
 /** The micro-benchmarks and the pack download, each beside its baseline; `appDir` is the build the download runs in. */
@@ -409,24 +429,56 @@ function microBenches(out: string, appDir: string) {
   });
   return readFile(file, "utf8").then((text) => {
     const json = JSON.parse(text) as { files: { groups: { fullName: string; benchmarks: { name: string; mean: number }[] }[] }[] };
-    const mean = (name: string) => json.files.flatMap((f) => f.groups).flatMap((g) => g.benchmarks).find((b) => b.name === name)?.mean ?? NaN;
+    const mean = (name: string) =>
+      json.files
+        .flatMap((f) => f.groups)
+        .flatMap((g) => g.benchmarks)
+        .find((b) => b.name === name)?.mean ?? NaN;
     const parse = mean("JSON.parse + parseCatalog + both indexes");
     const parseFloor = mean("JSON.parse alone (baseline)");
-    row("catalog of 5,000 words, parse + index", ms(parse), `JSON.parse ${ms(parseFloor)}`, times(parse, parseFloor), "≤ 20 ms", unless(parse <= 20, causes.catalog));
+    row(
+      "catalog of 5,000 words, parse + index",
+      ms(parse),
+      `JSON.parse ${ms(parseFloor)}`,
+      times(parse, parseFloor),
+      "≤ 20 ms",
+      unless(parse <= 20, causes.catalog),
+    );
     const sha = mean("hash-wasm, streamed");
     const shaFloor = mean("node:crypto (baseline)");
     const rate = (t: number) => `${Math.round(64 / (t / 1000))} MB/s`;
-    row("SHA-256, 64 MB streamed", rate(sha), `node:crypto ${rate(shaFloor)}`, times(shaFloor, sha), "≥ 300 MB/s", unless(64 / (sha / 1000) >= 300, causes.sha));
+    row(
+      "SHA-256, 64 MB streamed",
+      rate(sha),
+      `node:crypto ${rate(shaFloor)}`,
+      times(shaFloor, sha),
+      "≥ 300 MB/s",
+      unless(64 / (sha / 1000) >= 300, causes.sha),
+    );
     // Each iteration fetches the same 50 MB; the app's figure also verifies and stores every file.
     const curl = mean("curl, the same files to disk (baseline)");
     const node = mean("content check in Node: streamed to disk and verified");
     const speed = (t: number) => `${Math.round(50 / (t / 1000))} MB/s`;
-    row("content pack download, 50 MB (Node, streamed, verified, stored)", speed(node), `curl ${speed(curl)}`, times(curl, node), "≥ 0.5× curl", unless(curl / node >= 0.5, causes.download));
+    row(
+      "content pack download, 50 MB (Node, streamed, verified, stored)",
+      speed(node),
+      `curl ${speed(curl)}`,
+      times(curl, node),
+      "≥ 0.5× curl",
+      unless(curl / node >= 0.5, causes.download),
+    );
     // The page's own time, from its first file request; the bench's mean includes the browser's start.
     const page = /Chromium: 50 MB in ([\d.]+) s/.exec(printed);
     if (page) {
       const seconds = Number(page[1]) * 1000;
-      row("same, the app in Chromium (into the origin private file system)", speed(seconds), `curl ${speed(curl)}`, times(curl, seconds), "≥ 0.5× curl", unless(curl / seconds >= 0.5, causes.pageDownload));
+      row(
+        "same, the app in Chromium (into the origin private file system)",
+        speed(seconds),
+        `curl ${speed(curl)}`,
+        times(curl, seconds),
+        "≥ 0.5× curl",
+        unless(curl / seconds >= 0.5, causes.pageDownload),
+      );
     }
   });
 }
@@ -436,11 +488,32 @@ const fine = (v: number) => (v < 10 ? `${v.toFixed(1)} ms` : ms(v));
 async function serverRows(appDir: string, packsDir: string) {
   const f = await serverFigures(appDir, packsDir);
   const { compressed, plain } = f.burst;
-  row("600 parallel requests for the main script, compressed: server memory growth", `${Math.round(compressed.mb)} MB`, `uncompressed ${Math.round(plain.mb)} MB`, "—", "≤ 150 MB", unless(compressed.mb <= 150, "the compressed siblings are read from disk per request"));
+  row(
+    "600 parallel requests for the main script, compressed: server memory growth",
+    `${Math.round(compressed.mb)} MB`,
+    `uncompressed ${Math.round(plain.mb)} MB`,
+    "—",
+    "≤ 150 MB",
+    unless(compressed.mb <= 150, "the compressed siblings are read from disk per request"),
+  );
   row("same, time for all", ms(compressed.ms), `uncompressed ${ms(plain.ms)}`, times(compressed.ms, plain.ms), "≈ 1×");
   const { nothingNewMs, answerMs, fileMs } = f.manifest;
-  row("manifest check with 100 packs published, nothing new", fine(nothingNewMs), `a file request ${fine(fileMs)}`, times(nothingNewMs, fileMs), "≤ 2×", unless(nothingNewMs <= 2 * fileMs, "the check lists the index in memory"));
-  row("same, a newer pack's manifest (brotli, 1,500 files)", fine(answerMs), `a file request ${fine(fileMs)}`, times(answerMs, fileMs), "≤ 2×", unless(answerMs <= 2 * fileMs, "the answer is the pack's whole file list"));
+  row(
+    "manifest check with 100 packs published, nothing new",
+    fine(nothingNewMs),
+    `a file request ${fine(fileMs)}`,
+    times(nothingNewMs, fileMs),
+    "≤ 2×",
+    unless(nothingNewMs <= 2 * fileMs, "the check lists the index in memory"),
+  );
+  row(
+    "same, a newer pack's manifest (brotli, 1,500 files)",
+    fine(answerMs),
+    `a file request ${fine(fileMs)}`,
+    times(answerMs, fileMs),
+    "≤ 2×",
+    unless(answerMs <= 2 * fileMs, "the answer is the pack's whole file list"),
+  );
 }
 
 function table(): string {
@@ -465,7 +538,9 @@ async function writeResults(notes: string[]) {
   const start = "<!-- bench:start -->";
   const end = "<!-- bench:end -->";
   const section = `${start}\n${text}\n${end}`;
-  const next = readme.includes(start) ? readme.replace(new RegExp(`${start}[\\s\\S]*?${end}`), section) : readme.trimEnd() + `\n\n## Performance\n\n${section}\n`;
+  const next = readme.includes(start)
+    ? readme.replace(new RegExp(`${start}[\\s\\S]*?${end}`), section)
+    : readme.trimEnd() + `\n\n## Performance\n\n${section}\n`;
   await writeFile(readmePath, next);
 }
 
@@ -478,7 +553,14 @@ async function progressScreenFigures(browser: Browser, base: string) {
   const shown = median(all.map((r) => r.shown));
   const floor = median(none.map((r) => r.shown));
   const complete = median(all.map((r) => r.complete));
-  row("progress screen, every word met: tap → shown", ms(shown), `nothing played ${ms(floor)}`, times(shown, floor), "≤ 1.3×", unless(shown <= floor * 1.3, "not yet profiled"));
+  row(
+    "progress screen, every word met: tap → shown",
+    ms(shown),
+    `nothing played ${ms(floor)}`,
+    times(shown, floor),
+    "≤ 1.3×",
+    unless(shown <= floor * 1.3, "not yet profiled"),
+  );
   row("progress screen, every word met: tap → every picture in", ms(complete), `nothing played ${ms(floor)}`, times(complete, floor), "—");
 }
 
@@ -502,11 +584,21 @@ async function main() {
     app = await listen(createUpdateServer({ appDir, versionConfig }), 0);
     blank = await listen(createUpdateServer({ appDir: blankDir, versionConfig }), 0);
     const executablePath = findChromium();
-    chromiumVersion = execFileSync(executablePath, ["--version"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim().replace(/^\D+/, "").split(" ")[0]!;
+    chromiumVersion = execFileSync(executablePath, ["--version"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] })
+      .trim()
+      .replace(/^\D+/, "")
+      .split(" ")[0]!;
     browser = await chromium.launch({ executablePath, args: ["--headless=new"] });
 
     const [js, jsFloor] = [await initialJs(appDir), await initialJs(blankDir)];
-    row("initial JavaScript, gzipped", `${(js / 1000).toFixed(1)} kB`, `${(jsFloor / 1000).toFixed(1)} kB`, times(js, jsFloor), "≤ 90 kB", unless(js <= 90_000, causes.initialJs));
+    row(
+      "initial JavaScript, gzipped",
+      `${(js / 1000).toFixed(1)} kB`,
+      `${(jsFloor / 1000).toFixed(1)} kB`,
+      times(js, jsFloor),
+      "≤ 90 kB",
+      unless(js <= 90_000, causes.initialJs),
+    );
 
     const [a, b] = await startUp(browser, [
       { url: app.url + "/", selector: homeTile },
@@ -572,14 +664,20 @@ async function main() {
         `${spread(lhFloor.all, score)} / — / —`,
         "—",
         "≥ 95 every run / 100 / 100",
-        unless(s.all.every((v) => v >= 95) && s.accessibility === 100 && s.bestPractices === 100, s.all.some((v) => v < 95) ? causes.lighthouse : "the audits listed below"),
+        unless(
+          s.all.every((v) => v >= 95) && s.accessibility === 100 && s.bestPractices === 100,
+          s.all.some((v) => v < 95) ? causes.lighthouse : "the audits listed below",
+        ),
       );
     const homeScores = await medianOf(() => lighthouseScores(executablePath, appUrl + "/", true));
     lh("home (navigation)", homeScores);
     const quizScores = await medianOf(() => lighthouseQuiz(executablePath, appUrl));
     lh("a quiz (timespan: its tile tapped on home, until 3 s after the quiz shows; accessibility and best practices: a snapshot of it)", quizScores);
     lh("first start, the intro (navigation)", await medianOf(() => lighthouseScores(executablePath, appUrl + "/", false)));
-    for (const [name, s] of [["home", homeScores], ["a quiz", quizScores]] as const) {
+    for (const [name, s] of [
+      ["home", homeScores],
+      ["a quiz", quizScores],
+    ] as const) {
       if (s.failing.length) notes.push(`Lighthouse on ${name} still reports: ${s.failing.join("; ")}.`);
     }
     await writeResults(notes);

@@ -9,9 +9,13 @@ import { publishPack } from "../tools/pack/publishPack";
 const root = new URL("..", import.meta.url).pathname;
 
 async function start(appDir: string, packsDir: string): Promise<{ url: string; pid: number; child: ChildProcess }> {
-  const child = spawn(join(root, "node_modules", ".bin", "tsx"), [join(root, "bench", "serverProcess.ts"), appDir, packsDir, join(root, "server", "version.json")], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    join(root, "node_modules", ".bin", "tsx"),
+    [join(root, "bench", "serverProcess.ts"), appDir, packsDir, join(root, "server", "version.json")],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   // tsx runs the script in a process of its own: the server names its pid.
   const [url, pid] = await new Promise<string[]>((resolve, reject) => {
     child.stdout!.once("data", (d: Buffer) => resolve(d.toString().trim().split(" ")));

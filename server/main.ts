@@ -26,7 +26,9 @@ const built = builtSettings();
 // The app calls the update base it was built with; the page's policy must allow that one.
 const updateBase = built.updateBase ?? env("VITE_UPDATE_BASE") ?? "";
 if (built.updateBase !== undefined && (env("VITE_UPDATE_BASE") ?? "") !== built.updateBase) {
-  console.warn(`VITE_UPDATE_BASE is "${env("VITE_UPDATE_BASE") ?? ""}" here but the app was built with "${built.updateBase}": run npm run build again to change it`);
+  console.warn(
+    `VITE_UPDATE_BASE is "${env("VITE_UPDATE_BASE") ?? ""}" here but the app was built with "${built.updateBase}": run npm run build again to change it`,
+  );
 }
 const connectSrc = updateBase ? [new URL(updateBase).origin] : [];
 const port = whole("PORT", 8080);
@@ -43,7 +45,10 @@ const token = (tokenFile ? readFileSync(tokenFile, "utf8").split("\n")[0] : env(
 const production = process.env.NODE_ENV === "production";
 const trustProxy = env("TRUST_PROXY");
 // Origins that may call the API from another site, comma-separated; none: any ("*").
-const corsOrigin = env("CORS_ORIGIN")?.split(",").map((o) => o.trim()).filter(Boolean);
+const corsOrigin = env("CORS_ORIGIN")
+  ?.split(",")
+  .map((o) => o.trim())
+  .filter(Boolean);
 // The key the studio's packs are signed with (PACK_SIGNING_KEY_FILE); a bad key file stops the server here.
 let signingKey;
 try {
@@ -65,4 +70,6 @@ const server = createUpdateServer({
   maxConnections: whole("MAX_CONNECTIONS", defaultMaxConnections, 1),
 });
 const running = await listen(server, port, host);
-console.log(`Tavik is running at ${running.url}/ (packs from ${packsDir}; studio uploads ${token ? `on, ${signingKey ? `signed with key ${signingKey.keyId}` : "unsigned: no PACK_SIGNING_KEY_FILE"}` : "off: no STUDIO_TOKEN"})`);
+console.log(
+  `Tavik is running at ${running.url}/ (packs from ${packsDir}; studio uploads ${token ? `on, ${signingKey ? `signed with key ${signingKey.keyId}` : "unsigned: no PACK_SIGNING_KEY_FILE"}` : "off: no STUDIO_TOKEN"})`,
+);

@@ -34,10 +34,34 @@ beforeAll(async () => {
   mkdirSync(app);
   writeFileSync(path.join(app, "index.html"), "<html>app</html>");
   symlinkSync(path.resolve("public/assets"), path.join(app, "assets"));
-  execFileSync("openssl", ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "1", "-subj", "/CN=localhost", "-keyout", path.join(dir, "key.pem"), "-out", path.join(dir, "cert.pem")], { stdio: "ignore" });
+  execFileSync(
+    "openssl",
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "rsa:2048",
+      "-nodes",
+      "-days",
+      "1",
+      "-subj",
+      "/CN=localhost",
+      "-keyout",
+      path.join(dir, "key.pem"),
+      "-out",
+      path.join(dir, "cert.pem"),
+    ],
+    { stdio: "ignore" },
+  );
   cert = readFileSync(path.join(dir, "cert.pem"));
   server = await listen(
-    createUpdateServer({ appDir: app, packsDir: path.join(dir, "packs"), versionConfig: path.join(dir, "none.json"), studio: { token, requireHttps: true }, trustProxy: "127.0.0.1" }),
+    createUpdateServer({
+      appDir: app,
+      packsDir: path.join(dir, "packs"),
+      versionConfig: path.join(dir, "none.json"),
+      studio: { token, requireHttps: true },
+      trustProxy: "127.0.0.1",
+    }),
     0,
   );
   tlsPort = await freePort();
@@ -73,12 +97,15 @@ afterAll(async () => {
 
 function viaProxy(target: string, method = "GET", headers: Record<string, string> = {}, body?: Buffer) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
-    const req = https.request({ host: "127.0.0.1", port: tlsPort, path: target, method, headers: { host: "localhost", ...headers }, ca: cert, servername: "localhost" }, (res) => {
-      let text = "";
-      res.setEncoding("utf8");
-      res.on("data", (c: string) => (text += c));
-      res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body: text }));
-    });
+    const req = https.request(
+      { host: "127.0.0.1", port: tlsPort, path: target, method, headers: { host: "localhost", ...headers }, ca: cert, servername: "localhost" },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (c: string) => (text += c));
+        res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body: text }));
+      },
+    );
     req.on("error", reject);
     req.end(body);
   });

@@ -27,8 +27,19 @@ const token = "s3cret-publisher-token-for-tests";
 function take(folder: Take["folder"], clip: string, hz: number, speaker: string): Take {
   const tone = Int16Array.from({ length: 13230 }, (_, i) => Math.round(8000 * Math.sin((2 * Math.PI * hz * i) / 22050)));
   return {
-    folder, clip, mp3: encodeMp3(tone, 22050), cues: [[50, 4], [400, 0]], durationMs: 600, peaks: [0.5],
-    speaker: { name: speaker, consentAt: "2026-12-20T10:00:00.000Z" }, recordedAt: "2026-12-20T10:01:00.000Z", accepted: true, flagged: false,
+    folder,
+    clip,
+    mp3: encodeMp3(tone, 22050),
+    cues: [
+      [50, 4],
+      [400, 0],
+    ],
+    durationMs: 600,
+    peaks: [0.5],
+    speaker: { name: speaker, consentAt: "2026-12-20T10:00:00.000Z" },
+    recordedAt: "2026-12-20T10:01:00.000Z",
+    accepted: true,
+    flagged: false,
   };
 }
 const arslan = take("tuvela", "w_animals_arslan", 220, "Айше");
@@ -87,7 +98,10 @@ describe("the studio's pack as one file", () => {
 
     const r = await post(url, "pack-file", setOf(qoyan));
     expect([r.status, r.headers.get("content-type"), r.headers.get("content-disposition"), r.headers.get("x-pack-version")]).toEqual([
-      200, "application/x-tavik", 'attachment; filename="tavik-pack-2.tavik"', "2",
+      200,
+      "application/x-tavik",
+      'attachment; filename="tavik-pack-2.tavik"',
+      "2",
     ]);
     const bytes = new Uint8Array(await r.arrayBuffer());
     expect(contents(packs)).toEqual(before);
@@ -114,7 +128,14 @@ describe("the studio's pack as one file", () => {
     ["plain HTTP in production", { token, requireHttps: true }, setOf(arslan), undefined, 403, /HTTPS only/],
     ["another content type", { token }, setOf(arslan), { authorization: `Bearer ${token}`, "content-type": "text/plain" }, 415, /application\/zip/],
     ["an upload over the size limit", { token, maxUploadBytes: 300_000 }, new Uint8Array(400_000), undefined, 413, /larger than/],
-    ["a set the upload refuses", { token }, exportSet([{ ...arslan, speaker: { name: "A", consentAt: "" } }], builtInTable, "2026-12-20T11:00:00.000Z"), undefined, 422, /consent/],
+    [
+      "a set the upload refuses",
+      { token },
+      exportSet([{ ...arslan, speaker: { name: "A", consentAt: "" } }], builtInTable, "2026-12-20T11:00:00.000Z"),
+      undefined,
+      422,
+      /consent/,
+    ],
     ["bytes that are not a ZIP", { token }, new TextEncoder().encode("hello"), undefined, 422, /not a ZIP/],
   ])("is refused as an upload is, with the same words, and no file: %s", async (_name, options, body, headers, status, message) => {
     const { url, packs } = await serve(options && { ...options, signingKey: key });
@@ -131,7 +152,8 @@ describe("the studio's pack as one file", () => {
   it("shares the upload's rate limit: tries at the token through either route count together", async () => {
     const { url } = await serve({ token, rateLimit: { max: 2, windowMs: 60_000 } });
     const statuses = [];
-    for (const route of ["packs", "pack-file", "pack-file"] as const) statuses.push((await post(url, route, setOf(arslan), { authorization: "Bearer guess" })).status);
+    for (const route of ["packs", "pack-file", "pack-file"] as const)
+      statuses.push((await post(url, route, setOf(arslan), { authorization: "Bearer guess" })).status);
     expect(statuses).toEqual([401, 401, 429]);
   });
 });

@@ -28,9 +28,7 @@ async function clipsOfCatalog(base: PackBase): Promise<ClipsOf> {
 /** The credits so far, without the clips spoken anew, and the new voices after them. */
 function mergedCredits(before: readonly VoiceCredit[], upload: Upload): VoiceCredit[] {
   const anew = new Set(upload.clips.map((c) => `${c.folder}/${c.clip}`));
-  const kept = before
-    .map((v) => ({ ...v, clips: v.clips.filter((c) => !anew.has(`${v.folder}/${c}`)) }))
-    .filter((v) => v.clips.length > 0);
+  const kept = before.map((v) => ({ ...v, clips: v.clips.filter((c) => !anew.has(`${v.folder}/${c}`)) })).filter((v) => v.clips.length > 0);
   return [...kept, ...upload.credits];
 }
 

@@ -47,7 +47,13 @@ function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).header("cache-control", "no-store").type("text/plain; charset=utf-8").send(message);
 }
 
-export function registerStudioRoute(api: FastifyInstance, options: StudioUploadOptions, packsDir: string | undefined, builtInDir: string, published = () => {}) {
+export function registerStudioRoute(
+  api: FastifyInstance,
+  options: StudioUploadOptions,
+  packsDir: string | undefined,
+  builtInDir: string,
+  published = () => {},
+) {
   const maxBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
   const limits: UploadLimits = { ...defaultUploadLimits, ...options.uploadLimits };
   const queue = new PublishQueue();
@@ -88,23 +94,33 @@ export function registerStudioRoute(api: FastifyInstance, options: StudioUploadO
       }
     };
     scope.post("/studio/packs", checked, (req, reply) =>
-      take(req, reply, (body) => publishUpload(body, packsDir!, builtInDir, options.signingKey, limits), (done) => {
-        published();
-        req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
-        return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });
-      }),
+      take(
+        req,
+        reply,
+        (body) => publishUpload(body, packsDir!, builtInDir, options.signingKey, limits),
+        (done) => {
+          published();
+          req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
+          return reply.code(201).header("cache-control", "no-store").send({ version: done.version, clips: done.clips, stored: done.published.stored.length });
+        },
+      ),
     );
     scope.post("/studio/pack-file", checked, (req, reply) =>
-      take(req, reply, (body) => packFileOfUpload(body, packsDir!, builtInDir, options.signingKey, limits), (file) => {
-        req.log.info({ version: file.version, clips: file.clips, bytes: file.bytes.length }, "studio pack built as a file");
-        return reply
-          .code(200)
-          .header("cache-control", "no-store")
-          .header("content-disposition", `attachment; filename="tavik-pack-${file.version}.tavik"`)
-          .header("x-pack-version", String(file.version))
-          .type(packFileType)
-          .send(Buffer.from(file.bytes.buffer, file.bytes.byteOffset, file.bytes.byteLength));
-      }),
+      take(
+        req,
+        reply,
+        (body) => packFileOfUpload(body, packsDir!, builtInDir, options.signingKey, limits),
+        (file) => {
+          req.log.info({ version: file.version, clips: file.clips, bytes: file.bytes.length }, "studio pack built as a file");
+          return reply
+            .code(200)
+            .header("cache-control", "no-store")
+            .header("content-disposition", `attachment; filename="tavik-pack-${file.version}.tavik"`)
+            .header("x-pack-version", String(file.version))
+            .type(packFileType)
+            .send(Buffer.from(file.bytes.buffer, file.bytes.byteOffset, file.bytes.byteLength));
+        },
+      ),
     );
   });
 }

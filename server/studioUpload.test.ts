@@ -32,8 +32,19 @@ const voice = (hz: number) => encodeMp3(tone(0.6, hz), 22050);
 
 function take(folder: Take["folder"], clip: string, hz: number, speaker = "Айше"): Take {
   return {
-    folder, clip, mp3: voice(hz), cues: [[50, 4], [400, 0]], durationMs: 600, peaks: [0.5],
-    speaker: { name: speaker, consentAt: "2026-12-20T10:00:00.000Z" }, recordedAt: "2026-12-20T10:01:00.000Z", accepted: true, flagged: false,
+    folder,
+    clip,
+    mp3: voice(hz),
+    cues: [
+      [50, 4],
+      [400, 0],
+    ],
+    durationMs: 600,
+    peaks: [0.5],
+    speaker: { name: speaker, consentAt: "2026-12-20T10:00:00.000Z" },
+    recordedAt: "2026-12-20T10:01:00.000Z",
+    accepted: true,
+    flagged: false,
   };
 }
 const arslan = take("tuvela", "w_animals_arslan", 220);
@@ -108,7 +119,14 @@ describe("a studio upload that is refused writes nothing", () => {
     ["the token with one letter changed", on, goodSet, { authorization: `Bearer ${token.slice(0, -1)}X` }, 401, /token is missing or wrong/],
     ["the token sent another way", on, goodSet, { authorization: `Basic ${token}` }, 401, /token is missing or wrong/],
     ["plain HTTP in production", { ...on, requireHttps: true }, goodSet, undefined, 403, /HTTPS only/],
-    ["a forwarded https from a proxy the server does not trust", { ...on, requireHttps: true }, goodSet, { authorization: `Bearer ${token}`, "x-forwarded-proto": "https" }, 403, /HTTPS only/],
+    [
+      "a forwarded https from a proxy the server does not trust",
+      { ...on, requireHttps: true },
+      goodSet,
+      { authorization: `Bearer ${token}`, "x-forwarded-proto": "https" },
+      403,
+      /HTTPS only/,
+    ],
     ["another content type", on, goodSet, { authorization: `Bearer ${token}`, "content-type": "text/plain" }, 415, /application\/zip/],
     ["an upload over the size limit", on, new Uint8Array(400_000), undefined, 413, /larger than/],
     ["bytes that are not a ZIP", on, strToU8("hello, server"), undefined, 422, /not a ZIP/],
@@ -119,14 +137,44 @@ describe("a studio upload that is refused writes nothing", () => {
     ["a folder of no voice", on, withFiles({ "assets/audio/someone/w_animals_arslan.mp3": voice(300) }), undefined, 422, /no voice folder/],
     ["a clip the catalog does not ask for", on, withFiles({ "assets/audio/tuvela/w_no_such_word.mp3": voice(300) }), undefined, 422, /asks for no clip/],
     ["a WAV named .mp3", on, withFiles({ "assets/audio/tuvela/w_animals_arslan.mp3": wav(tone(0.2, 200), 22050) }), undefined, 422, /not a mono MP3/],
-    ["an MP3 with garbage after its first frame", on, withFiles({ "assets/audio/tuvela/w_animals_arslan.mp3": Uint8Array.from([...voice(200).subarray(0, 400), ...strToU8("x".repeat(300))]) }), undefined, 422, /not a mono MP3/],
+    [
+      "an MP3 with garbage after its first frame",
+      on,
+      withFiles({ "assets/audio/tuvela/w_animals_arslan.mp3": Uint8Array.from([...voice(200).subarray(0, 400), ...strToU8("x".repeat(300))]) }),
+      undefined,
+      422,
+      /not a mono MP3/,
+    ],
     ["a lip-sync table that is not JSON", on, withFiles({ "assets/anim/lipsync.json": strToU8("{ nope") }), undefined, 422, /lipsync\.json is not JSON/],
     ["a clip without lip-sync", on, withFiles({ "assets/anim/lipsync.json": strToU8("{}") }), undefined, 422, /lip-sync no cues/],
     ["no credits", on, withFiles({ "assets/content/credits.json": undefined }), undefined, 422, /no assets\/content\/credits\.json/],
-    ["credits without consent", on, withFiles({ "assets/content/credits.json": credits([{ folder: "tuvela", speaker: "A", clips: ["w_animals_arslan"] }]) }), undefined, 422, /time of consent/],
-    ["a name with control characters", on, withFiles({ "assets/content/credits.json": credits([{ folder: "tuvela", speaker: "A\u202eB", consentAt: "2026-12-20T10:00:00Z", clips: ["w_animals_arslan"] }]) }), undefined, 422, /control characters/],
+    [
+      "credits without consent",
+      on,
+      withFiles({ "assets/content/credits.json": credits([{ folder: "tuvela", speaker: "A", clips: ["w_animals_arslan"] }]) }),
+      undefined,
+      422,
+      /time of consent/,
+    ],
+    [
+      "a name with control characters",
+      on,
+      withFiles({
+        "assets/content/credits.json": credits([{ folder: "tuvela", speaker: "A\u202eB", consentAt: "2026-12-20T10:00:00Z", clips: ["w_animals_arslan"] }]),
+      }),
+      undefined,
+      422,
+      /control characters/,
+    ],
     ["a clip credited to nobody", on, withFiles({ "assets/content/credits.json": credits([]) }), undefined, 422, /credited to no voice/],
-    ["no clip at all", on, zipSync({ "assets/anim/lipsync.json": strToU8("{}"), "assets/content/credits.json": credits([]) }), undefined, 422, /no accepted clip/],
+    [
+      "no clip at all",
+      on,
+      zipSync({ "assets/anim/lipsync.json": strToU8("{}"), "assets/content/credits.json": credits([]) }),
+      undefined,
+      422,
+      /no accepted clip/,
+    ],
   ])("%s", async (_name, options, body, headers, status, message) => {
     const { url, packs } = await serve(options);
     const r = await upload(url, body, headers);
@@ -140,7 +188,9 @@ describe("a studio upload that is refused writes nothing", () => {
     const { hostname, port } = new URL(url);
     await new Promise<void>((resolve) => {
       const socket = net.connect(Number(port), hostname, () => {
-        socket.write(`POST /api/studio/packs HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/zip\r\nContent-Length: ${goodSet.length}\r\n\r\n`);
+        socket.write(
+          `POST /api/studio/packs HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/zip\r\nContent-Length: ${goodSet.length}\r\n\r\n`,
+        );
         socket.write(goodSet.subarray(0, goodSet.length >> 1), () => socket.destroy());
       });
       socket.on("close", () => resolve());
@@ -170,7 +220,12 @@ describe("an upload just over a limit is refused and writes nothing", () => {
   const clip = "assets/audio/tuvela/w_animals_arslan.mp3";
   const json = ["assets/anim/lipsync.json", "assets/content/credits.json"].sort((a, b) => size(b) - size(a))[0]!;
   const read = entries.filter(([name]) => !name.startsWith("studio/"));
-  const exact: UploadLimits = { unpackedBytes: read.reduce((n, [, b]) => n + b.length, 0), entries: entries.length, clipBytes: size(clip), jsonBytes: size(json) };
+  const exact: UploadLimits = {
+    unpackedBytes: read.reduce((n, [, b]) => n + b.length, 0),
+    entries: entries.length,
+    clipBytes: size(clip),
+    jsonBytes: size(json),
+  };
   const quoted = (name: string) => new RegExp(JSON.stringify(name).replace(/[/.]/g, "\\$&"));
 
   it("the fixture holds studio entries, and at exactly every limit it is taken", async () => {
@@ -209,7 +264,9 @@ describe("a studio upload with the token", () => {
     const table = JSON.parse(await text("assets/anim/lipsync.json"));
     expect(table.tuvela.w_animals_arslan).toEqual(arslan.cues);
     expect(table.tuvela.w_animals_qoyan).toEqual(builtInTable.tuvela!.w_animals_qoyan);
-    expect(JSON.parse(await text("assets/content/credits.json")).voices).toEqual([{ folder: "tuvela", speaker: "Айше", consentAt: arslan.speaker.consentAt, clips: ["w_animals_arslan"] }]);
+    expect(JSON.parse(await text("assets/content/credits.json")).voices).toEqual([
+      { folder: "tuvela", speaker: "Айше", consentAt: arslan.speaker.consentAt, clips: ["w_animals_arslan"] },
+    ]);
     // The staging place is gone; only the pack's own layout stays.
     expect(readdirSync(packs).sort()).toEqual(["content", "files", "packs"]);
   });
@@ -225,7 +282,9 @@ describe("a studio upload with the token", () => {
     const read = packReader({ trusted: await trustedKeys(signingKey.publicKey), platform: "web" });
     expect((await read(served)).files.get("assets/audio/tuvela/w_animals_arslan.mp3")?.sha256).toBe(sha(arslan.mp3));
     // The next upload is laid over the signed pack.
-    expect(await (await upload(url, exportSet([take("marok", "w_animals_arslan", 330)], builtInTable, "2026-12-20T12:00:00.000Z"))).json()).toMatchObject({ version: 2 });
+    expect(await (await upload(url, exportSet([take("marok", "w_animals_arslan", 330)], builtInTable, "2026-12-20T12:00:00.000Z"))).json()).toMatchObject({
+      version: 2,
+    });
   });
 
   it("served over HTTPS by a trusted proxy, is taken in production", async () => {
@@ -262,6 +321,10 @@ describe("isMonoMp3", () => {
 });
 
 it("the studio's exported ZIP holds only what the server takes", () => {
-  expect(Object.keys(goodFiles).filter((n) => n.startsWith("assets/")).sort()).toEqual(["assets/anim/lipsync.json", "assets/audio/tuvela/w_animals_arslan.mp3", "assets/content/credits.json"]);
+  expect(
+    Object.keys(goodFiles)
+      .filter((n) => n.startsWith("assets/"))
+      .sort(),
+  ).toEqual(["assets/anim/lipsync.json", "assets/audio/tuvela/w_animals_arslan.mp3", "assets/content/credits.json"]);
   expect(strFromU8(goodFiles["studio/set.json"]!)).toContain("tavik-studio-set");
 });

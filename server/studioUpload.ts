@@ -59,7 +59,8 @@ function unpack(bytes: Uint8Array, limits: UploadLimits): Record<string, Uint8Ar
         seen.add(f.name);
         // The studio's own entries are counted above, then left packed.
         if (refusal || studioEntry.test(f.name)) return false;
-        if (!clipEntry.test(f.name) && f.name !== lipSyncEntry && f.name !== creditsEntry) refusal = `${shown(f.name)} is not a clip, the lip-sync table or the credits`;
+        if (!clipEntry.test(f.name) && f.name !== lipSyncEntry && f.name !== creditsEntry)
+          refusal = `${shown(f.name)} is not a clip, the lip-sync table or the credits`;
         else if (f.originalSize > (f.name.endsWith(".mp3") ? limits.clipBytes : limits.jsonBytes)) refusal = `${shown(f.name)} is too large`;
         else if ((declared += f.originalSize) > limits.unpackedBytes) refusal = "the archive unpacks to too much";
         // fflate inflates into a buffer of the declared size, so the sums above bound the memory used.

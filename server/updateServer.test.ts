@@ -55,7 +55,11 @@ afterAll(async () => {
 });
 
 /** A request with its target sent exactly as written (fetch would tidy it first). */
-function raw(target: string, method = "GET", headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; bytes: Buffer }> {
+function raw(
+  target: string,
+  method = "GET",
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; bytes: Buffer }> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     const req = http.request({ hostname, port, path: target, method, headers, agent: false }, (res) => {
@@ -139,7 +143,9 @@ describe("the app", () => {
     expect([r.status, r.headers["content-encoding"]]).toEqual([200, encoding]);
     const plain = encoding === "br" ? brotliDecompressSync(r.bytes) : encoding === "gzip" ? gunzipSync(r.bytes) : r.bytes;
     expect(plain.toString()).toMatch(p === "/" ? /app/ : /x{10}|console/);
-    expect(r.headers["content-type"]).toBe(p.endsWith(".json") ? "application/json; charset=utf-8" : p.endsWith(".js") ? "text/javascript; charset=utf-8" : "text/html; charset=utf-8");
+    expect(r.headers["content-type"]).toBe(
+      p.endsWith(".json") ? "application/json; charset=utf-8" : p.endsWith(".js") ? "text/javascript; charset=utf-8" : "text/html; charset=utf-8",
+    );
     if (p === "/") expect(r.headers["content-security-policy"]).toContain("default-src 'self'");
     expect(r.headers["vary"]).toMatch(/accept-encoding/i);
   });
@@ -272,12 +278,16 @@ describe("the update API", () => {
     }
   });
 
-  it.each(["", "platform=web&build=x&schema=1&current=0", "platform=web&build=5&schema=1", "platform=../x&build=5&schema=1&current=0", "platform=web&build=5&schema=1&current=-1", "platform=web&build=5&schema=1&current=0&patch=1.5"])(
-    "a malformed manifest query %j → 400",
-    async (q) => {
-      expect((await manifestFor(q)).status).toBe(400);
-    },
-  );
+  it.each([
+    "",
+    "platform=web&build=x&schema=1&current=0",
+    "platform=web&build=5&schema=1",
+    "platform=../x&build=5&schema=1&current=0",
+    "platform=web&build=5&schema=1&current=-1",
+    "platform=web&build=5&schema=1&current=0&patch=1.5",
+  ])("a malformed manifest query %j → 400", async (q) => {
+    expect((await manifestFor(q)).status).toBe(400);
+  });
 
   it.each([
     ["no range", {}, 200, undefined, 1000],
@@ -290,13 +300,21 @@ describe("the update API", () => {
     ["If-Range with the file's ETag", { range: "bytes=400-", "if-range": `"${digest}"` }, 206, "bytes 400-999/1000", 600],
     ["If-Range with another ETag", { range: "bytes=400-", "if-range": '"other"' }, 200, undefined, 1000],
     ["If-Range with a date", { range: "bytes=400-", "if-range": "Wed, 21 Oct 2015 07:28:00 GMT" }, 200, undefined, 1000],
-  ] as [string, Record<string, string>, number, string | undefined, number | undefined][])("a file with %s %j → %i", async (_n, headers, status, contentRange, length) => {
-    const r = await raw(fileUrl, "GET", headers);
-    expect(r.status).toBe(status);
-    expect(r.headers["content-range"]).toBe(contentRange);
-    if (length !== undefined) expect(r.body.length).toBe(length);
-    if (status !== 416) expect([r.headers["accept-ranges"], r.headers.etag, r.headers["cache-control"]]).toEqual(["bytes", `"${digest}"`, "public, max-age=31536000, immutable"]);
-  });
+  ] as [string, Record<string, string>, number, string | undefined, number | undefined][])(
+    "a file with %s %j → %i",
+    async (_n, headers, status, contentRange, length) => {
+      const r = await raw(fileUrl, "GET", headers);
+      expect(r.status).toBe(status);
+      expect(r.headers["content-range"]).toBe(contentRange);
+      if (length !== undefined) expect(r.body.length).toBe(length);
+      if (status !== 416)
+        expect([r.headers["accept-ranges"], r.headers.etag, r.headers["cache-control"]]).toEqual([
+          "bytes",
+          `"${digest}"`,
+          "public, max-age=31536000, immutable",
+        ]);
+    },
+  );
 
   it("HEAD answers a file's length without its body", async () => {
     const r = await raw(fileUrl, "HEAD");
@@ -315,7 +333,11 @@ describe("the update API", () => {
   });
 
   it("answers a cross-origin preflight for ranged file requests", async () => {
-    const r = await raw(fileUrl, "OPTIONS", { origin: "https://app.example", "access-control-request-method": "GET", "access-control-request-headers": "range" });
+    const r = await raw(fileUrl, "OPTIONS", {
+      origin: "https://app.example",
+      "access-control-request-method": "GET",
+      "access-control-request-headers": "range",
+    });
     expect(r.status).toBe(204);
     expect(r.headers["access-control-allow-headers"]).toContain("range");
   });

@@ -114,7 +114,9 @@ async function manifestRoute(req: FastifyRequest, reply: FastifyReply, shelf: Pa
 /** "br" or "gzip" when the client takes it (a q of 0 refuses), brotli first. */
 export function acceptedEncoding(header: string | string[] | undefined): "br" | "gzip" | undefined {
   const offered = new Map<string, number>();
-  for (const part of String(header ?? "").toLowerCase().split(",")) {
+  for (const part of String(header ?? "")
+    .toLowerCase()
+    .split(",")) {
     const [name = "", ...params] = part.trim().split(";");
     const q = params.map((x) => /^\s*q=([0-9.]+)\s*$/.exec(x)?.[1]).find((x) => x !== undefined);
     offered.set(name.trim(), q === undefined ? 1 : Number(q));
@@ -133,12 +135,19 @@ function refuse(reply: FastifyReply) {
 /** A manifest answer spoilt as the fault says (test servers only). */
 function faultyManifest(reply: FastifyReply, fault: ManifestFault, manifest: string) {
   if (fault.body !== undefined) return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(fault.body);
-  if (fault.badJson) return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(manifest.slice(0, manifest.length >> 1));
+  if (fault.badJson)
+    return reply
+      .header("cache-control", "no-store")
+      .type("application/json; charset=utf-8")
+      .send(manifest.slice(0, manifest.length >> 1));
   const bytes = Buffer.from(manifest);
   if (fault.badUtf8) {
     // Inside the first string, so only a strict decoder notices.
     const at = manifest.indexOf('"') + 1;
-    return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(Buffer.concat([bytes.subarray(0, at), Buffer.from([0x80]), bytes.subarray(at)]));
+    return reply
+      .header("cache-control", "no-store")
+      .type("application/json; charset=utf-8")
+      .send(Buffer.concat([bytes.subarray(0, at), Buffer.from([0x80]), bytes.subarray(at)]));
   }
   // Written on the socket by hand: the compressor would hide where the body stops.
   reply.hijack();

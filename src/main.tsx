@@ -25,7 +25,10 @@ async function waitForContinue(root: Root, platform: Platform): Promise<void> {
 async function showStartFailure(root: Root, platform: Platform | undefined, error: unknown): Promise<void> {
   root.render(<LoadingScreen error={error} />);
   if (!platform) return;
-  const [{ isStorageBlocked, StorageBlockedScreen }, { elsewhereTexts }] = await Promise.all([import("./app/StorageBlockedScreen"), import("./app/elsewhereTexts")]);
+  const [{ isStorageBlocked, StorageBlockedScreen }, { elsewhereTexts }] = await Promise.all([
+    import("./app/StorageBlockedScreen"),
+    import("./app/elsewhereTexts"),
+  ]);
   if (!isStorageBlocked(error)) return;
   const strings = await elsewhereTexts(platform);
   // Without the catalog's words the error look stays: keys would say nothing to a parent.

@@ -51,7 +51,10 @@ if (existsSync("tools/content/lint.ts")) run("content lint", npx, ["tsx", "tools
 run("unit and component tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${vitestFile}`]);
 const vitestResults = countJson(vitestFile, (j) => ({ passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) }));
 let e2eResults: unknown;
-if (run("build", npx, ["vite", "build", "--logLevel", "warn"]) && run("studio build", npx, ["vite", "build", "-c", "vite.studio.config.ts", "--logLevel", "warn"])) {
+if (
+  run("build", npx, ["vite", "build", "--logLevel", "warn"]) &&
+  run("studio build", npx, ["vite", "build", "-c", "vite.studio.config.ts", "--logLevel", "warn"])
+) {
   ensureChromium();
   run("browser tests", npx, ["playwright", "test"], { TAVIK_E2E_RESULTS: e2eFile });
   e2eResults = countJson(e2eFile, (j) => {

@@ -10,7 +10,6 @@ import { createUpdateServer, listen } from "../server/updateServer";
 import { findChromium } from "../tests/e2e/chromium";
 import { viewports } from "../tests/viewports";
 
-
 const screenNames: Record<RouteName, string> = {
   update: "update",
   intro: "intro",
@@ -49,7 +48,15 @@ function build(root: string | undefined, outDir: string): void {
   if (r.status !== 0) throw new Error(`build failed: ${args.join(" ")}`);
 }
 
-async function shoot(browser: Browser, url: string, file: string, viewport: { width: number; height: number }, prefs: Record<string, unknown>, reduced: boolean, expected?: string): Promise<void> {
+async function shoot(
+  browser: Browser,
+  url: string,
+  file: string,
+  viewport: { width: number; height: number },
+  prefs: Record<string, unknown>,
+  reduced: boolean,
+  expected?: string,
+): Promise<void> {
   const context = await browser.newContext({ viewport, hasTouch: true, reducedMotion: reduced ? "reduce" : "no-preference" });
   await context.addInitScript((stored) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem("tavik." + k, JSON.stringify(v));
@@ -62,7 +69,11 @@ async function shoot(browser: Browser, url: string, file: string, viewport: { wi
   }
   await page.evaluate(() => document.fonts.ready);
   // Let entrance animations finish (looping ones never do, so the wait is bounded).
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5_000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
   await page.waitForTimeout(400);
   await page.screenshot({ path: file });
   await context.close();
@@ -76,7 +87,11 @@ async function main() {
   build(undefined, appDir);
   build("tools/ui-demo", demoDir);
   // The recording studio beside the app, as the server serves it.
-  const studio = spawnSync("npx", ["vite", "build", "-c", "vite.studio.config.ts", "--outDir", path.join(appDir, "studio"), "--emptyOutDir", "--logLevel", "error"], { stdio: "inherit" });
+  const studio = spawnSync(
+    "npx",
+    ["vite", "build", "-c", "vite.studio.config.ts", "--outDir", path.join(appDir, "studio"), "--emptyOutDir", "--logLevel", "error"],
+    { stdio: "inherit" },
+  );
   if (studio.status !== 0) throw new Error("studio build failed");
 
   // No store builds known, so the seeded store numbers of each shot hold.

@@ -37,10 +37,7 @@ function RootFault() {
 export function AppRoot({ container }: { container: Container }) {
   return (
     <Provider store={container}>
-      <ErrorBoundary
-        onError={(e) => container.get(logProvider).log("ui: " + errorText(e))}
-        fallback={() => <RootFault />}
-      >
+      <ErrorBoundary onError={(e) => container.get(logProvider).log("ui: " + errorText(e))} fallback={() => <RootFault />}>
         <Root />
       </ErrorBoundary>
     </Provider>

@@ -19,13 +19,28 @@ import { createAppNavigator } from "./appNavigator";
 import { createContainer } from "./container";
 
 const catalogText = readFileSync(join(process.cwd(), "public/assets/content/catalog.json"), "utf8");
-const routes = ["/", "/sozluk", "/sozluk/animals", "/sozluk/animals/0", "/tap", "/sesler", "/buckim", "/cift", "/result", "/parent", "/parent/progress", "/parent/children"];
+const routes = [
+  "/",
+  "/sozluk",
+  "/sozluk/animals",
+  "/sozluk/animals/0",
+  "/tap",
+  "/sesler",
+  "/buckim",
+  "/cift",
+  "/result",
+  "/parent",
+  "/parent/progress",
+  "/parent/children",
+];
 
 const rawValue = fc.oneof(
   fc.constantFrom('"lat"', '"big"', '"nobody"', '""', "true", "0", "-5", "1e999", "4.5", "null", "{}", "[1]", '"\\u0000"'),
   fc.json({ maxDepth: 2 }),
   mutatedText(fc.constant('{"stars":{"tap":2},"seen":["w_animals_kopek"],"misses":{"w_animals_misiq":1}}')).map((t) => JSON.stringify(t)),
-  mutatedText(fc.constant('{"current":"c2","next":3,"children":[{"id":"c1","name":"Эмине","animal":"w_animals_misiq"},{"id":"c2","name":"","animal":"x","age":"big"}]}')).map((t) => JSON.stringify(t)),
+  mutatedText(
+    fc.constant('{"current":"c2","next":3,"children":[{"id":"c1","name":"Эмине","animal":"w_animals_misiq"},{"id":"c2","name":"","animal":"x","age":"big"}]}'),
+  ).map((t) => JSON.stringify(t)),
   fc.string({ unit: "binary", maxLength: 12 }),
 );
 // intro_seen stays true so "/" is home rather than the intro.
@@ -49,7 +64,10 @@ function Frame() {
 describe("screens over corrupt stored preferences", () => {
   it(
     "open every child and parent screen without falling into a fault view",
-    { ...scenario({ area: "preferences", fault: "any text under every preference key, then every screen opened", holds: "no screen crashes" }), timeout: 60_000 },
+    {
+      ...scenario({ area: "preferences", fault: "any text under every preference key, then every screen opened", holds: "no screen crashes" }),
+      timeout: 60_000,
+    },
     (context) =>
       assertProperty(
         context,

@@ -76,7 +76,9 @@ describe("start-up", () => {
   });
 
   it("goes on when the animation runtime throws", async () => {
-    const platform = platformWith({ animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise: () => Promise.reject(new Error("no wasm")) }) });
+    const platform = platformWith({
+      animationRuntime: Object.assign(new MemoryAnimationRuntime(), { initialise: () => Promise.reject(new Error("no wasm")) }),
+    });
     const container = await startUp(platform, "web");
     markFirstScreenPainted(container);
     await firstScreenPainted(container);
@@ -160,7 +162,12 @@ describe("container", () => {
     [41, 0, 0, false, false],
   ])("build %i, latest %i, min %i → available %s, required %s", (build, latest, min, available, required) => {
     const prefs = new MemoryPreferences({ store_latest: latest, store_min: min });
-    const container = createContainer({ platform: createMemoryPlatform({ prefs }), prefs, appInfo: { version: "1", build, platform: "web", patch: undefined }, contentStore: null });
+    const container = createContainer({
+      platform: createMemoryPlatform({ prefs }),
+      prefs,
+      appInfo: { version: "1", build, platform: "web", patch: undefined },
+      contentStore: null,
+    });
     expect([container.get(updateAvailableProvider), container.get(updateRequiredProvider)]).toEqual([available, required]);
   });
 

@@ -37,7 +37,20 @@ function setUp(options: Options = {}) {
   const voice = new FakeAudioPlayer("voice");
   const effects = new FakeAudioPlayer("sfx");
   const bundle = new MemoryAssetBundle({
-    [lipSyncTablePath]: JSON.stringify({ tuvela: { w_animals_kopek: [[0, 3], [100, 0]] }, tuvela_tavik: { l_hello: [[0, 2], [300, 0]] } }),
+    [lipSyncTablePath]: JSON.stringify({
+      tuvela: {
+        w_animals_kopek: [
+          [0, 3],
+          [100, 0],
+        ],
+      },
+      tuvela_tavik: {
+        l_hello: [
+          [0, 2],
+          [300, 0],
+        ],
+      },
+    }),
   });
   const fileSystem = new MemoryFileSystem();
   const revoked: string[] = [];
@@ -51,7 +64,16 @@ function setUp(options: Options = {}) {
   visemes.subscribe((v) => mouth.push(v));
   const content = () => (options.noContent ? undefined : { assets });
   const lipSync = new LipSync({ source: () => content()?.assets, visemes, log, now: () => Date.now() });
-  const service = new AudioService({ voicePlayer: voice, effectsPlayer: effects, content, settings: () => settings, urls, lipSync, log, random: options.random });
+  const service = new AudioService({
+    voicePlayer: voice,
+    effectsPlayer: effects,
+    content,
+    settings: () => settings,
+    urls,
+    lipSync,
+    log,
+    random: options.random,
+  });
   return { service, voice, effects, log, mouth, fileSystem, revoked, settings };
 }
 

@@ -12,7 +12,11 @@ const folder = fc.constantFrom("tuvela", "marok", "tuvela_tavik");
 const clip = fc.constantFrom("l_hello", "w_animals_kopek", "cat_animals");
 const cues = fc.array(fc.tuple(fc.nat(400), fc.nat(12)), { maxLength: 6 }).map((list) => [...list].sort((a, b) => a[0] - b[0]));
 const table = fc.dictionary(folder, fc.dictionary(clip, cues, { minKeys: 1, maxKeys: 3 }), { minKeys: 1, maxKeys: 3 });
-const tableText = fc.oneof(table.map((t) => JSON.stringify(t)), mutatedText(table.map((t) => JSON.stringify(t))), mutatedValue(table).map((v) => JSON.stringify(v) ?? ""));
+const tableText = fc.oneof(
+  table.map((t) => JSON.stringify(t)),
+  mutatedText(table.map((t) => JSON.stringify(t))),
+  mutatedValue(table).map((v) => JSON.stringify(v) ?? ""),
+);
 
 const windowMs = 500;
 

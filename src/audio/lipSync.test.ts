@@ -6,8 +6,24 @@ import { LipSync, lipSyncTablePath } from "./lipSync";
 
 const hello = "assets/audio/tuvela_tavik/l_hello.mp3";
 const table = JSON.stringify({
-  tuvela_tavik: { l_hello: [[0, 4], [90, 7], [200, 0]], l_empty: [], l_bad: [[0, 4], [50, "7"]] },
-  tuvela: { w_animals_kopek: [[0, 3], [40, 5]] },
+  tuvela_tavik: {
+    l_hello: [
+      [0, 4],
+      [90, 7],
+      [200, 0],
+    ],
+    l_empty: [],
+    l_bad: [
+      [0, 4],
+      [50, "7"],
+    ],
+  },
+  tuvela: {
+    w_animals_kopek: [
+      [0, 3],
+      [40, 5],
+    ],
+  },
   marok: [],
 });
 
@@ -111,7 +127,17 @@ describe("lip-sync", () => {
   });
 
   it("a newer start wins over an older one whose table arrives later", async () => {
-    const slow = content(JSON.stringify({ tuvela_tavik: { l_hello: [[0, 1], [30, 2]] } }), true);
+    const slow = content(
+      JSON.stringify({
+        tuvela_tavik: {
+          l_hello: [
+            [0, 1],
+            [30, 2],
+          ],
+        },
+      }),
+      true,
+    );
     const fast = content(table);
     const { lipSync, values, use } = setUp(slow.source);
     const older = lipSync.start(hello);

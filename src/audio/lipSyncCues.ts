@@ -29,13 +29,14 @@ function mergeEqual(cues: Cue[]): Cue[] {
  */
 export function foldCues(segments: readonly Cue[], durationMs: number, opts: FoldOptions = DEFAULT_FOLD): Cue[] {
   let cues = mergeEqual(
-    [...segments].filter(([t]) => t < durationMs).sort((a, b) => a[0] - b[0]).map(([t, v]): Cue => [t, v]),
+    [...segments]
+      .filter(([t]) => t < durationMs)
+      .sort((a, b) => a[0] - b[0])
+      .map(([t, v]): Cue => [t, v]),
   );
   for (;;) {
     const end = (i: number) => cues[i + 1]?.[0] ?? durationMs;
-    const short = cues.findIndex(
-      ([t, v], i) => i > 0 && v !== VISEMES.rest && v !== VISEMES.pressed && end(i) - t < opts.minMs,
-    );
+    const short = cues.findIndex(([t, v], i) => i > 0 && v !== VISEMES.rest && v !== VISEMES.pressed && end(i) - t < opts.minMs);
     if (short < 0) break;
     cues = mergeEqual(cues.filter((_, i) => i !== short));
   }

@@ -60,7 +60,11 @@ function Content({ content, size, inner, assets }: { content: PictureContent; si
     case "dots":
       return <Dots rows={content.rows} inner={inner} />;
     case "letter":
-      return <span className="word-picture__letter" style={letterStyle(size)}>{content.text}</span>;
+      return (
+        <span className="word-picture__letter" style={letterStyle(size)}>
+          {content.text}
+        </span>
+      );
     case "image":
       return <PictureImage assets={assets} path={content.path} />;
   }
@@ -68,7 +72,14 @@ function Content({ content, size, inner, assets }: { content: PictureContent; si
 
 function letterStyle(size: CssLength): CSSProperties {
   const f = scaleLength(size, 0.42);
-  return { fontFamily: cardTitle.fontFamily, fontWeight: 800, fontSize: f, lineHeight: addPixels(f, 6), letterSpacing: scaleLength(f, -0.024), color: palette.grey };
+  return {
+    fontFamily: cardTitle.fontFamily,
+    fontWeight: 800,
+    fontSize: f,
+    lineHeight: addPixels(f, 6),
+    letterSpacing: scaleLength(f, -0.024),
+    color: palette.grey,
+  };
 }
 
 function Dots({ rows, inner }: { rows: readonly number[]; inner: CssLength }) {

@@ -2,18 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryAssetBundle } from "../platform/memory/memoryServices";
 import { AssetSource } from "./assetSource";
 import type { Word } from "./catalog";
-import {
-  gamePictureOf,
-  iconOf,
-  isDrawnPicture,
-  mascotPicture,
-  photoOf,
-  pictureOf,
-  picturedWords,
-  soundOf,
-  voiceClipOf,
-  wordClipOf,
-} from "./assetLookups";
+import { gamePictureOf, iconOf, isDrawnPicture, mascotPicture, photoOf, pictureOf, picturedWords, soundOf, voiceClipOf, wordClipOf } from "./assetLookups";
 
 function source(paths: readonly string[], bundle = new MemoryAssetBundle()) {
   return { assets: new AssetSource(new Set(paths), new Map(), { fileSystem: undefined, bundle }) };
@@ -53,16 +42,7 @@ describe("pictureOf", () => {
   });
 
   it.each<[Word, string[]]>([
-    [
-      kopek,
-      [
-        "assets/pic/kopek.webp",
-        "assets/pic/kopek.png",
-        "assets/images/it.png",
-        "assets/images/w_animals_kopek.png",
-        "assets/noto/kopek.png",
-      ],
-    ],
+    [kopek, ["assets/pic/kopek.webp", "assets/pic/kopek.png", "assets/images/it.png", "assets/images/w_animals_kopek.png", "assets/noto/kopek.png"]],
     [word({ id: "w_a", pic: "a" }), ["assets/pic/a.webp", "assets/pic/a.png", "assets/images/w_a.png", "assets/noto/a.png"]],
     [plain, ["assets/images/w_misc_ev.png"]],
   ])("takes the candidates of %j in this order, and no other path", (word, order) => {
@@ -110,7 +90,13 @@ describe("the other word lookups", () => {
   });
 
   it("a word with neither pic nor qatiq has no icon and no sound, even beside files named after its id", () => {
-    const { assets } = source([...all, "assets/pic/icon_w_misc_ev.webp", "assets/pic/icon_w_misc_ev.png", "assets/sounds/w_misc_ev.mp3", "assets/sounds/w_misc_ev.ogg"]);
+    const { assets } = source([
+      ...all,
+      "assets/pic/icon_w_misc_ev.webp",
+      "assets/pic/icon_w_misc_ev.png",
+      "assets/sounds/w_misc_ev.mp3",
+      "assets/sounds/w_misc_ev.ogg",
+    ]);
     expect([iconOf(assets, plain), soundOf(assets, plain)]).toEqual([undefined, undefined]);
   });
 });
@@ -164,8 +150,18 @@ describe("voice clips", () => {
   });
 
   it.each<[string, string[], string, string | undefined]>([
-    ["the mascot's own line wins over the narrator", ["assets/audio/tuvela_tavik/l_hi.mp3", "assets/audio/marok/l_hi.mp3"], "l_hi", "assets/audio/tuvela_tavik/l_hi.mp3"],
-    ["the chosen narrator's qatiq clip wins over another narrator's id clip", ["assets/audio/tuvela/w_animals_kopek.mp3", "assets/audio/marok/it.mp3"], "w_animals_kopek", "assets/audio/marok/it.mp3"],
+    [
+      "the mascot's own line wins over the narrator",
+      ["assets/audio/tuvela_tavik/l_hi.mp3", "assets/audio/marok/l_hi.mp3"],
+      "l_hi",
+      "assets/audio/tuvela_tavik/l_hi.mp3",
+    ],
+    [
+      "the chosen narrator's qatiq clip wins over another narrator's id clip",
+      ["assets/audio/tuvela/w_animals_kopek.mp3", "assets/audio/marok/it.mp3"],
+      "w_animals_kopek",
+      "assets/audio/marok/it.mp3",
+    ],
   ])("%s", (_name, paths, clip, expected) => {
     expect(voiceClipOf(source(paths).assets, clip, "marok", "it")).toBe(expected);
   });

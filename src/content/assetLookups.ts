@@ -18,7 +18,7 @@ export function isDrawnPicture(path: string | undefined): boolean {
 export function pictureOf(assets: AssetPaths, word: Word): string | undefined {
   const { pic, qatiq, id } = word;
   return (
-    (pic !== undefined ? found(assets, "assets/pic/" + pic + ".webp") ?? found(assets, "assets/pic/" + pic + ".png") : undefined) ??
+    (pic !== undefined ? (found(assets, "assets/pic/" + pic + ".webp") ?? found(assets, "assets/pic/" + pic + ".png")) : undefined) ??
     found(assets, "assets/images/" + (qatiq ?? id) + ".png") ??
     (qatiq !== undefined ? found(assets, "assets/images/" + id + ".png") : undefined) ??
     (pic !== undefined ? found(assets, "assets/noto/" + pic + ".png") : undefined)

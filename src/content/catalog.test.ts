@@ -31,7 +31,18 @@ describe("parseCatalog", () => {
     });
     expect(c.version).toBe("2026-12");
     expect(c.categories[0]).toEqual({ id: "animals", crh: "Айванлар", lat: "Ayvanlar", ru: "Животные", tone: "green", cover: "w_animals_kopek", order: 3 });
-    expect(c.words[0]).toEqual({ id: "w_animals_kopek", cat: "animals", crh: "копек", lat: "köpek", ru: "собака", pic: "kopek", photo: "kopek_p", color: "qara", value: -2, qatiq: "it" });
+    expect(c.words[0]).toEqual({
+      id: "w_animals_kopek",
+      cat: "animals",
+      crh: "копек",
+      lat: "köpek",
+      ru: "собака",
+      pic: "kopek",
+      photo: "kopek_p",
+      color: "qara",
+      value: -2,
+      qatiq: "it",
+    });
     expect(c.ui).toEqual([{ id: "home", crh: "Эв", lat: "Эв", ru: "Домой" }]);
   });
 

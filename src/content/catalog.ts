@@ -153,7 +153,10 @@ function isObject(v: unknown): v is Json {
 }
 
 class Fields {
-  constructor(private readonly o: Json, private readonly where: string) {}
+  constructor(
+    private readonly o: Json,
+    private readonly where: string,
+  ) {}
 
   private name(key: string): string {
     return this.where ? `${this.where}.${key}` : key;

@@ -11,8 +11,7 @@ import { openContentStore } from "./openContentStore";
 import { stringsProvider } from "./stringsProvider";
 
 const sha = (text: string) => createHash("sha256").update(text).digest("hex");
-const catalogText = (home: string) =>
-  JSON.stringify({ categories: [], words: [], ui: [{ id: "home", crh: home, lat: home + " (lat)" }] });
+const catalogText = (home: string) => JSON.stringify({ categories: [], words: [], ui: [{ id: "home", crh: home, lat: home + " (lat)" }] });
 const builtIn = catalogText("Эв");
 const root = "/support/content";
 
@@ -66,7 +65,12 @@ describe("catalogProvider", () => {
   it("without a store, takes the built-in paths from the asset list", async () => {
     const platform = await platformWith();
     platform.assets.put("assets/pic/kopek.webp", "k");
-    const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 10, platform: "web", patch: undefined }, contentStore: null });
+    const container = createContainer({
+      platform,
+      prefs: platform.prefs,
+      appInfo: { version: "1", build: 10, platform: "web", patch: undefined },
+      contentStore: null,
+    });
     const state = await container.get(catalogAsyncAtom);
     expect([state.contentVersion, state.assets.has("assets/pic/kopek.webp")]).toEqual([0, true]);
   });

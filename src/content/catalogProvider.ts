@@ -46,7 +46,11 @@ async function readLikeness(assets: AssetSource, log: DebugLog): Promise<Likenes
 
 /** The catalog file as served by the built-in assets, retried; each retried failure is logged. */
 function readBuiltIn(assets: AssetSource, log: DebugLog): Promise<string> {
-  return withRetries(() => assets.readText(catalogPath), builtInRetries, (e) => log.log("content: " + catalogPath + " — " + errorText(e)));
+  return withRetries(
+    () => assets.readText(catalogPath),
+    builtInRetries,
+    (e) => log.log("content: " + catalogPath + " — " + errorText(e)),
+  );
 }
 
 /** What each container last yielded: a reload that fails keeps it. */
@@ -63,10 +67,20 @@ async function loadCatalog(get: Getter): Promise<CatalogState> {
     // A pack's catalog that is the built-in file is read from the built-in assets: a failure there is
     // the network's, not the pack's, so it is retried and never rolls the pack back.
     if (assets.localPath(catalogPath) === undefined) {
-      return { catalog: parseCatalogText(await readBuiltIn(assets, log)), assets, contentVersion: active.contentVersion, likeness: await readLikeness(assets, log) };
+      return {
+        catalog: parseCatalogText(await readBuiltIn(assets, log)),
+        assets,
+        contentVersion: active.contentVersion,
+        likeness: await readLikeness(assets, log),
+      };
     }
     try {
-      return { catalog: parseCatalogText(await assets.readText(catalogPath)), assets, contentVersion: active.contentVersion, likeness: await readLikeness(assets, log) };
+      return {
+        catalog: parseCatalogText(await assets.readText(catalogPath)),
+        assets,
+        contentVersion: active.contentVersion,
+        likeness: await readLikeness(assets, log),
+      };
     } catch (e) {
       log.log("content: пакет " + active.contentVersion + " не читается — " + errorText(e));
       // Never inside this computation: the rollback changes the state it is computed from.

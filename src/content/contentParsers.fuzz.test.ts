@@ -11,10 +11,18 @@ import { Strings } from "./strings";
 
 const id = fc.stringMatching(/^[a-z][a-z0-9_]{0,12}$/);
 const text = fc.string({ maxLength: 12, unit: "grapheme" });
-const maybe = <T,>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
+const maybe = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
 
 const categoryJson = fc.record(
-  { id, crh: text, lat: maybe(text), ru: maybe(text), tone: maybe(fc.constantFrom("teal", "green", "plum", "pink", "")), cover: maybe(id), order: maybe(fc.integer({ min: -5, max: 5 })) },
+  {
+    id,
+    crh: text,
+    lat: maybe(text),
+    ru: maybe(text),
+    tone: maybe(fc.constantFrom("teal", "green", "plum", "pink", "")),
+    cover: maybe(id),
+    order: maybe(fc.integer({ min: -5, max: 5 })),
+  },
   { requiredKeys: ["id", "crh"] },
 );
 const wordJson = fc.record(
@@ -97,16 +105,27 @@ describe("catalog parser under random input", () => {
     (context) =>
       assertProperty(
         context,
-        fc.property(fc.oneof(mutatedText(catalogJson.map((j) => JSON.stringify(j))), mutatedValue(catalogJson).map((v) => JSON.stringify(v) ?? "")), (t) => {
-          const c = parseCatalogText(t);
-          if (c) useCatalog(c);
-        }),
+        fc.property(
+          fc.oneof(
+            mutatedText(catalogJson.map((j) => JSON.stringify(j))),
+            mutatedValue(catalogJson).map((v) => JSON.stringify(v) ?? ""),
+          ),
+          (t) => {
+            const c = parseCatalogText(t);
+            if (c) useCatalog(c);
+          },
+        ),
       ),
   );
 });
 
 const digest = fc.stringMatching(/^[0-9a-f]{64}$/);
-const contentPath = fc.array(fc.stringMatching(/^[a-z0-9_.-]{1,8}$/).filter((s) => s !== ".."), { minLength: 1, maxLength: 3 }).map((segs) => "assets/" + segs.join("/"));
+const contentPath = fc
+  .array(
+    fc.stringMatching(/^[a-z0-9_.-]{1,8}$/).filter((s) => s !== ".."),
+    { minLength: 1, maxLength: 3 },
+  )
+  .map((segs) => "assets/" + segs.join("/"));
 const manifest: fc.Arbitrary<ContentManifest> = fc
   .record({
     contentVersion: fc.maxSafeInteger(),
@@ -184,7 +203,13 @@ describe("manifest parser under random input", () => {
           }
           expect(wantError).toBe(false);
           const plain = (v: unknown): unknown =>
-            v instanceof RawNumber ? v.value : Array.isArray(v) ? v.map(plain) : v !== null && typeof v === "object" ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)])) : v;
+            v instanceof RawNumber
+              ? v.value
+              : Array.isArray(v)
+                ? v.map(plain)
+                : v !== null && typeof v === "object"
+                  ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
+                  : v;
           expect(plain(got)).toEqual(want);
         }),
       ),
@@ -208,14 +233,20 @@ describe("bundle index under random input", () => {
       );
       assertProperty(
         context,
-        fc.property(fc.oneof(mutatedText(bundle.map((b) => JSON.stringify(b))), mutatedValue(bundle).map((v) => JSON.stringify(v) ?? "")), (t) => {
-          try {
-            const index = parseBundleIndex(t);
-            for (const [path, d] of index.files) expect(isContentPath(path) && typeof d === "string").toBe(true);
-          } catch (e) {
-            expectOwnError(e, /^bundle\.json/);
-          }
-        }),
+        fc.property(
+          fc.oneof(
+            mutatedText(bundle.map((b) => JSON.stringify(b))),
+            mutatedValue(bundle).map((v) => JSON.stringify(v) ?? ""),
+          ),
+          (t) => {
+            try {
+              const index = parseBundleIndex(t);
+              for (const [path, d] of index.files) expect(isContentPath(path) && typeof d === "string").toBe(true);
+            } catch (e) {
+              expectOwnError(e, /^bundle\.json/);
+            }
+          },
+        ),
       );
     },
   );

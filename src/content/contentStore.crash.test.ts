@@ -22,7 +22,13 @@ import { ContentStore } from "./contentStore";
 const sha = (text: string) => createHash("sha256").update(text).digest("hex");
 const entry = (text: string): ContentFile => ({ sha256: sha(text), bytes: Buffer.byteLength(text) });
 const builtInCatalog = '{"categories":[],"words":[]}';
-const bundle: BundleIndex = { files: new Map([["assets/content/catalog.json", sha(builtInCatalog)], ["assets/pic/kopek.webp", sha("kopek")]]), catalogVersion: "2024-06" };
+const bundle: BundleIndex = {
+  files: new Map([
+    ["assets/content/catalog.json", sha(builtInCatalog)],
+    ["assets/pic/kopek.webp", sha("kopek")],
+  ]),
+  catalogVersion: "2024-06",
+};
 const root = "/support/content";
 
 type Texts = Record<string, string>;
@@ -34,7 +40,12 @@ const pack = (contentVersion: number, texts: Texts): ContentManifest => ({
   files: new Map(Object.entries(texts).map(([p, t]) => [p, entry(t)])),
 });
 const textsA: Texts = { "assets/content/catalog.json": '{"a":1}', "assets/pic/arslan.webp": "arslan-a", "assets/pic/kopek.webp": "kopek" };
-const textsB: Texts = { "assets/content/catalog.json": '{"b":22}', "assets/pic/arslan.webp": "arslan-a", "assets/pic/tilki.webp": "tilki-picture", "assets/audio/tuvela/l_hello.mp3": "hello-voice" };
+const textsB: Texts = {
+  "assets/content/catalog.json": '{"b":22}',
+  "assets/pic/arslan.webp": "arslan-a",
+  "assets/pic/tilki.webp": "tilki-picture",
+  "assets/audio/tuvela/l_hello.mp3": "hello-voice",
+};
 const A = pack(1, textsA);
 const B = pack(2, textsB);
 const texts = { ...textsA, ...textsB };
@@ -202,9 +213,9 @@ describe("content store cut at every step", () => {
         `${kind} file system: ${what}`,
         {
           ...scenario({
-          area: "content store",
-          fault: `a crash at every step of ${what}, on the ${kind} file system${modes.length > 1 ? ", with and without a torn write" : ", writes torn"}`,
-          holds: "restart finds a whole pack; nothing half-written is read; the work completes",
+            area: "content store",
+            fault: `a crash at every step of ${what}, on the ${kind} file system${modes.length > 1 ? ", with and without a torn write" : ", writes torn"}`,
+            holds: "restart finds a whole pack; nothing half-written is read; the work completes",
           }),
           // About a second of disk work on a quiet machine; the deadline is for a hung case, not a slow one.
           timeout: 120_000,

@@ -30,7 +30,14 @@ export class ContentStore {
   ) {}
 
   /** Creates the "files" directory (with parents) and picks the pack this build starts with. */
-  static async open(fs: FileSystem, assets: AssetBundle, root: string, bundle: BundleIndex, build: number, readPack: PackReader = readPlain): Promise<ContentStore> {
+  static async open(
+    fs: FileSystem,
+    assets: AssetBundle,
+    root: string,
+    bundle: BundleIndex,
+    build: number,
+    readPack: PackReader = readPlain,
+  ): Promise<ContentStore> {
     const store = new ContentStore(fs, assets, root, bundle, readPack);
     await fs.mkdirs(joinPath(root, "files"));
     store.active = await store.pickActive(build);

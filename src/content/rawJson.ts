@@ -7,7 +7,7 @@ export class RawNumber {
 }
 
 const numberToken = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-const stringEnd = /(?:[^"\\]|\\.)*"/ys;
+const stringEnd = /(?:[^"\\]|\\.)*"/sy;
 
 /**
  * Strict JSON like `JSON.parse`, except that every number is a `RawNumber` and objects have no
@@ -79,7 +79,11 @@ export function parseRawJson(text: string): unknown {
       }
     }
     if (c === '"') return string();
-    for (const [word, v] of [["true", true], ["false", false], ["null", null]] as const) {
+    for (const [word, v] of [
+      ["true", true],
+      ["false", false],
+      ["null", null],
+    ] as const) {
       if (text.startsWith(word, i)) {
         i += word.length;
         return v;

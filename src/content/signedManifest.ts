@@ -14,7 +14,8 @@ export interface PackEnvelope {
 }
 
 /** A served manifest: a plain one (unsigned) or an envelope around one. */
-export type ServedManifest = { readonly signed: false; readonly manifestText: string } | { readonly signed: true; readonly manifestText: string; readonly envelope: PackEnvelope };
+export type ServedManifest =
+  { readonly signed: false; readonly manifestText: string } | { readonly signed: true; readonly manifestText: string; readonly envelope: PackEnvelope };
 
 const keyIdPattern = /^[0-9a-f]{16}$/;
 const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -78,7 +79,8 @@ export function readServedManifest(text: string): ServedManifest {
   const sigs = top.signatures;
   if (!Array.isArray(sigs) || sigs.length !== 1) throw refused("the signed envelope needs exactly one signature");
   const s: unknown = sigs[0];
-  if (!isObject(s) || !sameKeys(s, ["keyid", "sig"]) || typeof s.keyid !== "string" || !keyIdPattern.test(s.keyid)) throw refused("the signature's key id is not 16 hex digits");
+  if (!isObject(s) || !sameKeys(s, ["keyid", "sig"]) || typeof s.keyid !== "string" || !keyIdPattern.test(s.keyid))
+    throw refused("the signature's key id is not 16 hex digits");
   const signature = typeof s.sig === "string" ? fromBase64(s.sig) : undefined;
   if (!signature || signature.length !== 64) throw refused("the signature is not 64 bytes of base64");
   let manifestText: string;

@@ -13,7 +13,10 @@ export class Strings {
   private readonly lines: ReadonlyMap<string, TextEntry>;
 
   /** No catalog yet: every lookup gives its key. */
-  constructor(readonly script: Script, catalog: Catalog | undefined) {
+  constructor(
+    readonly script: Script,
+    catalog: Catalog | undefined,
+  ) {
     this.ui = byId(catalog?.ui ?? []);
     this.lines = byId(catalog?.lines ?? []);
   }

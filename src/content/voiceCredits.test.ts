@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { parseVoiceCredits, speakersByFolder } from "./voiceCredits";
 
-const voice = (over: Record<string, unknown> = {}) => ({ folder: "tuvela", speaker: "Айше", consentAt: "2026-12-20T10:00:00.000Z", clips: ["w_animals_arslan"], ...over });
+const voice = (over: Record<string, unknown> = {}) => ({
+  folder: "tuvela",
+  speaker: "Айше",
+  consentAt: "2026-12-20T10:00:00.000Z",
+  clips: ["w_animals_arslan"],
+  ...over,
+});
 
 describe("parseVoiceCredits", () => {
   it("reads the studio's file, a blank name reading as no name", () => {

@@ -51,7 +51,7 @@ export function dotRows(value: number): number[] {
  * picture resolves (or no content is loaded yet), else the resolved picture.
  */
 export function chooseWordPicture(word: Word, assets: AssetSource | undefined, script: Script, preferIcon: boolean): WordPictureChoice {
-  const path = assets === undefined ? undefined : (preferIcon ? iconOf(assets, word) : undefined) ?? pictureOf(assets, word);
+  const path = assets === undefined ? undefined : ((preferIcon ? iconOf(assets, word) : undefined) ?? pictureOf(assets, word));
   const scale = isDrawnPicture(path) ? 0.92 : 0.7;
   const color = word.color === undefined ? undefined : colorOf(word.color);
   if (color !== undefined) return { scale, content: { kind: "disc", color } };

@@ -29,7 +29,9 @@ async function tapCard(k: number): Promise<Word | undefined> {
   const before = voice().started.length;
   fireEvent.click(cards()[k]!);
   await advance(0);
-  const src = voice().started.slice(before).find((s) => s.includes("/tuvela/"));
+  const src = voice()
+    .started.slice(before)
+    .find((s) => s.includes("/tuvela/"));
   return words.find((w) => src?.endsWith(`/${w.id}.mp3`));
 }
 /** The deal, read from the pictures on the cards' faces (the test may look; the child cannot). */

@@ -55,10 +55,7 @@ export function PairsScreen() {
 
   const reduceMotion = useReducedMotion();
   const strings = useAtomValue(stringsProvider);
-  const state: PairsBoardState = useSyncExternalStore(
-    game ? (l) => game.subscribe(l) : noState,
-    () => game?.state ?? board.state,
-  );
+  const state: PairsBoardState = useSyncExternalStore(game ? (l) => game.subscribe(l) : noState, () => game?.state ?? board.state);
 
   if (board.pairCount === 0 || !catalogState) return <FewWordsScreen theme={theme} />;
   return (
@@ -74,4 +71,3 @@ export function PairsScreen() {
 }
 
 const noState = () => () => undefined;
-

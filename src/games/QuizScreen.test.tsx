@@ -12,7 +12,21 @@ import type { TapMode } from "./quizTaskGenerator";
 const cats = ["animals", "birds_insects", "food"];
 const words: Word[] = cats.flatMap((c) => [1, 2, 3, 4].map((n) => testWord(c, `${c.slice(0, 3)}${n}`)));
 const clips = words.map((w) => `assets/audio/tuvela/${w.id}.mp3`);
-const lines = ["l_tap_intro", "l_listen", "l_who_is", "l_not_this", "l_not_so", "l_look_again", "l_try_again", "l_aferin", "l_ay_aferin", "l_mashalla", "l_very_good", "l_beautiful", "l_right"];
+const lines = [
+  "l_tap_intro",
+  "l_listen",
+  "l_who_is",
+  "l_not_this",
+  "l_not_so",
+  "l_look_again",
+  "l_try_again",
+  "l_aferin",
+  "l_ay_aferin",
+  "l_mashalla",
+  "l_very_good",
+  "l_beautiful",
+  "l_right",
+];
 const files = [...clips, ...lines.map((l) => `assets/audio/tuvela_tavik/${l}.mp3`), "assets/sfx/correct.wav", "assets/sfx/wrong.wav"];
 
 let container: Container;
@@ -20,7 +34,11 @@ let platform: MemoryPlatform;
 const animations = eachGameTest();
 
 async function open(mode: TapMode, fixture: { words?: Word[]; prefs?: Record<string, string> } = {}) {
-  const opened = await openScreen({ words: fixture.words ?? words, sounds: words.slice(0, 8), files, prefs: fixture.prefs }, <QuizScreen mode={mode} />, "/tap");
+  const opened = await openScreen(
+    { words: fixture.words ?? words, sounds: words.slice(0, 8), files, prefs: fixture.prefs },
+    <QuizScreen mode={mode} />,
+    "/tap",
+  );
   ({ container, platform } = opened);
   return opened.view;
 }

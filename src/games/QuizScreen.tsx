@@ -117,4 +117,3 @@ export function QuizScreen({ mode }: { mode: TapMode }) {
 }
 
 const noState = () => () => undefined;
-

@@ -66,25 +66,28 @@ export function QuizView(props: QuizViewProps) {
 
   const build = (layoutClass: Parameters<typeof quizLayout>[0], width: number, height: number) => {
     const L: QuizLayout = quizLayout(layoutClass, width, height, mode, task.options.length);
-    const word = (
-      <RevealedWord
-        text={textOf(task.target, script)}
-        size={L.wordSize}
-        width={L.landscape ? L.header.width - 2 * 66 : L.prompt.width}
-      />
-    );
+    const word = <RevealedWord text={textOf(task.target, script)} size={L.wordSize} width={L.landscape ? L.header.width - 2 * 66 : L.prompt.width} />;
     const progress = <TaskProgress total={tasks.length} done={done} current={cssColor(game.theme.main)} label={props.progressLabel} h={L.progressH} />;
     const mascotSize = L.mascot.width;
     return (
       <>
         <div style={at(L.header)}>
           <Header title="" theme={game.theme} trailing={headerGap} />
-          {L.landscape && state.solved ? <div className="quiz-screen__over-header quiz-screen__over-header--word">{word}</div> : <div className="quiz-screen__over-header">{progress}</div>}
+          {L.landscape && state.solved ? (
+            <div className="quiz-screen__over-header quiz-screen__over-header--word">{word}</div>
+          ) : (
+            <div className="quiz-screen__over-header">{progress}</div>
+          )}
         </div>
         <div className="quiz-screen__prompt" style={at(L.prompt)}>
           {mode === "shadow" ? (
             <button type="button" className="quiz-screen__silhouette" aria-label={props.silhouetteLabel} {...silhouetteTap}>
-              <SilhouettePicture word={task.target} size={L.silhouetteSize} fill={state.solved ? solvedBackground : cssColor(game.theme.light)} revealed={state.solved} />
+              <SilhouettePicture
+                word={task.target}
+                size={L.silhouetteSize}
+                fill={state.solved ? solvedBackground : cssColor(game.theme.light)}
+                revealed={state.solved}
+              />
             </button>
           ) : state.solved && !L.landscape ? (
             word

@@ -53,7 +53,9 @@ describe("ResultsScreen", () => {
 
   it("stars and badge pop in their windows of the 1400-ms entrance; the badge only with a milestone", () => {
     const view = show({ gameKey: "tap", stars: 2, milestone: true });
-    const pops = animations().filter((a) => a.keyframes[0]!.scale === "0").map((a) => [a.options.delay, a.options.duration]);
+    const pops = animations()
+      .filter((a) => a.keyframes[0]!.scale === "0")
+      .map((a) => [a.options.delay, a.options.duration]);
     expect(pops.map(([d, t]) => [Math.round(d as number), Math.round(t as number)])).toEqual([
       [140, 490],
       [350, 490],

@@ -49,7 +49,17 @@ function titleSize(layout: LayoutClass): number {
  * Grows from scale 0 to 1 in its window of the entrance, counted from when the screen opened, so a
  * view rebuilt for another layout joins the entrance where it stands; at once under reduced motion.
  */
-function PopIn({ window: [from, to], openedAt, reduce, children }: { window: readonly [number, number]; openedAt: number; reduce: boolean; children: ReactNode }) {
+function PopIn({
+  window: [from, to],
+  openedAt,
+  reduce,
+  children,
+}: {
+  window: readonly [number, number];
+  openedAt: number;
+  reduce: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -102,7 +112,13 @@ export function ResultsScreen({ result }: { result: GameResult }) {
             style={{ marginBottom: s.lift, rotate: `${s.tilt}rad` }}
           >
             <PopIn window={s.window} openedAt={openedAt} reduce={reduce}>
-              <icons.star size={s.size * k} color={i < result.stars ? gold : unearned} fill={i < result.stars ? gold : unearned} strokeWidth={1.2} strokeLinejoin="round" />
+              <icons.star
+                size={s.size * k}
+                color={i < result.stars ? gold : unearned}
+                fill={i < result.stars ? gold : unearned}
+                strokeWidth={1.2}
+                strokeLinejoin="round"
+              />
             </PopIn>
           </span>
         ))}
@@ -126,7 +142,15 @@ export function ResultsScreen({ result }: { result: GameResult }) {
     );
     const buttons = (
       <div className="results-screen__buttons">
-        <IconPressButton icon={icons.home} label={strings.text("home")} diameter={72} iconColor={palette.deepTeal} face={palette.cardWhite} base={alpha(palette.black, 0.25)} onTap={() => navigator.go("/")} />
+        <IconPressButton
+          icon={icons.home}
+          label={strings.text("home")}
+          diameter={72}
+          iconColor={palette.deepTeal}
+          face={palette.cardWhite}
+          base={alpha(palette.black, 0.25)}
+          onTap={() => navigator.go("/")}
+        />
         <PressButton
           label={strings.text("play_again")}
           onTap={() => navigator.pushReplace(replayRoute(result.gameKey))}

@@ -47,7 +47,12 @@ export async function gameContainer(fixture: GameFixture): Promise<{ container: 
   for (const w of fixture.sounds ?? []) platform.assets.put(`assets/sounds/${w.pic}.mp3`, "s");
   for (const f of fixture.files ?? []) platform.assets.put(f, "x");
   for (const [k, v] of Object.entries(fixture.prefs ?? {})) await platform.prefs.setString(k, v);
-  const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 1, platform: "web", patch: undefined }, contentStore: null });
+  const container = createContainer({
+    platform,
+    prefs: platform.prefs,
+    appInfo: { version: "1", build: 1, platform: "web", patch: undefined },
+    contentStore: null,
+  });
   container.sub(catalogProvider, () => undefined);
   await vi.waitFor(() => {
     if (container.get(catalogProvider) === undefined) throw new Error("catalog not loaded yet");

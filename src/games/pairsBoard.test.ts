@@ -15,7 +15,12 @@ describe("flip", () => {
     ["two different cards mismatch", [0, 1], ["opened", "mismatch"], 1],
     ["a third card during a mismatch is ignored and is not a move", [0, 1, 3], ["opened", "mismatch", "ignored"], 1],
     ["the open card tapped again is ignored", [0, 0, 2], ["opened", "ignored", "match"], 1],
-    ["matched cards are ignored, as first or as second card", [0, 2, 0, 2, 1, 0, 4], ["opened", "match", "ignored", "ignored", "opened", "ignored", "match"], 2],
+    [
+      "matched cards are ignored, as first or as second card",
+      [0, 2, 0, 2, 1, 0, 4],
+      ["opened", "match", "ignored", "ignored", "opened", "ignored", "match"],
+      2,
+    ],
     ["an index off the board is ignored", [6, -1, 0], ["ignored", "ignored", "opened"], 0],
   ])("%s", (_name, taps, results, moves) => {
     const p = board();

@@ -153,7 +153,10 @@ describe("taps", () => {
     vi.advanceTimersByTime(2700 + 850);
     g.tap(e);
     vi.advanceTimersByTime(2700);
-    expect(misses).toEqual([["w_a", 3], ["w_e", 0]]);
+    expect(misses).toEqual([
+      ["w_a", 3],
+      ["w_e", 0],
+    ]);
     expect(results).toEqual([{ gameKey: "tap", stars: 2, milestone: false }]);
   });
 });
@@ -213,7 +216,6 @@ describe("the hint", () => {
     vi.advanceTimersByTime(60_000);
     expect(said()).toEqual([]);
   });
-
 
   it("shows 6 s after a task starts with pointR, goes on a wrong tap, and comes back 6 s after the last one", () => {
     const g = game("shadow");

@@ -61,9 +61,25 @@ export function quizLayout(layout: LayoutClass, width: number, height: number, m
     const free = { top: below + promptHeight + gap, bottom: height - t.reserve - gap };
     const areaWidth = Math.max(0, Math.min(t.maxCards, width - 2 * margin, (free.bottom - free.top) * aspect));
     const areaHeight = areaWidth / aspect;
-    const area: Box = { x: (width - areaWidth) / 2, y: free.top + Math.max(0, (free.bottom - free.top - areaHeight) / 2), width: areaWidth, height: areaHeight };
+    const area: Box = {
+      x: (width - areaWidth) / 2,
+      y: free.top + Math.max(0, (free.bottom - free.top - areaHeight) / 2),
+      width: areaWidth,
+      height: areaHeight,
+    };
     const mascot: Box = { x: margin, y: height - t.mascot - (t.reserve - t.mascot) / 2 - 4, width: t.mascot, height: t.mascot };
-    return { landscape: false, margin, repeatSize: t.s, wordSize: t.f, silhouetteSize: t.silhouette, progressH, header, prompt, cards: gridCards(area, optionCount), mascot };
+    return {
+      landscape: false,
+      margin,
+      repeatSize: t.s,
+      wordSize: t.f,
+      silhouetteSize: t.silhouette,
+      progressH,
+      header,
+      prompt,
+      cards: gridCards(area, optionCount),
+      mascot,
+    };
   }
 
   const t = layout === "tabletLandscape" ? table.tabletLandscape : table.phoneLandscape;

@@ -23,7 +23,10 @@ function assetsFor(words: readonly Word[], sounds: readonly Word[] = []): AssetS
 /** Six categories of five words each. */
 const cats = ["animals", "birds_insects", "food", "home", "toys", "body"];
 const words = cats.flatMap((c) => [1, 2, 3, 4, 5].map((n) => w(c, `${c}${n}`)));
-const assets = assetsFor(words, words.filter((x) => x.cat === "animals" || x.cat === "birds_insects"));
+const assets = assetsFor(
+  words,
+  words.filter((x) => x.cat === "animals" || x.cat === "birds_insects"),
+);
 
 function generate(mode: "word" | "sound" | "shadow", age: "small" | "big", seed: number, misses = new Map<string, number>()): QuizTask[] {
   const inputs = quizInputs(mode, quizPool({ catalog: { words }, assets }), assets, age);
@@ -35,7 +38,9 @@ const seeds = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 describe("the quiz pool", () => {
   it("leaves out colour and number words and words without a picture", () => {
     const pool = quizPool({
-      catalog: { words: [w("animals", "it"), w("colors", "qizil", { color: "#ff0000" }), w("numbers", "bir", { value: 1 }), w("home", "ev", { pic: "missing" })] },
+      catalog: {
+        words: [w("animals", "it"), w("colors", "qizil", { color: "#ff0000" }), w("numbers", "bir", { value: 1 }), w("home", "ev", { pic: "missing" })],
+      },
       assets: assetsFor([w("animals", "it"), w("colors", "qizil"), w("numbers", "bir")]),
     });
     expect(pool.map((x) => x.id)).toEqual(["w_animals_it"]);
@@ -144,7 +149,11 @@ describe("look-alikes and sound-alikes", () => {
   const draw = (mode: "word" | "sound" | "shadow", age: "small" | "big", seed: number, l?: Likeness) => {
     const inputs = quizInputs(mode, pool, builtIn, age, l);
     return new QuizTaskGenerator(inputs.pool, new Map(), createGameRandom(seed)).generateTasks(
-      inputs.optionCount, inputs.sameCategory, inputs.candidates, inputs.twins);
+      inputs.optionCount,
+      inputs.sameCategory,
+      inputs.candidates,
+      inputs.twins,
+    );
   };
   const manySeeds = Array.from({ length: 300 }, (_, i) => i + 1);
 
@@ -183,7 +192,13 @@ describe("look-alikes and sound-alikes", () => {
 
   it("a target whose every other word is its twin gets no task rather than an unsolvable one", () => {
     const three = [w("toys", "ball"), w("food", "cookie"), w("nature", "world")];
-    const discs = parseLikeness({ outline: [["w_toys_ball", "w_food_cookie", 0.97], ["w_toys_ball", "w_nature_world", 0.96]], sound: [] });
+    const discs = parseLikeness({
+      outline: [
+        ["w_toys_ball", "w_food_cookie", 0.97],
+        ["w_toys_ball", "w_nature_world", 0.96],
+      ],
+      sound: [],
+    });
     const tasks = new QuizTaskGenerator(three, new Map(), createGameRandom(4)).generateTasks(3, false, three, discs.outline);
     expect(tasks).toEqual([]);
     const four = [...three, w("home", "chair")];
@@ -213,7 +228,12 @@ describe("the likeness table", () => {
 describe("pickTargets", () => {
   it("draws a missed word first about as often as its weight says (misses 10 weigh like 3)", () => {
     const five = [w("a", "m0"), w("a", "m1"), w("a", "m2"), w("a", "m3"), w("a", "m10")];
-    const misses = new Map([["w_a_m1", 1], ["w_a_m2", 2], ["w_a_m3", 3], ["w_a_m10", 10]]);
+    const misses = new Map([
+      ["w_a_m1", 1],
+      ["w_a_m2", 2],
+      ["w_a_m3", 3],
+      ["w_a_m10", 10],
+    ]);
     const gen = new QuizTaskGenerator(five, misses, createGameRandom(20240611));
     const counts = new Map<string, number>();
     const rounds = 46_000;

@@ -48,13 +48,7 @@ const animalCategories: ReadonlySet<string> = new Set(["animals", "birds_insects
 
 const noTwins: Twins = new Map();
 
-export function quizInputs(
-  mode: TapMode,
-  quizPoolWords: readonly Word[],
-  assets: AssetPaths,
-  age: AgeStep,
-  likeness?: Likeness,
-): QuizInputs {
+export function quizInputs(mode: TapMode, quizPoolWords: readonly Word[], assets: AssetPaths, age: AgeStep, likeness?: Likeness): QuizInputs {
   const optionCount = age === "big" ? 4 : 3;
   if (mode === "sound") {
     const pool = quizPoolWords.filter((w) => animalCategories.has(w.cat));

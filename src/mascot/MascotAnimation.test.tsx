@@ -6,12 +6,7 @@ import { createContainer, disposeContainer, type Container } from "../app/contai
 import { defaultAppBuildInfo } from "../app/appBuildInfo";
 import { visemes } from "../audio/visemes";
 import { catalogProvider } from "../content/catalogProvider";
-import {
-  MemoryAnimationRuntime,
-  memoryAnimationBytes,
-  memoryMascotModel,
-  type MemoryAnimationModel,
-} from "../platform/memory/memoryAnimationRuntime";
+import { MemoryAnimationRuntime, memoryAnimationBytes, memoryMascotModel, type MemoryAnimationModel } from "../platform/memory/memoryAnimationRuntime";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { ScreenOnTopContext, ScreenOnTopNowContext } from "../ui/screenOnTop";
 import { animationRuntimeReady } from "./animationRuntimeReady";

@@ -118,7 +118,11 @@ export function MascotAnimation({ calm, zoomed, fallback, onReady }: MascotAnima
 
   if (!ready) return fallback ?? <div className="mascot-empty" />;
   return (
-    <div className={zoomed ? "mascot-box mascot-box--zoomed" : "mascot-box"} data-mascot="ready" onClick={() => (mascotTalk(container).tapped() ? ready.happy : ready.tap)?.fire()}>
+    <div
+      className={zoomed ? "mascot-box mascot-box--zoomed" : "mascot-box"}
+      data-mascot="ready"
+      onClick={() => (mascotTalk(container).tapped() ? ready.happy : ready.tap)?.fire()}
+    >
       <div ref={hostRef} className={zoomed ? "mascot-zoom" : "mascot-view"} aria-hidden="true" />
     </div>
   );

@@ -29,7 +29,11 @@ function StillMascot({ size, inset }: { size: number; inset: number }) {
   const Icon = icons.mascotFallback;
   return (
     <div className="mascot-avatar__layer" style={{ inset }} data-mascot="still">
-      {path === undefined ? <Icon size={(size * 36) / 100} color={ochre} aria-hidden="true" /> : url !== undefined && <img src={url} alt="" draggable={false} />}
+      {path === undefined ? (
+        <Icon size={(size * 36) / 100} color={ochre} aria-hidden="true" />
+      ) : (
+        url !== undefined && <img src={url} alt="" draggable={false} />
+      )}
     </div>
   );
 }
@@ -53,12 +57,7 @@ export function MascotAvatar({ size, calm, zoomed, onReady }: MascotAvatarProps)
   return (
     <div className="mascot-avatar" style={frame}>
       <div className={zoomed ? "mascot-avatar__layer mascot-avatar__layer--round" : "mascot-avatar__layer"} style={{ inset: boxInset }}>
-        <MascotAnimation
-          calm={calm || reduceMotion}
-          zoomed={zoomed}
-          fallback={<StillMascot size={size} inset={part(14) - boxInset} />}
-          onReady={onReady}
-        />
+        <MascotAnimation calm={calm || reduceMotion} zoomed={zoomed} fallback={<StillMascot size={size} inset={part(14) - boxInset} />} onReady={onReady} />
       </div>
     </div>
   );

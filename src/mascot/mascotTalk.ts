@@ -42,7 +42,11 @@ export class MascotTalk {
 export const mascotTalk = perContainer(
   (container: Container) =>
     new MascotTalk({
-      lines: () => container.get(catalogProvider)?.catalog.lines.map((l) => l.id).filter((id) => id.startsWith(tapLinePrefix)) ?? [],
+      lines: () =>
+        container
+          .get(catalogProvider)
+          ?.catalog.lines.map((l) => l.id)
+          .filter((id) => id.startsWith(tapLinePrefix)) ?? [],
       sayAside: (id) => container.get(audioProvider).sayAside(id),
       now: () => Date.now(),
       random: Math.random,

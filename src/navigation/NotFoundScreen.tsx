@@ -8,7 +8,18 @@ import { useNavigator } from "./navigatorContext";
 export function NotFoundScreen({ location }: { location: string }) {
   const navigator = useNavigator();
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 18, background: palette.cream }}>
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 18,
+        background: palette.cream,
+      }}
+    >
       <div style={{ ...screenTitle, fontSize: 56, lineHeight: "60px", color: palette.deepTeal }} aria-hidden="true">
         ?
       </div>

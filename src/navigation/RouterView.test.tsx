@@ -21,7 +21,8 @@ describe("the router view", () => {
         <RouterView build={build} />
       </NavigatorContext.Provider>,
     );
-    const layers = () => [...container.querySelectorAll(".screen-layer")].map((l) => `${l.getAttribute("data-location")}${l.hasAttribute("inert") ? " (below)" : ""}`);
+    const layers = () =>
+      [...container.querySelectorAll(".screen-layer")].map((l) => `${l.getAttribute("data-location")}${l.hasAttribute("inert") ? " (below)" : ""}`);
 
     act(() => void navigator.push("/tap"));
     expect(layers()).toEqual(["/ (below)", "/tap"]);

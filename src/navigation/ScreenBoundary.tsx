@@ -21,7 +21,10 @@ function ScreenFault({ atHome, error }: { atHome: boolean; error: unknown }) {
 export function ScreenBoundary({ location, children }: { location: string; children: ReactNode }) {
   const container = useStore();
   return (
-    <ErrorBoundary onError={(e) => container.get(logProvider).log(`ui: ${location} — ${errorText(e)}`)} fallback={(error) => <ScreenFault atHome={location === "/"} error={error} />}>
+    <ErrorBoundary
+      onError={(e) => container.get(logProvider).log(`ui: ${location} — ${errorText(e)}`)}
+      fallback={(error) => <ScreenFault atHome={location === "/"} error={error} />}
+    >
       {children}
     </ErrorBoundary>
   );

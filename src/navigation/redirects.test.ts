@@ -38,10 +38,12 @@ describe("the app's redirect rules", () => {
 });
 
 describe("the limit of redirects in a row", () => {
-  const chain = (length: number): RedirectRule => (path) => {
-    const n = Number(path.slice(2));
-    return n < length ? `/r${n + 1}` : undefined;
-  };
+  const chain =
+    (length: number): RedirectRule =>
+    (path) => {
+      const n = Number(path.slice(2));
+      return n < length ? `/r${n + 1}` : undefined;
+    };
 
   it.each([
     [0, "show", "/r0"],

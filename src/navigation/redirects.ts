@@ -17,9 +17,7 @@ export const appRedirect: RedirectRule = (path, { updateRequired, introSeen }) =
   return undefined;
 };
 
-export type Resolution =
-  | { readonly kind: "show"; readonly location: string }
-  | { readonly kind: "tooManyRedirects"; readonly location: string };
+export type Resolution = { readonly kind: "show"; readonly location: string } | { readonly kind: "tooManyRedirects"; readonly location: string };
 
 /**
  * Follows redirects from a requested location; a redirect is itself a navigation, so the rule runs

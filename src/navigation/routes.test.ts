@@ -32,7 +32,14 @@ describe("matching a location", () => {
   });
 
   it("wraps every screen in PageFrame except the update screen and the parent zone", () => {
-    expect(routes.filter((r) => !r.framed).map((r) => r.pattern)).toEqual(["/update", "/parent", "/parent/settings", "/parent/progress", "/parent/children", "/parent/about"]);
+    expect(routes.filter((r) => !r.framed).map((r) => r.pattern)).toEqual([
+      "/update",
+      "/parent",
+      "/parent/settings",
+      "/parent/progress",
+      "/parent/children",
+      "/parent/about",
+    ]);
     expect(routes).toHaveLength(16);
   });
 });

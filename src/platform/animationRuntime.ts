@@ -1,16 +1,7 @@
 /** How the artboard is scaled into its view. */
 export type AnimationFit = "contain" | "cover" | "fill" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
 /** Where the scaled artboard sits inside its view. */
-export type AnimationAlignment =
-  | "topLeft"
-  | "topCenter"
-  | "topRight"
-  | "centerLeft"
-  | "center"
-  | "centerRight"
-  | "bottomLeft"
-  | "bottomCenter"
-  | "bottomRight";
+export type AnimationAlignment = "topLeft" | "topCenter" | "topRight" | "centerLeft" | "center" | "centerRight" | "bottomLeft" | "bottomCenter" | "bottomRight";
 
 declare const decodedFile: unique symbol;
 /** A decoded animation file; every controller made from it shares it. */

@@ -39,6 +39,10 @@ export interface FileAppender {
 }
 
 export function joinPath(...parts: string[]): string {
-  const joined = parts.join("/").split("/").filter((s) => s.length > 0).join("/");
+  const joined = parts
+    .join("/")
+    .split("/")
+    .filter((s) => s.length > 0)
+    .join("/");
   return "/" + joined;
 }

@@ -8,7 +8,10 @@ class FakeTarget {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), { fn, capture: capture === true }]);
   }
   removeEventListener(type: string, fn: (e: Event) => void) {
-    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((l) => l.fn !== fn));
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((l) => l.fn !== fn),
+    );
   }
   fire(type: string, isTrusted = true) {
     for (const l of this.listeners.get(type) ?? []) l.fn({ type, isTrusted } as Event);

@@ -6,7 +6,9 @@ import { singleChild, withChildAdded, type Children } from "./children";
 const catalog = buildCatalog({
   version: "1",
   categories: [{ id: "animals", crh: "А", lat: "A", tone: "green", order: 1 }],
-  words: ["a", "b", "c"].map((x) => ({ id: `w_${x}`, cat: "animals", crh: x, lat: x, pic: x })).concat([{ id: "w_nopic", cat: "animals", crh: "n", lat: "n" } as never]),
+  words: ["a", "b", "c"]
+    .map((x) => ({ id: `w_${x}`, cat: "animals", crh: x, lat: x, pic: x }))
+    .concat([{ id: "w_nopic", cat: "animals", crh: "n", lat: "n" } as never]),
   lines: [],
   ui: [],
 });

@@ -38,7 +38,14 @@ describe("the children's index as stored", () => {
     // The first child's age is the "age" key's; an unknown step is the small one; an unknown current is the first.
     [
       '{"current":"c9","next":2,"children":[{"id":"c1","age":"small"},{"id":"c4","name":"  Эмине\\n Айше ","animal":"w","age":"BIG"}]}',
-      { list: [{ id: "c1", name: "", animal: "", age: "big" }, { id: "c4", name: "Эмине Айше", animal: "w", age: "small" }], current: "c1", next: 5 },
+      {
+        list: [
+          { id: "c1", name: "", animal: "", age: "big" },
+          { id: "c4", name: "Эмине Айше", animal: "w", age: "small" },
+        ],
+        current: "c1",
+        next: 5,
+      },
     ],
   ])("%s", (text, expected) => {
     expect(decodeChildren(text, "big")).toStrictEqual(expected);
@@ -46,7 +53,9 @@ describe("the children's index as stored", () => {
 
   it("round-trips what the app writes, the first child's age left to its own key", () => {
     const c = two();
-    expect(encodeChildren(c)).toBe('{"current":"c1","next":3,"children":[{"id":"c1","name":"","animal":""},{"id":"c2","name":"Асан","animal":"w_animals_at","age":"big"}]}');
+    expect(encodeChildren(c)).toBe(
+      '{"current":"c1","next":3,"children":[{"id":"c1","name":"","animal":""},{"id":"c2","name":"Асан","animal":"w_animals_at","age":"big"}]}',
+    );
     expect(decodeChildren(encodeChildren(c), "small")).toStrictEqual(c);
   });
 
@@ -89,7 +98,12 @@ describe("several children", () => {
     // The "age" key stays the first child's.
     expect(prefs.stored.get("age")).toBe("small");
     const next = restart(prefs).container;
-    expect([next.get(childrenProvider).current, next.get(settingsProvider).age, next.get(settingsProvider).music, next.get(progressProvider).seen]).toEqual(["c2", "small", false, ["w_b"]]);
+    expect([next.get(childrenProvider).current, next.get(settingsProvider).age, next.get(settingsProvider).music, next.get(progressProvider).seen]).toEqual([
+      "c2",
+      "small",
+      false,
+      ["w_b"],
+    ]);
     childrenNotifier(next).select("c1");
     expect(totalStars(next.get(progressProvider))).toBe(3);
   });
@@ -116,7 +130,11 @@ describe("several children", () => {
     children.select(id);
     expect(await removeChild(container, "c1")).toBe(true);
     expect([prefs.stored.has("progress"), prefs.stored.get("progress_c2")]).toEqual([false, '{"stars":{"sesler":4},"seen":[],"misses":{}}']);
-    expect(restart(prefs).container.get(childrenProvider).list.map((c) => c.id)).toEqual(["c2"]);
+    expect(
+      restart(prefs)
+        .container.get(childrenProvider)
+        .list.map((c) => c.id),
+    ).toEqual(["c2"]);
     expect(await removeChild(container, "c2")).toBe(false);
   });
 
@@ -145,7 +163,13 @@ describe("several children", () => {
   it.each([
     ["an unreadable index", { children: '{"children":"x"}' }, {}, "children_unreadable", '{"children":"x"}'],
     ["an index stored as a raw object", {}, { children: '{"children":[{"id":"c2"}]}' }, "children_unreadable", '{"children":[{"id":"c2"}]}'],
-    ["a second child's unreadable progress", { children: '{"current":"c2","children":[{"id":"c1"},{"id":"c2"}]}', progress_c2: "oops" }, {}, "progress_c2_unreadable", "oops"],
+    [
+      "a second child's unreadable progress",
+      { children: '{"current":"c2","children":[{"id":"c1"},{"id":"c2"}]}', progress_c2: "oops" },
+      {},
+      "progress_c2_unreadable",
+      "oops",
+    ],
   ] as const)("keeps %s aside before the first write replaces it", async (_, typed, foreign, asideKey, kept) => {
     const { prefs, container, children } = start({ ...typed }, { ...foreign });
     expect(totalStars(container.get(progressProvider))).toBe(0);

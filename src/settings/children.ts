@@ -69,7 +69,9 @@ export function withCurrent(c: Children, id: string): Children {
 
 /** The first child's age step lives in the "age" key, so it is not repeated in the index. */
 export function encodeChildren(c: Children): string {
-  const list = c.list.map((k) => (k.id === firstChildId ? { id: k.id, name: k.name, animal: k.animal } : { id: k.id, name: k.name, animal: k.animal, age: k.age }));
+  const list = c.list.map((k) =>
+    k.id === firstChildId ? { id: k.id, name: k.name, animal: k.animal } : { id: k.id, name: k.name, animal: k.animal, age: k.age },
+  );
   return JSON.stringify({ current: c.current, next: c.next, children: list });
 }
 

@@ -1,7 +1,18 @@
 import { logProvider, notifierAtom, perContainer, prefsProvider, type Container } from "../app/container";
 import { errorText } from "../platform/debugLog";
 import type { Preferences } from "../platform/preferences";
-import { decodeChildren, encodeChildren, firstChildId, singleChild, withChildAdded, withChildChanged, withChildRemoved, withCurrent, type Child, type Children } from "./children";
+import {
+  decodeChildren,
+  encodeChildren,
+  firstChildId,
+  singleChild,
+  withChildAdded,
+  withChildChanged,
+  withChildRemoved,
+  withCurrent,
+  type Child,
+  type Children,
+} from "./children";
 import { keptAsideSlot } from "./keptAsideSlot";
 import { PrefKeys } from "./preferenceKeys";
 import type { AgeStep } from "./settings";

@@ -43,7 +43,13 @@ export function childProgress(container: Container, childId: string): ChildProgr
   const made = notifiers(container);
   const existing = made.get(childId);
   if (existing) return existing;
-  const slot = keptAsideSlot(container.get(prefsProvider), container.get(logProvider), progressKeyOf(childId), unreadableProgressKeyOf(childId), (t) => decodeProgress(t) !== undefined);
+  const slot = keptAsideSlot(
+    container.get(prefsProvider),
+    container.get(logProvider),
+    progressKeyOf(childId),
+    unreadableProgressKeyOf(childId),
+    (t) => decodeProgress(t) !== undefined,
+  );
   const state = progressOf(childId);
   const current = () => container.get(state);
   let erased = false;

@@ -15,7 +15,10 @@ function containerWith(prefs: MemoryPreferences) {
 describe("reading settings", () => {
   it.each([
     [{}, defaultSettings],
-    [{ script: "lat", age: "big", music: false, sounds: false, narrator: "marok" }, { script: "lat", age: "big", music: false, sounds: false, narrator: "marok" }],
+    [
+      { script: "lat", age: "big", music: false, sounds: false, narrator: "marok" },
+      { script: "lat", age: "big", music: false, sounds: false, narrator: "marok" },
+    ],
     [{ script: "LAT", age: "BIG" }, defaultSettings],
     [{ narrator: "someone" }, { ...defaultSettings, narrator: "someone" }],
   ])("%j", (stored, expected) => {

@@ -35,10 +35,7 @@ export const settingsNotifier = perContainer((container: Container) => ({
   },
 }));
 
-export const introSeenProvider = notifierAtom<boolean>(
-  (get) => get(prefsProvider).getBool(PrefKeys.introSeen) ?? false,
-  "introSeenProvider",
-);
+export const introSeenProvider = notifierAtom<boolean>((get) => get(prefsProvider).getBool(PrefKeys.introSeen) ?? false, "introSeenProvider");
 
 export const introSeenNotifier = perContainer((container: Container) => ({
   markIntroSeen(): void {

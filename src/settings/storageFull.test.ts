@@ -31,7 +31,11 @@ afterEach(() => localStorage.clear());
 describe("storage full", () => {
   it(
     "keeps the new settings on screen and the old ones stored, with one log line per save",
-    scenario({ area: "preferences", fault: "localStorage full (QuotaExceededError) while the settings are saved", holds: "new settings shown, old ones stored whole, a log line" }),
+    scenario({
+      area: "preferences",
+      fault: "localStorage full (QuotaExceededError) while the settings are saved",
+      holds: "new settings shown, old ones stored whole, a log line",
+    }),
     async (context) => {
       localStorage.setItem("tavik.script", '"lat"');
       localStorage.setItem("tavik.music", "false");
@@ -50,7 +54,11 @@ describe("storage full", () => {
 
   it(
     "keeps the child's progress in play and the stored progress whole, and saves everything once there is room",
-    scenario({ area: "preferences", fault: "localStorage full (QuotaExceededError) while progress is saved", holds: "stars kept in play, stored progress whole, a log line, saved when room returns" }),
+    scenario({
+      area: "preferences",
+      fault: "localStorage full (QuotaExceededError) while progress is saved",
+      holds: "stars kept in play, stored progress whole, a log line, saved when room returns",
+    }),
     async (context) => {
       localStorage.setItem("tavik.progress", JSON.stringify('{"stars":{"tap":2},"seen":["w_a"],"misses":{}}'));
       const { container, log } = start();
@@ -72,7 +80,11 @@ describe("storage full", () => {
 
   it(
     "never overwrites unreadable stored progress while its copy cannot be kept aside",
-    scenario({ area: "preferences", fault: "storage full while unreadable stored progress is first replaced", holds: "the old text stays until its copy is stored" }),
+    scenario({
+      area: "preferences",
+      fault: "storage full while unreadable stored progress is first replaced",
+      holds: "the old text stays until its copy is stored",
+    }),
     async (context) => {
       localStorage.setItem("tavik.progress", "{broken");
       const { container, log } = start();

@@ -15,13 +15,26 @@ const count = fc.integer({ min: -1_000_000, max: 1_000_000 });
 const progress: fc.Arbitrary<Progress> = fc.record({
   stars: fc.uniqueArray(fc.tuple(key, count), { maxLength: 5, selector: ([k]) => k }).map((e) => new Map(e)),
   seen: fc.uniqueArray(key, { maxLength: 6 }),
-  misses: fc.uniqueArray(fc.tuple(key, count.filter((n) => n !== 0)), { maxLength: 5, selector: ([k]) => k }).map((e) => new Map(e)),
+  misses: fc
+    .uniqueArray(
+      fc.tuple(
+        key,
+        count.filter((n) => n !== 0),
+      ),
+      { maxLength: 5, selector: ([k]) => k },
+    )
+    .map((e) => new Map(e)),
 });
 
 const childId = fc.integer({ min: 1, max: 40 }).map((n) => `c${n}`);
 const children: fc.Arbitrary<Children> = fc
   .uniqueArray(
-    fc.record({ id: childId, name: fc.string({ maxLength: 30 }), animal: fc.string({ maxLength: 12 }), age: fc.constantFrom("small" as const, "big" as const) }),
+    fc.record({
+      id: childId,
+      name: fc.string({ maxLength: 30 }),
+      animal: fc.string({ maxLength: 12 }),
+      age: fc.constantFrom("small" as const, "big" as const),
+    }),
     { minLength: 1, maxLength: maxChildren, selector: (c) => c.id },
   )
   .chain((list) =>
@@ -41,7 +54,11 @@ const rawValue = fc.oneof(
   fc.string({ unit: "binary", maxLength: 20 }),
 );
 const keys = [...Object.values(PrefKeys), "progress_c2", "progress_c3", "progress_c2_unreadable"];
-const storageItems = fc.dictionary(fc.constantFrom(...keys).map((k) => "tavik." + k), rawValue, { maxKeys: 14 });
+const storageItems = fc.dictionary(
+  fc.constantFrom(...keys).map((k) => "tavik." + k),
+  rawValue,
+  { maxKeys: 14 },
+);
 
 /** A localStorage stand-in that holds exactly the given items. */
 function storageOf(items: Record<string, string>): Storage {
@@ -80,14 +97,20 @@ describe("stored progress under random input", () => {
     (context) =>
       assertProperty(
         context,
-        fc.property(fc.oneof(mutatedText(progress.map(encodeProgress)), mutatedValue(progress.map((p) => JSON.parse(encodeProgress(p)) as unknown)).map((v) => JSON.stringify(v) ?? "")), (t) => {
-          const p = decodeProgress(t);
-          if (!p) return;
-          for (const m of [p.stars, p.misses]) for (const [k, v] of m) expect(typeof k === "string" && Number.isInteger(v) && !Object.is(v, -0)).toBe(true);
-          expect([...p.misses.values()]).not.toContain(0);
-          expect(new Set(p.seen).size).toBe(p.seen.length);
-          expect(decodeProgress(encodeProgress(p))).toEqual(p);
-        }),
+        fc.property(
+          fc.oneof(
+            mutatedText(progress.map(encodeProgress)),
+            mutatedValue(progress.map((p) => JSON.parse(encodeProgress(p)) as unknown)).map((v) => JSON.stringify(v) ?? ""),
+          ),
+          (t) => {
+            const p = decodeProgress(t);
+            if (!p) return;
+            for (const m of [p.stars, p.misses]) for (const [k, v] of m) expect(typeof k === "string" && Number.isInteger(v) && !Object.is(v, -0)).toBe(true);
+            expect([...p.misses.values()]).not.toContain(0);
+            expect(new Set(p.seen).size).toBe(p.seen.length);
+            expect(decodeProgress(encodeProgress(p))).toEqual(p);
+          },
+        ),
       ),
   );
 });
@@ -134,27 +157,39 @@ describe("stored children under random input", () => {
 
   it(
     "reads any storage as one to six children with distinct ids, a current one among them, and each child's progress whole or empty",
-    scenario({ area: "stored children", fault: "cut, spliced and retyped index and progress under every child's key, any text", holds: "a usable index, progress whole or empty, no throw" }),
+    scenario({
+      area: "stored children",
+      fault: "cut, spliced and retyped index and progress under every child's key, any text",
+      holds: "a usable index, progress whole or empty, no throw",
+    }),
     (context) =>
       assertProperty(
         context,
-        fc.property(fc.oneof(storageItems, fc.tuple(storageItems, mutatedValue(children.map((c) => JSON.parse(encodeChildren(c)) as unknown))).map(([items, v]) => ({ ...items, "tavik.children": JSON.stringify(JSON.stringify(v) ?? "") }))), (items) => {
-          const prefs = new WebPreferences(storageOf(items));
-          const c = readChildren(prefs);
-          expect(c.list.length).toBeGreaterThanOrEqual(1);
-          expect(c.list.length).toBeLessThanOrEqual(maxChildren);
-          expect(new Set(c.list.map((k) => k.id)).size).toBe(c.list.length);
-          expect(c.list.map((k) => k.id)).toContain(c.current);
-          for (const k of c.list) {
-            expect(["small", "big"]).toContain(k.age);
-            expect([typeof k.name, typeof k.animal]).toEqual(["string", "string"]);
-            expect(Number(k.id.slice(1))).toBeLessThan(c.next);
-            const text = prefs.getString(progressKeyOf(k.id));
-            const p = text === undefined ? undefined : decodeProgress(text);
-            if (p) expect(decodeProgress(encodeProgress(p))).toEqual(p);
-          }
-          expect(decodeChildren(encodeChildren(c), c.list.find((k) => k.id === "c1")?.age ?? "small")).toStrictEqual(c);
-        }),
+        fc.property(
+          fc.oneof(
+            storageItems,
+            fc
+              .tuple(storageItems, mutatedValue(children.map((c) => JSON.parse(encodeChildren(c)) as unknown)))
+              .map(([items, v]) => ({ ...items, "tavik.children": JSON.stringify(JSON.stringify(v) ?? "") })),
+          ),
+          (items) => {
+            const prefs = new WebPreferences(storageOf(items));
+            const c = readChildren(prefs);
+            expect(c.list.length).toBeGreaterThanOrEqual(1);
+            expect(c.list.length).toBeLessThanOrEqual(maxChildren);
+            expect(new Set(c.list.map((k) => k.id)).size).toBe(c.list.length);
+            expect(c.list.map((k) => k.id)).toContain(c.current);
+            for (const k of c.list) {
+              expect(["small", "big"]).toContain(k.age);
+              expect([typeof k.name, typeof k.animal]).toEqual(["string", "string"]);
+              expect(Number(k.id.slice(1))).toBeLessThan(c.next);
+              const text = prefs.getString(progressKeyOf(k.id));
+              const p = text === undefined ? undefined : decodeProgress(text);
+              if (p) expect(decodeProgress(encodeProgress(p))).toEqual(p);
+            }
+            expect(decodeChildren(encodeChildren(c), c.list.find((k) => k.id === "c1")?.age ?? "small")).toStrictEqual(c);
+          },
+        ),
       ),
   );
 });

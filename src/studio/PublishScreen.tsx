@@ -50,8 +50,14 @@ export function PublishScreen({ takes, t, makeSet, onExport, onBack }: Props) {
   };
 
   const result = !outcome
-    ? busy === "publish" ? t("publishing") : busy === "file" ? t("saving_pack") : ""
-    : outcome.ok ? t(outcome.text, outcome.values) : t(outcome.text, { reason: outcome.reason ?? "" });
+    ? busy === "publish"
+      ? t("publishing")
+      : busy === "file"
+        ? t("saving_pack")
+        : ""
+    : outcome.ok
+      ? t(outcome.text, outcome.values)
+      : t(outcome.text, { reason: outcome.reason ?? "" });
 
   return (
     <main className="studio-publish">
@@ -89,12 +95,18 @@ export function PublishScreen({ takes, t, makeSet, onExport, onBack }: Props) {
         </div>
         <span className="studio-field__hint">{t("pack_file_hint")}</span>
       </form>
-      <p className="studio-publish__result" role="status" aria-live="polite" data-ok={outcome?.ok ?? ""}>{result}</p>
+      <p className="studio-publish__result" role="status" aria-live="polite" data-ok={outcome?.ok ?? ""}>
+        {result}
+      </p>
       <div className="studio-publish__other">
         <p>{t("export_hint")}</p>
-        <button type="button" className="studio-button" onClick={onExport}>{t("export")}</button>
+        <button type="button" className="studio-button" onClick={onExport}>
+          {t("export")}
+        </button>
       </div>
-      <button type="button" className="studio-link" onClick={onBack}>{t("back")}</button>
+      <button type="button" className="studio-link" onClick={onBack}>
+        {t("back")}
+      </button>
     </main>
   );
 }

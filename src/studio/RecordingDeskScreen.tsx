@@ -27,7 +27,7 @@ export function RecordingDeskScreen({ content, session, takes, t, runtime, start
   const { folder, speaker } = session;
   const clips = useMemo(() => studioClips(content.catalog, folder, content.russian), [content, folder]);
   const [filter, setFilter] = useState<ClipFilter>("all");
-  const [current, setCurrent] = useState(() => (startClip && clips.some((c) => c.name === startClip) ? startClip : clips[0]?.name ?? ""));
+  const [current, setCurrent] = useState(() => (startClip && clips.some((c) => c.name === startClip) ? startClip : (clips[0]?.name ?? "")));
   const [recording, setRecording] = useState<Recording | undefined>();
   const [busy, setBusy] = useState(false);
   const preview = useMemo(() => new PreviewPlayer(), []);

@@ -52,7 +52,9 @@ export function RecordingDeskView(p: DeskViewProps) {
       <section className="studio-top">
         <div className="studio-speaker">
           {t("speaker", { name: session.speaker.name || t("no_name") })} · {t(`folder_${session.folder}`)}
-          <button type="button" className="studio-link" onClick={p.onChangeSpeaker}>{t("change")}</button>
+          <button type="button" className="studio-link" onClick={p.onChangeSpeaker}>
+            {t("change")}
+          </button>
         </div>
         <div className="studio-progress" role="progressbar" aria-label={progress} aria-valuemin={0} aria-valuemax={p.total} aria-valuenow={p.recorded}>
           <div className="studio-progress__accepted" style={{ width: share(p.accepted) }} />
@@ -61,7 +63,13 @@ export function RecordingDeskView(p: DeskViewProps) {
         <p className="studio-progress__text">{progress}</p>
         <div className="studio-filters" role="group">
           {deskFilters.map((f) => (
-            <button key={f} type="button" aria-pressed={p.filter === f} className={p.filter === f ? "studio-chip studio-chip--on" : "studio-chip"} onClick={() => p.onFilter(f)}>
+            <button
+              key={f}
+              type="button"
+              aria-pressed={p.filter === f}
+              className={p.filter === f ? "studio-chip studio-chip--on" : "studio-chip"}
+              onClick={() => p.onFilter(f)}
+            >
               {t(f)}
             </button>
           ))}
@@ -84,25 +92,51 @@ export function RecordingDeskView(p: DeskViewProps) {
       </ol>
       {clip && (
         <section className="studio-clip" aria-label={clip.name}>
-          <p className="studio-clip__kind">{t(clip.kind)} · <code>{clip.name}</code></p>
+          <p className="studio-clip__kind">
+            {t(clip.kind)} · <code>{clip.name}</code>
+          </p>
           <div className="studio-clip__body">
-            {p.picture ? <img className="studio-clip__picture" src={"/" + p.picture} alt="" /> : clip.word?.color ? <span className="studio-clip__swatch" style={{ background: clip.word.color }} /> : null}
+            {p.picture ? (
+              <img className="studio-clip__picture" src={"/" + p.picture} alt="" />
+            ) : clip.word?.color ? (
+              <span className="studio-clip__swatch" style={{ background: clip.word.color }} />
+            ) : null}
             <div className="studio-clip__texts">
-              <p className="studio-clip__crh" lang="crh-Cyrl">{clip.crh}</p>
-              <p className="studio-clip__lat" lang="crh-Latn">{clip.lat}</p>
-              <p className="studio-clip__ru" lang="ru">{clip.ru}</p>
+              <p className="studio-clip__crh" lang="crh-Cyrl">
+                {clip.crh}
+              </p>
+              <p className="studio-clip__lat" lang="crh-Latn">
+                {clip.lat}
+              </p>
+              <p className="studio-clip__ru" lang="ru">
+                {clip.ru}
+              </p>
             </div>
             <StudioMascot runtime={p.runtime} visemes={p.preview.visemes} file={p.mascotFile} />
           </div>
           <Waveform peaks={take?.peaks} recording={recording} />
-          <p className="studio-clip__state" data-state={state}>{state === "missing" ? t("missing") : state === "accepted" ? t("accepted") : t(state)}{take ? ` · ${(take.durationMs / 1000).toFixed(2)} s` : ""}</p>
+          <p className="studio-clip__state" data-state={state}>
+            {state === "missing" ? t("missing") : state === "accepted" ? t("accepted") : t(state)}
+            {take ? ` · ${(take.durationMs / 1000).toFixed(2)} s` : ""}
+          </p>
           <div className="studio-controls">
-            <button type="button" className={recording ? "studio-button studio-button--rec studio-button--on" : "studio-button studio-button--rec"} disabled={p.busy} onClick={p.onRecord}>
+            <button
+              type="button"
+              className={recording ? "studio-button studio-button--rec studio-button--on" : "studio-button studio-button--rec"}
+              disabled={p.busy}
+              onClick={p.onRecord}
+            >
               {recording ? t("stop") : take ? t("rerecord") : t("record")}
             </button>
-            <button type="button" className="studio-button" disabled={!take || !!recording} onClick={p.onPlay}>{t("play")}</button>
-            <button type="button" className="studio-button studio-button--primary" disabled={!take || !!recording} onClick={p.onAccept}>{t("accept")}</button>
-            <button type="button" className="studio-button" disabled={!take || !!recording} onClick={p.onFlag}>{take?.flagged ? t("unflag") : t("flag")}</button>
+            <button type="button" className="studio-button" disabled={!take || !!recording} onClick={p.onPlay}>
+              {t("play")}
+            </button>
+            <button type="button" className="studio-button studio-button--primary" disabled={!take || !!recording} onClick={p.onAccept}>
+              {t("accept")}
+            </button>
+            <button type="button" className="studio-button" disabled={!take || !!recording} onClick={p.onFlag}>
+              {take?.flagged ? t("unflag") : t("flag")}
+            </button>
           </div>
           <p className="studio-keys">{t("keys")}</p>
         </section>

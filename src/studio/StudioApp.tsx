@@ -13,7 +13,17 @@ import { type StudioLanguage, studioLanguages, studioText, type StudioTextKey } 
 import type { TakeStore } from "./takeStore";
 import { WelcomeScreen } from "./WelcomeScreen";
 
-export function StudioApp({ content, store, runtime, initial }: { content: StudioContent; store: TakeStore; runtime: AnimationRuntime; initial: { takes: Take[]; lang: StudioLanguage; session?: Session; clip?: string } }) {
+export function StudioApp({
+  content,
+  store,
+  runtime,
+  initial,
+}: {
+  content: StudioContent;
+  store: TakeStore;
+  runtime: AnimationRuntime;
+  initial: { takes: Take[]; lang: StudioLanguage; session?: Session; clip?: string };
+}) {
   const [lang, setLang] = useState<StudioLanguage>(initial.lang);
   const [session, setSession] = useState<Session | undefined>(initial.session);
   const [takes, setTakes] = useState<ReadonlyMap<string, Take>>(() => new Map(initial.takes.map((t) => [takeKey(t.folder, t.clip), t])));
@@ -54,8 +64,18 @@ export function StudioApp({ content, store, runtime, initial }: { content: Studi
 
   return (
     <div className="studio" lang={studioLanguages.find((l) => l.id === lang)?.tag}>
-      <StudioHeader t={t} lang={lang} publishing={publishing} onLang={changeLang} onExport={onExport} onPublish={() => setPublishing((p) => !p)} onImport={(f) => void onImport(f)} />
-      <p className="studio-message" role="status" aria-live="polite">{message}</p>
+      <StudioHeader
+        t={t}
+        lang={lang}
+        publishing={publishing}
+        onLang={changeLang}
+        onExport={onExport}
+        onPublish={() => setPublishing((p) => !p)}
+        onImport={(f) => void onImport(f)}
+      />
+      <p className="studio-message" role="status" aria-live="polite">
+        {message}
+      </p>
       {publishing ? (
         <PublishScreen takes={[...takes.values()]} t={t} makeSet={makeSet} onExport={onExport} onBack={() => setPublishing(false)} />
       ) : session ? (

@@ -21,15 +21,30 @@ export function StudioHeader({ t, lang, publishing, onLang, onExport, onPublish,
           {t("language")}
           <select value={lang} onChange={(e) => onLang(e.target.value as StudioLanguage)}>
             {studioLanguages.map((l) => (
-              <option key={l.id} value={l.id} lang={l.tag}>{l.name}</option>
+              <option key={l.id} value={l.id} lang={l.tag}>
+                {l.name}
+              </option>
             ))}
           </select>
         </label>
-        <button type="button" className="studio-button" onClick={onExport}>{t("export")}</button>
-        <button type="button" className="studio-button" aria-pressed={publishing} onClick={onPublish}>{t("publish")}</button>
+        <button type="button" className="studio-button" onClick={onExport}>
+          {t("export")}
+        </button>
+        <button type="button" className="studio-button" aria-pressed={publishing} onClick={onPublish}>
+          {t("publish")}
+        </button>
         <label className="studio-button">
           {t("import")}
-          <input type="file" accept=".zip,application/zip" hidden onChange={(e) => { const f = e.target.files?.[0]; e.target.value = ""; if (f) onImport(f); }} />
+          <input
+            type="file"
+            accept=".zip,application/zip"
+            hidden
+            onChange={(e) => {
+              const f = e.target.files?.[0];
+              e.target.value = "";
+              if (f) onImport(f);
+            }}
+          />
         </label>
       </div>
     </header>

@@ -28,7 +28,12 @@ export function WelcomeScreen({ t, onStart }: { t: Translate; onStart: (s: Sessi
         <input type="checkbox" checked={consent} onChange={(e) => setConsent(e.target.checked)} />
         <span>{t("consent")}</span>
       </label>
-      <button type="button" className="studio-button studio-button--primary" disabled={!consent} onClick={() => onStart({ folder, speaker: { name: name.trim(), consentAt: new Date().toISOString() } })}>
+      <button
+        type="button"
+        className="studio-button studio-button--primary"
+        disabled={!consent}
+        onClick={() => onStart({ folder, speaker: { name: name.trim(), consentAt: new Date().toISOString() } })}
+      >
         {t("start")}
       </button>
     </main>

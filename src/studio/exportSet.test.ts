@@ -6,11 +6,40 @@ import type { Take } from "./recordingSet";
 const mp3 = (n: number) => Uint8Array.from([0xff, 0xf3, 0x60, 0xc4, n, n, n]);
 function take(clip: string, over: Partial<Take> = {}): Take {
   return {
-    folder: "tuvela", clip, mp3: mp3(clip.length), cues: [[50, 4], [300, 0]], durationMs: 250, peaks: [0.1, 0.9],
-    speaker: { name: "Айше", consentAt: "2026-12-20T10:00:00.000Z" }, recordedAt: "2026-12-20T10:01:00.000Z", accepted: true, flagged: false, ...over,
+    folder: "tuvela",
+    clip,
+    mp3: mp3(clip.length),
+    cues: [
+      [50, 4],
+      [300, 0],
+    ],
+    durationMs: 250,
+    peaks: [0.1, 0.9],
+    speaker: { name: "Айше", consentAt: "2026-12-20T10:00:00.000Z" },
+    recordedAt: "2026-12-20T10:01:00.000Z",
+    accepted: true,
+    flagged: false,
+    ...over,
   };
 }
-const base = { tuvela: { w_animals_kopek: [[0, 3], [100, 0]], w_animals_arslan: [[0, 4], [90, 0]] }, marok: { l_hello: [[0, 5], [80, 0]] } };
+const base = {
+  tuvela: {
+    w_animals_kopek: [
+      [0, 3],
+      [100, 0],
+    ],
+    w_animals_arslan: [
+      [0, 4],
+      [90, 0],
+    ],
+  },
+  marok: {
+    l_hello: [
+      [0, 5],
+      [80, 0],
+    ],
+  },
+};
 
 describe("exportSet", () => {
   const takes = [
@@ -23,18 +52,29 @@ describe("exportSet", () => {
 
   it("lays accepted takes out at the app's asset paths, and keeps the others outside the content directory", () => {
     expect(Object.keys(files).sort()).toEqual([
-      "assets/anim/lipsync.json", "assets/audio/tuvela/w_animals_kopek.mp3", "assets/audio/tuvela_tavik/l_hello.mp3", "assets/content/credits.json",
-      "studio/set.json", "studio/takes/tuvela/w_animals_ayuv.mp3", "studio/takes/tuvela/w_animals_misiq.mp3",
+      "assets/anim/lipsync.json",
+      "assets/audio/tuvela/w_animals_kopek.mp3",
+      "assets/audio/tuvela_tavik/l_hello.mp3",
+      "assets/content/credits.json",
+      "studio/set.json",
+      "studio/takes/tuvela/w_animals_ayuv.mp3",
+      "studio/takes/tuvela/w_animals_misiq.mp3",
     ]);
     expect(files["assets/audio/tuvela/w_animals_kopek.mp3"]).toEqual(takes[0]!.mp3);
   });
 
   it("lays the new lip-sync entries over the whole built-in table", () => {
     const table = JSON.parse(strFromU8(files["assets/anim/lipsync.json"]!));
-    expect(table.tuvela.w_animals_kopek).toEqual([[50, 4], [300, 0]]);
+    expect(table.tuvela.w_animals_kopek).toEqual([
+      [50, 4],
+      [300, 0],
+    ]);
     expect(table.tuvela.w_animals_arslan).toEqual(base.tuvela.w_animals_arslan);
     expect(table.marok).toEqual(base.marok);
-    expect(table.tuvela_tavik.l_hello).toEqual([[50, 4], [300, 0]]);
+    expect(table.tuvela_tavik.l_hello).toEqual([
+      [50, 4],
+      [300, 0],
+    ]);
     expect(table.tuvela.w_animals_misiq).toBeUndefined();
   });
 

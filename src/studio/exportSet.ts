@@ -13,7 +13,6 @@ export const maxSetBytes = 200 * 1024 * 1024;
 
 type Table = Record<string, Record<string, readonly Cue[]>>;
 
-
 export const audioPath = (t: Take) => `assets/audio/${t.folder}/${t.clip}.mp3`;
 const keptPath = (t: Take) => `studio/takes/${t.folder}/${t.clip}.mp3`;
 

@@ -36,7 +36,13 @@ function fakeTake(amp: number, click = false): Float32Array {
 /** ffmpeg's meter, the one the content tools level with, on the samples as a 16-bit WAV. */
 function ffmpegOf(samples: Float32Array, name: string) {
   const file = join(dir, `${name}.wav`);
-  writeFileSync(file, wav(Int16Array.from(samples, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767)), rate));
+  writeFileSync(
+    file,
+    wav(
+      Int16Array.from(samples, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767)),
+      rate,
+    ),
+  );
   return measure(file);
 }
 

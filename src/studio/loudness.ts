@@ -36,7 +36,11 @@ function kWeighted(x: Float64Array, rate: number): Float64Array {
   const vh = 10 ** (g / 20);
   const vb = vh ** 0.4996667741545416;
   let a0 = 1 + k / q + k * k;
-  const shelf = biquad(x, [(vh + (vb * k) / q + k * k) / a0, (2 * (k * k - vh)) / a0, (vh - (vb * k) / q + k * k) / a0], [1, (2 * (k * k - 1)) / a0, (1 - k / q + k * k) / a0]);
+  const shelf = biquad(
+    x,
+    [(vh + (vb * k) / q + k * k) / a0, (2 * (k * k - vh)) / a0, (vh - (vb * k) / q + k * k) / a0],
+    [1, (2 * (k * k - 1)) / a0, (1 - k / q + k * k) / a0],
+  );
   f0 = 38.13547087602444;
   q = 0.5003270373238773;
   k = Math.tan((Math.PI * f0) / rate);
@@ -152,7 +156,11 @@ export function levelled(samples: Float32Array, rate: number, target = targetLuf
   // A limited take is quieter than its gain says: raise the gain and limit again, as the content tools do.
   for (let pass = 0; pass < 6; pass++) {
     const g = 10 ** (gainDb / 20);
-    out = limited(Float64Array.from(x, (v) => v * g), rate, ceiling);
+    out = limited(
+      Float64Array.from(x, (v) => v * g),
+      rate,
+      ceiling,
+    );
     const peak = truePeak(out, rate);
     // The smoothing between samples can leave a peak a hair over: aim that much lower.
     if (peak > ceilingDb + 0.05) {

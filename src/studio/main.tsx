@@ -52,17 +52,29 @@ async function main() {
       baseTable,
       mascotFile,
     };
-    const resumed = session && isStudioFolder(session.folder) && typeof session.speaker?.consentAt === "string" ? { folder: session.folder, speaker: session.speaker } : undefined;
+    const resumed =
+      session && isStudioFolder(session.folder) && typeof session.speaker?.consentAt === "string"
+        ? { folder: session.folder, speaker: session.speaker }
+        : undefined;
     root.render(
       <StudioApp
         content={content}
         store={store}
         runtime={createAnimationRuntime()}
-        initial={{ takes, lang: isStudioLanguage(lang) ? lang : "ru", session: resumed, clip: position?.folder === resumed?.folder ? position?.clip : undefined }}
+        initial={{
+          takes,
+          lang: isStudioLanguage(lang) ? lang : "ru",
+          session: resumed,
+          clip: position?.folder === resumed?.folder ? position?.clip : undefined,
+        }}
       />,
     );
   } catch (e) {
-    root.render(<p className="studio-fault" role="alert">Студия не открылась · Studiya açılmadı: {e instanceof Error ? e.message : String(e)}</p>);
+    root.render(
+      <p className="studio-fault" role="alert">
+        Студия не открылась · Studiya açılmadı: {e instanceof Error ? e.message : String(e)}
+      </p>,
+    );
   }
 }
 

@@ -2,8 +2,20 @@ import { describe, expect, it } from "vitest";
 import { clipState, type ClipFilter, matchesFilter, mergeTakes, type Take } from "./recordingSet";
 
 const take = (over: Partial<Take> = {}): Take => ({
-  folder: "marok", clip: "w_animals_kopek", mp3: Uint8Array.from([0xff, 0xf3, 0x60, 0xc4]), cues: [[0, 4], [90, 0]], durationMs: 90, peaks: [],
-  speaker: { name: "", consentAt: "2026-12-20T10:00:00.000Z" }, recordedAt: "2026-12-20T10:00:00.000Z", accepted: false, flagged: false, ...over,
+  folder: "marok",
+  clip: "w_animals_kopek",
+  mp3: Uint8Array.from([0xff, 0xf3, 0x60, 0xc4]),
+  cues: [
+    [0, 4],
+    [90, 0],
+  ],
+  durationMs: 90,
+  peaks: [],
+  speaker: { name: "", consentAt: "2026-12-20T10:00:00.000Z" },
+  recordedAt: "2026-12-20T10:00:00.000Z",
+  accepted: false,
+  flagged: false,
+  ...over,
 });
 
 describe("clip states and filters", () => {

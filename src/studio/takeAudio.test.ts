@@ -9,7 +9,7 @@ const ms = (n: number) => Math.round((rate * n) / 1000);
 /** Silence with a noise floor, a tone "word", silence again; optional key clicks at both ends. */
 function take(amp: number, clicks = false): Float32Array {
   const out = new Float32Array(ms(1500));
-  for (let i = 0; i < out.length; i++) out[i] = (Math.sin(i * 12.9898) * 43758.5453 % 1) * 0.0005;
+  for (let i = 0; i < out.length; i++) out[i] = ((Math.sin(i * 12.9898) * 43758.5453) % 1) * 0.0005;
   for (let i = ms(500); i < ms(900); i++) out[i] = amp * Math.sin((2 * Math.PI * 220 * i) / rate);
   if (clicks) {
     out[ms(20)] = 0.9;

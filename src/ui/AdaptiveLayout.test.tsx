@@ -49,10 +49,34 @@ describe("an adaptive layout", () => {
   // What the first render (with its layout effects) built, then the distinct builds after the first layout.
   it.each([
     ["with no likely size, builds for what it measures", undefined, { width: 390, height: 844 }, ["phonePortrait 390×844"], ["phonePortrait 390×844"]],
-    ["with the window's size, builds in its first render, and once only", { width: 390, height: 844 }, { width: 390, height: 844 }, ["phonePortrait 390×844"], ["phonePortrait 390×844"]],
-    ["with the window's size less an inset, builds again for what it measures", { width: 844, height: 390 }, { width: 800, height: 390 }, ["phoneLandscape 844×390"], ["phoneLandscape 844×390", "phoneLandscape 800×390"]],
-    ["near a class's edge, where an inset could change the class, waits for its measurement", { width: 620, height: 900 }, { width: 560, height: 900 }, ["phonePortrait 560×900"], ["phonePortrait 560×900"]],
-    ["near a square, waits for its measurement", { width: 700, height: 660 }, { width: 700, height: 640 }, ["tabletLandscape 700×640"], ["tabletLandscape 700×640"]],
+    [
+      "with the window's size, builds in its first render, and once only",
+      { width: 390, height: 844 },
+      { width: 390, height: 844 },
+      ["phonePortrait 390×844"],
+      ["phonePortrait 390×844"],
+    ],
+    [
+      "with the window's size less an inset, builds again for what it measures",
+      { width: 844, height: 390 },
+      { width: 800, height: 390 },
+      ["phoneLandscape 844×390"],
+      ["phoneLandscape 844×390", "phoneLandscape 800×390"],
+    ],
+    [
+      "near a class's edge, where an inset could change the class, waits for its measurement",
+      { width: 620, height: 900 },
+      { width: 560, height: 900 },
+      ["phonePortrait 560×900"],
+      ["phonePortrait 560×900"],
+    ],
+    [
+      "near a square, waits for its measurement",
+      { width: 700, height: 660 },
+      { width: 700, height: 640 },
+      ["tabletLandscape 700×640"],
+      ["tabletLandscape 700×640"],
+    ],
   ])("%s", (_, likely, measured, first, all) => {
     box = measured;
     const calls = builds(likely);

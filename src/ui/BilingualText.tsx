@@ -37,7 +37,11 @@ export function BilingualText({ text, style, beside = false, russianColor, align
     color: russianColor ?? palette.grey,
   };
   return (
-    <span className={className ? `bilingual ${className}` : "bilingual"} data-beside={beside} style={{ textAlign: align, alignItems: align === "start" ? "flex-start" : align === "end" ? "flex-end" : "center" }}>
+    <span
+      className={className ? `bilingual ${className}` : "bilingual"}
+      data-beside={beside}
+      style={{ textAlign: align, alignItems: align === "start" ? "flex-start" : align === "end" ? "flex-end" : "center" }}
+    >
       <span className="bilingual__main" style={style}>
         {text.text}
       </span>

@@ -79,10 +79,28 @@ export function ConfirmDialog({ title, body, cancelLabel, confirmLabel, confirmC
           <BilingualText text={body} style={bodyStyle} />
         </p>
         <div className="confirm-dialog__actions">
-          <PressButton label={bilingualLabel(cancelLabel)} onTap={() => answer(false)} face={palette.segmentTrack} base={palette.sand} depth={3} radius={14} height={56} padding="0 18px">
+          <PressButton
+            label={bilingualLabel(cancelLabel)}
+            onTap={() => answer(false)}
+            face={palette.segmentTrack}
+            base={palette.sand}
+            depth={3}
+            radius={14}
+            height={56}
+            padding="0 18px"
+          >
             <BilingualText text={cancelLabel} style={cardTitle} align="center" />
           </PressButton>
-          <PressButton label={bilingualLabel(confirmLabel)} onTap={() => answer(true)} face={confirmColor} base={mix(confirmColor, palette.ink, 0.35)} depth={3} radius={14} height={56} padding="0 18px">
+          <PressButton
+            label={bilingualLabel(confirmLabel)}
+            onTap={() => answer(true)}
+            face={confirmColor}
+            base={mix(confirmColor, palette.ink, 0.35)}
+            depth={3}
+            radius={14}
+            height={56}
+            padding="0 18px"
+          >
             <BilingualText text={confirmLabel} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.88)" align="center" />
           </PressButton>
         </div>

@@ -15,7 +15,21 @@ export interface FaultViewProps {
 /** The calm face of a fault: the app's cream, a paw, a short reason when there is one, and one big way home. */
 export function FaultView({ homeLabel, message, onHome }: FaultViewProps) {
   return (
-    <div className="fault-view" role="alert" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 28, padding: 24, background: palette.cream }}>
+    <div
+      className="fault-view"
+      role="alert"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 28,
+        padding: 24,
+        background: palette.cream,
+      }}
+    >
       <icons.mascotFallback size={96} color={palette.deepTeal} strokeWidth={2} aria-hidden="true" />
       {message && (
         <div style={{ ...messageStyle, color: palette.deepTeal, textAlign: "center", maxWidth: 420, display: "flex", flexDirection: "column", gap: 6 }}>

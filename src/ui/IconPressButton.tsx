@@ -14,7 +14,16 @@ export interface IconPressButtonProps {
 }
 
 /** A round press button with depth 4; the defaults are the header look (white on light teal over deep teal). */
-export function IconPressButton({ icon: IconView, onTap, label, diameter, iconColor = palette.white, face = palette.lightTeal, base = palette.deepTeal, disabled }: IconPressButtonProps) {
+export function IconPressButton({
+  icon: IconView,
+  onTap,
+  label,
+  diameter,
+  iconColor = palette.white,
+  face = palette.lightTeal,
+  base = palette.deepTeal,
+  disabled,
+}: IconPressButtonProps) {
   return (
     <PressButton onTap={onTap} label={label} face={face} base={base} depth={4} radius="circle" width={diameter} height={diameter} disabled={disabled}>
       <IconView size={Math.round(diameter * 0.46)} color={iconColor} strokeWidth={2.6} absoluteStrokeWidth={false} />

@@ -18,19 +18,27 @@ afterEach(cleanup);
 
 describe("PressButton taps", () => {
   it.each([
-    ["a whole press", (b: HTMLElement) => {
-      fireEvent.pointerDown(b, { isPrimary: true, pointerId: 1, pointerType: "touch" });
-      fireEvent.pointerUp(b, { isPrimary: true, pointerId: 1, pointerType: "touch" });
-      fireEvent.click(b, { detail: 1 });
-    }, 1],
+    [
+      "a whole press",
+      (b: HTMLElement) => {
+        fireEvent.pointerDown(b, { isPrimary: true, pointerId: 1, pointerType: "touch" });
+        fireEvent.pointerUp(b, { isPrimary: true, pointerId: 1, pointerType: "touch" });
+        fireEvent.click(b, { detail: 1 });
+      },
+      1,
+    ],
     ["a keyboard activation", (b: HTMLElement) => fireEvent.click(b, { detail: 0 }), 1],
     ["the follow-up click of a press that began on another screen", (b: HTMLElement) => fireEvent.click(b, { detail: 1 }), 0],
-    ["a press dragged away", (b: HTMLElement) => {
-      fireEvent.pointerDown(b, { isPrimary: true, pointerId: 1, pointerType: "touch", clientX: 0, clientY: 0 });
-      fireEvent.pointerMove(b, { isPrimary: true, pointerId: 1, pointerType: "touch", clientX: 60, clientY: 0 });
-      fireEvent.pointerUp(b, { isPrimary: true, pointerId: 1, pointerType: "touch", clientX: 60, clientY: 0 });
-      fireEvent.click(b, { detail: 1 });
-    }, 0],
+    [
+      "a press dragged away",
+      (b: HTMLElement) => {
+        fireEvent.pointerDown(b, { isPrimary: true, pointerId: 1, pointerType: "touch", clientX: 0, clientY: 0 });
+        fireEvent.pointerMove(b, { isPrimary: true, pointerId: 1, pointerType: "touch", clientX: 60, clientY: 0 });
+        fireEvent.pointerUp(b, { isPrimary: true, pointerId: 1, pointerType: "touch", clientX: 60, clientY: 0 });
+        fireEvent.click(b, { detail: 1 });
+      },
+      0,
+    ],
   ])("%s", (_name, act, taps) => {
     const onTap = vi.fn();
     act(button(onTap));
@@ -61,7 +69,10 @@ describe("PressButton on a screen that has just appeared", () => {
 
   it("still takes keyboard activations", () => {
     const onTap = vi.fn();
-    fireEvent.click(button(onTap, () => false), { detail: 0 });
+    fireEvent.click(
+      button(onTap, () => false),
+      { detail: 0 },
+    );
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

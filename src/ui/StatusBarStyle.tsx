@@ -57,8 +57,6 @@ export function StatusBarStyle({ light, children }: { light: boolean; children: 
 /** The claims of one app frame, published to the platform's system UI. */
 export function useStatusBarClaims(): StatusBarClaims {
   const systemUi = useAtomValue(platformProvider).systemUi;
-  const [claims] = useState(
-    () => new StatusBarClaims((light) => systemUi.setStatusBar(light ? "light" : "dark", light ? palette.deepTeal : palette.cream)),
-  );
+  const [claims] = useState(() => new StatusBarClaims((light) => systemUi.setStatusBar(light ? "light" : "dark", light ? palette.deepTeal : palette.cream)));
   return claims;
 }

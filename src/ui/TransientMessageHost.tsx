@@ -19,7 +19,11 @@ export function TransientMessageHost() {
     <div className="transient-messages" role="status" aria-live="polite">
       {message && (
         <p key={message.id} className="transient-messages__toast" style={textStyle}>
-          {message.russian === undefined ? message.text : <BilingualText text={{ text: message.text, russian: message.russian }} style={textStyle} russianColor="rgb(255 255 255 / 0.8)" align="center" />}
+          {message.russian === undefined ? (
+            message.text
+          ) : (
+            <BilingualText text={{ text: message.text, russian: message.russian }} style={textStyle} russianColor="rgb(255 255 255 / 0.8)" align="center" />
+          )}
         </p>
       )}
     </div>

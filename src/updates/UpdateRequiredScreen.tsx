@@ -22,8 +22,18 @@ export function UpdateRequiredScreen() {
         <div className="update-required__content">
           <img src={logo} width={140} height={140} alt="" />
           <h1 style={{ ...screenTitle, color: palette.white, margin: 0 }}>{strings.text("update_available")}</h1>
-          <p style={{ ...textVariant(buttonText, { size: 18, color: palette.white }), fontWeight: 500, lineHeight: 1.4, margin: 0 }}>{strings.text("update_required")}</p>
-          <PressButton label={parents} onTap={() => void navigator.push("/parent")} face={palette.cardWhite} base={palette.sand} depth={5} radius={22} padding="14px 24px">
+          <p style={{ ...textVariant(buttonText, { size: 18, color: palette.white }), fontWeight: 500, lineHeight: 1.4, margin: 0 }}>
+            {strings.text("update_required")}
+          </p>
+          <PressButton
+            label={parents}
+            onTap={() => void navigator.push("/parent")}
+            face={palette.cardWhite}
+            base={palette.sand}
+            depth={5}
+            radius={22}
+            padding="14px 24px"
+          >
             <span className="update-required__button">
               <Lock size={22} color={palette.deepTeal} aria-hidden />
               <span style={{ ...buttonText, fontSize: 17, color: palette.deepTeal }}>{parents}</span>

@@ -129,7 +129,13 @@ describe("content check against the update server", () => {
   it("fetches several files at once, and a file named by several paths once", async () => {
     const clip = Uint8Array.from(big.subarray(0, 30_000));
     const pics = Object.fromEntries([1, 2, 3, 4].map((n) => [`assets/pic/p${n}.webp`, Uint8Array.from(big.subarray(n * 1000, n * 1000 + 20_000))]));
-    const m = publish(7, { [catalogPath]: catalogText("Янъы"), ...pics, "assets/audio/a/x.mp3": clip, "assets/audio/b/x.mp3": clip, "assets/audio/c/x.mp3": clip });
+    const m = publish(7, {
+      [catalogPath]: catalogText("Янъы"),
+      ...pics,
+      "assets/audio/a/x.mp3": clip,
+      "assets/audio/b/x.mp3": clip,
+      "assets/audio/c/x.mp3": clip,
+    });
     // The first three file requests are held until all three have come: one file at a time would never get there.
     const held: (() => void)[] = [];
     faults.beforeRequest = (url) => {
@@ -164,7 +170,11 @@ describe("content check against the update server", () => {
     expect(c.container.get(otaProvider).phase).toBe("failed");
     expect(statSync(join(c.dir, "content", "files", sha(big) + ".part")).size).toBe(40_000);
     expect(await c.ota.check(true)).toBe("downloaded");
-    expect(fileRequests().filter((r) => r.url.includes(sha(big))).map((r) => r.range)).toEqual([undefined, "bytes=40000-"]);
+    expect(
+      fileRequests()
+        .filter((r) => r.url.includes(sha(big)))
+        .map((r) => r.range),
+    ).toEqual([undefined, "bytes=40000-"]);
     expect(c.files()).toContain(sha(big));
   });
 
@@ -194,7 +204,11 @@ describe("content check against the update server", () => {
     expect(c.platform.log.lines).toContain("ota: sha256 не сошёлся: assets/pic/x.webp");
     expect(existsSync(join(c.dir, "content", "files", sha(big) + ".part"))).toBe(false);
     expect(await c.ota.check(true)).toBe("downloaded");
-    expect(fileRequests().filter((r) => r.url.includes(sha(big))).map((r) => r.range)).toEqual([undefined, undefined]);
+    expect(
+      fileRequests()
+        .filter((r) => r.url.includes(sha(big)))
+        .map((r) => r.range),
+    ).toEqual([undefined, undefined]);
   });
 
   it("a body longer than the manifest says is cut off at once, and its part deleted", async () => {
@@ -328,7 +342,9 @@ describe("file requests", () => {
       if (url.pathname.includes(sha(cat))) return { status: 200, body: cat };
       ranges.push(req.headers?.range);
       // A range from the wrong offset, then the whole file.
-      return req.headers?.range ? { status: 206, body: body.subarray(2), headers: { "content-range": `bytes 2-${body.length - 1}/${body.length}` } } : { status: 200, body };
+      return req.headers?.range
+        ? { status: 206, body: body.subarray(2), headers: { "content-range": `bytes 2-${body.length - 1}/${body.length}` } }
+        : { status: 200, body };
     });
     const c = await client(5, http);
     writeFileSync(join(c.dir, "content", "files", sha(body) + ".part"), body.subarray(0, 5));

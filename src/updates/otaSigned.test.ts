@@ -58,7 +58,13 @@ afterEach(() => server.close());
 function manifestText(version: number, home: string, extra: Record<string, unknown> = {}): string {
   const catalog = catalogText(home);
   writeFileSync(join(packsDir, "files", `${sha(catalog)}.${extensionOf(catalogPath)}`), catalog);
-  const m: ContentManifest = { contentVersion: version, schema: 1, minAppBuild: 0, catalogVersion: "2024-06", files: new Map([[catalogPath, { sha256: sha(catalog), bytes: Buffer.byteLength(catalog) }]]) };
+  const m: ContentManifest = {
+    contentVersion: version,
+    schema: 1,
+    minAppBuild: 0,
+    catalogVersion: "2024-06",
+    files: new Map([[catalogPath, { sha256: sha(catalog), bytes: Buffer.byteLength(catalog) }]]),
+  };
   return JSON.stringify({ ...(JSON.parse(manifestJson(m)) as object), ...extra });
 }
 
@@ -162,8 +168,16 @@ describe("a build with pack keys", () => {
   it("opens a pack file like a download; one whose catalog cannot be read is refused and its files go", async () => {
     const d = await device([key]);
     const file = (version: number, catalog: string) => {
-      const m: ContentManifest = { contentVersion: version, schema: 1, minAppBuild: 0, catalogVersion: "2024-06", files: new Map([[catalogPath, { sha256: sha(catalog), bytes: Buffer.byteLength(catalog) }]]) };
-      return new Blob([bundleBytes(signed(manifestJson(m), key), [[`files/${sha(catalog)}.json`, new TextEncoder().encode(catalog)]]) as Uint8Array<ArrayBuffer>]).stream();
+      const m: ContentManifest = {
+        contentVersion: version,
+        schema: 1,
+        minAppBuild: 0,
+        catalogVersion: "2024-06",
+        files: new Map([[catalogPath, { sha256: sha(catalog), bytes: Buffer.byteLength(catalog) }]]),
+      };
+      return new Blob([
+        bundleBytes(signed(manifestJson(m), key), [[`files/${sha(catalog)}.json`, new TextEncoder().encode(catalog)]]) as Uint8Array<ArrayBuffer>,
+      ]).stream();
     };
     expect(await d.ota.openPackFile(file(3, "{ not a catalog"))).toBe("broken");
     expect(d.platform.log.lines.at(-1)).toMatch(/^ota: pack file: /);

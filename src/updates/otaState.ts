@@ -1,4 +1,13 @@
-import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider, notifierAtom, overridableAtom, perContainer, type Container } from "../app/container";
+import {
+  appInfoProvider,
+  contentStoreProvider,
+  httpClientProvider,
+  logProvider,
+  notifierAtom,
+  overridableAtom,
+  perContainer,
+  type Container,
+} from "../app/container";
 import { parseCatalog } from "../content/catalog";
 import type { ContentManifest } from "../content/contentManifest";
 import type { ContentStore } from "../content/contentStore";
@@ -109,7 +118,11 @@ export const otaNotifier = perContainer((container: Container) => {
     update({ phase: "checking", lastCheckedAt: container.get(otaClockProvider)() });
     try {
       const app = container.get(appInfoProvider);
-      const net = { http: container.get(httpClientProvider), base: container.get(buildSettingsProvider).updateBase, timings: container.get(otaTimingsProvider) };
+      const net = {
+        http: container.get(httpClientProvider),
+        base: container.get(buildSettingsProvider).updateBase,
+        timings: container.get(otaTimingsProvider),
+      };
       const { active, pending } = state();
       const current = (pending ?? active)?.contentVersion ?? 0;
       // The download code arrives only when a check runs, never before the first screen.
@@ -158,9 +171,11 @@ export const otaNotifier = perContainer((container: Container) => {
       }
       while (running) await running;
       const job = openFile(store, source);
-      running = job.then((r): OtaResult => (r === "opened" ? "downloaded" : "upToDate")).finally(() => {
-        running = undefined;
-      });
+      running = job
+        .then((r): OtaResult => (r === "opened" ? "downloaded" : "upToDate"))
+        .finally(() => {
+          running = undefined;
+        });
       return job;
     },
     applyPending(): void {

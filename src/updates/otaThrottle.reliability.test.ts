@@ -16,7 +16,11 @@ const throttle = otaTimings.throttleMs;
 describe("the content throttle under a device clock wrong by years", () => {
   it(
     "never holds unforced checks for more than twice the throttle of steady clock after the last jump",
-    scenario({ area: "content check", fault: "the clock set back or forward by up to 50 years, any number of times", holds: "an unforced check within 20 min of steady clock" }),
+    scenario({
+      area: "content check",
+      fault: "the clock set back or forward by up to 50 years, any number of times",
+      holds: "an unforced check within 20 min of steady clock",
+    }),
     (context) =>
       assertProperty(
         context,
@@ -52,13 +56,22 @@ describe("the content throttle under a device clock wrong by years", () => {
 
   it(
     "asks the server at the next trigger when the clock is set back or forward by years after a check, then throttles from the new time",
-    scenario({ area: "content check", fault: "the clock set back 5 years or to 1970, forward 5 or 200 years", holds: "the next unforced check asks the server; the throttle restarts" }),
+    scenario({
+      area: "content check",
+      fault: "the clock set back 5 years or to 1970, forward 5 or 200 years",
+      holds: "the next unforced check asks the server; the throttle restarts",
+    }),
     async (context) => {
       const real = Date.UTC(2026, 11, 20, 12);
       for (const skew of [-5 * year, 5 * year, -real, 200 * year]) {
         const http = new MemoryHttpClient();
         const platform = createMemoryPlatform({ createHttpClient: () => http });
-        const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 5, platform: "web", patch: undefined }, contentStore: {} as ContentStore });
+        const container = createContainer({
+          platform,
+          prefs: platform.prefs,
+          appInfo: { version: "1", build: 5, platform: "web", patch: undefined },
+          contentStore: {} as ContentStore,
+        });
         let now = real;
         override(container, otaClockProvider, () => now);
         const ota = otaNotifier(container);

@@ -119,7 +119,9 @@ describe("a pack file", () => {
         at += 500;
       },
     });
-    await expect(readBundle(failing, { store: d.store, platform: "web", build: 5, current: null, inUse: [] })).rejects.toThrow(/could not be read to its end: file removed/);
+    await expect(readBundle(failing, { store: d.store, platform: "web", build: 5, current: null, inUse: [] })).rejects.toThrow(
+      /could not be read to its end: file removed/,
+    );
     expect(await d.stored()).toEqual([]);
   });
 
@@ -149,30 +151,82 @@ describe("a pack file", () => {
     return bytes;
   };
   const manifestOf = (text: string): [string, Uint8Array] => ["manifest.json", utf8(text)];
-  it.each<[string, () => Uint8Array, { keys?: boolean; build?: number; platform?: string; limits?: Partial<BundleLimits>; current?: number }, BundleRefused["kind"], RegExp]>([
+  it.each<
+    [
+      string,
+      () => Uint8Array,
+      { keys?: boolean; build?: number; platform?: string; limits?: Partial<BundleLimits>; current?: number },
+      BundleRefused["kind"],
+      RegExp,
+    ]
+  >([
     ["with one flipped byte", flipped, {}, "broken", /does not match its SHA-256/],
-    ["with a path outside the pack", () => zip([manifestOf(served(manifest(2))), ["files/../../evil.webp", picture], ...entries()]), {}, "broken", /"files\/..\/..\/evil.webp" is not a file of the pack/],
+    [
+      "with a path outside the pack",
+      () => zip([manifestOf(served(manifest(2))), ["files/../../evil.webp", picture], ...entries()]),
+      {},
+      "broken",
+      /"files\/..\/..\/evil.webp" is not a file of the pack/,
+    ],
     ["with the manifest not first", () => zip([...entries(), manifestOf(served(manifest(2)))]), {}, "broken", /the first entry is/],
     ["unsigned, on a build with keys", () => bundleBytes(served(manifest(2), { signed: false }), entries()), {}, "unsigned", /not signed/],
-    ["edited after signing", () => bundleBytes(served(manifest(2)).replace(/"sig":"./, (s) => s.slice(0, -1) + (s.endsWith("A") ? "B" : "A")), entries()), {}, "unsigned", /does not verify/],
-    ["declaring 2 GB for a file", () => declareSize(bundleBytes(served(manifest(2)), entries()), `files/${sha(picture)}.webp`, 2 ** 31), {}, "broken", /declares 2147483648 bytes/],
-    ["declaring 2 GB for its manifest", () => declareSize(bundleBytes(served(manifest(2)), entries()), "manifest.json", 2 ** 31), {}, "broken", /manifest.json declares/],
+    [
+      "edited after signing",
+      () =>
+        bundleBytes(
+          served(manifest(2)).replace(/"sig":"./, (s) => s.slice(0, -1) + (s.endsWith("A") ? "B" : "A")),
+          entries(),
+        ),
+      {},
+      "unsigned",
+      /does not verify/,
+    ],
+    [
+      "declaring 2 GB for a file",
+      () => declareSize(bundleBytes(served(manifest(2)), entries()), `files/${sha(picture)}.webp`, 2 ** 31),
+      {},
+      "broken",
+      /declares 2147483648 bytes/,
+    ],
+    [
+      "declaring 2 GB for its manifest",
+      () => declareSize(bundleBytes(served(manifest(2)), entries()), "manifest.json", 2 ** 31),
+      {},
+      "broken",
+      /manifest.json declares/,
+    ],
     ["whose files add up to more than the limit", () => bundleBytes(served(manifest(2)), entries()), { limits: { totalBytes: 4000 } }, "broken", /add up to/],
     ["with more entries than the limit", () => bundleBytes(served(manifest(2)), entries()), { limits: { entries: 2 } }, "broken", /more than 2 entries/],
     ["holding a file twice", () => zip([manifestOf(served(manifest(2))), ...entries(), [`files/${sha(picture)}.webp`, picture]]), {}, "broken", /twice/],
-    ["holding a file its manifest does not name", () => zip([manifestOf(served(manifest(2))), ...entries(), [`files/${sha("x")}.webp`, utf8("x")]]), {}, "broken", /named by no file of the pack/],
+    [
+      "holding a file its manifest does not name",
+      () => zip([manifestOf(served(manifest(2))), ...entries(), [`files/${sha("x")}.webp`, utf8("x")]]),
+      {},
+      "broken",
+      /named by no file of the pack/,
+    ],
     ["lacking one of its files", () => zip([manifestOf(served(manifest(2))), entries()[0]!]), {}, "broken", /lacks 1 of the pack's files/],
     ["cut short", () => bundleBytes(served(manifest(2)), entries()).subarray(0, 3000), {}, "broken", /lacks|cut short|not a pack file/],
     ["that is not a ZIP", () => utf8("hello, this is not a zip at all".repeat(20)), {}, "broken", /not a pack file/],
     ["the same as the pack on the device", () => bundleBytes(served(manifest(2)), entries()), { current: 2 }, "have", /is the one the device has/],
     ["older than the pack on the device", () => bundleBytes(served(manifest(2)), entries()), { current: 3 }, "older", /older than 3/],
     ["for another platform", () => bundleBytes(served(manifest(2), { platforms: ["android"] }), entries()), {}, "notForThisApp", /signed for android, not web/],
-    ["unsigned for another platform, on a build without keys", () => bundleBytes(served(manifest(2), { signed: false, platforms: ["ios"] }), entries()), { keys: false }, "notForThisApp", /for ios, not web/],
+    [
+      "unsigned for another platform, on a build without keys",
+      () => bundleBytes(served(manifest(2), { signed: false, platforms: ["ios"] }), entries()),
+      { keys: false },
+      "notForThisApp",
+      /for ios, not web/,
+    ],
     ["for a later build", () => bundleBytes(served(manifest(2, { minAppBuild: 9 })), entries()), {}, "notForThisApp", /not for build 5/],
   ])("%s is refused and leaves nothing behind", async (_name, make, o, kind, message) => {
     const d = await device(o);
     const current = o.current === undefined ? null : manifest(o.current);
-    const refused = await readBundle(stream(make()), { store: d.store, platform: o.platform ?? "web", build: o.build ?? 5, current, inUse: [] }, { ...bundleLimits, ...o.limits }).then(
+    const refused = await readBundle(
+      stream(make()),
+      { store: d.store, platform: o.platform ?? "web", build: o.build ?? 5, current, inUse: [] },
+      { ...bundleLimits, ...o.limits },
+    ).then(
       () => undefined,
       (e: unknown) => e,
     );

@@ -105,11 +105,15 @@ export async function readBundle(source: ReadableStream<Uint8Array>, target: Bun
       m = await store.readPack(text);
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
-      throw new BundleRefused(/not signed|does not trust|does not verify|names key/.test(message) ? "unsigned" : /signed for/.test(message) ? "notForThisApp" : "broken", message);
+      throw new BundleRefused(
+        /not signed|does not trust|does not verify|names key/.test(message) ? "unsigned" : /signed for/.test(message) ? "notForThisApp" : "broken",
+        message,
+      );
     }
     // No server chose this pack for the device: its platforms are checked here, signed or not.
     const { platforms } = signedFields(readServedManifest(text).manifestText);
-    if (platforms && !platforms.includes(target.platform)) throw new BundleRefused("notForThisApp", `the pack is for ${platforms.join(", ")}, not ${target.platform}`);
+    if (platforms && !platforms.includes(target.platform))
+      throw new BundleRefused("notForThisApp", `the pack is for ${platforms.join(", ")}, not ${target.platform}`);
     const current = target.current?.contentVersion ?? 0;
     if (m.contentVersion === current) throw new BundleRefused("have", `pack ${m.contentVersion} is the one the device has`);
     if (m.contentVersion < current) throw new BundleRefused("older", `pack ${m.contentVersion} is older than ${current}`);

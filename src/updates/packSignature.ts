@@ -13,7 +13,10 @@ export interface TrustedKeys {
 
 /** The build setting's comma-separated base64 keys; an entry that is not 32 bytes of base64 trusts nothing. */
 export async function trustedKeys(setting: string | undefined): Promise<TrustedKeys> {
-  const entries = (setting ?? "").split(",").map((s) => s.trim()).filter((s) => s !== "");
+  const entries = (setting ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
   const keys = new Map<string, Uint8Array>();
   for (const entry of entries) {
     const raw = fromBase64(entry);
@@ -83,7 +86,8 @@ export function packReader(o: PackReaderOptions): PackReader {
     if (!valid) throw new Error(`manifest: the signature by key ${envelope.keyId} does not verify`);
     const fields = signedFields(served.manifestText);
     if (fields.keyId !== envelope.keyId) throw new Error(`manifest: signed by key ${envelope.keyId} but names key ${String(fields.keyId)}`);
-    if (fields.platforms && !fields.platforms.includes(o.platform)) throw new Error(`manifest: signed for ${fields.platforms.join(", ") || "no platform"}, not ${o.platform}`);
+    if (fields.platforms && !fields.platforms.includes(o.platform))
+      throw new Error(`manifest: signed for ${fields.platforms.join(", ") || "no platform"}, not ${o.platform}`);
     return { ...parseManifest(served.manifestText), served: text };
   };
 }

@@ -7,7 +7,12 @@ import { patchStatusNotifier, patchStatusProvider } from "./patchStatus";
 
 function setUp(codePush: MemoryCodePush) {
   const platform = createMemoryPlatform({ codePush });
-  const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 1, platform: "web", patch: undefined }, contentStore: null });
+  const container = createContainer({
+    platform,
+    prefs: platform.prefs,
+    appInfo: { version: "1", build: 1, platform: "web", patch: undefined },
+    contentStore: null,
+  });
   return { platform, container, patch: patchStatusNotifier(container) };
 }
 

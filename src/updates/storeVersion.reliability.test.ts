@@ -16,15 +16,26 @@ import type { PreferenceValue } from "../platform/typedValues";
 import { isStoreCheckDue, parseVersionAnswer, storeCheckIntervalMs, storeVersionNotifier, storeVersionProvider } from "./storeVersion";
 
 const answerJson = fc.record(
-  { latest: fc.integer({ min: 0, max: 1_000_000 }), min: fc.integer({ min: 0, max: 1_000_000 }), url: fc.constantFrom("https://store.example/tavik", "https://apps.example/id1") },
+  {
+    latest: fc.integer({ min: 0, max: 1_000_000 }),
+    min: fc.integer({ min: 0, max: 1_000_000 }),
+    url: fc.constantFrom("https://store.example/tavik", "https://apps.example/id1"),
+  },
   { requiredKeys: [] },
 );
-const answerText = fc.oneof(mutatedText(answerJson.map((a) => JSON.stringify(a))), mutatedValue(answerJson).map((v) => JSON.stringify(v) ?? ""));
+const answerText = fc.oneof(
+  mutatedText(answerJson.map((a) => JSON.stringify(a))),
+  mutatedValue(answerJson).map((v) => JSON.stringify(v) ?? ""),
+);
 
 describe("store version answers of any shape", () => {
   it(
     "reads every valid answer and refuses any other with its own error",
-    scenario({ area: "store version answer", fault: "valid, cut, spliced and retyped answers, any JSON", holds: "the same numbers back, or an error for the log" }),
+    scenario({
+      area: "store version answer",
+      fault: "valid, cut, spliced and retyped answers, any JSON",
+      holds: "the same numbers back, or an error for the log",
+    }),
     (context) => {
       assertProperty(
         context,
@@ -41,7 +52,8 @@ describe("store version answers of any shape", () => {
             if (a.url !== undefined) expect(a.url).toMatch(/^https:\/\//);
           } catch (e) {
             expect(e).toBeInstanceOf(Error);
-            if (!(e instanceof SyntaxError)) expect((e as Error).message).toMatch(/^(version answer is not a JSON object|"(latest|min|url)" is not (an integer|a string))$/);
+            if (!(e instanceof SyntaxError))
+              expect((e as Error).message).toMatch(/^(version answer is not a JSON object|"(latest|min|url)" is not (an integer|a string))$/);
           }
         }),
       );
@@ -72,33 +84,54 @@ afterEach(() => vi.useRealTimers());
 function setUp(stored: Record<string, PreferenceValue> = {}) {
   const prefs = new MemoryPreferences(stored);
   const platform = createMemoryPlatform({ prefs, createHttpClient: () => new FetchHttpClient() });
-  const container = createContainer({ platform, prefs, appInfo: { version: "1.0.0", build: 5, platform: "android", patch: undefined }, contentStore: {} as ContentStore });
-  override(container, buildSettingsProvider, { version: "1.0.0", buildNumber: "5", updateBase: base, storeUrlAndroid: "https://play.example/tavik", storeUrlIos: "https://apps.example/tavik" });
+  const container = createContainer({
+    platform,
+    prefs,
+    appInfo: { version: "1.0.0", build: 5, platform: "android", patch: undefined },
+    contentStore: {} as ContentStore,
+  });
+  override(container, buildSettingsProvider, {
+    version: "1.0.0",
+    buildNumber: "5",
+    updateBase: base,
+    storeUrlAndroid: "https://play.example/tavik",
+    storeUrlIos: "https://apps.example/tavik",
+  });
   return { container, prefs, log: platform.log.lines, check: (force?: boolean) => storeVersionNotifier(container).check(force) };
 }
 
 describe("the store version check over the wire", () => {
   it(
     "stores a whole answer or nothing, with at most one log line, whatever bytes the server sends",
-    scenario({ area: "store version check", fault: "any bytes as a 200 body (bad UTF-8, bad JSON, wrong types)", holds: "all four keys stored or none; state as stored" }),
+    scenario({
+      area: "store version check",
+      fault: "any bytes as a 200 body (bad UTF-8, bad JSON, wrong types)",
+      holds: "all four keys stored or none; state as stored",
+    }),
     (context) =>
       assertProperty(
         context,
-        fc.asyncProperty(fc.oneof(answerText.map((t) => Buffer.from(t)), fc.uint8Array({ maxLength: 40 }).map((b) => Buffer.from(b))), async (bytes) => {
-          body = bytes;
-          const stored = { store_latest: 2, store_min: 1, store_url: "https://old.example/x", store_checked: 7 };
-          const { container, prefs, log, check } = setUp(stored);
-          await check(true);
-          const changed = prefs.stored.get("store_checked") !== 7;
-          expect(log.length).toBeLessThanOrEqual(1);
-          if (!changed) {
-            expect(Object.fromEntries(prefs.stored)).toEqual(stored);
-            expect(container.get(storeVersionProvider)).toEqual({ latest: 2, min: 1, url: "https://old.example/x" });
-          } else {
-            const state = container.get(storeVersionProvider);
-            expect([prefs.stored.get("store_latest"), prefs.stored.get("store_min")]).toEqual([state.latest, state.min]);
-          }
-        }),
+        fc.asyncProperty(
+          fc.oneof(
+            answerText.map((t) => Buffer.from(t)),
+            fc.uint8Array({ maxLength: 40 }).map((b) => Buffer.from(b)),
+          ),
+          async (bytes) => {
+            body = bytes;
+            const stored = { store_latest: 2, store_min: 1, store_url: "https://old.example/x", store_checked: 7 };
+            const { container, prefs, log, check } = setUp(stored);
+            await check(true);
+            const changed = prefs.stored.get("store_checked") !== 7;
+            expect(log.length).toBeLessThanOrEqual(1);
+            if (!changed) {
+              expect(Object.fromEntries(prefs.stored)).toEqual(stored);
+              expect(container.get(storeVersionProvider)).toEqual({ latest: 2, min: 1, url: "https://old.example/x" });
+            } else {
+              const state = container.get(storeVersionProvider);
+              expect([prefs.stored.get("store_latest"), prefs.stored.get("store_min")]).toEqual([state.latest, state.min]);
+            }
+          },
+        ),
         60,
       ),
   );
@@ -110,7 +143,11 @@ const hour = 60 * 60 * 1000;
 describe("a device clock wrong by years", () => {
   it(
     "never blocks the unforced check for more than four hours of steady clock after the last jump",
-    scenario({ area: "store version check", fault: "the clock set back or forward by up to 50 years, any number of times", holds: "a check within 4 h of steady clock" }),
+    scenario({
+      area: "store version check",
+      fault: "the clock set back or forward by up to 50 years, any number of times",
+      holds: "a check within 4 h of steady clock",
+    }),
     (context) =>
       assertProperty(
         context,
@@ -142,7 +179,11 @@ describe("a device clock wrong by years", () => {
 
   it(
     "checks again at the next trigger when the clock is set back or forward by years after a check, then throttles from the new time",
-    scenario({ area: "store version check", fault: "the clock set back 5 years or to 1970, forward 5 or 200 years", holds: "the next trigger checks; the throttle restarts" }),
+    scenario({
+      area: "store version check",
+      fault: "the clock set back 5 years or to 1970, forward 5 or 200 years",
+      holds: "the next trigger checks; the throttle restarts",
+    }),
     async (context) => {
       body = Buffer.from(JSON.stringify({ latest: 6, min: 0 }));
       vi.useFakeTimers({ toFake: ["Date"] });

@@ -1,5 +1,15 @@
 import { atom } from "jotai";
-import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider, notifierAtom, perContainer, platformProvider, prefsProvider, type Container } from "../app/container";
+import {
+  appInfoProvider,
+  contentStoreProvider,
+  httpClientProvider,
+  logProvider,
+  notifierAtom,
+  perContainer,
+  platformProvider,
+  prefsProvider,
+  type Container,
+} from "../app/container";
 import { errorText } from "../platform/debugLog";
 import { HttpTimeoutError, type HttpClient, type HttpRequest } from "../platform/httpClient";
 import { PrefKeys } from "../settings/preferenceKeys";
@@ -64,7 +74,12 @@ export function storePageAddress(info: StoreVersionInfo, platformName: string, s
 
 /** The store page for this device as things stand, or undefined when there is none to offer. */
 export function currentStorePage(container: Container): string | undefined {
-  return storePageAddress(container.get(storeVersionProvider), container.get(appInfoProvider).platform, container.get(buildSettingsProvider), container.get(platformProvider).device);
+  return storePageAddress(
+    container.get(storeVersionProvider),
+    container.get(appInfoProvider).platform,
+    container.get(buildSettingsProvider),
+    container.get(platformProvider).device,
+  );
 }
 
 /** Opens the store page in an external application; false when there is no safe page to open. */

@@ -45,9 +45,17 @@ async function setUp(opts: { codePush?: MemoryCodePush; store?: MemoryHandler; s
     prefs,
     appInfo: { version: "1", build: 1, platform: "web", patch: undefined },
     // With the bundle.json it parsed when it opened, as a real store has.
-    contentStore: opts.noContentStore ? null : ({ activeAtOpen: null, bundle: { files: new Map([[catalogPath, "0".repeat(64)]]), catalogVersion: "" } } as unknown as ContentStore),
+    contentStore: opts.noContentStore
+      ? null
+      : ({ activeAtOpen: null, bundle: { files: new Map([[catalogPath, "0".repeat(64)]]), catalogVersion: "" } } as unknown as ContentStore),
   });
-  override(container, buildSettingsProvider, { version: "1", buildNumber: "1", updateBase: "https://updates.example/api", storeUrlAndroid: "", storeUrlIos: "" });
+  override(container, buildSettingsProvider, {
+    version: "1",
+    buildNumber: "1",
+    updateBase: "https://updates.example/api",
+    storeUrlAndroid: "",
+    storeUrlIos: "",
+  });
   // Watched like a screen would, so the texts follow once the catalog is in.
   container.sub(catalogProvider, () => undefined);
   await container.get(catalogAsyncAtom);
@@ -70,7 +78,7 @@ describe("the combined update check", () => {
   it.each<[string, boolean, ContentOutcome, boolean, CheckOutcome]>([
     ["a pending patch wins over new content", true, "downloaded", true, "patch_ready"],
     ["a pending patch on a device without a content store", true, "unavailable", false, "patch_ready"],
-    ["no content store is never \"no updates\"", false, "unavailable", false, "content_unavailable"],
+    ['no content store is never "no updates"', false, "unavailable", false, "content_unavailable"],
     ["no content store, even with a newer store build", false, "unavailable", true, "content_unavailable"],
     ["new content", false, "downloaded", true, "content_ready"],
     ["a failed content check wins over a newer store build", false, "failed", true, "no_internet"],

@@ -40,7 +40,12 @@ beforeEach(() => {
   platform = createMemoryPlatform();
   // The triggers only need a store to exist; activation is the notifier's.
   const store = { cleanUp: async () => undefined } as unknown as ContentStore;
-  container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 5, platform: "test", patch: undefined }, contentStore: store });
+  container = createContainer({
+    platform,
+    prefs: platform.prefs,
+    appInfo: { version: "1", build: 5, platform: "test", patch: undefined },
+    contentStore: store,
+  });
   router = new FakeRouter();
   calls = [];
   checks = {
@@ -100,7 +105,10 @@ describe("update triggers", () => {
     platform.lifecycle.resume();
     expect([ota.mock.calls, store.mock.calls]).toEqual([[[]], [[]]]);
     vi.advanceTimersByTime(firstCheckDelayMs);
-    expect([ota.mock.calls, store.mock.calls]).toEqual([[[], [true]], [[], []]]);
+    expect([ota.mock.calls, store.mock.calls]).toEqual([
+      [[], [true]],
+      [[], []],
+    ]);
     t.dispose();
     platform.lifecycle.resume();
     expect([ota.mock.calls.length, store.mock.calls.length]).toEqual([2, 2]);

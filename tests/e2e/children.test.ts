@@ -50,7 +50,10 @@ test("an old device's single progress keeps every star when a second child is ad
   await topScreen(page, "/parent/settings").getByRole("button", { name: /Дети/ }).tap();
   await expect(kids.getByTestId("children")).toBeVisible();
   await tappable(page);
-  await kids.locator('[data-child="c2"]').getByRole("button", { name: /Удалить ребёнка/ }).tap();
+  await kids
+    .locator('[data-child="c2"]')
+    .getByRole("button", { name: /Удалить ребёнка/ })
+    .tap();
   await expect(page.getByRole("dialog")).toBeVisible();
   await tappable(page);
   await page.getByRole("dialog").getByRole("button", { name: /Силь/ }).tap();

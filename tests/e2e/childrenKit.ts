@@ -5,7 +5,9 @@ import { nextSpokenWord, quiz } from "./quizKit";
 
 export const stored = async (page: Page, key: string) => {
   const text = await page.evaluate((k) => localStorage.getItem("tavik." + k), key);
-  return text === null ? undefined : (JSON.parse(JSON.parse(text) as string) as { stars: Record<string, number>; seen: string[]; misses: Record<string, number> });
+  return text === null
+    ? undefined
+    : (JSON.parse(JSON.parse(text) as string) as { stars: Record<string, number>; seen: string[]; misses: Record<string, number> });
 };
 
 /**
@@ -51,16 +53,20 @@ export async function openSettings(page: Page) {
 }
 
 export async function closeSettings(page: Page) {
-  await topScreen(page, "/parent/settings").getByRole("button", { name: /Къапат/ }).first().tap();
+  await topScreen(page, "/parent/settings")
+    .getByRole("button", { name: /Къапат/ })
+    .first()
+    .tap();
   await expect(home(page)).toBeVisible();
   await tappable(page);
 }
 
 export async function openProgress(page: Page) {
-  await topScreen(page, "/parent/settings").getByRole("button", { name: /Успехи ребёнка/ }).tap();
+  await topScreen(page, "/parent/settings")
+    .getByRole("button", { name: /Успехи ребёнка/ })
+    .tap();
   const screen = topScreen(page, "/parent/progress");
   await expect(screen.getByTestId("progress")).toBeVisible();
   await tappable(page);
   return screen;
 }
-

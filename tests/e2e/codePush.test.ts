@@ -63,7 +63,12 @@ test.afterAll(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
-const texts = { parents: "Ана-бабалар ичюн", check: "Янъартмаларны тешкер", noUpdates: "Янъылыкъ ёкъ.", patchReady: "Янъылыкъ азыр: программаны къапатып ачынъыз." };
+const texts = {
+  parents: "Ана-бабалар ичюн",
+  check: "Янъартмаларны тешкер",
+  noUpdates: "Янъылыкъ ёкъ.",
+  patchReady: "Янъылыкъ азыр: программаны къапатып ачынъыз.",
+};
 const settings = (page: Page) => topScreen(page, "/parent/settings");
 const versionLine = (page: Page) => settings(page).getByTestId("version-line").locator(".bilingual__main");
 
@@ -88,7 +93,10 @@ async function checkForUpdates(page: Page, expected: string): Promise<void> {
   await expect(page.getByRole("status").locator(".bilingual__main")).toHaveText(expected, { timeout: 30_000 });
 }
 
-test("a build deployed on the same origin is stored by the parent's check and runs from the next start, never reloading the running one", async ({ context, page }) => {
+test("a build deployed on the same origin is stored by the parent's check and runs from the next start, never reloading the running one", async ({
+  context,
+  page,
+}) => {
   test.setTimeout(300_000);
   await open(page);
   // The first worker stores the running build: nothing newer.

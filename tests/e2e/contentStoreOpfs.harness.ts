@@ -20,7 +20,7 @@ async function run() {
   const root = "/opfs-test/content";
   const noAssets: AssetBundle = {
     list: async () => [],
-    bundleText: async () => "{\"files\":{}}",
+    bundleText: async () => '{"files":{}}',
     readText: async () => "",
     readBytes: async () => new Uint8Array(),
     url: (p) => p,

@@ -37,12 +37,15 @@ const seen = async (page: Page): Promise<string[]> => {
 /** The clips started since `from`, waiting until `clips` appear among them in this order. */
 async function hears(page: Page, from: number, clips: string[]) {
   await expect
-    .poll(async () => {
-      const heard = (await played(page)).slice(from);
-      let k = 0;
-      for (const c of heard) if (c === clips[k]) k++;
-      return k === clips.length;
-    }, { timeout: 8000, message: `heard ${clips.join(", ")}` })
+    .poll(
+      async () => {
+        const heard = (await played(page)).slice(from);
+        let k = 0;
+        for (const c of heard) if (c === clips[k]) k++;
+        return k === clips.length;
+      },
+      { timeout: 8000, message: `heard ${clips.join(", ")}` },
+    )
     .toBe(true);
 }
 
@@ -50,8 +53,7 @@ const card = (page: Page, i: number) => topScreen(page, `/sozluk/animals/${i}`);
 /** The page at rest; its neighbours wait out of sight and out of reach. */
 const shownPage = (page: Page, i: number) => card(page, i).locator(".word-pager__page:not([inert])");
 /** In portrait under the pager, in landscape on the page. */
-const listenButton = (page: Page, i: number) =>
-  card(page, i).getByRole("button", { name: "Динъле" }).and(page.locator(":not(.word-pager__page[inert] *)"));
+const listenButton = (page: Page, i: number) => card(page, i).getByRole("button", { name: "Динъле" }).and(page.locator(":not(.word-pager__page[inert] *)"));
 
 /** As a child gets there: the Sözler tile, the animals tile, the word's picture. */
 async function openAnimal(page: Page, i: number) {

@@ -36,7 +36,16 @@ async function doubleTap(page: Page, first: Point, second: Point, next: string):
               if (appearedAt === undefined && document.querySelector(next)) appearedAt = performance.now();
               if (appearedAt === undefined || performance.now() - liftedAt < gapMs) return requestAnimationFrame(fire);
               const target = document.elementFromPoint(second.x, second.y) ?? document.body;
-              const at = { clientX: second.x, clientY: second.y, pointerId: 9, isPrimary: true, pointerType: "touch", bubbles: true, cancelable: true, composed: true };
+              const at = {
+                clientX: second.x,
+                clientY: second.y,
+                pointerId: 9,
+                isPrimary: true,
+                pointerType: "touch",
+                bubbles: true,
+                cancelable: true,
+                composed: true,
+              };
               const downAt = performance.now();
               target.dispatchEvent(new PointerEvent("pointerdown", at));
               target.dispatchEvent(new PointerEvent("pointerup", at));
@@ -78,7 +87,10 @@ async function firstCardOf(page: Page, key: string): Promise<Point> {
   await settled(page);
   const at = await centre(card);
   await tappable(page);
-  await topScreen(page, "/" + key).getByRole("button", { name: "Кери" }).first().tap();
+  await topScreen(page, "/" + key)
+    .getByRole("button", { name: "Кери" })
+    .first()
+    .tap();
   await expect(page.locator(".screen-layer")).toHaveCount(1);
   await settled(page);
   await tappable(page);

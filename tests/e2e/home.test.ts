@@ -11,7 +11,14 @@ test.describe("home grid", () => {
     await expect(tile(page, "cift")).toBeVisible();
     const landscape = info.project.name.includes("Landscape");
     const tablet = info.project.name.startsWith("tablet");
-    expect(await rowsOf(page)).toEqual(landscape ? [["sozluk", "tap", "sesler"], ["buckim", "cift"]] : [["sozluk", "tap"], ["sesler", "buckim"], ["cift"]]);
+    expect(await rowsOf(page)).toEqual(
+      landscape
+        ? [
+            ["sozluk", "tap", "sesler"],
+            ["buckim", "cift"],
+          ]
+        : [["sozluk", "tap"], ["sesler", "buckim"], ["cift"]],
+    );
     const [sozluk, tap, , buckim, cift] = await boxes(page, ["sozluk", "tap", "sesler", "buckim", "cift"]);
     // Equal cells: the last row starts on the left and its tiles are as large as the others.
     const lastRowStart = landscape ? buckim! : cift!;
@@ -27,7 +34,11 @@ test.describe("home grid", () => {
       expect(Math.round(sozluk!.y - (panel.y + panel.height))).toBe(22);
       expect((await home(page).locator(".home__mascot--top").boundingBox())!).toMatchObject({ width: 120, height: 128 });
     }
-    for (const [key, title] of [["sozluk", "Сёзлер"], ["tap", "Тап!"], ["cift", "Чифт"]]) {
+    for (const [key, title] of [
+      ["sozluk", "Сёзлер"],
+      ["tap", "Тап!"],
+      ["cift", "Чифт"],
+    ]) {
       await expect(tile(page, key!)).toHaveAccessibleName(title!);
     }
   });
@@ -82,9 +93,11 @@ test.describe("parents button", () => {
     const badge = home(page).getByTestId("update-badge");
     await expect(badge).toBeVisible();
     // Both rectangles in one frame: the screen may still be sliding in.
-    const [b, face] = await button.locator("..").evaluate((el) =>
-      [el.querySelector("[data-testid=update-badge]")!, el.querySelector(".press-button__face")!].map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
-    );
+    const [b, face] = await button
+      .locator("..")
+      .evaluate((el) =>
+        [el.querySelector("[data-testid=update-badge]")!, el.querySelector(".press-button__face")!].map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+      );
     expect({ w: b!.width, right: Math.round(b!.right - face!.right), top: Math.round(face!.top - b!.top) }).toEqual({ w: 14, right: 2, top: 2 });
     await button.click();
     await expect(topScreen(page, "/parent")).toBeVisible();
@@ -200,8 +213,10 @@ test.describe("greeting and tile lines", () => {
   });
 });
 
-test("a pack with only the .png tile picture of \"tap\" shows it on that tile", async ({ page }) => {
-  const png = await sharp({ create: { width: 64, height: 48, channels: 4, background: "#ffcc00" } }).png().toBuffer();
+test('a pack with only the .png tile picture of "tap" shows it on that tile', async ({ page }) => {
+  const png = await sharp({ create: { width: 64, height: 48, channels: 4, background: "#ffcc00" } })
+    .png()
+    .toBuffer();
   const sha = createHash("sha256").update(png).digest("hex");
   // The pack lists every built-in file as it is, so only the tile picture comes from the pack.
   const bundle = await readContent<{ files: Record<string, string>; catalogVersion?: string }>(page, "bundle.json");

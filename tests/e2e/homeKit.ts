@@ -52,7 +52,8 @@ export async function recordPlays(page: Page, progress?: unknown): Promise<void>
 /** The addresses of the clips started so far, in order. */
 export const playedSources = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
 /** The clips started so far by their file names, in order. */
-export const played = async (page: Page) => (await playedSources(page)).map((src) => decodeURIComponent(src.split("/").pop() ?? "").replace(/\.[a-z0-9]+$/, ""));
+export const played = async (page: Page) =>
+  (await playedSources(page)).map((src) => decodeURIComponent(src.split("/").pop() ?? "").replace(/\.[a-z0-9]+$/, ""));
 export const unlocks = (page: Page) => page.evaluate(() => (window as unknown as { unlocks: number }).unlocks);
 
 /** A file of the built-in content ("catalog.json", "bundle.json"), read from the app at `at`. */
@@ -64,7 +65,10 @@ export async function readContent<T>(page: Page, name: string, at: string = base
  * Writes into the content store in the origin private file system, as a finished download leaves
  * it: `files` under files/ by name (text or bytes), then `texts` beside them ("current.json").
  */
-export async function storeContent(page: Page, { texts = {}, files = {} }: { texts?: Record<string, string>; files?: Record<string, string | number[]> }): Promise<void> {
+export async function storeContent(
+  page: Page,
+  { texts = {}, files = {} }: { texts?: Record<string, string>; files?: Record<string, string | number[]> },
+): Promise<void> {
   await page.evaluate(
     async ({ texts, files }) => {
       const content = await (await navigator.storage.getDirectory()).getDirectoryHandle("content", { create: true });

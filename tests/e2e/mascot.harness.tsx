@@ -32,11 +32,19 @@ function pixels(host: HTMLElement): Uint8ClampedArray {
 /** The box around the pixels that differ, as fractions of the canvas, or null when none do. */
 function difference(pa: Uint8ClampedArray, pb: Uint8ClampedArray, width: number): Difference {
   if (pa.length !== pb.length) return { area: 1 };
-  let minX = Infinity, minY = Infinity, maxX = -1, maxY = -1;
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -1,
+    maxY = -1;
   for (let i = 0; i < pa.length; i += 4) {
     if (pa[i] === pb[i] && pa[i + 1] === pb[i + 1] && pa[i + 2] === pb[i + 2] && pa[i + 3] === pb[i + 3]) continue;
-    const p = i / 4, x = p % width, y = Math.floor(p / width);
-    minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+    const p = i / 4,
+      x = p % width,
+      y = Math.floor(p / width);
+    minX = Math.min(minX, x);
+    maxX = Math.max(maxX, x);
+    minY = Math.min(minY, y);
+    maxY = Math.max(maxY, y);
   }
   if (maxX < 0) return null;
   return { area: ((maxX - minX + 1) * (maxY - minY + 1)) / (pa.length / 4) };
@@ -166,7 +174,12 @@ async function main() {
       },
       async lookups() {
         const c = runtime.controllerFor((await loadMascotFile(container))!);
-        const found = { triggers: mascotMoods.filter((m) => c.trigger(m)), viseme: !!c.number("viseme"), calm: !!c.boolean("calm"), visemeAsTrigger: !!c.trigger("viseme") };
+        const found = {
+          triggers: mascotMoods.filter((m) => c.trigger(m)),
+          viseme: !!c.number("viseme"),
+          calm: !!c.boolean("calm"),
+          visemeAsTrigger: !!c.trigger("viseme"),
+        };
         c.release();
         return found;
       },

@@ -37,7 +37,10 @@ for (const runtime of ["worker", "page"] as const) {
     });
     page.on("pageerror", (e) => problems.push("pageerror: " + e.message));
     page.on("request", (r) => requests.push(r.url()));
-    await page.route((url) => !url.href.startsWith(base) && !url.href.startsWith("data:"), (route) => route.abort());
+    await page.route(
+      (url) => !url.href.startsWith(base) && !url.href.startsWith("data:"),
+      (route) => route.abort(),
+    );
 
     await page.goto(base + "/mascot.harness.html" + (runtime === "page" ? "?runtime=page" : ""));
     await expect(page.locator('#m1 [data-mascot="ready"] canvas')).toBeVisible();

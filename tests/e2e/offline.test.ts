@@ -44,7 +44,10 @@ async function recordUnplayable(page: Page): Promise<void> {
   });
 }
 
-test("a first visit is ready offline within seconds, the parent zone says so, and then the app starts and plays with the network gone", async ({ page, context }) => {
+test("a first visit is ready offline within seconds, the parent zone says so, and then the app starts and plays with the network gone", async ({
+  page,
+  context,
+}) => {
   test.setTimeout(120_000);
   const url = server!.url;
   await recordPlays(page);
@@ -94,7 +97,9 @@ test("a precache cut short carries on where it stopped when the app next starts"
     page.evaluate(async () => (await (await caches.open("tavik-build")).keys()).filter((r) => r.url.includes("/assets/audio/")).length);
   const storedAll = () => page.evaluate(async () => (await (await caches.open("tavik-build")).keys()).length);
   // Everything but the sounds gets stored though they fail.
-  const built = (await readdir(appDir, { recursive: true, withFileTypes: true })).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name).slice(appDir.length + 1));
+  const built = (await readdir(appDir, { recursive: true, withFileTypes: true }))
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name).slice(appDir.length + 1));
   const notSounds = built.filter((p) => p !== "sw.js" && !p.startsWith("studio/") && !p.startsWith("assets/audio/")).length;
   await expect.poll(storedAll, { timeout: 30_000 }).toBe(notSounds);
   expect(await storedSounds()).toBe(0);

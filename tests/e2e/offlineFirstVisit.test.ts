@@ -36,7 +36,9 @@ test("offline in the first seconds of a first visit: each screen opens, or says 
   ] as const) {
     await tapInto(page, tile(page, key), location);
     await shownOrWorded(page, location, content);
-    const homeButton = topScreen(page, location).getByRole("button", { name: /Кери|Баш саифе/ }).first();
+    const homeButton = topScreen(page, location)
+      .getByRole("button", { name: /Кери|Баш саифе/ })
+      .first();
     await tapInto(page, homeButton, "/");
   }
   await tapInto(page, home(page).getByRole("button", { name: "Ана-бабалар ичюн" }), "/parent");

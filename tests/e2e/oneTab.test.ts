@@ -6,7 +6,13 @@ import { base, tappable } from "./homeKit";
 const notice = (page: Page) => page.getByRole("dialog");
 const layer = (page: Page, location: string) => page.locator(`.screen-layer[data-location="${location}"]`);
 const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith("tavik.")).map((k) => [k, localStorage.getItem(k)])));
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith("tavik."))
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
 // A screen that has just appeared ignores taps for a moment.
 const tap = async (page: Page, name: string | RegExp) => {
   const button = page.getByRole("button", { name });

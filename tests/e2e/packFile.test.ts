@@ -42,9 +42,15 @@ test.beforeAll(async () => {
   // The parents' button names the pack, in both scripts, so a test sees at once which content is live.
   const catalogFile = join(content, "content", "catalog.json");
   const catalog = JSON.parse(readFileSync(catalogFile, "utf8")) as { ui: { id: string; crh: string; lat: string }[] };
-  Object.assign(catalog.ui.find((u) => u.id === "parents_lock")!, { crh: "Янъы пакет", lat: "Yañı paket" });
+  Object.assign(
+    catalog.ui.find((u) => u.id === "parents_lock")!,
+    { crh: "Янъы пакет", lat: "Yañı paket" },
+  );
   writeFileSync(catalogFile, JSON.stringify(catalog));
-  for (const [name, signingKey] of [["signed", key], ["unsigned", undefined]] as const) {
+  for (const [name, signingKey] of [
+    ["signed", key],
+    ["unsigned", undefined],
+  ] as const) {
     const out = join(dir, `packs-${name}`);
     const { version } = await publishPack({ contentDir: content, outDir: out, builtInDir: ASSETS_DIR, signingKey, allowMissing: true });
     files[name] = join(dir, `${name}.tavik`);
@@ -79,7 +85,9 @@ async function openSettings(page: Page, url: string, label = "Ana-babalar içün
 }
 
 async function openFile(page: Page, file: string | { name: string; buffer: Buffer }) {
-  await settingsScreen(page).getByTestId("pack-file-input").setInputFiles(typeof file === "string" ? file : { ...file, mimeType: "application/octet-stream" });
+  await settingsScreen(page)
+    .getByTestId("pack-file-input")
+    .setInputFiles(typeof file === "string" ? file : { ...file, mimeType: "application/octet-stream" });
 }
 
 async function backHome(page: Page) {
@@ -93,7 +101,9 @@ function edited(edit: (entries: Record<string, Uint8Array>) => void): { name: st
   return { name: "edited.tavik", buffer: Buffer.from(zipSync(entries as Zippable, { level: 0 })) };
 }
 
-test("a signed pack file opened in the parent zone goes live on home, and the dictionary shows its new word; the same file again changes nothing", async ({ page }) => {
+test("a signed pack file opened in the parent zone goes live on home, and the dictionary shows its new word; the same file again changes nothing", async ({
+  page,
+}) => {
   const url = await serve();
   await openSettings(page, url);
   await openFile(page, files.signed);
@@ -117,20 +127,36 @@ test("a signed pack file opened in the parent zone goes live on home, and the di
 });
 
 for (const [name, file, message, line] of [
-  ["with one flipped byte", () => edited((e) => {
-    const picture = Object.keys(e).find((n) => n.endsWith(".webp"))!;
-    e[picture] = e[picture]!.slice();
-    e[picture]![100] = e[picture]![100]! ^ 0xff;
-  }), "Paket faylı bozuq.", /does not match its SHA-256/],
-  ["with a path outside the pack", () => edited((e) => void (e["files/../../evil.webp"] = new Uint8Array([1, 2, 3]))), "Paket faylı bozuq.", /"files\/..\/..\/evil.webp" is not a file of the pack/],
+  [
+    "with one flipped byte",
+    () =>
+      edited((e) => {
+        const picture = Object.keys(e).find((n) => n.endsWith(".webp"))!;
+        e[picture] = e[picture]!.slice();
+        e[picture]![100] = e[picture]![100]! ^ 0xff;
+      }),
+    "Paket faylı bozuq.",
+    /does not match its SHA-256/,
+  ],
+  [
+    "with a path outside the pack",
+    () => edited((e) => void (e["files/../../evil.webp"] = new Uint8Array([1, 2, 3]))),
+    "Paket faylı bozuq.",
+    /"files\/..\/..\/evil.webp" is not a file of the pack/,
+  ],
   ["unsigned, on a build with a key", () => files.unsigned, "Paket imzalanmağan", /not signed/],
-  ["declaring 2 GB", () => {
-    const bytes = readFileSync(files.signed);
-    // The second entry's local header: its uncompressed size.
-    const at = bytes.indexOf(Buffer.from("PK\x03\x04", "latin1"), 4);
-    bytes.writeUInt32LE(2 ** 31, at + 22);
-    return { name: "big.tavik", buffer: bytes };
-  }, "Paket faylı bozuq.", /declares 2147483648 bytes/],
+  [
+    "declaring 2 GB",
+    () => {
+      const bytes = readFileSync(files.signed);
+      // The second entry's local header: its uncompressed size.
+      const at = bytes.indexOf(Buffer.from("PK\x03\x04", "latin1"), 4);
+      bytes.writeUInt32LE(2 ** 31, at + 22);
+      return { name: "big.tavik", buffer: bytes };
+    },
+    "Paket faylı bozuq.",
+    /declares 2147483648 bytes/,
+  ],
 ] as const) {
   test(`a pack file ${name} is refused with its message, the pack on screen kept`, async ({ page }) => {
     const url = await serve();
@@ -167,7 +193,9 @@ test("the pack shared from one device opens on another", async ({ page, browser 
   await home(page).getByRole("button", { name: "Yañı paket" }).tap();
   await passGate(page, "lat");
   const download = page.waitForEvent("download");
-  await settingsScreen(page).getByRole("button", { name: /Paketni paylaş/ }).tap();
+  await settingsScreen(page)
+    .getByRole("button", { name: /Paketni paylaş/ })
+    .tap();
   const shared = join(dir, `shared-${test.info().workerIndex}.tavik`);
   await (await download).saveAs(shared);
   expect(strFromU8(unzipSync(readFileSync(shared))["manifest.json"]!)).toBe(strFromU8(unzipSync(readFileSync(files.signed))["manifest.json"]!));
@@ -194,7 +222,10 @@ test("a pack file the system opens the installed app with waits behind the paren
   await page.addInitScript(() => {
     const w = window as unknown as { launch?: (params: unknown) => void };
     // Chromium has a launch queue of its own, filled only for an installed app: this one stands in.
-    Object.defineProperty(window, "launchQueue", { configurable: true, value: { setConsumer: (consumer: (params: unknown) => void) => void (w.launch = consumer) } });
+    Object.defineProperty(window, "launchQueue", {
+      configurable: true,
+      value: { setConsumer: (consumer: (params: unknown) => void) => void (w.launch = consumer) },
+    });
   });
   await start(page, { intro_seen: true, script: "lat" }, url + "/");
   await expect(home(page)).toBeVisible();

@@ -29,7 +29,11 @@ export interface PlayedGame {
  * that plays when the card opens, and turns a known pair as soon as it knows one. `after` runs once
  * each attempt has been answered (both cards up), before the board is ready for the next.
  */
-export async function playByEar(page: Page, byClip: Map<string, CatalogWord>, after?: (attempt: Attempt, n: number, last: boolean) => Promise<void>): Promise<PlayedGame> {
+export async function playByEar(
+  page: Page,
+  byClip: Map<string, CatalogWord>,
+  after?: (attempt: Attempt, n: number, last: boolean) => Promise<void>,
+): Promise<PlayedGame> {
   const count = await pairsCards(page).count();
   const known = new Map<number, string>();
   const matched = new Set<number>();
@@ -45,10 +49,16 @@ export async function playByEar(page: Page, byClip: Map<string, CatalogWord>, af
     const label = await card.getAttribute("aria-label");
     let heard: CatalogWord | undefined;
     await expect
-      .poll(async () => {
-        heard = (await played(page)).slice(from).map((name) => byClip.get(name)).find((w) => w !== undefined);
-        return heard !== undefined;
-      }, { timeout: 5000, message: `no word heard after tapping card ${index}` })
+      .poll(
+        async () => {
+          heard = (await played(page))
+            .slice(from)
+            .map((name) => byClip.get(name))
+            .find((w) => w !== undefined);
+          return heard !== undefined;
+        },
+        { timeout: 5000, message: `no word heard after tapping card ${index}` },
+      )
       .toBe(true);
     taps.push({ label, heard: heard! });
     known.set(index, heard!.id);

@@ -3,7 +3,9 @@ import { home, played, settled, start, tappable, topScreen } from "./homeKit";
 import { digitNames, gate, gateBoxes, gateWords, key, readTarget, tapDigits } from "./parentKit";
 
 async function openGate(page: Page, script: "cyr" | "lat") {
-  await home(page).getByRole("button", { name: script === "lat" ? "Ana-babalar içün" : "Ана-бабалар ичюн" }).tap();
+  await home(page)
+    .getByRole("button", { name: script === "lat" ? "Ana-babalar içün" : "Ана-бабалар ичюн" })
+    .tap();
   await expect(gateWords(page)).toBeVisible();
 }
 
@@ -62,7 +64,9 @@ test.describe("the parent gate", () => {
     await settled(page);
     const prompt = (await gate(page).locator(".parent-gate__prompt").boundingBox())!;
     const pad = (await gate(page).locator(".parent-gate__keypad").boundingBox())!;
-    const keys = await gate(page).locator(".parent-gate__keypad .press-button__face").evaluateAll((fs) => fs.map((f) => f.getBoundingClientRect().toJSON() as DOMRect));
+    const keys = await gate(page)
+      .locator(".parent-gate__keypad .press-button__face")
+      .evaluateAll((fs) => fs.map((f) => f.getBoundingClientRect().toJSON() as DOMRect));
     const landscape = info.project.name.endsWith("Landscape");
     if (landscape) {
       expect(pad.width).toBe(380);

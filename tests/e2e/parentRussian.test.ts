@@ -45,7 +45,21 @@ test.describe("the parent zone in Russian", () => {
     await settled(page);
     const screen = settingsScreen(page);
     await expect(screen.getByText("Для родителей", { exact: true })).toBeVisible();
-    for (const label of ["Алфавит", "Кириллица", "Латиница", "Возраст", "2–3 года", "4–6 лет", "Голос", "Музыка", "Звуки", "Родительский замок", "Проверить обновления", "О приложении", "Сбросить прогресс"]) {
+    for (const label of [
+      "Алфавит",
+      "Кириллица",
+      "Латиница",
+      "Возраст",
+      "2–3 года",
+      "4–6 лет",
+      "Голос",
+      "Музыка",
+      "Звуки",
+      "Родительский замок",
+      "Проверить обновления",
+      "О приложении",
+      "Сбросить прогресс",
+    ]) {
       const text = screen.getByText(label, { exact: true });
       await text.scrollIntoViewIfNeeded();
       await expect(text, label).toBeInViewport();

@@ -13,7 +13,9 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 async function openSettings(page: Page, prefs: Record<string, unknown> = {}) {
   const script = prefs.script === "cyr" ? "cyr" : "lat";
   await start(page, { intro_seen: true, script, progress: JSON.stringify(progress), ...prefs });
-  await home(page).getByRole("button", { name: script === "lat" ? "Ana-babalar içün" : "Ана-бабалар ичюн" }).tap();
+  await home(page)
+    .getByRole("button", { name: script === "lat" ? "Ana-babalar içün" : "Ана-бабалар ичюн" })
+    .tap();
   await passGate(page, script);
   await settled(page);
 }

@@ -10,7 +10,7 @@ const harness = servedHarness("parentZone", true, { background: "--cream" });
 const settingsScreen = (page: Page) => topScreen(page, "/parent/settings");
 const checkButton = (page: Page) => settingsScreen(page).getByRole("button", { name: /^Yañartmalarnı teşker/ });
 const toast = (page: Page) => page.getByRole("status").locator(".transient-messages__toast");
-const tavik = <T,>(page: Page, call: string) => page.evaluate((c) => (window as unknown as { tavik: Record<string, () => T> }).tavik[c]!(), call);
+const tavik = <T>(page: Page, call: string) => page.evaluate((c) => (window as unknown as { tavik: Record<string, () => T> }).tavik[c]!(), call);
 
 /** Opens the harness with `query`, waits out start-up's own content check, and goes through the gate. */
 async function openSettings(page: Page, query: string, manifests: string[]) {

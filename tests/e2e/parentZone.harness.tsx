@@ -42,7 +42,13 @@ async function main() {
     ...(query.get("patch") === "held" ? { createCodePushClient: () => held } : {}),
   };
   const container = await startUp(platform, "web");
-  override(container, buildSettingsProvider, { version: "1.0.0", buildNumber: "1", updateBase: location.origin + "/api", storeUrlAndroid: "", storeUrlIos: "" });
+  override(container, buildSettingsProvider, {
+    version: "1.0.0",
+    buildNumber: "1",
+    updateBase: location.origin + "/api",
+    storeUrlAndroid: "",
+    storeUrlIos: "",
+  });
   Object.assign(window, { tavik: { releasePatch: () => held.releaseAll(), patchChecks: () => held.checks, otaPhase: () => container.get(otaProvider).phase } });
   createRoot(document.getElementById("root")!).render(<AppRoot container={container} />);
 }

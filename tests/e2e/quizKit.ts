@@ -11,18 +11,21 @@ export async function openGame(page: Page, tile: string) {
 export async function nextSpokenWord(page: Page, from: number, byClip: Map<string, CatalogWord>, previous?: CatalogWord): Promise<CatalogWord> {
   let found: CatalogWord | undefined;
   await expect
-    .poll(async () => {
-      const clips = (await playedSources(page)).slice(from);
-      for (const src of clips) {
-        const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
-        const w = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;
-        if (w && w !== previous) {
-          found = w;
-          return true;
+    .poll(
+      async () => {
+        const clips = (await playedSources(page)).slice(from);
+        for (const src of clips) {
+          const m = /\/assets\/audio\/(?:tuvela|marok|kolend)\/([^/]+)\.mp3$/.exec(src);
+          const w = m ? byClip.get(decodeURIComponent(m[1]!)) : undefined;
+          if (w && w !== previous) {
+            found = w;
+            return true;
+          }
         }
-      }
-      return false;
-    }, { timeout: 10_000, message: "no word heard" })
+        return false;
+      },
+      { timeout: 10_000, message: "no word heard" },
+    )
     .toBe(true);
   return found!;
 }

@@ -17,12 +17,15 @@ const look = (page: Page) =>
 async function stillLook(page: Page): Promise<number> {
   let still = 0;
   await expect
-    .poll(async () => {
-      const a = await look(page);
-      await page.waitForTimeout(300);
-      still = await look(page);
-      return a === still;
-    }, { timeout: 10_000, intervals: [0] })
+    .poll(
+      async () => {
+        const a = await look(page);
+        await page.waitForTimeout(300);
+        still = await look(page);
+        return a === still;
+      },
+      { timeout: 10_000, intervals: [0] },
+    )
     .toBe(true);
   return still;
 }

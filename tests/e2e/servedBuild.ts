@@ -50,15 +50,20 @@ export function servedBuild(name: string, config: (outDir: string) => InlineConf
 export function servedHarness(name: string, withContent: boolean, { serve, background }: { serve?: Serve; background?: string } = {}): { url: () => string } {
   const here = new URL(".", import.meta.url).pathname;
   const page = join(here, `${name}.harness.html`);
-  return servedBuild(name, (outDir) => ({
-    configFile: false,
-    logLevel: "warn",
-    root: here,
-    publicDir: withContent ? new URL("../../public", import.meta.url).pathname : false,
-    plugins: [react(), palettePlugin(), harnessPage(page, name, background)],
-    define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
-    build: { outDir, emptyOutDir: true, assetsDir: "_app", target: "es2022", rollupOptions: { input: page } },
-  }), undefined, serve);
+  return servedBuild(
+    name,
+    (outDir) => ({
+      configFile: false,
+      logLevel: "warn",
+      root: here,
+      publicDir: withContent ? new URL("../../public", import.meta.url).pathname : false,
+      plugins: [react(), palettePlugin(), harnessPage(page, name, background)],
+      define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
+      build: { outDir, emptyOutDir: true, assetsDir: "_app", target: "es2022", rollupOptions: { input: page } },
+    }),
+    undefined,
+    serve,
+  );
 }
 
 /** The one page every harness is shown on, made as it is built: its script on a full-height page. */

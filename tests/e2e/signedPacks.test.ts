@@ -70,11 +70,19 @@ async function serve(appDir: string): Promise<Device> {
 }
 
 /** The labels in both scripts; the device shows the Latin one. */
-const cyrillic: Record<string, string> = { "Yañı paket": "Янъы пакет", "Ekinci paket": "Экинджи пакет", "Başqa paket": "Башкъа пакет", "Eski paket": "Эски пакет" };
+const cyrillic: Record<string, string> = {
+  "Yañı paket": "Янъы пакет",
+  "Ekinci paket": "Экинджи пакет",
+  "Başqa paket": "Башкъа пакет",
+  "Eski paket": "Эски пакет",
+};
 
 function catalogWithLabel(label: string): string {
   const catalog = JSON.parse(readFileSync(CATALOG_PATH, "utf8")) as { ui: { id: string; crh: string; lat: string }[] };
-  Object.assign(catalog.ui.find((u) => u.id === "parents_lock")!, { crh: cyrillic[label]!, lat: label });
+  Object.assign(
+    catalog.ui.find((u) => u.id === "parents_lock")!,
+    { crh: cyrillic[label]!, lat: label },
+  );
   return JSON.stringify(catalog);
 }
 
@@ -83,7 +91,15 @@ async function publishLabel(d: Device, label: string, o: { key?: PackSigningKey;
   const content = join(d.packs + "-content", label.replace(/\W/g, "_"));
   mkdirSync(join(content, "content"), { recursive: true });
   writeFileSync(join(content, "content", "catalog.json"), catalogWithLabel(label));
-  const { text } = await publishPack({ contentDir: content, outDir: d.packs, builtInDir: ASSETS_DIR, base: "builtin", version: o.version, platforms: o.platforms, signingKey: o.key });
+  const { text } = await publishPack({
+    contentDir: content,
+    outDir: d.packs,
+    builtInDir: ASSETS_DIR,
+    base: "builtin",
+    version: o.version,
+    platforms: o.platforms,
+    signingKey: o.key,
+  });
   return text;
 }
 
@@ -132,7 +148,11 @@ async function arrives(page: Page, d: Device, version: number, label: string) {
   const from = d.faults.seen?.length ?? 0;
   await page.reload();
   await expect(parentsButton(page)).toHaveAttribute("aria-label", label);
-  await expect.poll(() => (d.faults.seen ?? []).slice(from).some((r) => r.url.startsWith("/api/content/manifest") && r.url.includes(`current=${version}`)), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => (d.faults.seen ?? []).slice(from).some((r) => r.url.startsWith("/api/content/manifest") && r.url.includes(`current=${version}`)), {
+      timeout: 15_000,
+    })
+    .toBe(true);
 }
 
 /** Waits until the server offers a web device on `current` exactly the pack file `version` as it now is (it indexes packs as they appear). */
@@ -163,7 +183,9 @@ test("where WebCrypto has no Ed25519, the library verifies: a signed pack arrive
     const importKey = subtle.importKey.bind(subtle);
     const named = (a: unknown) => (typeof a === "string" ? a : (a as { name?: string }).name);
     subtle.importKey = ((format: never, key: never, algorithm: never, extractable: boolean, usages: never) =>
-      named(algorithm) === "Ed25519" ? Promise.reject(new DOMException("no Ed25519", "NotSupportedError")) : importKey(format, key, algorithm, extractable, usages)) as typeof subtle.importKey;
+      named(algorithm) === "Ed25519"
+        ? Promise.reject(new DOMException("no Ed25519", "NotSupportedError"))
+        : importKey(format, key, algorithm, extractable, usages)) as typeof subtle.importKey;
   });
   const library: string[] = [];
   page.on("request", (r) => {
@@ -184,7 +206,11 @@ test("where WebCrypto has no Ed25519, the library verifies: a signed pack arrive
 });
 
 for (const [name, offer, line] of [
-  ["a pack published without the key", (d: Device) => publishLabel(d, "Başqa paket"), () => "ota: manifest: not signed, and this build takes signed packs only"],
+  [
+    "a pack published without the key",
+    (d: Device) => publishLabel(d, "Başqa paket"),
+    () => "ota: manifest: not signed, and this build takes signed packs only",
+  ],
   [
     "a manifest whose digest was changed after signing",
     async (d: Device) => {
@@ -200,7 +226,11 @@ for (const [name, offer, line] of [
     },
     () => `ota: manifest: the signature by key ${keys.old.keyId} does not verify`,
   ],
-  ["the signed pack on screen passed off as a newer version", (d: Device) => tamper(d, 1, (m) => void (m.contentVersion = 2), 2), () => `ota: manifest: the signature by key ${keys.old.keyId} does not verify`],
+  [
+    "the signed pack on screen passed off as a newer version",
+    (d: Device) => tamper(d, 1, (m) => void (m.contentVersion = 2), 2),
+    () => `ota: manifest: the signature by key ${keys.old.keyId} does not verify`,
+  ],
   [
     "a pack signed for android with the platform changed to web",
     async (d: Device) => {
@@ -209,7 +239,11 @@ for (const [name, offer, line] of [
     },
     () => `ota: manifest: the signature by key ${keys.old.keyId} does not verify`,
   ],
-  ["a pack signed by a key the build does not know", (d: Device) => publishLabel(d, "Başqa paket", { key: keys.stranger }), () => `ota: manifest: signed by key ${keys.stranger.keyId}, which this build does not trust`],
+  [
+    "a pack signed by a key the build does not know",
+    (d: Device) => publishLabel(d, "Başqa paket", { key: keys.stranger }),
+    () => `ota: manifest: signed by key ${keys.stranger.keyId}, which this build does not trust`,
+  ],
 ] as const) {
   test(`${name} is refused before any file is fetched, the pack on screen kept`, async ({ page }) => {
     const d = await serve(builds.both);

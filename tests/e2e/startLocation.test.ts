@@ -8,7 +8,11 @@ import { servedBuild } from "./servedBuild";
 test.describe.configure({ mode: "serial" });
 
 const root = new URL("../..", import.meta.url).pathname;
-const app = servedBuild("dev-app", (outDir) => ({ root, configFile: join(root, "vite.config.ts"), mode: "development", logLevel: "error", build: { outDir, emptyOutDir: true } }), "development");
+const app = servedBuild(
+  "dev-app",
+  (outDir) => ({ root, configFile: join(root, "vite.config.ts"), mode: "development", logLevel: "error", build: { outDir, emptyOutDir: true } }),
+  "development",
+);
 
 async function open(page: Page, location: string, prefs: Record<string, unknown>, url = app.url()) {
   await start(page, prefs, `${url}/?start=${encodeURIComponent(location)}`);

@@ -6,7 +6,10 @@ import { base, storeContent } from "./homeKit";
 // Start-up over a network that stalls or fails single paths: it never hangs, never blanks, never drops a good pack.
 
 const routed = (page: Page) => page.locator(".screen-layer[data-location]");
-const bundle = JSON.parse(readFileSync(new URL("../../public/assets/content/bundle.json", import.meta.url), "utf8")) as { files: Record<string, string>; catalogVersion: string };
+const bundle = JSON.parse(readFileSync(new URL("../../public/assets/content/bundle.json", import.meta.url), "utf8")) as {
+  files: Record<string, string>;
+  catalogVersion: string;
+};
 const catalogPath = "assets/content/catalog.json";
 const catalogBytes = readFileSync(new URL("../../public/" + catalogPath, import.meta.url)).length;
 const sha = (text: string) => createHash("sha256").update(text).digest("hex");

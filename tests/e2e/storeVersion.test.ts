@@ -18,7 +18,13 @@ const storeLines = (page: Page) => {
   return lines;
 };
 const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith("tavik.store_")).map(([k, v]) => [k.slice(6), JSON.parse(v)])));
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(localStorage)
+        .filter(([k]) => k.startsWith("tavik.store_"))
+        .map(([k, v]) => [k.slice(6), JSON.parse(v)]),
+    ),
+  );
 /** The app's return to the foreground. */
 const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
 /** The check that starts 3 s after the shell appears has been answered and stored. */

@@ -22,7 +22,10 @@ const base = () => process.env.TAVIK_URL!;
 
 test.use({ ...fakeMicrophone, viewport: viewports.tabletLandscape });
 
-test("a speaker records three words by keyboard, a reload resumes with the takes kept, and the export is a content directory that another machine imports", async ({ page, browser }) => {
+test("a speaker records three words by keyboard, a reload resumes with the takes kept, and the export is a content directory that another machine imports", async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(120_000);
   await page.goto(base() + "/studio");
   await beginSession(page, "Тувеля (рассказчица)", "Айше Тест");
@@ -75,9 +78,11 @@ test("a speaker records three words by keyboard, a reload resumes with the takes
   expect(table.marok).toEqual(builtIn.marok);
   const credits = JSON.parse(strFromU8(files["assets/content/credits.json"]!));
   expect(credits.voices).toEqual([expect.objectContaining({ folder: "tuvela", speaker: "Айше Тест", clips: [...words].sort() })]);
-  expect(Object.keys(files).filter((p) => p.startsWith("assets/")).sort()).toEqual(
-    ["assets/anim/lipsync.json", "assets/content/credits.json", ...words.map((w) => `assets/audio/tuvela/${w}.mp3`)].sort(),
-  );
+  expect(
+    Object.keys(files)
+      .filter((p) => p.startsWith("assets/"))
+      .sort(),
+  ).toEqual(["assets/anim/lipsync.json", "assets/content/credits.json", ...words.map((w) => `assets/audio/tuvela/${w}.mp3`)].sort());
 
   // Another machine: a damaged file is refused and changes nothing; the set itself comes in whole.
   const other = await browser.newContext({ ...fakeMicrophone, viewport: viewports.tabletLandscape });
@@ -195,7 +200,23 @@ test("a speaker with no server of their own saves the pack as one file: built an
   const mp3 = encodeMp3(tone, 22050);
   const builtInTable = JSON.parse(readFileSync(join(appDir, "assets/anim/lipsync.json"), "utf8"));
   const set = exportSet(
-    [{ folder: "tuvela", clip: "w_animals_arslan", mp3, cues: [[50, 4], [400, 0]], durationMs: 600, peaks: [0.5], speaker: { name: "Айше", consentAt: "2026-12-20T10:00:00.000Z" }, recordedAt: "2026-12-20T10:01:00.000Z", accepted: true, flagged: false }],
+    [
+      {
+        folder: "tuvela",
+        clip: "w_animals_arslan",
+        mp3,
+        cues: [
+          [50, 4],
+          [400, 0],
+        ],
+        durationMs: 600,
+        peaks: [0.5],
+        speaker: { name: "Айше", consentAt: "2026-12-20T10:00:00.000Z" },
+        recordedAt: "2026-12-20T10:01:00.000Z",
+        accepted: true,
+        flagged: false,
+      },
+    ],
     builtInTable,
     "2026-12-20T11:00:00.000Z",
   );

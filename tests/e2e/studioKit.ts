@@ -30,7 +30,12 @@ function fakeVoiceWav(): string {
 export const fakeMicrophone = {
   launchOptions: {
     ...browserUse!.launchOptions,
-    args: [...(browserUse!.launchOptions?.args ?? []), "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-audio-capture=${fakeVoiceWav()}`],
+    args: [
+      ...(browserUse!.launchOptions?.args ?? []),
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${fakeVoiceWav()}`,
+    ],
   },
   permissions: ["microphone"],
 };

@@ -49,7 +49,10 @@ test(
   async () => {
     const pack = await server.publish(++version);
     // The start check is cut at 40,000 bytes; the next one stalls in the middle of the rest.
-    server.faults.nextFiles = [{ only: pack.big, cutAfter: 40_000 }, { only: pack.big, stallAfter: 30_000 }];
+    server.faults.nextFiles = [
+      { only: pack.big, cutAfter: 40_000 },
+      { only: pack.big, stallAfter: 30_000 },
+    ];
     const first = await newPage();
     await openHarness(first.page, server);
     expect((await disk(first.page)).files[pack.big + ".part"]).toBe(40_000);
@@ -75,7 +78,11 @@ const crashPoints = [
 for (const point of crashPoints) {
   test(
     `the page closed mid-activation, at ${point.at}: the next page shows a whole pack and goes live without downloading again`,
-    scenario("content check", `the page closed mid-activation, at ${point.at}`, "a whole pack shown at the next start; the new pack goes live from the files held"),
+    scenario(
+      "content check",
+      `the page closed mid-activation, at ${point.at}`,
+      "a whole pack shown at the next start; the new pack goes live from the files held",
+    ),
     async () => {
       const old = await server.publish(++version);
       const first = await newPage();
@@ -98,7 +105,11 @@ for (const point of crashPoints) {
 
 test(
   "storage running out during a download fails the check with its reason, keeps the part and the pack on screen, and the next check resumes",
-  scenario("content check", "the origin's storage quota exceeded part-way through a 3 MB file", "a failed check and one log line; the shown pack whole; the part held resumed once there is room"),
+  scenario(
+    "content check",
+    "the origin's storage quota exceeded part-way through a 3 MB file",
+    "a failed check and one log line; the shown pack whole; the part held resumed once there is room",
+  ),
   async () => {
     const old = await server.publish(++version);
     const { page, lines, errors } = await newPage();

@@ -42,7 +42,8 @@ function gated(fs: FileSystem): FileSystem {
       if (name === "write" || name === "delete" || name === "openAppend" || name === "list") {
         return (path: string, ...rest: unknown[]) => at(name, path, () => (value as (...a: unknown[]) => Promise<never>).call(target, path, ...rest));
       }
-      if (name === "rename") return (from: string, to: string) => at("rename", to, () => (value as (a: string, b: string) => Promise<never>).call(target, from, to));
+      if (name === "rename")
+        return (from: string, to: string) => at("rename", to, () => (value as (a: string, b: string) => Promise<never>).call(target, from, to));
       return (value as (...a: unknown[]) => unknown).bind(target);
     },
   });
@@ -55,7 +56,12 @@ async function main() {
   const platform = await createWebPlatform({ version: "0.0.0-test", buildNumber: "1" });
   if (platform.fileSystem) platform.fileSystem = gated(platform.fileSystem);
   const container = await startUp(platform, "web");
-  override(container, otaTimingsProvider, { manifestMs: ms("manifestMs"), responseMs: ms("responseMs"), bodyIdleMs: ms("bodyIdleMs"), throttleMs: otaTimings.throttleMs });
+  override(container, otaTimingsProvider, {
+    manifestMs: ms("manifestMs"),
+    responseMs: ms("responseMs"),
+    bodyIdleMs: ms("bodyIdleMs"),
+    throttleMs: otaTimings.throttleMs,
+  });
   tavik.check = (force) => otaNotifier(container).check(force);
   tavik.state = () => {
     const s = container.get(otaProvider);

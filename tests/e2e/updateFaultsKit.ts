@@ -91,7 +91,9 @@ export async function openHarness(page: Page, server: FaultyServer, timings?: st
   const asked = (server.faults.seen ?? []).filter((r) => r.url.startsWith("/api/content/manifest")).length;
   await start(page, { intro_seen: true, script: "lat" }, server.url(timings));
   await expect(home(page)).toBeVisible();
-  await expect.poll(() => (server.faults.seen ?? []).filter((r) => r.url.startsWith("/api/content/manifest")).length, { timeout: 10_000 }).toBeGreaterThan(asked);
+  await expect
+    .poll(() => (server.faults.seen ?? []).filter((r) => r.url.startsWith("/api/content/manifest")).length, { timeout: 10_000 })
+    .toBeGreaterThan(asked);
   await expect.poll(async () => (await otaState(page)).phase, { timeout: 10_000 }).toMatch(/^(idle|failed)$/);
 }
 
@@ -142,7 +144,13 @@ export function disk(page: Page): Promise<Disk> {
 export async function expectSound(page: Page, version: number): Promise<Disk> {
   await expect(home(page).locator(".home__parents [aria-label]")).toHaveAttribute("aria-label", label(version));
   await expect(page.locator(".loading-screen")).toHaveCount(0);
-  await expect.poll(() => home(page).locator("img").evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await expect
+    .poll(() =>
+      home(page)
+        .locator("img")
+        .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
   const d = await disk(page);
   expect(d.current).not.toBe("unparseable");
   expect(d.previous).not.toBe("unparseable");

@@ -3,7 +3,6 @@ import { base, home, tile, wordsByClip } from "./homeKit";
 import { quiz } from "./quizKit";
 import { cuts, endOf, narratorWord, recordVoice, voice } from "./voiceKit";
 
-
 test.describe("our own voice never cuts itself off", () => {
   test("Tap!: the tile's line, the intro, the first word, and after a right answer the word and a praise, each to its end", async ({ page }) => {
     test.setTimeout(60_000);
@@ -18,10 +17,17 @@ test.describe("our own voice never cuts itself off", () => {
     await quiz(page).getByRole("button", { name: word.crh, exact: true }).tap();
     const said = (await voice(page)).length;
     // The word again, then a praise line once it has ended.
-    await expect.poll(async () => (await voice(page)).slice(said).filter((e) => e.kind === "end").map((e) => e.clip.split("/")[1]).slice(0, 2), { timeout: 10_000 }).toEqual([
-      prompt.clip.split("/")[1],
-      expect.stringMatching(/^l_/),
-    ]);
+    await expect
+      .poll(
+        async () =>
+          (await voice(page))
+            .slice(said)
+            .filter((e) => e.kind === "end")
+            .map((e) => e.clip.split("/")[1])
+            .slice(0, 2),
+        { timeout: 10_000 },
+      )
+      .toEqual([prompt.clip.split("/")[1], expect.stringMatching(/^l_/)]);
     expect(await cuts(page)).toEqual([]);
     const starts = (await voice(page)).filter((e) => e.kind === "start").map((e) => e.clip.split("/")[1]);
     expect(starts.slice(0, 3)).toEqual(["l_game_tap", "l_tap_intro", prompt.clip.split("/")[1]]);

@@ -62,13 +62,16 @@ export const cuts = async (page: Page) => (await voice(page)).filter((e) => e.ki
 export async function endOf(page: Page, clip: (c: string) => boolean, timeout = 15_000): Promise<VoiceEvent> {
   let found: VoiceEvent | undefined;
   await expect
-    .poll(async () => {
-      const events = await voice(page);
-      const cut = events.find((e) => e.kind === "cut");
-      if (cut) return `cut: ${cut.clip}`;
-      found = events.find((e) => e.kind === "end" && clip(e.clip));
-      return found ? "ended" : "playing";
-    }, { timeout })
+    .poll(
+      async () => {
+        const events = await voice(page);
+        const cut = events.find((e) => e.kind === "cut");
+        if (cut) return `cut: ${cut.clip}`;
+        found = events.find((e) => e.kind === "end" && clip(e.clip));
+        return found ? "ended" : "playing";
+      },
+      { timeout },
+    )
     .toBe("ended");
   return found!;
 }

@@ -30,7 +30,15 @@ const titleOf = (page: Page, location: string) =>
       const roomBox = room.getBoundingClientRect();
       const px = Number.parseFloat(getComputedStyle(shown).fontSize) * Number(shown.style.scale || "1");
       // Its lines' height is the element's: a range's boxes take each glyph's whole ascent and descent.
-      return { text: shown.textContent, left: box.left, right: box.right, height: shown.getBoundingClientRect().height, roomLeft: roomBox.left, roomRight: roomBox.right, px };
+      return {
+        text: shown.textContent,
+        left: box.left,
+        right: box.right,
+        height: shown.getBoundingClientRect().height,
+        roomLeft: roomBox.left,
+        roomRight: roomBox.right,
+        px,
+      };
     });
 
 for (const script of ["cyr", "lat"] as const) {
@@ -44,17 +52,27 @@ for (const script of ["cyr", "lat"] as const) {
       const card = `/sozluk/${category.id}/0`;
       const tileButton = topScreen(page, "/sozluk").getByRole("button", { name, exact: true });
       await tileButton.scrollIntoViewIfNeeded();
-      await tapUntil(page, () => tileButton.tap(), () => expect(topScreen(page, `/sozluk/${category.id}`)).toBeVisible({ timeout: 1000 }));
+      await tapUntil(
+        page,
+        () => tileButton.tap(),
+        () => expect(topScreen(page, `/sozluk/${category.id}`)).toBeVisible({ timeout: 1000 }),
+      );
       const word = topScreen(page, `/sozluk/${category.id}`).locator(".dictionary-tile").first();
-      await tapUntil(page, () => word.tap(), () => expect(topScreen(page, card)).toBeVisible({ timeout: 1000 }));
+      await tapUntil(
+        page,
+        () => word.tap(),
+        () => expect(topScreen(page, card)).toBeVisible({ timeout: 1000 }),
+      );
       // Measured once the fit has settled: the title's box holds still between two reads.
       let title = await titleOf(page, card);
-      await expect.poll(async () => {
-        const again = await titleOf(page, card);
-        const same = JSON.stringify(again) === JSON.stringify(title);
-        title = again;
-        return same;
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          const again = await titleOf(page, card);
+          const same = JSON.stringify(again) === JSON.stringify(title);
+          title = again;
+          return same;
+        })
+        .toBe(true);
       expect(title.text, "the whole name, never cut").toBe(name);
       expect(title.left, name).toBeGreaterThanOrEqual(title.roomLeft - 0.5);
       expect(title.right, name).toBeLessThanOrEqual(title.roomRight + 0.5);
@@ -62,8 +80,14 @@ for (const script of ["cyr", "lat"] as const) {
       // Two lines stay about 25 px; a single word too long for the room shrinks on one line, still readable.
       expect(title.px, `${name}: readable`).toBeGreaterThanOrEqual(22);
       for (const back of [card, `/sozluk/${category.id}`]) {
-        const button = topScreen(page, back).locator(".game-header").getByRole("button", { name: script === "lat" ? "Keri" : "Кери" });
-        await tapUntil(page, () => button.tap(), () => expect(topScreen(page, back)).toHaveCount(0, { timeout: 1000 }));
+        const button = topScreen(page, back)
+          .locator(".game-header")
+          .getByRole("button", { name: script === "lat" ? "Keri" : "Кери" });
+        await tapUntil(
+          page,
+          () => button.tap(),
+          () => expect(topScreen(page, back)).toHaveCount(0, { timeout: 1000 }),
+        );
       }
     }
   });

@@ -11,7 +11,9 @@ import { nextSpokenWord } from "./quizKit";
  * stored file.
  */
 async function installIconPack(page: Page, words: CatalogWord[]) {
-  const png = await sharp({ create: { width: 48, height: 48, channels: 4, background: "#e0301e" } }).png().toBuffer();
+  const png = await sharp({ create: { width: 48, height: 48, channels: 4, background: "#e0301e" } })
+    .png()
+    .toBuffer();
   const sha = createHash("sha256").update(png).digest("hex");
   const bundle = await readContent<{ files: Record<string, string>; catalogVersion?: string }>(page, "bundle.json");
   const files = new Map(Object.entries(bundle.files).map(([path, sha256]) => [path, { path, sha256, bytes: 0 }]));
@@ -53,7 +55,9 @@ test("a downloaded picture shows through a blob: address that is revoked after t
 
   const pictures = page.locator(".quiz-screen .answer-card img.word-picture__image");
   await expect(pictures.first()).toBeVisible();
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 48))).toBe(true);
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 48)))
+    .toBe(true);
   const urls = await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(urls.length).toBeGreaterThan(1);
   expect(urls.every((u) => u.startsWith("blob:"))).toBe(true);
@@ -77,7 +81,14 @@ test("a downloaded picture shows through a blob: address that is revoked after t
   await expect
     .poll(() =>
       page.evaluate(async (all) => {
-        const readable = await Promise.all(all.map((u) => fetch(u).then(() => true, () => false)));
+        const readable = await Promise.all(
+          all.map((u) =>
+            fetch(u).then(
+              () => true,
+              () => false,
+            ),
+          ),
+        );
         return readable.filter(Boolean).length;
       }, urls),
     )
@@ -88,7 +99,7 @@ test.describe("a word with no picture", () => {
   // No screen draws such a word (the games and home take only pictured words), so a page of the view itself.
   const harness = servedHarness("wordPicture", false);
 
-  test("shows its first letter in Onest, a combining mark with its base; \"?\" for an empty text", async ({ page }) => {
+  test('shows its first letter in Onest, a combining mark with its base; "?" for an empty text', async ({ page }) => {
     await page.goto(harness.url() + "/wordPicture.harness.html");
     const letter = (name: string) => page.locator(`[data-case="${name}"] .word-picture__letter`);
     await expect(letter("combining-lat")).toHaveText("N\u0303");
@@ -96,7 +107,9 @@ test.describe("a word with no picture", () => {
     await expect(letter("loading")).toHaveText("?");
     await page.evaluate(() => document.fonts.ready);
     // The bold faces that cover both letters were fetched and are in use, not a system fallback.
-    const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Onest" && f.weight === "800" && f.status === "loaded").length);
+    const loaded = await page.evaluate(
+      () => [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Onest" && f.weight === "800" && f.status === "loaded").length,
+    );
     expect(loaded).toBeGreaterThanOrEqual(2);
     // The letter sits in the middle of its circle.
     for (const name of ["combining-lat", "cyrillic"]) {
@@ -117,7 +130,9 @@ test.describe("a word with no picture", () => {
         return [circle, ...circle.querySelectorAll("*")].map((el) => {
           const r = el.getBoundingClientRect();
           const s = getComputedStyle(el);
-          return [r.x - origin.x, r.y - origin.y, r.width, r.height, s.fontSize, s.lineHeight, s.borderTopWidth].map((v) => (typeof v === "number" ? Math.round(v * 10) / 10 : v));
+          return [r.x - origin.x, r.y - origin.y, r.width, r.height, s.fontSize, s.lineHeight, s.borderTopWidth].map((v) =>
+            typeof v === "number" ? Math.round(v * 10) / 10 : v,
+          );
         });
       });
     for (const kind of ["letter", "dots", "disc"]) {

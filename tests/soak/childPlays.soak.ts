@@ -23,13 +23,20 @@ async function tapAny(page: Page, selector: string): Promise<boolean> {
   const targets = top(page).locator(selector);
   const n = await targets.count();
   if (n === 0) return false;
-  await targets.nth(Math.floor(Math.random() * n)).tap({ timeout: 5000 }).catch(() => undefined);
+  await targets
+    .nth(Math.floor(Math.random() * n))
+    .tap({ timeout: 5000 })
+    .catch(() => undefined);
   return true;
 }
 
 async function backHome(page: Page) {
   for (let i = 0; i < 4 && (await location(page)) !== "/"; i++) {
-    await top(page).getByRole("button", { name: "Keri", exact: true }).first().tap({ timeout: 5000 }).catch(() => undefined);
+    await top(page)
+      .getByRole("button", { name: "Keri", exact: true })
+      .first()
+      .tap({ timeout: 5000 })
+      .catch(() => undefined);
     await pause(page, 700);
   }
   await expect(home(page)).toBeVisible();
@@ -121,7 +128,10 @@ test(`a child plays every game for ${minutes} minutes while packs go live every 
       await fetching;
       await pause(page, 500);
       // Back home, the newest pack fetched is the one on screen.
-      if (version > 0 && (await page.evaluate(() => (window as unknown as { tavik: { state(): { pending: number | null } } }).tavik.state().pending)) === null) {
+      if (
+        version > 0 &&
+        (await page.evaluate(() => (window as unknown as { tavik: { state(): { pending: number | null } } }).tavik.state().pending)) === null
+      ) {
         await expect(home(page).locator(".home__parents [aria-label]")).toHaveAttribute("aria-label", label(version));
       }
       expect(await extraFiles(page)).toEqual([]);

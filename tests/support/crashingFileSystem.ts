@@ -3,7 +3,10 @@
 import type { FileAppender, FileSystem } from "../../src/platform/fileSystem";
 
 export class Crash extends Error {
-  constructor(readonly step: number, readonly what: string) {
+  constructor(
+    readonly step: number,
+    readonly what: string,
+  ) {
     super(`crashed at step ${step}: ${what}`);
   }
 }
@@ -21,7 +24,11 @@ export class CrashingFileSystem implements FileSystem {
   /** Closed unflushed at the crash, as the system closes a dead app's files. */
   private readonly open = new Set<FileAppender>();
 
-  constructor(private readonly disk: FileSystem, private readonly crashAt = Infinity, private readonly mode: CrashMode = "before") {}
+  constructor(
+    private readonly disk: FileSystem,
+    private readonly crashAt = Infinity,
+    private readonly mode: CrashMode = "before",
+  ) {}
 
   /** Throws when this call is the crash (after its torn part, when given) or comes after it. */
   private async step(what: string, torn?: () => Promise<void>): Promise<void> {

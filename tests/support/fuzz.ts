@@ -70,10 +70,8 @@ const remove = Symbol("remove");
 
 /** A valid JSON value with one place replaced by any JSON value, or removed. */
 export function mutatedValue<T>(valid: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
-  return fc
-    .tuple(valid, fc.nat(), fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.constant(remove)))
-    .map(([v, n, by]) => {
-      const places = placesOf(v);
-      return replacedAt(v, places[n % places.length]!, by);
-    });
+  return fc.tuple(valid, fc.nat(), fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.constant(remove))).map(([v, n, by]) => {
+    const places = placesOf(v);
+    return replacedAt(v, places[n % places.length]!, by);
+  });
 }

@@ -5,7 +5,10 @@ import { catalogAsyncAtom, catalogPath } from "../../src/content/catalogProvider
 import type { Container } from "../../src/app/container";
 import type { MemoryAssetBundle } from "../../src/platform/memory/memoryServices";
 
-export const tinyCatalog = JSON.stringify({ categories: [{ id: "animals", crh: "Айванлар", order: 1 }], words: [{ id: "w_animals_a", cat: "animals", crh: "а" }] });
+export const tinyCatalog = JSON.stringify({
+  categories: [{ id: "animals", crh: "Айванлар", order: 1 }],
+  words: [{ id: "w_animals_a", cat: "animals", crh: "а" }],
+});
 
 export function putTinyCatalog(assets: MemoryAssetBundle): void {
   assets.put(catalogPath, tinyCatalog);

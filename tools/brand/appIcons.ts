@@ -10,7 +10,8 @@ async function icon(size: number, share: number, background: "disc" | "full", na
   const inner = Math.round(size * share);
   const mascot = await sharp(mascotFile).resize(inner, inner, { fit: "contain" }).toBuffer();
   const r = size / 2;
-  const shape = background === "disc" ? `<circle cx="${r}" cy="${r}" r="${r * 0.96}" fill="${cream}"/>` : `<rect width="${size}" height="${size}" fill="${cream}"/>`;
+  const shape =
+    background === "disc" ? `<circle cx="${r}" cy="${r}" r="${r * 0.96}" fill="${cream}"/>` : `<rect width="${size}" height="${size}" fill="${cream}"/>`;
   const base = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${shape}</svg>`);
   const left = Math.round((size - inner) / 2);
   await sharp(base)

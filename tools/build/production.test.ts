@@ -27,41 +27,41 @@ async function productionModules(to: string) {
   }
 }
 
-it(
-  "builds, prunes the dev dependencies and serves the built app with NODE_ENV=production",
-  async () => {
-    cpSync(ROOT, copy, { recursive: true, filter: (src) => !skipped.has(relative(ROOT, src).split("/")[0]!) });
-    // The build reads the dev tools where they are installed.
-    symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"));
-    await run("npm", ["run", "--silent", "build"], { cwd: copy, maxBuffer: 64 << 20, env: { ...process.env, NODE_ENV: "production" } });
-    unlinkSync(join(copy, "node_modules"));
-    mkdirSync(join(copy, "node_modules"));
-    await productionModules(copy);
-    await run("npm", ["prune", "--omit=dev", "--offline", "--no-audit", "--no-fund"], { cwd: copy, env: { ...process.env, NODE_ENV: "production" } });
-    expect(existsSync(join(copy, "node_modules", "tsx"))).toBe(false);
-    expect(existsSync(join(copy, "node_modules", "vite"))).toBe(false);
+it("builds, prunes the dev dependencies and serves the built app with NODE_ENV=production", async () => {
+  cpSync(ROOT, copy, { recursive: true, filter: (src) => !skipped.has(relative(ROOT, src).split("/")[0]!) });
+  // The build reads the dev tools where they are installed.
+  symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"));
+  await run("npm", ["run", "--silent", "build"], { cwd: copy, maxBuffer: 64 << 20, env: { ...process.env, NODE_ENV: "production" } });
+  unlinkSync(join(copy, "node_modules"));
+  mkdirSync(join(copy, "node_modules"));
+  await productionModules(copy);
+  await run("npm", ["prune", "--omit=dev", "--offline", "--no-audit", "--no-fund"], { cwd: copy, env: { ...process.env, NODE_ENV: "production" } });
+  expect(existsSync(join(copy, "node_modules", "tsx"))).toBe(false);
+  expect(existsSync(join(copy, "node_modules", "vite"))).toBe(false);
 
-    const server = spawn("npm", ["run", "--silent", "serve"], { cwd: copy, env: { ...process.env, NODE_ENV: "production", PORT: "0", PACKS_DIR: join(copy, "packs") }, detached: true });
-    try {
-      let out = "";
-      const url = await new Promise<string>((resolve, reject) => {
-        server.stdout.on("data", (d: Buffer) => {
-          out += d.toString();
-          const m = /Tavik is running at (http:\/\/[^/]+)\//.exec(out);
-          if (m) resolve(m[1]!);
-        });
-        server.stderr.on("data", (d: Buffer) => (out += d.toString()));
-        server.once("exit", (code) => reject(new Error(`npm run serve exited ${code}: ${out}`)));
+  const server = spawn("npm", ["run", "--silent", "serve"], {
+    cwd: copy,
+    env: { ...process.env, NODE_ENV: "production", PORT: "0", PACKS_DIR: join(copy, "packs") },
+    detached: true,
+  });
+  try {
+    let out = "";
+    const url = await new Promise<string>((resolve, reject) => {
+      server.stdout.on("data", (d: Buffer) => {
+        out += d.toString();
+        const m = /Tavik is running at (http:\/\/[^/]+)\//.exec(out);
+        if (m) resolve(m[1]!);
       });
-      const page = await fetch(url + "/", { headers: { "accept-encoding": "br" } });
-      expect([page.status, page.headers.get("content-encoding")]).toEqual([200, "br"]);
-      expect(await page.text()).toContain("<div id=\"root\"");
-      const check = await fetch(`${url}/api/content/manifest?platform=web&build=1&schema=1&current=0`);
-      expect(check.status).toBe(204);
-      expect(JSON.parse(readFileSync(join(copy, "dist-server", "settings.json"), "utf8"))).toEqual({ updateBase: "" });
-    } finally {
-      process.kill(-server.pid!);
-    }
-  },
-  600_000,
-);
+      server.stderr.on("data", (d: Buffer) => (out += d.toString()));
+      server.once("exit", (code) => reject(new Error(`npm run serve exited ${code}: ${out}`)));
+    });
+    const page = await fetch(url + "/", { headers: { "accept-encoding": "br" } });
+    expect([page.status, page.headers.get("content-encoding")]).toEqual([200, "br"]);
+    expect(await page.text()).toContain('<div id="root"');
+    const check = await fetch(`${url}/api/content/manifest?platform=web&build=1&schema=1&current=0`);
+    expect(check.status).toBe(204);
+    expect(JSON.parse(readFileSync(join(copy, "dist-server", "settings.json"), "utf8"))).toEqual({ updateBase: "" });
+  } finally {
+    process.kill(-server.pid!);
+  }
+}, 600_000);

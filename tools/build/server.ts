@@ -37,7 +37,18 @@ async function compileServer(): Promise<string[]> {
     logLevel: "warning",
   });
   const out = Object.values(result.metafile.outputs)[0]!;
-  return [...new Set(out.imports.filter((i) => i.external && !i.path.startsWith("node:")).map((i) => i.path.split("/").slice(0, i.path.startsWith("@") ? 2 : 1).join("/")))];
+  return [
+    ...new Set(
+      out.imports
+        .filter((i) => i.external && !i.path.startsWith("node:"))
+        .map((i) =>
+          i.path
+            .split("/")
+            .slice(0, i.path.startsWith("@") ? 2 : 1)
+            .join("/"),
+        ),
+    ),
+  ];
 }
 
 if (isMain(import.meta.url)) {
@@ -52,5 +63,7 @@ if (isMain(import.meta.url)) {
   }
   const settings = buildSettings();
   writeFileSync(join(serverDir, "settings.json"), JSON.stringify(settings, null, 1) + "\n");
-  console.log(`server: dist-server/main.mjs (needs ${external.join(", ")}), ${files} files precompressed, update base ${settings.updateBase || "the page's origin + /api"}`);
+  console.log(
+    `server: dist-server/main.mjs (needs ${external.join(", ")}), ${files} files precompressed, update base ${settings.updateBase || "the page's origin + /api"}`,
+  );
 }

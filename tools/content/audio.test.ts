@@ -17,7 +17,10 @@ describe("spokenLine", () => {
 describe("fadeTail", () => {
   it("brings the last 50 ms down to silence and leaves the rest", () => {
     const rate = 1000;
-    const out = fadeTail(Int16Array.from({ length: 200 }, () => 10000), rate);
+    const out = fadeTail(
+      Int16Array.from({ length: 200 }, () => 10000),
+      rate,
+    );
     expect(out.length).toBe(200);
     expect(out[149]).toBe(10000);
     expect(out[150]).toBeLessThan(10000);

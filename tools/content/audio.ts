@@ -62,7 +62,13 @@ export function spokenLine(text: string): string {
   return text.replace(/[.!](?=\s+\S)/g, ",").replace(/\s+,/g, ",");
 }
 
-export interface Clip { folder: string; name: string; text: string; stress?: number; line?: boolean }
+export interface Clip {
+  folder: string;
+  name: string;
+  text: string;
+  stress?: number;
+  line?: boolean;
+}
 
 /** Every clip to speak: per narrator the words, category names and lines; the mascot says the lines. */
 export function clipList(c: Catalog, sources: readonly Source[]): Clip[] {
@@ -158,8 +164,7 @@ const sox = (...args: (string | number)[]) => execFileSync("sox", ["-R", ...args
 
 /** A soft bell-like note (sine plus a quiet octave) starting after `delay` seconds. */
 function note(out: string, freq: number, delay: number, len: number): void {
-  sox("-n", ...R, out, "synth", len, "sine", freq, "sine", freq * 2, "remix", "1v0.8,2v0.2",
-    "fade", "q", 0.004, len, len * 0.9, "pad", delay, 0);
+  sox("-n", ...R, out, "synth", len, "sine", freq, "sine", freq * 2, "remix", "1v0.8,2v0.2", "fade", "q", 0.004, len, len * 0.9, "pad", delay, 0);
 }
 
 /** The three effects, synthesized with sox at balanced loudness. */
@@ -179,8 +184,13 @@ export function makeEffects(): number {
     sox("-n", ...R, t("w2.wav"), "synth", 0.26, "triangle", 349.2, "fade", "q", 0.02, 0.26, 0.18, "pad", 0.17, 0);
     sox("-m", t("w1.wav"), t("w2.wav"), t("wrong.wav"), "lowpass", 1200, "norm", -11);
     const k: [number, number, number][] = [
-      [523.3, 0, 0.5], [659.3, 0.12, 0.5], [784.0, 0.24, 0.5], [1046.5, 0.36, 1.0],
-      [1318.5, 0.36, 1.0], [2093.0, 0.5, 0.6], [2637.0, 0.6, 0.5],
+      [523.3, 0, 0.5],
+      [659.3, 0.12, 0.5],
+      [784.0, 0.24, 0.5],
+      [1046.5, 0.36, 1.0],
+      [1318.5, 0.36, 1.0],
+      [2093.0, 0.5, 0.6],
+      [2637.0, 0.6, 0.5],
     ];
     k.forEach(([f, d, l], i) => note(t(`k${i}.wav`), f, d, l));
     sox("-m", ...k.map((_, i) => t(`k${i}.wav`)), t("k.wav"), "pad", 0, 0.4);
@@ -202,8 +212,38 @@ function synthSound(recipe: string, out: string, tmp: string): void {
     case "bee":
     case "fly": {
       const [f, am] = recipe === "bee" ? [230, 9] : [380, 14];
-      sox("-n", ...R, out, "synth", 1.2, "sawtooth", f, "synth", 1.2, "sine", "amod", am, 60, "gain", -12,
-        "tremolo", 7, 40, "lowpass", 2500, "highpass", 150, "fade", "q", 0.1, 1.2, 0.3, "gain", "-n", -6);
+      sox(
+        "-n",
+        ...R,
+        out,
+        "synth",
+        1.2,
+        "sawtooth",
+        f,
+        "synth",
+        1.2,
+        "sine",
+        "amod",
+        am,
+        60,
+        "gain",
+        -12,
+        "tremolo",
+        7,
+        40,
+        "lowpass",
+        2500,
+        "highpass",
+        150,
+        "fade",
+        "q",
+        0.1,
+        1.2,
+        0.3,
+        "gain",
+        "-n",
+        -6,
+      );
       return;
     }
     case "owl":
@@ -231,8 +271,38 @@ function synthSound(recipe: string, out: string, tmp: string): void {
     case "tiger": {
       // The tiger: two short raspy snarls, higher and rougher than the lion.
       const parts = [0, 0.65].map((d, i) => {
-        sox("-n", ...R, t(`s${i}.wav`), "synth", 0.5, "sawtooth", "170:110", "synth", 0.5, "whitenoise", "mix", "synth", 0.5, "sine", "amod", 38, 80,
-          "overdrive", 20, "bandpass", 900, 1200, "fade", "q", 0.05, 0.5, 0.25, "pad", d, 0);
+        sox(
+          "-n",
+          ...R,
+          t(`s${i}.wav`),
+          "synth",
+          0.5,
+          "sawtooth",
+          "170:110",
+          "synth",
+          0.5,
+          "whitenoise",
+          "mix",
+          "synth",
+          0.5,
+          "sine",
+          "amod",
+          38,
+          80,
+          "overdrive",
+          20,
+          "bandpass",
+          900,
+          1200,
+          "fade",
+          "q",
+          0.05,
+          0.5,
+          0.25,
+          "pad",
+          d,
+          0,
+        );
         return t(`s${i}.wav`);
       });
       sox("-m", ...parts, out, "gain", "-n", -3);
@@ -240,13 +310,69 @@ function synthSound(recipe: string, out: string, tmp: string): void {
     }
     case "growl":
       // The bear: a low, dark, steady growl.
-      sox("-n", ...R, out, "synth", 1.2, "sawtooth", "62:52", "synth", 1.2, "brownnoise", "mix", "synth", 1.2, "sine", "amod", 24, 80,
-        "overdrive", 16, "lowpass", 600, "fade", "q", 0.15, 1.2, 0.5, "gain", "-n", -3);
+      sox(
+        "-n",
+        ...R,
+        out,
+        "synth",
+        1.2,
+        "sawtooth",
+        "62:52",
+        "synth",
+        1.2,
+        "brownnoise",
+        "mix",
+        "synth",
+        1.2,
+        "sine",
+        "amod",
+        24,
+        80,
+        "overdrive",
+        16,
+        "lowpass",
+        600,
+        "fade",
+        "q",
+        0.15,
+        1.2,
+        0.5,
+        "gain",
+        "-n",
+        -3,
+      );
       return;
     case "trumpet":
       // The elephant: a bright brassy blast that climbs and wavers, nothing like a roar.
-      sox("-n", ...R, t("tr.wav"), "synth", 0.9, "square", "480:1100", "synth", 0.9, "sine", "fmod", 7, "gain", -8,
-        "overdrive", 8, "highpass", 500, "equalizer", 1800, 1, 6, "fade", "q", 0.04, 0.9, 0.3);
+      sox(
+        "-n",
+        ...R,
+        t("tr.wav"),
+        "synth",
+        0.9,
+        "square",
+        "480:1100",
+        "synth",
+        0.9,
+        "sine",
+        "fmod",
+        7,
+        "gain",
+        -8,
+        "overdrive",
+        8,
+        "highpass",
+        500,
+        "equalizer",
+        1800,
+        1,
+        6,
+        "fade",
+        "q",
+        0.04,
+        0.9,
+        0.3,
+      );
       sox(t("tr.wav"), out, "pad", 0, 0.4, "reverb", 30, "gain", "-n", -3);
       return;
     case "cricket": {
@@ -273,20 +399,99 @@ function synthSound(recipe: string, out: string, tmp: string): void {
     }
     case "croak": {
       const parts = [0, 0.42].map((d, i) => {
-        sox("-n", ...R, t(`r${i}.wav`), "synth", 0.22, "square", "150:120", "synth", 0.22, "sine", "amod", 45, 90,
-          "lowpass", 1400, "fade", "q", 0.02, 0.22, 0.08, "pad", d, 0);
+        sox(
+          "-n",
+          ...R,
+          t(`r${i}.wav`),
+          "synth",
+          0.22,
+          "square",
+          "150:120",
+          "synth",
+          0.22,
+          "sine",
+          "amod",
+          45,
+          90,
+          "lowpass",
+          1400,
+          "fade",
+          "q",
+          0.02,
+          0.22,
+          0.08,
+          "pad",
+          d,
+          0,
+        );
         return t(`r${i}.wav`);
       });
       sox("-m", ...parts, out, "pad", 0, 0.15, "gain", "-n", -3);
       return;
     }
     case "groan":
-      sox("-n", ...R, out, "synth", 1.3, "sawtooth", "85:70", "synth", 1.3, "pinknoise", "mix", "synth", 1.3, "sine", "amod", 9, 60,
-        "lowpass", 700, "gain", -6, "fade", "q", 0.15, 1.3, 0.5, "gain", "-n", -3);
+      sox(
+        "-n",
+        ...R,
+        out,
+        "synth",
+        1.3,
+        "sawtooth",
+        "85:70",
+        "synth",
+        1.3,
+        "pinknoise",
+        "mix",
+        "synth",
+        1.3,
+        "sine",
+        "amod",
+        9,
+        60,
+        "lowpass",
+        700,
+        "gain",
+        -6,
+        "fade",
+        "q",
+        0.15,
+        1.3,
+        0.5,
+        "gain",
+        "-n",
+        -3,
+      );
       return;
     case "screech":
-      sox("-n", ...R, out, "synth", 0.8, "sawtooth", "2300:1500", "synth", 0.8, "sine", "fmod", 25, "gain", -10,
-        "bandpass", 2000, 1200, "fade", "q", 0.03, 0.8, 0.3, "repeat", 1, "gain", "-n", -3);
+      sox(
+        "-n",
+        ...R,
+        out,
+        "synth",
+        0.8,
+        "sawtooth",
+        "2300:1500",
+        "synth",
+        0.8,
+        "sine",
+        "fmod",
+        25,
+        "gain",
+        -10,
+        "bandpass",
+        2000,
+        1200,
+        "fade",
+        "q",
+        0.03,
+        0.8,
+        0.3,
+        "repeat",
+        1,
+        "gain",
+        "-n",
+        -3,
+      );
       return;
     default:
       throw new Error(`unknown sound recipe "${recipe}"`);

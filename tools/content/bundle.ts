@@ -7,7 +7,10 @@ import { ASSETS_DIR, isMain, readCatalog } from "./catalog.ts";
 
 export const BUNDLE_PATH = join(ASSETS_DIR, "content", "bundle.json");
 
-export interface BundleIndex { files: Record<string, string>; catalogVersion: string }
+export interface BundleIndex {
+  files: Record<string, string>;
+  catalogVersion: string;
+}
 
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -3,11 +3,33 @@
 
 /** The flat set's colours, so a drawing sits among the emoji. */
 const C = {
-  skin: "#ffc83d", skinShade: "#f1a11e", cheek: "#ff6dc6", red: "#f8312f", darkRed: "#ca0b4a", blue: "#00a6ed",
-  lightBlue: "#83cbff", paleBlue: "#aeddff", green: "#00d26a", lightGreen: "#86d72f", darkGreen: "#44911b",
-  brown: "#6d4534", lightBrown: "#a56953", grey: "#9b9b9b", lightGrey: "#d3d3d3", white: "#f4f4f4", purple: "#533566",
-  yellow: "#fcd53f", orange: "#ff822d", amber: "#d3883e", black: "#212121", pink: "#f70a8d", sand: "#ffb02e",
-  navy: "#1c5cd7", cream: "#fff478", tea: "#b4490f", paleGrey: "#e6e6e6",
+  skin: "#ffc83d",
+  skinShade: "#f1a11e",
+  cheek: "#ff6dc6",
+  red: "#f8312f",
+  darkRed: "#ca0b4a",
+  blue: "#00a6ed",
+  lightBlue: "#83cbff",
+  paleBlue: "#aeddff",
+  green: "#00d26a",
+  lightGreen: "#86d72f",
+  darkGreen: "#44911b",
+  brown: "#6d4534",
+  lightBrown: "#a56953",
+  grey: "#9b9b9b",
+  lightGrey: "#d3d3d3",
+  white: "#f4f4f4",
+  purple: "#533566",
+  yellow: "#fcd53f",
+  orange: "#ff822d",
+  amber: "#d3883e",
+  black: "#212121",
+  pink: "#f70a8d",
+  sand: "#ffb02e",
+  navy: "#1c5cd7",
+  cream: "#fff478",
+  tea: "#b4490f",
+  paleGrey: "#e6e6e6",
 } as const;
 
 const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${body}</svg>`;
@@ -23,9 +45,13 @@ const river = svg(`<rect x="1" y="1" width="30" height="30" rx="4" fill="${C.lig
   <circle cx="27.5" cy="24" r="1" fill="${C.yellow}"/><circle cx="4.5" cy="9" r="1" fill="${C.yellow}"/></g>`);
 const riverIcon = svg(riverBand);
 
-const fogBands = (o: number) => [9.5, 16, 22.5]
-  .map((y, i) => `<path d="M${4 + (i % 2) * 2} ${y}q3-2 6 0t6 0t6 0t6 0" stroke="${C.grey}" stroke-width="3.6" stroke-linecap="round" fill="none" opacity="${o}"/>`)
-  .join("");
+const fogBands = (o: number) =>
+  [9.5, 16, 22.5]
+    .map(
+      (y, i) =>
+        `<path d="M${4 + (i % 2) * 2} ${y}q3-2 6 0t6 0t6 0t6 0" stroke="${C.grey}" stroke-width="3.6" stroke-linecap="round" fill="none" opacity="${o}"/>`,
+    )
+    .join("");
 /** A house and a tree half hidden behind grey drifts, for the icon too: drifts alone read as waves. */
 const fog = svg(`<g opacity=".55"><path d="M5 17l6-5.5l6 5.5v10H5z" fill="${C.red}"/><rect x="9.5" y="21" width="3" height="6" fill="${C.brown}"/>
   <circle cx="24" cy="15" r="5" fill="${C.green}"/><rect x="23" y="19" width="2" height="8" fill="${C.brown}"/></g>
@@ -109,8 +135,18 @@ const elbow = (x: number, y: number, r: number) =>
   `<g transform="translate(${x} ${y}) rotate(${r})"><path d="M-2.6 0a2.6 2.6 0 0 1 5.2 0" stroke="${C.sand}" stroke-width="2.2" fill="none"/><ellipse cx="2.6" cy=".1" rx="1.1" ry=".45" fill="${C.amber}"/></g>`;
 /** A plate of elbow macaroni, as pasta looks to a child, unlike noodles in a bowl. */
 const pasta = svg(`<ellipse cx="16" cy="22" rx="15" ry="7" fill="${C.lightGrey}"/><ellipse cx="16" cy="21.3" rx="11.5" ry="5" fill="${C.white}"/>
-  ${[[8.5, 20, 20], [13.5, 18, -30], [19, 18.2, 200], [24, 20.5, 100], [10.5, 24, -70], [16.5, 22.5, 160], [22, 24.5, 30], [16, 14.8, 80]]
-    .map(([x, y, r]) => elbow(x!, y!, r!)).join("")}
+  ${[
+    [8.5, 20, 20],
+    [13.5, 18, -30],
+    [19, 18.2, 200],
+    [24, 20.5, 100],
+    [10.5, 24, -70],
+    [16.5, 22.5, 160],
+    [22, 24.5, 30],
+    [16, 14.8, 80],
+  ]
+    .map(([x, y, r]) => elbow(x!, y!, r!))
+    .join("")}
   <circle cx="14" cy="13" r=".7" fill="${C.green}"/><circle cx="20" cy="17" r=".7" fill="${C.green}"/>`);
 
 /** A whole white egg beside a boiled half with its yolk: unlike a potato at any size. */
@@ -192,14 +228,20 @@ function person(p: Person): string {
   const out: string[] = [];
   const line = (d: string, colour: string, w = limb) =>
     out.push(`<path d="${d}" stroke="${colour}" stroke-width="${w.toFixed(2)}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`);
-  if (p.hair === "long") out.push(`<path d="M${cx - r * 1.1} ${hy}q0 ${r * 3.2} ${-r * 0.5} ${r * 3.6}h${r * 3.2}q${-r * 0.5} ${-r * 0.4} ${-r * 0.5} ${-r * 3.6}z" fill="${hc}"/>`);
-  if (p.hair === "scarf") out.push(`<path d="M${cx - r * 1.25} ${hy + r * 0.2}q0 ${-r * 1.5} ${r * 1.25} ${-r * 1.5}t${r * 1.25} ${r * 1.5}l${r * 0.5} ${r * 2.2}h${-r * 3.5}z" fill="${p.hairColour ?? C.white}"/>`);
+  if (p.hair === "long")
+    out.push(`<path d="M${cx - r * 1.1} ${hy}q0 ${r * 3.2} ${-r * 0.5} ${r * 3.6}h${r * 3.2}q${-r * 0.5} ${-r * 0.4} ${-r * 0.5} ${-r * 3.6}z" fill="${hc}"/>`);
+  if (p.hair === "scarf")
+    out.push(
+      `<path d="M${cx - r * 1.25} ${hy + r * 0.2}q0 ${-r * 1.5} ${r * 1.25} ${-r * 1.5}t${r * 1.25} ${r * 1.5}l${r * 0.5} ${r * 2.2}h${-r * 3.5}z" fill="${p.hairColour ?? C.white}"/>`,
+    );
   // Legs, then the clothes over them.
   const legTop = hip;
   const gap = half * 0.45;
   const legColour = p.trousers ?? C.skin;
   line(`M${cx - gap} ${legTop}V${feet - 0.8}M${cx + gap} ${legTop}V${feet - 0.8}`, legColour);
-  out.push(`<path d="M${cx - gap - limb * 0.9} ${feet}h${limb * 1.5}v-1.2h${-limb * 1.5}zM${cx + gap - limb * 0.6} ${feet}h${limb * 1.5}v-1.2h${-limb * 1.5}z" fill="${C.black}"/>`);
+  out.push(
+    `<path d="M${cx - gap - limb * 0.9} ${feet}h${limb * 1.5}v-1.2h${-limb * 1.5}zM${cx + gap - limb * 0.6} ${feet}h${limb * 1.5}v-1.2h${-limb * 1.5}z" fill="${C.black}"/>`,
+  );
   const arm = (side: -1 | 1) => {
     const sx = cx + side * half * 0.95;
     const sy = shoulder + limb * 0.5;
@@ -215,7 +257,18 @@ function person(p: Person): string {
   else out.push(`<rect x="${cx - half}" y="${shoulder}" width="${half * 2}" height="${hip - shoulder + 0.4}" rx="${r * 0.45}" fill="${p.shirt ?? C.blue}"/>`);
   if (p.trousers && !p.dress) out.push(`<rect x="${cx - half * 0.95}" y="${hip - 0.4}" width="${half * 1.9}" height="${r * 0.7}" fill="${p.trousers}"/>`);
   // Hands.
-  const hands: [number, number][] = p.arms === "down" ? [[-1, 2.2], [1, 2.2]] : p.arms === "out" ? [[-1, 1.3], [1, 1.3]] : [];
+  const hands: [number, number][] =
+    p.arms === "down"
+      ? [
+          [-1, 2.2],
+          [1, 2.2],
+        ]
+      : p.arms === "out"
+        ? [
+            [-1, 1.3],
+            [1, 1.3],
+          ]
+        : [];
   for (const [side, dy] of hands) {
     const dx = side * (p.arms === "down" ? r * 0.5 : r * 1.6);
     out.push(`<circle cx="${cx + side * half * 0.95 + dx}" cy="${shoulder + limb * 0.5 + r * dy}" r="${limb * 0.6}" fill="${C.skin}"/>`);
@@ -227,20 +280,37 @@ function person(p: Person): string {
   // Head and face.
   out.push(`<circle cx="${cx}" cy="${hy}" r="${r}" fill="${C.skin}"/>`);
   const eye = r * 0.38;
-  out.push(`<circle cx="${cx - eye}" cy="${hy - r * 0.05}" r="${r * 0.13}" fill="${C.black}"/><circle cx="${cx + eye}" cy="${hy - r * 0.05}" r="${r * 0.13}" fill="${C.black}"/>`);
-  out.push(`<path d="M${cx - r * 0.3} ${hy + r * 0.42}q${r * 0.3} ${r * 0.25} ${r * 0.6} 0" stroke="${C.darkRed}" stroke-width="${(r * 0.14).toFixed(2)}" stroke-linecap="round" fill="none"/>`);
-  if (p.beard) out.push(`<path d="M${cx - r * 0.95} ${hy + r * 0.1}q0 ${r * 1.9} ${r * 0.95} ${r * 1.9}t${r * 0.95} ${-r * 1.9}q${-r * 0.3} ${r * 0.5} ${-r * 0.95} ${r * 0.45}t${-r * 0.95} ${-r * 0.45}" fill="${p.beard}"/>`);
+  out.push(
+    `<circle cx="${cx - eye}" cy="${hy - r * 0.05}" r="${r * 0.13}" fill="${C.black}"/><circle cx="${cx + eye}" cy="${hy - r * 0.05}" r="${r * 0.13}" fill="${C.black}"/>`,
+  );
+  out.push(
+    `<path d="M${cx - r * 0.3} ${hy + r * 0.42}q${r * 0.3} ${r * 0.25} ${r * 0.6} 0" stroke="${C.darkRed}" stroke-width="${(r * 0.14).toFixed(2)}" stroke-linecap="round" fill="none"/>`,
+  );
+  if (p.beard)
+    out.push(
+      `<path d="M${cx - r * 0.95} ${hy + r * 0.1}q0 ${r * 1.9} ${r * 0.95} ${r * 1.9}t${r * 0.95} ${-r * 1.9}q${-r * 0.3} ${r * 0.5} ${-r * 0.95} ${r * 0.45}t${-r * 0.95} ${-r * 0.45}" fill="${p.beard}"/>`,
+    );
   const cap = `M${cx - r} ${hy}a${r} ${r} 0 0 1 ${r * 2} 0`;
   if (p.hair === "short" || p.hair === "long" || p.hair === "pigtails" || p.hair === "bun" || p.hair === "tuft") {
     out.push(`<path d="${cap}q${-r * 0.9} ${-r * 0.75} ${-r * 2} ${-r * 0.3}q${-r * 0.1} ${r * 0.2} 0 ${r * 0.3}" fill="${hc}"/>`);
   }
-  if (p.hair === "tuft") out.push(`<path d="M${cx - r * 0.1} ${top + r * 0.1}q${r * 0.3} ${-r * 0.9} ${r * 0.9} ${-r * 0.7}q${-r * 0.5} ${r * 0.1} ${-r * 0.4} ${r * 0.8}" fill="${hc}"/>`);
+  if (p.hair === "tuft")
+    out.push(
+      `<path d="M${cx - r * 0.1} ${top + r * 0.1}q${r * 0.3} ${-r * 0.9} ${r * 0.9} ${-r * 0.7}q${-r * 0.5} ${r * 0.1} ${-r * 0.4} ${r * 0.8}" fill="${hc}"/>`,
+    );
   if (p.hair === "bun") out.push(`<circle cx="${cx}" cy="${top - r * 0.25}" r="${r * 0.5}" fill="${hc}"/>`);
   if (p.hair === "pigtails") {
-    out.push(`<ellipse cx="${cx - r * 1.25}" cy="${hy + r * 0.1}" rx="${r * 0.4}" ry="${r * 0.7}" fill="${hc}" transform="rotate(25 ${cx - r * 1.25} ${hy + r * 0.1})"/>`);
-    out.push(`<ellipse cx="${cx + r * 1.25}" cy="${hy + r * 0.1}" rx="${r * 0.4}" ry="${r * 0.7}" fill="${hc}" transform="rotate(-25 ${cx + r * 1.25} ${hy + r * 0.1})"/>`);
+    out.push(
+      `<ellipse cx="${cx - r * 1.25}" cy="${hy + r * 0.1}" rx="${r * 0.4}" ry="${r * 0.7}" fill="${hc}" transform="rotate(25 ${cx - r * 1.25} ${hy + r * 0.1})"/>`,
+    );
+    out.push(
+      `<ellipse cx="${cx + r * 1.25}" cy="${hy + r * 0.1}" rx="${r * 0.4}" ry="${r * 0.7}" fill="${hc}" transform="rotate(-25 ${cx + r * 1.25} ${hy + r * 0.1})"/>`,
+    );
   }
-  if (p.hair === "scarf") out.push(`<path d="M${cx - r * 1.05} ${hy + r * 0.1}a${r * 1.05} ${r * 1.05} 0 0 1 ${r * 2.1} 0q${-r * 1.05} ${-r * 0.5} ${-r * 2.1} 0" fill="${p.hairColour ?? C.white}"/>`);
+  if (p.hair === "scarf")
+    out.push(
+      `<path d="M${cx - r * 1.05} ${hy + r * 0.1}a${r * 1.05} ${r * 1.05} 0 0 1 ${r * 2.1} 0q${-r * 1.05} ${-r * 0.5} ${-r * 2.1} 0" fill="${p.hairColour ?? C.white}"/>`,
+    );
   if (p.hair === "cap") out.push(`<path d="M${cx - r * 0.95} ${hy - r * 0.35}v${-r * 0.95}h${r * 1.9}v${r * 0.95}z" fill="${C.black}"/>`);
   return out.join("");
 }
@@ -250,7 +320,18 @@ const family = (...people: Person[]) => svg(people.map(person).join(""));
 const mother = family({ cx: 16, top: 3, feet: 31, head: 3.6, hair: "bun", dress: C.purple, arms: "down" });
 const father = family({ cx: 16, top: 1.5, feet: 31, head: 3.6, hair: "short", beard: C.brown, shirt: C.blue, trousers: C.navy, arms: "out" });
 const grandmother = family({ cx: 14, top: 4, feet: 31, head: 3.5, hair: "scarf", hairColour: C.white, dress: C.darkRed, arms: "down", cane: 1 });
-const grandfather = family({ cx: 18, top: 3, feet: 31, head: 3.5, hair: "cap", beard: C.lightGrey, shirt: C.lightBrown, trousers: C.brown, arms: "down", cane: -1 });
+const grandfather = family({
+  cx: 18,
+  top: 3,
+  feet: 31,
+  head: 3.5,
+  hair: "cap",
+  beard: C.lightGrey,
+  shirt: C.lightBrown,
+  trousers: C.brown,
+  arms: "down",
+  cane: -1,
+});
 const girl = family({ cx: 16, top: 7, feet: 31, head: 4.2, hair: "pigtails", hairColour: C.brown, dress: C.orange, arms: "out" });
 const boy = family({ cx: 16, top: 7, feet: 31, head: 4.2, hair: "tuft", shirt: C.green, trousers: C.navy, arms: "down" });
 const child = family({ cx: 16, top: 8, feet: 31, head: 5, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" });
@@ -308,7 +389,10 @@ const hair = svg(`
   <path d="M11 8q-1.5 8-1 20M16 6v23M21 8q1.5 8 1 20M13.5 7q-1 10 0 21M18.5 7q1 10 0 21" stroke="${C.sand}" stroke-width=".7" stroke-linecap="round" fill="none"/>
   <path d="M12.5 6.5q3.5-3 7 0" stroke="${C.pink}" stroke-width="1.6" stroke-linecap="round" fill="none"/>`);
 
-export interface Drawing { pic: string; icon?: string }
+export interface Drawing {
+  pic: string;
+  icon?: string;
+}
 
 /** By name, as "draw:<name>" in sources.tsv. */
 export const DRAWINGS: Readonly<Record<string, Drawing>> = {

@@ -11,8 +11,15 @@ export interface Voice {
   wordGap: number;
 }
 
-export interface PhonemeEvent { ms: number; phoneme: string }
-export interface Synthesis { rate: number; samples: Int16Array; phonemes: PhonemeEvent[] }
+export interface PhonemeEvent {
+  ms: number;
+  phoneme: string;
+}
+export interface Synthesis {
+  rate: number;
+  samples: Int16Array;
+  phonemes: PhonemeEvent[];
+}
 
 const AUDIO_OUTPUT_SYNCHRONOUS = 2;
 const INITIALIZE_PHONEME_EVENTS = 1;
@@ -57,7 +64,9 @@ function load(): Native {
     if (wav !== null && n > 0) sink.chunks.push(Int16Array.from(koffi.decode(wav, "int16_t", n) as number[]));
     for (let i = 0; ; i++) {
       const e = koffi.decode(events, i * koffi.sizeof(Event), Event) as {
-        type: number; audio_position: number; id: { string: number[] };
+        type: number;
+        audio_position: number;
+        id: { string: number[] };
       };
       if (e.type === EVENT_LIST_TERMINATED) break;
       if (e.type === EVENT_PHONEME) {

@@ -24,8 +24,12 @@ export function outlineSource(pic: string): string {
 }
 
 async function mask(path: string): Promise<Uint8Array> {
-  const alpha = await sharp(path).resize(MASK_SIDE, MASK_SIDE, { fit: "contain", background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .ensureAlpha().extractChannel(3).raw().toBuffer();
+  const alpha = await sharp(path)
+    .resize(MASK_SIDE, MASK_SIDE, { fit: "contain", background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .ensureAlpha()
+    .extractChannel(3)
+    .raw()
+    .toBuffer();
   return Uint8Array.from(alpha, (a) => (a >= 128 ? 1 : 0));
 }
 
@@ -58,7 +62,12 @@ export async function outlineTwins(c: Catalog): Promise<Pair[]> {
 /** A call's spelling with repeats squeezed out, letters and syllables: "möööö" is "mööö", "vaq-vaq-vaq" is "vaq". */
 export function squeeze(call: string): string {
   const once = (s: string) => s.replace(/(\p{L})\1+/gu, "$1");
-  const parts = call.toLowerCase().replace(/@.*$/, "").split(/[^\p{L}]+/u).filter(Boolean).map(once);
+  const parts = call
+    .toLowerCase()
+    .replace(/@.*$/, "")
+    .split(/[^\p{L}]+/u)
+    .filter(Boolean)
+    .map(once);
   return once(parts.filter((p, i) => p !== parts[i - 1]).join(""));
 }
 
@@ -76,7 +85,14 @@ function editDistance(a: string, b: string): number {
 
 /** Synthesized calls that a child hears as one: the roars, growl and groan; the buzzes; the low hoots. */
 const RECIPE_FAMILY: Readonly<Record<string, string>> = {
-  roar: "roar", tiger: "roar", growl: "roar", groan: "roar", bee: "buzz", fly: "buzz", whale: "hoot", owl: "hoot",
+  roar: "roar",
+  tiger: "roar",
+  growl: "roar",
+  groan: "roar",
+  bee: "buzz",
+  fly: "buzz",
+  whale: "hoot",
+  owl: "hoot",
 };
 /** Calls heard alike though spelled apart: a crow's caw and a goose's honk, a pigeon's coo and a turkey's gobble. */
 export const HEARD_ALIKE: readonly (readonly [string, string])[] = [
@@ -188,7 +204,10 @@ export function spectralLikeness(a: readonly number[], b: readonly number[]): nu
 /** Each call's measured features beside the digest of the bytes they were measured on, as "pic digest f1,f2,…". */
 export const SPECTRA_PATH = join(ROOT, "tools", "content", "spectra.tsv");
 
-export interface Spectrum { digest: string; features: number[] }
+export interface Spectrum {
+  digest: string;
+  features: number[];
+}
 /** Names the features' recipe: a table measured by another recipe is measured again. */
 const SPECTRA_HEADER = "pic\tdigest\tfeatures (16 bands 100 Hz-8 kHz, dB shape and spread, 50 dB floor)";
 
@@ -231,7 +250,10 @@ export function updateSpectra(sources: readonly Source[]): Map<string, Spectrum>
 
 export const featuresOf = (spectra: ReadonlyMap<string, Spectrum>) => new Map([...spectra].map(([pic, r]) => [pic, r.features]));
 
-export interface Likeness { outline: Pair[]; sound: Pair[] }
+export interface Likeness {
+  outline: Pair[];
+  sound: Pair[];
+}
 
 /** One pair a line, so a changed picture is a small diff. */
 export function formatLikeness(l: Likeness): string {

@@ -10,8 +10,18 @@ import { syllables, syllableRates } from "./pace.ts";
 import { simulateShadowQuiz, formatSimulation } from "./simulation.ts";
 import { buildBundle, BUNDLE_PATH } from "./bundle.ts";
 import {
-  ASSETS_DIR, CATALOG_PATH, type Catalog, drawnByApp, EFFECTS, GAME_KEYS, MASCOT_FOLDER, NARRATORS, narratorClips, readCatalog,
-  SOUND_CATEGORIES, isMain,
+  ASSETS_DIR,
+  CATALOG_PATH,
+  type Catalog,
+  drawnByApp,
+  EFFECTS,
+  GAME_KEYS,
+  MASCOT_FOLDER,
+  NARRATORS,
+  narratorClips,
+  readCatalog,
+  SOUND_CATEGORIES,
+  isMain,
 } from "./catalog.ts";
 import { cueProblems } from "./lipsync.ts";
 import { mp3Info } from "./mp3.ts";
@@ -24,7 +34,10 @@ import { transliterate } from "./translit.ts";
 
 export const BUDGET_BYTES = 15 * 1024 * 1024;
 
-export interface LintResult { problems: string[]; counts: Record<string, string | number> }
+export interface LintResult {
+  problems: string[];
+  counts: Record<string, string | number>;
+}
 
 const has = (rel: string) => existsSync(join(ASSETS_DIR, rel.replace(/^assets\//, "")));
 
@@ -175,7 +188,8 @@ function checkPace(c: Catalog, problems: string[]): Record<string, string> {
     if (r.p90 > r.p90Limit) problems.push(`${folder}: 90 % of lines at up to ${r.p90.toFixed(2)} syllables a second, over ${r.p90Limit}`);
     out[`pace ${folder}`] = `${r.median.toFixed(2)} median, ${r.p90.toFixed(2)} p90, ${r.max.toFixed(2)} max syllables a second over ${clips.length} lines`;
   }
-  if (longest.ms > quietLimitMs) problems.push(`line ${longest.clip} lasts ${longest.ms} ms, longer than the ${quietLimitMs} ms a clip may hold the lines after it`);
+  if (longest.ms > quietLimitMs)
+    problems.push(`line ${longest.clip} lasts ${longest.ms} ms, longer than the ${quietLimitMs} ms a clip may hold the lines after it`);
   out["longest line"] = `${longest.clip} ${longest.ms} ms (the quiet wait holds ${quietLimitMs} ms)`;
   return out;
 }
@@ -224,10 +238,7 @@ export async function lint(): Promise<LintResult> {
   const clipCounts: Record<string, string> = {};
   let clips = 0;
   let synced = 0;
-  const folders: [string, string[]][] = [
-    ...NARRATORS.map((n): [string, string[]] => [n, narratorClips(c)]),
-    [MASCOT_FOLDER, c.lines.map((l) => l.id)],
-  ];
+  const folders: [string, string[]][] = [...NARRATORS.map((n): [string, string[]] => [n, narratorClips(c)]), [MASCOT_FOLDER, c.lines.map((l) => l.id)]];
   for (const [folder, names] of folders) {
     let present = 0;
     for (const name of names) {

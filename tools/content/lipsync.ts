@@ -18,11 +18,10 @@ export function visemeOf(phoneme: string): number {
   return VISEMES.consonant;
 }
 
-export function cuesFromPhonemes(
-  events: readonly { ms: number; phoneme: string }[],
-  durationMs: number,
-  opts: FoldOptions = DEFAULT_FOLD,
-): Cue[] {
-  return foldCues(events.map((e): Cue => [e.ms, visemeOf(e.phoneme)]), durationMs, opts);
+export function cuesFromPhonemes(events: readonly { ms: number; phoneme: string }[], durationMs: number, opts: FoldOptions = DEFAULT_FOLD): Cue[] {
+  return foldCues(
+    events.map((e): Cue => [e.ms, visemeOf(e.phoneme)]),
+    durationMs,
+    opts,
+  );
 }
-

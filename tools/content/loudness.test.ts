@@ -41,18 +41,22 @@ describe.skipIf(!hasFfmpeg)("levelWav", () => {
     ["a quiet clip, raised through the limiter", 0.05],
     ["a loud clip, lowered", 0.95],
     ["a word shorter than the meter's 400 ms block", 0.3],
-  ])("%s: reaches the target, keeps its length and every onset", (_name, gain) => {
-    const starts = gain === 0.3 ? [400, 4400] : [800, 6000, 9000];
-    const samples = bursts(gain, starts, gain === 0.3 ? 0.3 : 0.6);
-    const src = join(dir, `in-${gain}.wav`);
-    const out = join(dir, `out-${gain}.wav`);
-    writeFileSync(src, wav(samples, RATE));
-    levelWav(src, out, RATE);
-    const levelled = readWav(readFileSync(out));
-    expect(levelled.rate).toBe(RATE);
-    expect(levelled.samples.length).toBe(samples.length);
-    expect(Math.abs(measure(out).lufs - TARGET_LUFS)).toBeLessThanOrEqual(0.5);
-    for (const s of starts) expect(Math.abs(onset(levelled.samples, s - 100) - onset(samples, s - 100))).toBeLessThanOrEqual(2);
-    // Several ffmpeg runs each: slow on a busy machine.
-  }, 60_000);
+  ])(
+    "%s: reaches the target, keeps its length and every onset",
+    (_name, gain) => {
+      const starts = gain === 0.3 ? [400, 4400] : [800, 6000, 9000];
+      const samples = bursts(gain, starts, gain === 0.3 ? 0.3 : 0.6);
+      const src = join(dir, `in-${gain}.wav`);
+      const out = join(dir, `out-${gain}.wav`);
+      writeFileSync(src, wav(samples, RATE));
+      levelWav(src, out, RATE);
+      const levelled = readWav(readFileSync(out));
+      expect(levelled.rate).toBe(RATE);
+      expect(levelled.samples.length).toBe(samples.length);
+      expect(Math.abs(measure(out).lufs - TARGET_LUFS)).toBeLessThanOrEqual(0.5);
+      for (const s of starts) expect(Math.abs(onset(levelled.samples, s - 100) - onset(samples, s - 100))).toBeLessThanOrEqual(2);
+      // Several ffmpeg runs each: slow on a busy machine.
+    },
+    60_000,
+  );
 });

@@ -16,7 +16,10 @@ export const LOUDNESS_PATH = join(ROOT, "tools", "content", "loudness.tsv");
 /** The folders whose clips are levelled. */
 export const LEVELLED_DIRS = ["audio", "sounds", "sfx"] as const;
 
-export interface Loudness { lufs: number; dbtp: number }
+export interface Loudness {
+  lufs: number;
+  dbtp: number;
+}
 
 /**
  * Integrated loudness and true peak of one file, by ffmpeg's EBU R128 meter. The clip is played four
@@ -56,8 +59,27 @@ export function levelWav(src: string, out: string, rate: number, target = TARGET
     if (m.dbtp + (target - m.lufs) > LIMIT_DB || pass > 0) {
       filters.push(`alimiter=limit=${(10 ** (LIMIT_DB / 20)).toFixed(4)}:attack=2:release=40:level=false:latency=true`);
     }
-    execFileSync("ffmpeg", ["-hide_banner", "-loglevel", "error", "-y", "-i", src, "-af", filters.join(","),
-      "-ar", String(rate), "-ac", "1", "-c:a", "pcm_s16le", "-fflags", "+bitexact", "-flags:a", "+bitexact", out]);
+    execFileSync("ffmpeg", [
+      "-hide_banner",
+      "-loglevel",
+      "error",
+      "-y",
+      "-i",
+      src,
+      "-af",
+      filters.join(","),
+      "-ar",
+      String(rate),
+      "-ac",
+      "1",
+      "-c:a",
+      "pcm_s16le",
+      "-fflags",
+      "+bitexact",
+      "-flags:a",
+      "+bitexact",
+      out,
+    ]);
     m = measure(out);
     if (Math.abs(m.lufs - target) <= 0.3) return;
   }
@@ -87,7 +109,11 @@ export function decode(path: string, rate = 22050): Int16Array {
   return new Int16Array(raw.buffer, raw.byteOffset, raw.length >> 1);
 }
 
-export interface LoudnessRow extends Loudness { path: string; digest: string; speechMs?: number }
+export interface LoudnessRow extends Loudness {
+  path: string;
+  digest: string;
+  speechMs?: number;
+}
 
 export function readLoudness(path = LOUDNESS_PATH): Map<string, LoudnessRow> {
   const rows = new Map<string, LoudnessRow>();

@@ -1,7 +1,12 @@
 // Reads an MP3's first frame header: enough to tell a clip was encoded as
 // intended (mono, the right rate) and to estimate its length.
 
-export interface Mp3Info { sampleRate: number; kbps: number; mono: boolean; durationMs: number }
+export interface Mp3Info {
+  sampleRate: number;
+  kbps: number;
+  mono: boolean;
+  durationMs: number;
+}
 
 const KBPS_V1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const KBPS_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];

@@ -43,11 +43,26 @@ const PHRASES: Record<string, Phrase> = {
 const FORM = ["a", "a2", "b", "c", "a", "a2"];
 
 const CHORDS: Record<string, [string, string, string]> = {
-  Dm: ["D", "F", "A"], D: ["D", "F#", "A"], F: ["F", "A", "C"], Gm: ["G", "Bb", "D"],
-  C: ["C", "E", "G"], A: ["A", "C#", "E"], Bb: ["Bb", "D", "F"],
+  Dm: ["D", "F", "A"],
+  D: ["D", "F#", "A"],
+  F: ["F", "A", "C"],
+  Gm: ["G", "Bb", "D"],
+  C: ["C", "E", "G"],
+  A: ["A", "C#", "E"],
+  Bb: ["Bb", "D", "F"],
 };
 const SEMITONE: Record<string, number> = {
-  C: 0, "C#": 1, D: 2, Eb: 3, E: 4, F: 5, "F#": 6, G: 7, Bb: 10, B: 11, A: 9,
+  C: 0,
+  "C#": 1,
+  D: 2,
+  Eb: 3,
+  E: 4,
+  F: 5,
+  "F#": 6,
+  G: 7,
+  Bb: 10,
+  B: 11,
+  A: 9,
 };
 
 export function frequency(note: string): number {
@@ -57,7 +72,11 @@ export function frequency(note: string): number {
   return 440 * 2 ** ((midi - 69) / 12);
 }
 
-export interface Note { at: number; len: number; freq: number }
+export interface Note {
+  at: number;
+  len: number;
+  freq: number;
+}
 
 /** The melody's notes in seconds from the start, checked to fill each bar exactly. */
 export function melodyNotes(): Note[] {
@@ -202,9 +221,7 @@ export function renderTheme(): Int16Array {
     pluck(loop, { at, len: EIGHTH * 2, freq: low(root, 2) }, 0.32, 1.0);
     pluck(loop, { at: at + EIGHTH * 2, len: EIGHTH * 2, freq: low(fifth, 2) }, 0.24, 1.0);
     // The harp: the chord broken upwards in eighths, quieter than the tune.
-    [low(root, 4), low(fifth, 4), low(third, 5), low(fifth, 4)].forEach((f, k) =>
-      pluck(loop, { at: at + k * EIGHTH, len: EIGHTH, freq: f }, 0.1, 0.8),
-    );
+    [low(root, 4), low(fifth, 4), low(third, 5), low(fifth, 4)].forEach((f, k) => pluck(loop, { at: at + k * EIGHTH, len: EIGHTH, freq: f }, 0.1, 0.8));
     drum(loop, at, true, 0.28, rnd);
     drum(loop, at + EIGHTH, false, 0.12, rnd);
     drum(loop, at + EIGHTH * 3, false, 0.12, rnd);
@@ -232,7 +249,13 @@ export function makeMusic(): boolean {
     let bytes = Buffer.alloc(0);
     for (let pass = 0; pass < 4; pass++) {
       const g = 10 ** (gainDb / 20);
-      writeFileSync(join(tmp, "in.wav"), wav(Int16Array.from(pcm, (v) => Math.max(-32768, Math.min(32767, Math.round(v * g)))), RATE));
+      writeFileSync(
+        join(tmp, "in.wav"),
+        wav(
+          Int16Array.from(pcm, (v) => Math.max(-32768, Math.min(32767, Math.round(v * g)))),
+          RATE,
+        ),
+      );
       execFileSync("lame", ["--silent", "-m", "m", "-b", "64", "-q", "2", join(tmp, "in.wav"), join(tmp, "out.mp3")]);
       bytes = readFileSync(join(tmp, "out.mp3"));
       const off = MUSIC_LUFS - measure(join(tmp, "out.mp3")).lufs;

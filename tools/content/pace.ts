@@ -12,10 +12,13 @@ export function syllables(lat: string): number {
   return (lowerLatin(lat).match(/([aâeıioöuü])\1*/g) ?? []).length;
 }
 
-export interface LineClip { clip: string; syllables: number; speechMs: number }
+export interface LineClip {
+  clip: string;
+  syllables: number;
+  speechMs: number;
+}
 
-const quantile = (sorted: readonly number[], q: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]! : 0;
+const quantile = (sorted: readonly number[], q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]! : 0);
 
 export function syllableRates(clips: readonly LineClip[]) {
   const rated = clips.map((k) => ({ clip: k.clip, rate: k.speechMs > 0 ? (k.syllables * 1000) / k.speechMs : Infinity }));

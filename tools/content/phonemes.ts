@@ -6,8 +6,29 @@ import { lowerLatin } from "./translit.ts";
 const VOWEL: Record<string, string> = { a: "a", â: "a", e: "e", ı: "@", i: "i", o: "o", ö: "W", u: "u", ü: "Y" };
 const FRONT = new Set("eiöüâ");
 const CONSONANT: Record<string, string> = {
-  b: "b", c: "dZ", ç: "tS", d: "d", f: "f", g: "g", ğ: "Q", h: "x", j: "Z", k: "k", l: "L", m: "m", n: "n",
-  ñ: "N", p: "p", q: "q", r: "R", s: "s", ş: "S", t: "t", v: "v", y: "j", z: "z",
+  b: "b",
+  c: "dZ",
+  ç: "tS",
+  d: "d",
+  f: "f",
+  g: "g",
+  ğ: "Q",
+  h: "x",
+  j: "Z",
+  k: "k",
+  l: "L",
+  m: "m",
+  n: "n",
+  ñ: "N",
+  p: "p",
+  q: "q",
+  r: "R",
+  s: "s",
+  ş: "S",
+  t: "t",
+  v: "v",
+  y: "j",
+  z: "z",
 };
 const PAUSE = new Set("!?.,:;");
 

@@ -90,7 +90,10 @@ export function cutOut(svg: string, colours: readonly string[]): string {
   const view = /viewBox="([^"]+)"/.exec(svg)![1]!;
   const [x, y, w, h] = view.split(" ");
   const inner = svg.replace(/^<svg[^>]*>/, "").replace(/<\/svg>$/, "");
-  return svg.replace(inner, `<mask id="cut"><rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#fff"/>${holes.join("")}</mask><g mask="url(#cut)">${inner}</g>`);
+  return svg.replace(
+    inner,
+    `<mask id="cut"><rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#fff"/>${holes.join("")}</mask><g mask="url(#cut)">${inner}</g>`,
+  );
 }
 
 /** Several emoji in one picture: two side by side ("girl+boy"), a third in front ("woman+man+child"). */
@@ -120,7 +123,11 @@ function png8(png: Buffer): Buffer {
   return readFileSync(tmp);
 }
 
-interface Sets { fluent: IconSet; flat: IconSet | undefined; noto: IconSet }
+interface Sets {
+  fluent: IconSet;
+  flat: IconSet | undefined;
+  noto: IconSet;
+}
 
 /** A drawing of ours by name: from drawings.ts, or made from a flat emoji. */
 function drawing(sets: Sets, name: string, icon: boolean): string {
@@ -155,8 +162,7 @@ async function render(sets: Sets, set: IconSet, spec: string, size: number, icon
   return names.length > 1 ? composed(set, names, size) : raster(set, spec, size);
 }
 
-const inSet = (set: IconSet, spec: string) =>
-  spec.split(/[+<>]/).every((n) => n in set.icons || n in (set.aliases ?? {}));
+const inSet = (set: IconSet, spec: string) => spec.split(/[+<>]/).every((n) => n in set.icons || n in (set.aliases ?? {}));
 
 /** What the icon is made of: the icon column, else the picture's drawing or its flat emoji when the flat set has them. */
 function iconSpec(s: Source, flat: IconSet | undefined): string | undefined {
@@ -199,7 +205,9 @@ const escapeXml = (s: string) => s.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0
 /** The outline a child sees in "Bu kim?": the icon (else the picture) as a flat dark shape. */
 export async function silhouette(path: string, size: number): Promise<Buffer> {
   const alpha = await sharp(path).resize(size, size).ensureAlpha().extractChannel(3).toBuffer();
-  const dark = await sharp({ create: { width: size, height: size, channels: 3, background: "#3a3f4a" } }).png().toBuffer();
+  const dark = await sharp({ create: { width: size, height: size, channels: 3, background: "#3a3f4a" } })
+    .png()
+    .toBuffer();
   return sharp(dark).joinChannel(alpha).png().toBuffer();
 }
 
@@ -221,7 +229,14 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
     layers.push({ input: await sharp(picPath).resize(96, 96).png().toBuffer(), left: x + 6, top: y + 6 });
     if (existsSync(iconPath)) layers.push({ input: await sharp(iconPath).resize(56, 56).png().toBuffer(), left: x + 106, top: y + 6 });
     layers.push({ input: await silhouette(shapeFrom, 56), left: x + 166, top: y + 6 });
-    layers.push({ input: await sharp(join(ASSETS_DIR, "noto", `${s.pic}.png`)).resize(36, 36).png().toBuffer(), left: x + 116, top: y + 66 });
+    layers.push({
+      input: await sharp(join(ASSETS_DIR, "noto", `${s.pic}.png`))
+        .resize(36, 36)
+        .png()
+        .toBuffer(),
+      left: x + 116,
+      top: y + 66,
+    });
     const w = words.get(s.id);
     const label = `<svg xmlns="http://www.w3.org/2000/svg" width="${cw}" height="40"><text x="${cw / 2}" y="15" font-family="sans-serif" font-size="14" text-anchor="middle">${escapeXml(w?.lat ?? s.id)}</text><text x="${cw / 2}" y="32" font-family="sans-serif" font-size="12" fill="#666" text-anchor="middle">${escapeXml(w?.ru ?? "")}</text></svg>`;
     layers.push({ input: Buffer.from(label), left: x, top: y + 106 });

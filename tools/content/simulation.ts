@@ -21,7 +21,12 @@ export interface AgeRow {
   sameCategory: number;
   distractors: number;
 }
-export interface SimulationRow { category: string; words: number; small: AgeRow; big: AgeRow }
+export interface SimulationRow {
+  category: string;
+  words: number;
+  small: AgeRow;
+  big: AgeRow;
+}
 
 const GAMES = 200;
 

@@ -25,7 +25,9 @@ export interface Source {
 export const RESTRICTED_EMOJI = /paperclip|(^|-)flags?(-|$)|technologist|video-game|joystick/;
 
 function tsv(path: string): string[][] {
-  const [, ...rows] = readFileSync(path, "utf8").split("\n").filter((l) => l.trim() !== "");
+  const [, ...rows] = readFileSync(path, "utf8")
+    .split("\n")
+    .filter((l) => l.trim() !== "");
   return rows.map((l) => l.split("\t"));
 }
 

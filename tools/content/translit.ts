@@ -4,9 +4,38 @@
 const VOWELS = new Set("aâeıioöuü");
 const FRONT = new Set("eiöü");
 const FIXED: Record<string, string> = {
-  a: "а", b: "б", ç: "ч", d: "д", f: "ф", g: "г", h: "х", ı: "ы", i: "и", j: "ж", k: "к",
-  l: "л", m: "м", n: "н", o: "о", p: "п", r: "р", s: "с", ş: "ш", t: "т", u: "у", v: "в",
-  z: "з", q: "къ", ğ: "гъ", ñ: "нъ", c: "дж", â: "я", e: "е", y: "й", ö: "ё", ü: "ю",
+  a: "а",
+  b: "б",
+  ç: "ч",
+  d: "д",
+  f: "ф",
+  g: "г",
+  h: "х",
+  ı: "ы",
+  i: "и",
+  j: "ж",
+  k: "к",
+  l: "л",
+  m: "м",
+  n: "н",
+  o: "о",
+  p: "п",
+  r: "р",
+  s: "с",
+  ş: "ш",
+  t: "т",
+  u: "у",
+  v: "в",
+  z: "з",
+  q: "къ",
+  ğ: "гъ",
+  ñ: "нъ",
+  c: "дж",
+  â: "я",
+  e: "е",
+  y: "й",
+  ö: "ё",
+  ü: "ю",
 };
 /** A first-syllable ö/ü after one of these word-initial consonants is written о/у. */
 const HARD_ONSET = new Set("bcgkmpş");
@@ -81,12 +110,7 @@ function wordToCyrillic(w: string): string {
       continue;
     }
     out.push(FIXED[c] ?? c);
-    if (
-      softAfter >= 0 &&
-      i === softAfter + 1 &&
-      (SOFTENED.has(c) || (softP && c === "p")) &&
-      (next === undefined || isConsonant(next))
-    ) {
+    if (softAfter >= 0 && i === softAfter + 1 && (SOFTENED.has(c) || (softP && c === "p")) && (next === undefined || isConsonant(next))) {
       out.push("ь");
     }
   }

@@ -29,7 +29,9 @@ export function buildRiv(): Uint8Array {
 
 /** The drawing at rest, cropped to the character and centred in a transparent square. */
 export async function renderStill(size: number): Promise<Buffer> {
-  const large = await sharp(Buffer.from(drawingToSvg(hedgehog.drawing, 1254))).png().toBuffer();
+  const large = await sharp(Buffer.from(drawingToSvg(hedgehog.drawing, 1254)))
+    .png()
+    .toBuffer();
   const trimmed = await sharp(large).trim({ threshold: 1 }).toBuffer();
   return sharp(trimmed)
     .resize(size, size, { fit: "contain", background: { r: 0, g: 0, b: 0, alpha: 0 } })
@@ -40,8 +42,18 @@ export async function renderStill(size: number): Promise<Buffer> {
 async function main(): Promise<void> {
   const riv = buildRiv();
   writeAtomically(outputs.riv, riv);
-  writeAtomically(outputs.still, await sharp(await renderStill(512)).webp({ quality: 90, alphaQuality: 100 }).toBuffer());
-  writeAtomically(outputs.fallback, await sharp(await renderStill(128)).png({ compressionLevel: 9, palette: true }).toBuffer());
+  writeAtomically(
+    outputs.still,
+    await sharp(await renderStill(512))
+      .webp({ quality: 90, alphaQuality: 100 })
+      .toBuffer(),
+  );
+  writeAtomically(
+    outputs.fallback,
+    await sharp(await renderStill(128))
+      .png({ compressionLevel: 9, palette: true })
+      .toBuffer(),
+  );
   console.log(`hedgehog.riv ${riv.length} bytes, mascot.webp, mascot.png`);
 }
 

@@ -48,7 +48,13 @@ describe("the compiled hedgehog", () => {
     const calm = layout.inputs.findIndex((i) => i.name === "calm");
     moods.forEach((name, inputId) => {
       const entries = mood.transitions.filter((t) => t.conditions.some((c) => c.type === "TransitionTriggerCondition" && c.inputId === inputId));
-      expect(entries.map((t) => [mood.states[t.from]?.type, stateAnimation(t.to)]), name).toEqual([["AnyState", name], ["AnyState", name + "_calm"]]);
+      expect(
+        entries.map((t) => [mood.states[t.from]?.type, stateAnimation(t.to)]),
+        name,
+      ).toEqual([
+        ["AnyState", name],
+        ["AnyState", name + "_calm"],
+      ]);
       // op 0: equals true; op 1: equals false.
       expect(entries[0]!.conditions).toContainEqual({ type: "TransitionBoolCondition", inputId: calm, op: 1 });
       expect(entries[1]!.conditions).toContainEqual({ type: "TransitionBoolCondition", inputId: calm, op: 0 });
@@ -61,14 +67,20 @@ describe("the compiled hedgehog", () => {
 
   it("a gentle mood leaves the whole body in place and never goes back and forth", () => {
     for (const anim of calmMoodAnimations) {
-      expect(anim.tracks.filter((t) => t.target === "character" || t.target === "shadow"), anim.name).toEqual([]);
+      expect(
+        anim.tracks.filter((t) => t.target === "character" || t.target === "shadow"),
+        anim.name,
+      ).toEqual([]);
       expect(anim.tracks.length, anim.name).toBeGreaterThan(0);
       for (const track of anim.tracks) {
         const values = (track.keys as readonly Key<number>[]).map((key) => key.value);
         // Out to one pose, held, and back: at most one turn.
         const turns = values.slice(1, -1).filter((v, i) => (v - values[i]!) * (values[i + 2]! - v) < 0).length;
         expect(turns, `${anim.name} ${track.target}.${track.prop}`).toBeLessThanOrEqual(1);
-        expect(track.keys.some((key) => key.ease === "back"), anim.name).toBe(false);
+        expect(
+          track.keys.some((key) => key.ease === "back"),
+          anim.name,
+        ).toBe(false);
       }
     }
   });
@@ -109,7 +121,10 @@ describe("the compiled hedgehog", () => {
       const p = props as Record<string, number>;
       const point = geometry[i]!;
       expect([p.x! + px, p.y! + py]).toEqual([expect.closeTo(point.at[0]), expect.closeTo(point.at[1])]);
-      const end = (rotation: number, distance: number) => [expect.closeTo(point.at[0] + Math.cos(rotation) * distance), expect.closeTo(point.at[1] + Math.sin(rotation) * distance)];
+      const end = (rotation: number, distance: number) => [
+        expect.closeTo(point.at[0] + Math.cos(rotation) * distance),
+        expect.closeTo(point.at[1] + Math.sin(rotation) * distance),
+      ];
       expect(point.in).toEqual(end(p.inRotation!, p.inDistance!));
       expect(point.out).toEqual(end(p.outRotation!, p.outDistance!));
     });
@@ -136,17 +151,55 @@ describe("the structure check", () => {
   const trigger = indexOf("TransitionTriggerCondition");
   const firstLayer = indexOf("StateMachineLayer");
   it.each<[string, RivObject[], RegExp]>([
-    ["a trigger condition on the number input", edit(trigger, (o) => ({ ...o, props: { inputId: moods.length } })), /TransitionTriggerCondition reads input 8 \(StateMachineNumber\)/],
+    [
+      "a trigger condition on the number input",
+      edit(trigger, (o) => ({ ...o, props: { inputId: moods.length } })),
+      /TransitionTriggerCondition reads input 8 \(StateMachineNumber\)/,
+    ],
     ["a condition on an input that does not exist", edit(trigger, (o) => ({ ...o, props: { inputId: 99 } })), /reads input 99/],
-    ["an input after a layer", [...edit(firstLayer + 1, (o) => o).slice(0, firstLayer + 1), { type: "StateMachineTrigger", props: { name: "late" } }, ...compiled.objects.slice(firstLayer + 1)], /input "late" after a layer/],
-    ["an input nothing reads", edit(indexOf("StateMachine"), (o) => o).flatMap((o, i) => (i === indexOf("StateMachine") ? [o, { type: "StateMachineBool", props: { name: "unused" } }] : [o])), /input "unused" is read by no transition/],
+    [
+      "an input after a layer",
+      [
+        ...edit(firstLayer + 1, (o) => o).slice(0, firstLayer + 1),
+        { type: "StateMachineTrigger", props: { name: "late" } },
+        ...compiled.objects.slice(firstLayer + 1),
+      ],
+      /input "late" after a layer/,
+    ],
+    [
+      "an input nothing reads",
+      edit(indexOf("StateMachine"), (o) => o).flatMap((o, i) =>
+        i === indexOf("StateMachine") ? [o, { type: "StateMachineBool", props: { name: "unused" } }] : [o],
+      ),
+      /input "unused" is read by no transition/,
+    ],
     ["a layer without its any state", edit(indexOf("AnyState"), () => undefined), /has 0 AnyState/],
     ["a keyed object past the artboard", edit(indexOf("KeyedObject"), () => ({ type: "KeyedObject", props: { objectId: 5000 } })), /keys object 5000/],
-    ["vertex x keyed on a node", edit(indexOf("KeyedProperty", indexOf("KeyedObject")), () => ({ type: "KeyedProperty", props: { propertyKey: 24 } })), /has no such property/],
-    ["a parent written later than its child", edit(indexOf("Ellipse"), (o) => ({ ...o, props: { ...o.props, parentId: 3000 } })), /parent 3000 is not an earlier object/],
-    ["a mixing transition without early exit", edit(indexOf("StateTransition", indexOf("AnyState")), (o) => ({ ...o, props: { ...o.props, flags: 0 } })), /without early exit/],
-    ["a state playing a missing animation", edit(indexOf("AnimationState"), () => ({ type: "AnimationState", props: { animationId: 400 } })), /plays animation 400/],
-    ["an animation before the artboard's objects end", [compiled.objects[0]!, compiled.objects[1]!, { type: "LinearAnimation", props: { name: "early" } }, ...compiled.objects.slice(2)], /among the animations/],
+    [
+      "vertex x keyed on a node",
+      edit(indexOf("KeyedProperty", indexOf("KeyedObject")), () => ({ type: "KeyedProperty", props: { propertyKey: 24 } })),
+      /has no such property/,
+    ],
+    [
+      "a parent written later than its child",
+      edit(indexOf("Ellipse"), (o) => ({ ...o, props: { ...o.props, parentId: 3000 } })),
+      /parent 3000 is not an earlier object/,
+    ],
+    [
+      "a mixing transition without early exit",
+      edit(indexOf("StateTransition", indexOf("AnyState")), (o) => ({ ...o, props: { ...o.props, flags: 0 } })),
+      /without early exit/,
+    ],
+    [
+      "a state playing a missing animation",
+      edit(indexOf("AnimationState"), () => ({ type: "AnimationState", props: { animationId: 400 } })),
+      /plays animation 400/,
+    ],
+    [
+      "an animation before the artboard's objects end",
+      [compiled.objects[0]!, compiled.objects[1]!, { type: "LinearAnimation", props: { name: "early" } }, ...compiled.objects.slice(2)],
+      /among the animations/,
+    ],
   ])("finds %s", (_, objects, message) => {
     expect(check(objects).problems.join("\n")).toMatch(message);
   });
@@ -156,15 +209,88 @@ describe("the compiler refuses a mascot that would load but misbehave", () => {
   const withMachine = (change: (m: Mascot["machine"]) => Mascot["machine"]): Mascot => ({ ...hedgehog, machine: change(hedgehog.machine) });
   const mood = hedgehog.machine.layers[0]!;
   it.each<[string, Mascot, RegExp]>([
-    ["a condition naming a missing input", withMachine((m) => ({ ...m, layers: [{ ...mood, transitions: [...mood.transitions, { from: "any", to: "happy", when: [{ trigger: "jump" }] }] }, m.layers[1]!] })), /no trigger input named jump/],
-    ["a condition of the wrong kind", withMachine((m) => ({ ...m, layers: [{ ...mood, transitions: [...mood.transitions, { from: "any", to: "happy", when: [{ trigger: "calm" }] }] }, m.layers[1]!] })), /no trigger input named calm/],
-    ["an input no transition reads", withMachine((m) => ({ ...m, inputs: [...m.inputs, { kind: "trigger", name: "spin" }] })), /inputs no transition reads: spin/],
-    ["a state nothing leads to", withMachine((m) => ({ ...m, layers: [{ ...mood, transitions: mood.transitions.filter((t) => t.to !== "oops") }, m.layers[1]!] })), /nothing leads to oops/],
-    ["a state without an animation", withMachine((m) => ({ ...m, layers: [{ ...mood, states: [...mood.states, "dance"] }, m.layers[1]!] })), /state dance has no animation/],
-    ["a track on a missing item", { ...hedgehog, animations: [{ ...hedgehog.animations[0]!, tracks: [{ target: "tail", prop: "y", keys: [{ frame: 0, value: 1 }] }] }, ...hedgehog.animations.slice(1)] }, /no such item tail|tail.y: no such item/],
-    ["keys out of order", { ...hedgehog, animations: [{ ...hedgehog.animations[0]!, tracks: [{ target: "head", prop: "y", keys: [{ frame: 9, value: 1 }, { frame: 3, value: 0 }] }] }, ...hedgehog.animations.slice(1)] }, /frame 3 out of order/],
-    ["a mouth pose with a point missing", { ...hedgehog, animations: hedgehog.animations.map((a) => (a.name === "mouth_4" ? { ...a, tracks: [{ target: "mouthHole", prop: "points", keys: [{ frame: 0, value: mouthPoses[4]!.hole.slice(1) }] }] } : a)) }, /3 points, the path has 4/],
-    ["a property keyed by both layers", { ...hedgehog, animations: hedgehog.animations.map((a) => (a.name === "sad" ? { ...a, tracks: [...a.tracks, { target: "lips", prop: "opacity", keys: [{ frame: 0, value: 0 }] }] } : a)) }, /lips.opacity is keyed by layers mood and mouth/],
+    [
+      "a condition naming a missing input",
+      withMachine((m) => ({
+        ...m,
+        layers: [{ ...mood, transitions: [...mood.transitions, { from: "any", to: "happy", when: [{ trigger: "jump" }] }] }, m.layers[1]!],
+      })),
+      /no trigger input named jump/,
+    ],
+    [
+      "a condition of the wrong kind",
+      withMachine((m) => ({
+        ...m,
+        layers: [{ ...mood, transitions: [...mood.transitions, { from: "any", to: "happy", when: [{ trigger: "calm" }] }] }, m.layers[1]!],
+      })),
+      /no trigger input named calm/,
+    ],
+    [
+      "an input no transition reads",
+      withMachine((m) => ({ ...m, inputs: [...m.inputs, { kind: "trigger", name: "spin" }] })),
+      /inputs no transition reads: spin/,
+    ],
+    [
+      "a state nothing leads to",
+      withMachine((m) => ({ ...m, layers: [{ ...mood, transitions: mood.transitions.filter((t) => t.to !== "oops") }, m.layers[1]!] })),
+      /nothing leads to oops/,
+    ],
+    [
+      "a state without an animation",
+      withMachine((m) => ({ ...m, layers: [{ ...mood, states: [...mood.states, "dance"] }, m.layers[1]!] })),
+      /state dance has no animation/,
+    ],
+    [
+      "a track on a missing item",
+      {
+        ...hedgehog,
+        animations: [{ ...hedgehog.animations[0]!, tracks: [{ target: "tail", prop: "y", keys: [{ frame: 0, value: 1 }] }] }, ...hedgehog.animations.slice(1)],
+      },
+      /no such item tail|tail.y: no such item/,
+    ],
+    [
+      "keys out of order",
+      {
+        ...hedgehog,
+        animations: [
+          {
+            ...hedgehog.animations[0]!,
+            tracks: [
+              {
+                target: "head",
+                prop: "y",
+                keys: [
+                  { frame: 9, value: 1 },
+                  { frame: 3, value: 0 },
+                ],
+              },
+            ],
+          },
+          ...hedgehog.animations.slice(1),
+        ],
+      },
+      /frame 3 out of order/,
+    ],
+    [
+      "a mouth pose with a point missing",
+      {
+        ...hedgehog,
+        animations: hedgehog.animations.map((a) =>
+          a.name === "mouth_4" ? { ...a, tracks: [{ target: "mouthHole", prop: "points", keys: [{ frame: 0, value: mouthPoses[4]!.hole.slice(1) }] }] } : a,
+        ),
+      },
+      /3 points, the path has 4/,
+    ],
+    [
+      "a property keyed by both layers",
+      {
+        ...hedgehog,
+        animations: hedgehog.animations.map((a) =>
+          a.name === "sad" ? { ...a, tracks: [...a.tracks, { target: "lips", prop: "opacity", keys: [{ frame: 0, value: 0 }] }] } : a,
+        ),
+      },
+      /lips.opacity is keyed by layers mood and mouth/,
+    ],
   ])("%s", (_, mascot, message) => {
     expect(() => compileMascot(mascot)).toThrow(message);
   });

@@ -151,8 +151,7 @@ export function compileMascot(mascot: Mascot): Compiled {
       add("SolidColor", { parentId, colorValue: paint.color });
       return;
     }
-    const [from, to] =
-      paint.kind === "radial" ? [paint.center, [paint.center[0] + paint.radius, paint.center[1]] as Vec] : [paint.from, paint.to];
+    const [from, to] = paint.kind === "radial" ? [paint.center, [paint.center[0] + paint.radius, paint.center[1]] as Vec] : [paint.from, paint.to];
     const a = sub(from, pivot);
     const b = sub(to, pivot);
     const gradient = add(paint.kind === "radial" ? "RadialGradient" : "LinearGradient", { parentId, startX: a[0], startY: a[1], endX: b[0], endY: b[1] });
@@ -166,8 +165,7 @@ export function compileMascot(mascot: Mascot): Compiled {
     const vertices: number[] = [];
     const g = item.geometry;
     if (g.kind === "ellipse") add("Ellipse", { parentId: index, width: g.size[0], height: g.size[1] });
-    else if (g.kind === "rect")
-      add("Rectangle", { parentId: index, width: g.size[0], height: g.size[1], linkCornerRadius: true, cornerRadiusTL: g.radius });
+    else if (g.kind === "rect") add("Rectangle", { parentId: index, width: g.size[0], height: g.size[1], linkCornerRadius: true, cornerRadiusTL: g.radius });
     else {
       const path = add("PointsPath", { parentId: index, isClosed: g.closed });
       for (const point of g.points) {
@@ -202,7 +200,8 @@ export function compileMascot(mascot: Mascot): Compiled {
         item.name,
       );
       claim(item.name, { index, kind: "group", rest, item, pivot: item.pivot, vertices: [] });
-      if (item.clipBy) clips.push({ objectAt: add("ClippingShape", { parentId: index, sourceId: 0, fillRule: 0, isVisible: true }), source: item.clipBy, group: item.name });
+      if (item.clipBy)
+        clips.push({ objectAt: add("ClippingShape", { parentId: index, sourceId: 0, fillRule: 0, isVisible: true }), source: item.clipBy, group: item.name });
       addItems(item.children, index, item.pivot);
     }
   };
@@ -231,7 +230,10 @@ export function compileMascot(mascot: Mascot): Compiled {
   };
 
   const compileAnimation = (animation: Animation): void => {
-    out.push({ type: "LinearAnimation", props: { name: animation.name, fps: animation.fps, duration: animation.duration, loopValue: { oneShot: 0, loop: 1, pingPong: 2 }[animation.loop] } });
+    out.push({
+      type: "LinearAnimation",
+      props: { name: animation.name, fps: animation.fps, duration: animation.duration, loopValue: { oneShot: 0, loop: 1, pingPong: 2 }[animation.loop] },
+    });
     // objectId → propertyKey → keyframes
     const keyed = new Map<number, Map<number, RivObject[]>>();
     const put = (objectId: number, propertyKey: number, frame: number, value: number, ease: Ease | undefined): void => {
@@ -250,14 +252,16 @@ export function compileMascot(mascot: Mascot): Compiled {
       if (!target) throw new Error(`${where}: no such item`);
       let last = -1;
       for (const key of track.keys) {
-        if (!Number.isInteger(key.frame) || key.frame <= last || key.frame > animation.duration) throw new Error(`${where}: frame ${key.frame} out of order or past the end`);
+        if (!Number.isInteger(key.frame) || key.frame <= last || key.frame > animation.duration)
+          throw new Error(`${where}: frame ${key.frame} out of order or past the end`);
         last = key.frame;
       }
       if (track.prop === "points") {
         const geometry = target.shape?.geometry;
         if (geometry?.kind !== "path") throw new Error(`${where}: only a path has points`);
         for (const key of track.keys) {
-          if (key.value.length !== geometry.points.length) throw new Error(`${where}: frame ${key.frame} has ${key.value.length} points, the path has ${geometry.points.length}`);
+          if (key.value.length !== geometry.points.length)
+            throw new Error(`${where}: frame ${key.frame} has ${key.value.length} points, the path has ${geometry.points.length}`);
           key.value.forEach((point, i) => {
             const restPoint = geometry.points[i]!;
             const cubic = restPoint.in !== undefined || restPoint.out !== undefined;
@@ -278,7 +282,14 @@ export function compileMascot(mascot: Mascot): Compiled {
       }
       const propertyKey = { x: 13, y: 14, rotation: 15, scaleX: 16, scaleY: 17, opacity: 18 }[track.prop];
       for (const key of track.keys) {
-        const value = track.prop === "x" ? target.rest[0] + key.value : track.prop === "y" ? target.rest[1] + key.value : track.prop === "rotation" ? degToRad(key.value) : key.value;
+        const value =
+          track.prop === "x"
+            ? target.rest[0] + key.value
+            : track.prop === "y"
+              ? target.rest[1] + key.value
+              : track.prop === "rotation"
+                ? degToRad(key.value)
+                : key.value;
         put(target.index, propertyKey, key.frame, value, key.ease);
       }
     }

@@ -44,7 +44,9 @@ export function startServer(): Promise<{ server: Server; url: string; served: st
 }
 
 const digest = async (page: Page, id: string): Promise<string> =>
-  createHash("sha256").update(await page.evaluate((m) => (window as never as { api: { pixels(id: string): string } }).api.pixels(m), id)).digest("hex");
+  createHash("sha256")
+    .update(await page.evaluate((m) => (window as never as { api: { pixels(id: string): string } }).api.pixels(m), id))
+    .digest("hex");
 
 type Api = { api: Record<string, (...args: unknown[]) => unknown>; ready: Promise<string[]> };
 const call = (page: Page, fn: string, ...args: unknown[]): Promise<unknown> =>
@@ -63,7 +65,9 @@ export async function verifyMascot(shots?: string): Promise<Report> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 2, viewport: { width: 560, height: 400 } });
     const origin = new URL(url).origin;
-    await page.route("**/*", (route) => (route.request().url().startsWith(origin) ? route.continue() : (failures.push(`request left the machine: ${route.request().url()}`), route.abort())));
+    await page.route("**/*", (route) =>
+      route.request().url().startsWith(origin) ? route.continue() : (failures.push(`request left the machine: ${route.request().url()}`), route.abort()),
+    );
     page.on("console", (m) => {
       if (m.type() === "error") failures.push(`console error: ${m.text()}`);
       else if (m.type() === "warning") notes.push(`console warning: ${m.text()}`);

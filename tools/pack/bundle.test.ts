@@ -48,7 +48,11 @@ describe("a pack as one file", { timeout: 120_000 }, () => {
   it("is written by npm run pack --bundle beside the packs directory, or alone from a published pack with --of", async () => {
     const { dir } = content();
     const out = join(tmp, "packs");
-    const run = (args: string[]) => promisify(execFile)(process.execPath, ["--import", "tsx", "tools/pack/publish.ts", ...args], { encoding: "utf8", env: { ...process.env, PACKS_DIR: out, PACK_SIGNING_KEY_FILE: "" } });
+    const run = (args: string[]) =>
+      promisify(execFile)(process.execPath, ["--import", "tsx", "tools/pack/publish.ts", ...args], {
+        encoding: "utf8",
+        env: { ...process.env, PACKS_DIR: out, PACK_SIGNING_KEY_FILE: "" },
+      });
     await run([dir, "--bundle", join(tmp, "a.tavik")]);
     await run(["--bundle", join(tmp, "b.tavik"), "--of", "1"]);
     expect(readFileSync(join(tmp, "b.tavik")).equals(readFileSync(join(tmp, "a.tavik")))).toBe(true);

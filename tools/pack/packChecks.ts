@@ -94,7 +94,8 @@ export async function packCheckProblems(pack: PackContent): Promise<string[]> {
     const before = catalogOf((p) => pack.base.read(p)).catalog;
     const known = before ? gaps(before, pack.base.files) : new Map<string, string>();
     const fresh = [...gaps(catalog, pack.files)].filter(([id, line]) => known.get(id) !== line).map(([, line]) => line);
-    if (fresh.length > 0) problems.push(...fresh, "(add what is missing, or publish with --allow-missing and the app falls back to another narrator or no picture)");
+    if (fresh.length > 0)
+      problems.push(...fresh, "(add what is missing, or publish with --allow-missing and the app falls back to another narrator or no picture)");
   }
   return problems;
 }

@@ -181,7 +181,9 @@ describe("the checks every pack passes", () => {
 
   it("take a real stereo sound and a mono voice", async () => {
     const sound = readdirSync(join(ASSETS_DIR, "sounds"))[0]!;
-    await expect(pub({ contentDir: dirWith({ [`sounds/${sound}`]: asStereo(builtIn(`sounds/${sound}`)), "audio/marok/w_animals_arslan.mp3": voiceClip() }) })).resolves.toMatchObject({ version: 1 });
+    await expect(
+      pub({ contentDir: dirWith({ [`sounds/${sound}`]: asStereo(builtIn(`sounds/${sound}`)), "audio/marok/w_animals_arslan.mp3": voiceClip() }) }),
+    ).resolves.toMatchObject({ version: 1 });
   });
 });
 

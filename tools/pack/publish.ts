@@ -14,7 +14,13 @@ export const defaultPacksDir = () => process.env.PACKS_DIR ?? join(ASSETS_DIR, "
 export const defaultVersionConfig = () => process.env.VERSION_CONFIG ?? join(ROOT, "server", "version.json");
 
 export function parseArgs(argv: readonly string[]): PackOptions {
-  const o: PackOptions & { platforms: string[]; remove: string[] } = { outDir: defaultPacksDir(), builtInDir: ASSETS_DIR, versionConfig: defaultVersionConfig(), platforms: [], remove: [] };
+  const o: PackOptions & { platforms: string[]; remove: string[] } = {
+    outDir: defaultPacksDir(),
+    builtInDir: ASSETS_DIR,
+    versionConfig: defaultVersionConfig(),
+    platforms: [],
+    remove: [],
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
     const value = () => {
@@ -48,7 +54,12 @@ export function parseArgs(argv: readonly string[]): PackOptions {
 
 export function describeDiff(d: PackDiff): string {
   const lines = [`against ${d.base === undefined ? "the built-in content" : `pack ${d.base}`}:`];
-  for (const [sign, list] of [["+", d.added], ["~", d.replaced], ["-", d.removed]] as const) for (const p of list) lines.push(`  ${sign} ${p}`);
+  for (const [sign, list] of [
+    ["+", d.added],
+    ["~", d.replaced],
+    ["-", d.removed],
+  ] as const)
+    for (const p of list) lines.push(`  ${sign} ${p}`);
   if (lines.length === 1) lines.push("  no change");
   return lines.join("\n");
 }

@@ -156,7 +156,8 @@ export function readBase(outDir: string, builtInDir: string, options: { platform
     else if (existsSync(stored)) {
       files.set(p, f);
       where.set(p, stored);
-    } else if (own) files.set(p, own.content); // a built-in file of an earlier build: the current one stands in
+    } else if (own)
+      files.set(p, own.content); // a built-in file of an earlier build: the current one stands in
     else throw new PackRefused(`pack ${newest.version} lists ${p}, whose file is not in the packs directory`);
   }
   // Built-in files added since the base was published, unless the base took them away.
@@ -170,9 +171,12 @@ export function chooseVersion(published: readonly number[], asked?: number): num
   const newest = Math.max(0, ...published);
   if (asked === undefined) return newest + 1;
   if (!Number.isSafeInteger(asked) || asked < 1) throw new PackRefused("the version must be a whole number of 1 or more");
-  if (asked <= newest) throw new PackRefused(`version ${asked} is not above the newest published pack, ${newest}: devices that have ${newest} would never take it`);
+  if (asked <= newest)
+    throw new PackRefused(`version ${asked} is not above the newest published pack, ${newest}: devices that have ${newest} would never take it`);
   if (asked > newest + maxVersionStep) {
-    throw new PackRefused(`version ${asked} is more than ${maxVersionStep} above the newest published pack, ${newest}: a device that took it would wait for a newer one for ever`);
+    throw new PackRefused(
+      `version ${asked} is more than ${maxVersionStep} above the newest published pack, ${newest}: a device that took it would wait for a newer one for ever`,
+    );
   }
   return asked;
 }
@@ -190,7 +194,8 @@ function writeAtomically(path: string, data: string) {
 
 /** Publishes one pack; throws PackRefused, with nothing written, when it cannot be published. */
 export async function publishPack(o: PackOptions): Promise<Published> {
-  if (o.contentDir !== undefined && (!existsSync(o.contentDir) || !statSync(o.contentDir).isDirectory())) throw new PackRefused(`${o.contentDir} is not a directory`);
+  if (o.contentDir !== undefined && (!existsSync(o.contentDir) || !statSync(o.contentDir).isDirectory()))
+    throw new PackRefused(`${o.contentDir} is not a directory`);
   const own = o.contentDir === undefined ? new Map<string, string>() : filesUnder(o.contentDir);
   for (const p of own.keys()) {
     if (!/^assets\/[A-Za-z0-9_./-]+$/.test(p) || !isContentPath(p)) throw new PackRefused(`${p}: not a plain content path`);
@@ -205,7 +210,8 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   for (const r of o.remove ?? []) {
     const p = logical(r);
     if (own.has(p)) throw new PackRefused(`${p} is both given and to be removed`);
-    if (!files.delete(p)) throw new PackRefused(`${p} is not in ${base.version === undefined ? "the built-in content" : `pack ${base.version}`}, so there is nothing to remove`);
+    if (!files.delete(p))
+      throw new PackRefused(`${p} is not in ${base.version === undefined ? "the built-in content" : `pack ${base.version}`}, so there is nothing to remove`);
     removedNow.push(p);
   }
   for (const [p, f] of own) files.set(p, contentFile(f));
@@ -277,7 +283,14 @@ function staticVersionAnswer(configFile: string): { text: string | undefined; no
  * place), then the pack's manifest, renamed in last; then, for a static host, the newest pack for
  * every device as "content/manifest".
  */
-function writePack(outDir: string, version: number, text: string, manifest: ContentManifest, sourceOf: (path: string) => string | undefined, platforms: readonly string[] | undefined): void {
+function writePack(
+  outDir: string,
+  version: number,
+  text: string,
+  manifest: ContentManifest,
+  sourceOf: (path: string) => string | undefined,
+  platforms: readonly string[] | undefined,
+): void {
   const packFile = join(outDir, "packs", `${version}.json`);
   if (existsSync(packFile)) throw new PackRefused(`version ${version} is already published; a pack needs a new, larger version`);
   for (const d of ["packs", "files", "content"]) mkdirSync(join(outDir, d), { recursive: true });

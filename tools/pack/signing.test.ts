@@ -96,7 +96,13 @@ describe("a signed manifest", { timeout: 120_000 }, () => {
     const accepted: number[] = [];
     for (let i = 0; i < text.length; i++) {
       const changed = text.slice(0, i) + String.fromCharCode(text.charCodeAt(i) ^ 1) + text.slice(i + 1);
-      if (await read(changed).then(() => true, () => false)) accepted.push(i);
+      if (
+        await read(changed).then(
+          () => true,
+          () => false,
+        )
+      )
+        accepted.push(i);
     }
     expect(accepted).toEqual([]);
   });
@@ -160,12 +166,24 @@ describe("a signing key file", { timeout: 120_000 }, () => {
   const ed = generateKeyPairSync("ed25519");
   const rsa = generateKeyPairSync("rsa", { modulusLength: 1024 });
   it.each([
-    ["readable by others", () => ({ text: pem(ed.privateKey, { type: "pkcs8", format: "pem" }), mode: 0o644 }), "can be read by others (mode 644); it must be 600"],
+    [
+      "readable by others",
+      () => ({ text: pem(ed.privateKey, { type: "pkcs8", format: "pem" }), mode: 0o644 }),
+      "can be read by others (mode 644); it must be 600",
+    ],
     ["an RSA key", () => ({ text: pem(rsa.privateKey, { type: "pkcs8", format: "pem" }) }), "is a rsa key, not Ed25519"],
     ["PKCS#1", () => ({ text: pem(rsa.privateKey, { type: "pkcs1", format: "pem" }) }), "is not an unencrypted PKCS#8 PEM private key"],
-    ["encrypted", () => ({ text: pem(ed.privateKey, { type: "pkcs8", format: "pem", cipher: "aes-256-cbc", passphrase: "x" }) }), "is not an unencrypted PKCS#8 PEM private key"],
+    [
+      "encrypted",
+      () => ({ text: pem(ed.privateKey, { type: "pkcs8", format: "pem", cipher: "aes-256-cbc", passphrase: "x" }) }),
+      "is not an unencrypted PKCS#8 PEM private key",
+    ],
     ["the public key", () => ({ text: pem(ed.publicKey, { type: "spki", format: "pem" }) }), "is not an unencrypted PKCS#8 PEM private key"],
-    ["DER, not PEM", () => ({ text: (ed.privateKey.export({ type: "pkcs8", format: "der" }) as Buffer).toString("latin1") }), "is not an unencrypted PKCS#8 PEM private key"],
+    [
+      "DER, not PEM",
+      () => ({ text: (ed.privateKey.export({ type: "pkcs8", format: "der" }) as Buffer).toString("latin1") }),
+      "is not an unencrypted PKCS#8 PEM private key",
+    ],
     ["a damaged PEM", () => ({ text: "-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n" }), "does not parse as a PKCS#8 private key"],
     ["missing", () => ({ text: undefined }), "cannot be read (ENOENT); make one with: npm run keys -- <dir>"],
   ])("%s is refused with a clear message", async (_name, make, message) => {
@@ -173,7 +191,10 @@ describe("a signing key file", { timeout: 120_000 }, () => {
     const file = join(tmp, "pack-signing.key");
     if (text !== undefined) writeFileSync(file, text, { mode: 0o600 });
     if (mode !== undefined) chmodSync(file, mode);
-    const refused = await loadSigningKey(file).then(() => undefined, (e: unknown) => e);
+    const refused = await loadSigningKey(file).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
     expect(refused).toBeInstanceOf(SigningKeyRefused);
     expect((refused as Error).message).toContain(`the signing key ${file} ${message}`);
   });
@@ -194,7 +215,10 @@ describe("a signing key file", { timeout: 120_000 }, () => {
     ] as const) {
       writeFileSync(file, text);
       chmodSync(file, mode);
-      const run = await promisify(execFile)(process.execPath, ["--import", "tsx", ...argv], { encoding: "utf8", env: { ...process.env, PACK_SIGNING_KEY_FILE: file, PACKS_DIR: out } }).then(
+      const run = await promisify(execFile)(process.execPath, ["--import", "tsx", ...argv], {
+        encoding: "utf8",
+        env: { ...process.env, PACK_SIGNING_KEY_FILE: file, PACKS_DIR: out },
+      }).then(
         () => ({ code: 0, stderr: "" }),
         (e: { code: number; stderr: string }) => e,
       );

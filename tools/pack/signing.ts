@@ -68,7 +68,10 @@ export function signManifest(manifestText: string, key: PackSigningKey): string 
 
 /** What is wrong with the app's VITE_PACK_PUBLIC_KEYS, or undefined: a build that trusts a key it cannot read would refuse every pack. */
 export function publicKeysProblem(setting: string | undefined): string | undefined {
-  const bad = (setting ?? "").split(",").map((s) => s.trim()).filter((s) => s !== "" && fromBase64(s)?.length !== 32);
+  const bad = (setting ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "" && fromBase64(s)?.length !== 32);
   return bad.length ? `VITE_PACK_PUBLIC_KEYS: ${bad.map((b) => `"${b}"`).join(", ")} is not the base64 of 32 bytes (npm run keys prints one)` : undefined;
 }
 

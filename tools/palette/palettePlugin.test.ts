@@ -29,10 +29,16 @@ describe("the palette's custom properties", () => {
   it("cover every colour the style sheets use, and the sheets type out none", () => {
     const own = new Set(["--press-travel", "--side", "--burst-ms", "--burst-fly", "--burst-fade", "--pop-fade", "--pop-grow", "--pop-ease"]);
     const page = readFileSync(join(src, "../index.html"), "utf8");
-    const sheets: [string, string][] = [...styleSheets(src).map((file): [string, string] => [file, readFileSync(file, "utf8")]), ["index.html", /<style>([^]*?)<\/style>/.exec(page)![1]!]];
+    const sheets: [string, string][] = [
+      ...styleSheets(src).map((file): [string, string] => [file, readFileSync(file, "utf8")]),
+      ["index.html", /<style>([^]*?)<\/style>/.exec(page)![1]!],
+    ];
     for (const [file, text] of sheets) {
       const used = [...text.matchAll(/var\((--[a-z-]+)/g)].map((m) => m[1]!).filter((v) => !own.has(v));
-      expect(used.filter((v) => !(v in properties)), file).toEqual([]);
+      expect(
+        used.filter((v) => !(v in properties)),
+        file,
+      ).toEqual([]);
       expect(text.match(/#[0-9a-f]{3,8}\b|rgba?\((?!var\()/gi), file).toBeNull();
     }
   });

@@ -24,7 +24,12 @@ export function paletteProperties(): Record<string, string> {
 
 /** Puts the palette's custom properties in the head of every page, beside its style sheets. */
 export function palettePlugin(): Plugin {
-  const css = ":root{" + Object.entries(paletteProperties()).map(([k, v]) => `${k}:${v}`).join(";") + "}";
+  const css =
+    ":root{" +
+    Object.entries(paletteProperties())
+      .map(([k, v]) => `${k}:${v}`)
+      .join(";") +
+    "}";
   return {
     name: "tavik-palette",
     transformIndexHtml: () => [{ tag: "style", attrs: { "data-palette": "" }, children: css, injectTo: "head" }],

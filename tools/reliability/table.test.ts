@@ -12,7 +12,10 @@ const vitestReport = {
     },
   ],
 };
-const scenarioAnnotation = { type: "scenario", description: JSON.stringify({ area: "update server", fault: "body cut at a byte", holds: "previous pack shown" }) };
+const scenarioAnnotation = {
+  type: "scenario",
+  description: JSON.stringify({ area: "update server", fault: "body cut at a byte", holds: "previous pack shown" }),
+};
 const playwrightReport = {
   suites: [
     {
@@ -39,7 +42,9 @@ describe("reliability table", () => {
       { area: "catalog", fault: "cut | spliced", holds: "no throw", tried: 300, passed: true, runner: "Vitest" },
       { area: "content store", fault: "crash", holds: "whole pack", tried: undefined, passed: false, runner: "Vitest" },
     ]);
-    expect(playwrightRows(playwrightReport)).toEqual([{ area: "update server", fault: "body cut at a byte", holds: "previous pack shown", tried: 6, passed: false, runner: "Playwright" }]);
+    expect(playwrightRows(playwrightReport)).toEqual([
+      { area: "update server", fault: "body cut at a byte", holds: "previous pack shown", tried: 6, passed: false, runner: "Playwright" },
+    ]);
   });
 
   it("reads back the rows it wrote, and keeps the rows of a runner that did not run", () => {
@@ -50,7 +55,10 @@ describe("reliability table", () => {
     expect(rowsInTable(readme).sort((a, b) => a.area.localeCompare(b.area))).toEqual(rows.sort((a, b) => a.area.localeCompare(b.area)));
     // A unit-only run rewrites the Vitest rows and leaves the browser's as they were.
     const next = withTable(readme.replace(end, end + "\n\nAfter."), [{ ...rows[0]!, passed: true, tried: 10 }]);
-    expect(rowsInTable(next).map((r) => [r.runner, r.tried])).toEqual([["Vitest", 10], ["Playwright", 6]]);
+    expect(rowsInTable(next).map((r) => [r.runner, r.tried])).toEqual([
+      ["Vitest", 10],
+      ["Playwright", 6],
+    ]);
     expect(next.match(new RegExp(begin.replace(/[()]/g, "\\$&"), "g"))).toHaveLength(1);
     expect(next).toContain("After.");
     // A browser run without scenarios any more drops their rows.

@@ -33,7 +33,14 @@ export function vitestRows(report: any): ScenarioRow[] {
     for (const t of file?.assertionResults ?? []) {
       const meta: RowText | undefined = t?.meta?.scenario;
       if (!meta || !(t.tags ?? []).includes("scenario")) continue;
-      rows.push({ area: text(meta.area), fault: text(meta.fault), holds: text(meta.holds), tried: count(meta.tried), passed: t.status === "passed", runner: "Vitest" });
+      rows.push({
+        area: text(meta.area),
+        fault: text(meta.fault),
+        holds: text(meta.holds),
+        tried: count(meta.tried),
+        passed: t.status === "passed",
+        runner: "Vitest",
+      });
     }
   }
   return rows;
@@ -88,7 +95,12 @@ export function rowsInTable(markdown: string): ScenarioRow[] {
     .slice(from, to)
     .split("\n")
     .filter((l) => l.startsWith("| ") && !l.startsWith("| Area ") && !l.startsWith("|---"))
-    .map((l) => l.slice(2, -2).split(/ (?<!\\)\| /).map((c) => c.replaceAll("\\|", "|")))
+    .map((l) =>
+      l
+        .slice(2, -2)
+        .split(/ (?<!\\)\| /)
+        .map((c) => c.replaceAll("\\|", "|")),
+    )
     .filter((c) => c.length === header.length)
     .map(([area, fault, holds, tried, outcome, runner]) => ({
       area: area!,
@@ -110,7 +122,12 @@ export function renderTable(rows: readonly ScenarioRow[]): string {
     "| " + header.join(" | ") + " |",
     "|" + header.map(() => "---").join("|") + "|",
     ...sorted.map(
-      (r) => "| " + [r.area, r.fault, r.holds, r.tried === undefined ? "—" : r.tried.toLocaleString("en"), r.passed ? "survived" : "FAILED", r.runner].map(cell).join(" | ") + " |",
+      (r) =>
+        "| " +
+        [r.area, r.fault, r.holds, r.tried === undefined ? "—" : r.tried.toLocaleString("en"), r.passed ? "survived" : "FAILED", r.runner]
+          .map(cell)
+          .join(" | ") +
+        " |",
     ),
   ];
   return lines.join("\n");

@@ -51,26 +51,76 @@ function Sheet() {
                   <div style={cardTitle}>
                     {layout} · {Math.round(width)}
                   </div>
-                  <ChoiceSegments label={{ text: "Elifbe", russian: "Алфавит" }} options={[{ text: "Kirill", russian: "Кириллица" }, { text: "Latin", russian: "Латиница" }]} selected={script} onSelect={setScript} />
-                  <ChoiceSegments label={{ text: "Yaş", russian: "Возраст" }} options={[{ text: "2–3 yaş", russian: "2–3 года" }, { text: "4–6 yaş", russian: "4–6 лет" }]} selected={age} onSelect={setAge} />
+                  <ChoiceSegments
+                    label={{ text: "Elifbe", russian: "Алфавит" }}
+                    options={[
+                      { text: "Kirill", russian: "Кириллица" },
+                      { text: "Latin", russian: "Латиница" },
+                    ]}
+                    selected={script}
+                    onSelect={setScript}
+                  />
+                  <ChoiceSegments
+                    label={{ text: "Yaş", russian: "Возраст" }}
+                    options={[
+                      { text: "2–3 yaş", russian: "2–3 года" },
+                      { text: "4–6 yaş", russian: "4–6 лет" },
+                    ]}
+                    selected={age}
+                    onSelect={setAge}
+                  />
                   <SwitchRow label={{ text: "Muzıka", russian: "Музыка" }} value={music} onChanged={setMusic} />
                   <SwitchRow label={{ text: "Sesler", russian: "Звуки" }} value={sounds} onChanged={setSounds} />
                 </SettingsCard>
                 <SettingsCard>
                   <div style={{ display: "flex", gap: 16, alignItems: "flex-end", flexWrap: "wrap" }}>
-                    <PressButton label="Başla" onTap={() => undefined} face={palette.gold} base={palette.darkGold} depth={6} radius={24} width={220} height={62}>
+                    <PressButton
+                      label="Başla"
+                      onTap={() => undefined}
+                      face={palette.gold}
+                      base={palette.darkGold}
+                      depth={6}
+                      radius={24}
+                      width={220}
+                      height={62}
+                    >
                       <span style={{ ...cardTitle, fontSize: 20, color: palette.night }}>Başla · Начать</span>
                     </PressButton>
                     <PressButton label="Tap!" onTap={() => undefined} face="#F08A3C" base="#C4622A" depth={6} radius={28} width={96} height={96} padding={12}>
                       <icons.tap size={44} color="#FFFFFF" />
                     </PressButton>
-                    <PressButton label="play again" onTap={() => undefined} face={palette.gold} base={palette.darkGold} depth={7} radius="circle" width={104} height={104}>
+                    <PressButton
+                      label="play again"
+                      onTap={() => undefined}
+                      face={palette.gold}
+                      base={palette.darkGold}
+                      depth={7}
+                      radius="circle"
+                      width={104}
+                      height={104}
+                    >
                       <icons.replay size={44} color={palette.night} />
                     </PressButton>
                   </div>
                   <div style={{ display: "flex", gap: 14, alignItems: "center", flexWrap: "wrap" }}>
-                    <IconPressButton icon={icons.back} label="back" diameter={52} iconColor="#8A4B12" face={palette.cardWhite} base="#E9CFAE" onTap={() => undefined} />
-                    <IconPressButton icon={icons.home} label="home" diameter={72} iconColor={palette.deepTeal} face={palette.cardWhite} base="#00000040" onTap={() => undefined} />
+                    <IconPressButton
+                      icon={icons.back}
+                      label="back"
+                      diameter={52}
+                      iconColor="#8A4B12"
+                      face={palette.cardWhite}
+                      base="#E9CFAE"
+                      onTap={() => undefined}
+                    />
+                    <IconPressButton
+                      icon={icons.home}
+                      label="home"
+                      diameter={72}
+                      iconColor={palette.deepTeal}
+                      face={palette.cardWhite}
+                      base="#00000040"
+                      onTap={() => undefined}
+                    />
                     <IconPressButton icon={icons.speaker} label="repeat" diameter={60} face="#2F8F83" base="#1D6B61" onTap={() => undefined} />
                     <IconPressButton icon={icons.lock} label="parents" diameter={44} onTap={() => undefined} />
                   </div>

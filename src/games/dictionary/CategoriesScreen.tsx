@@ -57,14 +57,18 @@ export function CategoriesScreen() {
           const picture = 0.92 * (side - depth - 2 * inset);
           return (
             <div className="dictionary-screen__column">
-              <div className="dictionary-screen__panel" style={{ background: cssColor(game.theme.light), padding: `calc(12px + env(safe-area-inset-top, 0px)) ${margin}px 22px` }}>
-                <GameHeader title={script === "lat" ? game.titleLat : game.titleCyr} theme={game.theme} trailing={<MascotAvatar size={56} calm={false} zoomed />} />
+              <div
+                className="dictionary-screen__panel"
+                style={{ background: cssColor(game.theme.light), padding: `calc(12px + env(safe-area-inset-top, 0px)) ${margin}px 22px` }}
+              >
+                <GameHeader
+                  title={script === "lat" ? game.titleLat : game.titleCyr}
+                  theme={game.theme}
+                  trailing={<MascotAvatar size={56} calm={false} zoomed />}
+                />
               </div>
               <div className="dictionary-screen__scroll">
-                <div
-                  className="dictionary-grid"
-                  style={{ gridTemplateColumns: `repeat(${columns}, ${side}px)`, gap, padding: `22px ${margin}px 28px` }}
-                >
+                <div className="dictionary-grid" style={{ gridTemplateColumns: `repeat(${columns}, ${side}px)`, gap, padding: `22px ${margin}px 28px` }}>
                   {state &&
                     categories.map((c) => {
                       const t = categoryTheme(c);

@@ -146,10 +146,26 @@ function WordCardView({ catalog, categoryId, index }: { catalog: Catalog; catego
                   />
                 </div>
                 <div style={at(L.previous)}>
-                  <IconPressButton icon={icons.previous} label={strings.text("prev_word")} diameter={60} iconColor={ink} face={palette.cardWhite} base={stepBase} onTap={() => step(-1)} />
+                  <IconPressButton
+                    icon={icons.previous}
+                    label={strings.text("prev_word")}
+                    diameter={60}
+                    iconColor={ink}
+                    face={palette.cardWhite}
+                    base={stepBase}
+                    onTap={() => step(-1)}
+                  />
                 </div>
                 <div style={at(L.next)}>
-                  <IconPressButton icon={icons.next} label={strings.text("next_word")} diameter={60} iconColor={ink} face={palette.cardWhite} base={stepBase} onTap={() => step(1)} />
+                  <IconPressButton
+                    icon={icons.next}
+                    label={strings.text("next_word")}
+                    diameter={60}
+                    iconColor={ink}
+                    face={palette.cardWhite}
+                    base={stepBase}
+                    onTap={() => step(1)}
+                  />
                 </div>
                 {L.listen && <div style={{ ...at(L.listen), display: "flex", justifyContent: "center" }}>{listen}</div>}
               </>

@@ -75,18 +75,38 @@ export function WordPage({ word, text, layout, width, height, light, resting, re
   );
 }
 
-function WordPagePicture({ word, size, light, reduce, label, onTap }: { word: Word; size: number; light: string; reduce: boolean; label: string; onTap: () => void }) {
+function WordPagePicture({
+  word,
+  size,
+  light,
+  reduce,
+  label,
+  onTap,
+}: {
+  word: Word;
+  size: number;
+  light: string;
+  reduce: boolean;
+  label: string;
+  onTap: () => void;
+}) {
   const assets = useAtomValue(catalogProvider)?.assets;
   const photo = assets ? photoOf(assets, word) : undefined;
   return (
-    <PressButton className="word-page__picture" label={label} onTap={onTap} face="transparent" base="transparent" depth={0} radius={photo ? 28 : "circle"} width={size} height={size}>
+    <PressButton
+      className="word-page__picture"
+      label={label}
+      onTap={onTap}
+      face="transparent"
+      base="transparent"
+      depth={0}
+      radius={photo ? 28 : "circle"}
+      width={size}
+      height={size}
+    >
       <span style={{ width: size, height: size, display: "block" }}>
         <FlipSwitch choice={photo ?? ""} reduce={reduce}>
-          {photo !== undefined ? (
-            <WordPhoto path={photo} size={size} />
-          ) : (
-            <WordPicture word={word} size={size - 4} background={light} />
-          )}
+          {photo !== undefined ? <WordPhoto path={photo} size={size} /> : <WordPicture word={word} size={size - 4} background={light} />}
         </FlipSwitch>
       </span>
     </PressButton>
@@ -96,7 +116,11 @@ function WordPagePicture({ word, size, light, reduce, label, onTap }: { word: Wo
 function WordPhoto({ path, size }: { path: string; size: number }) {
   const assets = useAtomValue(catalogProvider)?.assets;
   const url = useImageUrl(assets, path);
-  return <span className="word-photo" style={{ width: size, height: size }}>{url !== undefined && <img src={url} alt="" draggable={false} decoding="async" />}</span>;
+  return (
+    <span className="word-photo" style={{ width: size, height: size }}>
+      {url !== undefined && <img src={url} alt="" draggable={false} decoding="async" />}
+    </span>
+  );
 }
 
 /** A small gold flourish for a top corner of the card; the right one is mirrored. */

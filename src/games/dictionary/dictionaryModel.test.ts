@@ -40,14 +40,19 @@ describe("the dictionary's categories", () => {
 });
 
 describe("a word page", () => {
-  it.each(layoutClasses.flatMap((layout) => [[layout, 300, 200], [layout, 2000, 2000]] as const))(
-    "%s at %i × %i keeps the picture between 180 and its largest side",
-    (layout, width, height) => {
-      const { d } = wordPageMetrics(layout, width, height);
-      expect(d).toBeGreaterThanOrEqual(180);
-      expect(d).toBeLessThanOrEqual(layout.startsWith("tablet") ? 560 : 420);
-    },
-  );
+  it.each(
+    layoutClasses.flatMap(
+      (layout) =>
+        [
+          [layout, 300, 200],
+          [layout, 2000, 2000],
+        ] as const,
+    ),
+  )("%s at %i × %i keeps the picture between 180 and its largest side", (layout, width, height) => {
+    const { d } = wordPageMetrics(layout, width, height);
+    expect(d).toBeGreaterThanOrEqual(180);
+    expect(d).toBeLessThanOrEqual(layout.startsWith("tablet") ? 560 : 420);
+  });
 
   it("in portrait leaves room under the picture for the word", () => {
     // 350 wide, 600 tall: min(350 − 36, 600 − 52 − 24 − 110 − 24) = 314.

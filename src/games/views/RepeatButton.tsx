@@ -49,7 +49,15 @@ export function RepeatButton({ onTap, face, base, size, speaking, label }: Repea
           }}
           className="repeat-button__ring"
           // Centred on the face, which stands `depth` above the button's bottom.
-          style={{ width: size, height: size, top: (box - size - depth) / 2, left: (box - size) / 2, borderColor: face, scale: String(rest.scale), opacity: rest.alpha }}
+          style={{
+            width: size,
+            height: size,
+            top: (box - size - depth) / 2,
+            left: (box - size) / 2,
+            borderColor: face,
+            scale: String(rest.scale),
+            opacity: rest.alpha,
+          }}
         />
       ))}
       <span className="repeat-button__press" style={{ top: (box - size - depth) / 2, left: (box - size) / 2 }}>

@@ -24,7 +24,9 @@ function shadowsOf(pieces: readonly SparklePiece[]): string {
       const spread = Math.max(0, (p.side - baseSide) / 2);
       const at = `${x.toFixed(1)}px ${y.toFixed(1)}px 0`;
       // An outlined piece: its gold edge is a shadow one pixel larger beneath it.
-      return p.outlined ? [`${at} ${spread.toFixed(1)}px ${p.color}`, `${at} ${(spread + 1).toFixed(1)}px ${palette.gold}`] : [`${at} ${spread.toFixed(1)}px ${p.color}`];
+      return p.outlined
+        ? [`${at} ${spread.toFixed(1)}px ${p.color}`, `${at} ${(spread + 1).toFixed(1)}px ${palette.gold}`]
+        : [`${at} ${spread.toFixed(1)}px ${p.color}`];
     })
     .join(", ");
 }

@@ -236,7 +236,7 @@ describe("motion", () => {
 });
 
 describe("GameHeader", () => {
-  it("its back button, named by the \"back\" text, pops the current screen", () => {
+  it('its back button, named by the "back" text, pops the current screen', () => {
     const { navigator } = renderIn(container, <GameHeader title="" theme={gameByKey("tap").theme} />);
     void navigator.push("/tap");
     const below = navigator.entries[0]!.location;

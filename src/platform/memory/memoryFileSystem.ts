@@ -1,7 +1,13 @@
 import type { FileAppender, FileSystem } from "../fileSystem";
 
 function norm(path: string): string {
-  return "/" + path.split("/").filter((s) => s.length > 0).join("/");
+  return (
+    "/" +
+    path
+      .split("/")
+      .filter((s) => s.length > 0)
+      .join("/")
+  );
 }
 function parentOf(path: string): string {
   const i = path.lastIndexOf("/");

@@ -76,7 +76,10 @@ export class MemoryAssetBundle implements AssetBundle {
 }
 
 export class MemoryPackageInfo implements PackageInfo {
-  constructor(private readonly version = "1.0.0", private readonly buildNumber = "1") {}
+  constructor(
+    private readonly version = "1.0.0",
+    private readonly buildNumber = "1",
+  ) {}
   async read() {
     return { version: this.version, buildNumber: this.buildNumber };
   }

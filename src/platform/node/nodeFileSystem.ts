@@ -4,7 +4,10 @@ import type { FileAppender, FileSystem } from "../fileSystem";
 
 /** The file system on disk under a root directory, for tools and tests that need real files. */
 export class NodeFileSystem implements FileSystem {
-  constructor(private readonly root: string, private readonly supportDir: string | undefined = "/") {}
+  constructor(
+    private readonly root: string,
+    private readonly supportDir: string | undefined = "/",
+  ) {}
 
   private real(path: string): string {
     const parts = path.split("/").filter((s) => s.length > 0);

@@ -95,7 +95,12 @@ export class RiveController implements AnimationController {
     if (this.released) return () => undefined;
     let view: RiveView | undefined;
     const mounted = mountViewCanvas(host, (width, height) => view?.resize(width, height));
-    view = startRiveView(this.rive, this.artboard, this.machine, mounted.canvas, { fit, alignment, devicePixelRatio: window.devicePixelRatio, playing: this.playing });
+    view = startRiveView(this.rive, this.artboard, this.machine, mounted.canvas, {
+      fit,
+      alignment,
+      devicePixelRatio: window.devicePixelRatio,
+      playing: this.playing,
+    });
     let shown = true;
     const hide = () => {
       if (!shown) return;

@@ -118,7 +118,9 @@ describe("code push through the service worker", () => {
 describe("registering the app's worker", () => {
   it("registers the script under the base once the page has loaded, updating it past the HTTP cache", async () => {
     const calls: [string, RegistrationOptions | undefined][] = [];
-    const workers = { register: async (url: string, options?: RegistrationOptions) => (calls.push([url, options]), { scope: "/" }) } as unknown as ServiceWorkerContainer;
+    const workers = {
+      register: async (url: string, options?: RegistrationOptions) => (calls.push([url, options]), { scope: "/" }),
+    } as unknown as ServiceWorkerContainer;
     let load: () => void = () => undefined;
     const registering = registerAppWorker(workers, "/", new MemoryLog(), new Promise((r) => (load = r)));
     await Promise.resolve();

@@ -74,7 +74,9 @@ export class WebMusicPlayer implements MusicPlayer {
   }
 
   unlock(): void {
-    void this.graph()?.context.resume().catch(() => undefined);
+    void this.graph()
+      ?.context.resume()
+      .catch(() => undefined);
   }
 
   dispose(): void {

@@ -10,16 +10,7 @@ import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import { WebScreenLock } from "./webScreenLock";
 import { WorkerOfflineStore } from "./workerOfflineStore";
-import {
-  ConsoleLog,
-  WebAssetBundle,
-  WebLifecycle,
-  WebReducedMotion,
-  WebSystemUi,
-  WebFileLaunches,
-  WebFileSharer,
-  WebUrlOpener,
-} from "./webServices";
+import { ConsoleLog, WebAssetBundle, WebLifecycle, WebReducedMotion, WebSystemUi, WebFileLaunches, WebFileSharer, WebUrlOpener } from "./webServices";
 
 const builtInCatalog = "assets/content/catalog.json";
 

@@ -51,7 +51,9 @@ export class WebScreenLock implements ScreenLock {
     this.entered = entered;
     this.engaged = true;
     // Holds what keys the browser lets a full-screen page hold; without it full screen still stands.
-    await keyboardLock()?.lock().catch(() => undefined);
+    await keyboardLock()
+      ?.lock()
+      .catch(() => undefined);
   }
 
   async stop(): Promise<void> {

@@ -163,4 +163,3 @@ export class WorkerAnimationRuntime implements AnimationRuntime {
     return new WorkerController(this.post, id, info.inputs, () => ++this.nextId);
   }
 }
-

@@ -26,13 +26,28 @@ it.each([
   let now = 1000;
   vi.spyOn(performance, "now").mockImplementation(() => now);
   const platform = createMemoryPlatform();
-  const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
+  const container = createContainer({
+    platform,
+    prefs: platform.prefs,
+    appInfo: { version: "1", build: 1, platform: "test", patch: undefined },
+    contentStore: null,
+  });
   const children = withChildAdded(singleChild("small"), { name: "Асан", animal: "", age: "small" })!;
   const onPick = vi.fn();
   render(
     <Provider store={container}>
       <TapGuardContext.Provider value={() => screenTakes}>
-        <ChildPicker layout="phonePortrait" children={children} animals={[]} names={["1. бала", "Асан"]} title="Ким ойнай?" closeLabel="Къапат" reduceMotion onPick={onPick} onClose={() => undefined} />
+        <ChildPicker
+          layout="phonePortrait"
+          children={children}
+          animals={[]}
+          names={["1. бала", "Асан"]}
+          title="Ким ойнай?"
+          closeLabel="Къапат"
+          reduceMotion
+          onPick={onPick}
+          onClose={() => undefined}
+        />
       </TapGuardContext.Provider>
     </Provider>,
   );

@@ -44,7 +44,15 @@ export function ChildPicker({ layout, children, animals, names, title, closeLabe
   const size = isTablet(layout) ? 168 : layout === "phoneLandscape" ? 104 : 124;
   return (
     <TapGuardContext.Provider value={guard}>
-      <div className="child-picker" role="dialog" aria-modal="true" aria-label={title} data-testid="child-picker" data-still={reduceMotion} {...guardedPresses(guard)}>
+      <div
+        className="child-picker"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-testid="child-picker"
+        data-still={reduceMotion}
+        {...guardedPresses(guard)}
+      >
         <div className="child-picker__close">
           <IconPressButton icon={icons.close} label={closeLabel} diameter={52} onTap={onClose} />
         </div>
@@ -54,7 +62,16 @@ export function ChildPicker({ layout, children, animals, names, title, closeLabe
             const current = child.id === children.current;
             return (
               <li key={child.id} className="child-picker__child" data-child={child.id} data-current={current}>
-                <PressButton label={names[i] ?? ""} onTap={() => onPick(child.id)} face={current ? palette.gold : palette.white} base={current ? palette.darkGold : palette.sand} depth={6} radius="circle" width={size} height={size}>
+                <PressButton
+                  label={names[i] ?? ""}
+                  onTap={() => onPick(child.id)}
+                  face={current ? palette.gold : palette.white}
+                  base={current ? palette.darkGold : palette.sand}
+                  depth={6}
+                  radius="circle"
+                  width={size}
+                  height={size}
+                >
                   {animal && <WordPicture word={animal} size={size - 14} background={pictureBackground} preferIcon />}
                 </PressButton>
                 <span className="child-picker__name" style={{ ...captionText, fontSize: 15, color: palette.white }} aria-hidden="true">

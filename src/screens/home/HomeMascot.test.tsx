@@ -25,7 +25,12 @@ function home() {
   const container = createContainer({ platform, prefs: platform.prefs, appInfo: defaultAppBuildInfo, contentStore: null });
   // Mouth shapes come and go with the lip-sync; only the moods and the calm input matter here.
   const moods = (i: number) => runtime.controllers[i]!.events.filter((e) => !e.startsWith("viseme"));
-  const show = () => render(<Provider store={container}><HomeMascot pose="pointL" /></Provider>);
+  const show = () =>
+    render(
+      <Provider store={container}>
+        <HomeMascot pose="pointL" />
+      </Provider>,
+    );
   return { runtime, platform, container, moods, show };
 }
 

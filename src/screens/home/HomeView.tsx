@@ -63,7 +63,12 @@ export function HomeView(props: HomeViewProps) {
     </FitWidth>
   );
   const header = landscape ? (
-    <TealBackdrop side ornament className="home__panel home__panel--side" style={{ width: `calc(${isTablet(layout) ? 200 : 150}px + env(safe-area-inset-left))` }}>
+    <TealBackdrop
+      side
+      ornament
+      className="home__panel home__panel--side"
+      style={{ width: `calc(${isTablet(layout) ? 200 : 150}px + env(safe-area-inset-left))` }}
+    >
       <div className="home__panel-content home__panel-content--side">
         {parents}
         <div className="home__name home__name--side">{name}</div>
@@ -86,7 +91,13 @@ export function HomeView(props: HomeViewProps) {
         <div className="home__grid" style={{ gap: shape.gap }}>
           {arrangeRows(tiles, shape.perRow).map((row, r) => (
             <div key={r} className="home__row" style={{ gap: shape.gap }}>
-              {row.map((tile, c) => (tile ? <GameTile key={tile.game.key} tile={tile} assets={assets} onTap={onTile} /> : <div key={"empty" + c} className="home__cell" aria-hidden="true" />))}
+              {row.map((tile, c) =>
+                tile ? (
+                  <GameTile key={tile.game.key} tile={tile} assets={assets} onTap={onTile} />
+                ) : (
+                  <div key={"empty" + c} className="home__cell" aria-hidden="true" />
+                ),
+              )}
             </div>
           ))}
         </div>

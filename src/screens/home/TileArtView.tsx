@@ -33,9 +33,7 @@ export function TileArtView({ art, theme, assets }: TileArtViewProps) {
     );
   }
   const [w1, w2, w3] = art.words;
-  const picture = (word: Word, size: string, background = cssColor(theme.light)) => (
-    <WordPicture word={word} size={size} background={background} />
-  );
+  const picture = (word: Word, size: string, background = cssColor(theme.light)) => <WordPicture word={word} size={size} background={background} />;
   let scene: ReactNode;
   switch (art.key) {
     case "sozluk":
@@ -61,13 +59,26 @@ export function TileArtView({ art, theme, assets }: TileArtViewProps) {
               <span
                 key={i}
                 className={middle ? "tile-card tile-card--front" : "tile-card"}
-                style={{ width: side(cardW), height: side(cardW * 1.25), borderRadius: side(0.07), margin: `0 ${side(-0.02)}`, transform: `translateY(${side(lift)}) rotate(${tilt}rad)` }}
+                style={{
+                  width: side(cardW),
+                  height: side(cardW * 1.25),
+                  borderRadius: side(0.07),
+                  margin: `0 ${side(-0.02)}`,
+                  transform: `translateY(${side(lift)}) rotate(${tilt}rad)`,
+                }}
               >
                 {picture(w, side(cardW * 0.86))}
               </span>
             );
           })}
-          <icons.tap className="tile-tap-icon" style={{ width: side(0.26), height: side(0.26) }} color={palette.white} strokeWidth={2.4} fill={cssColor(theme.dark)} aria-hidden="true" />
+          <icons.tap
+            className="tile-tap-icon"
+            style={{ width: side(0.26), height: side(0.26) }}
+            color={palette.white}
+            strokeWidth={2.4}
+            fill={cssColor(theme.dark)}
+            aria-hidden="true"
+          />
         </span>
       );
       break;

@@ -50,15 +50,25 @@ describe("home greeting", () => {
     const { said, moods, deps } = setup();
     expect(new Greeting().run("pointL", deps)).toBe(true);
     vi.advanceTimersByTime(5000);
-    expect(moods).toEqual([[0, "enter"], [750, "wave"], [2500, "pointL"]]);
-    expect(said).toEqual([[800, "l_hello"], [2600, "l_lets_play"]]);
+    expect(moods).toEqual([
+      [0, "enter"],
+      [750, "wave"],
+      [2500, "pointL"],
+    ]);
+    expect(said).toEqual([
+      [800, "l_hello"],
+      [2600, "l_lets_play"],
+    ]);
   });
 
   it("a long hello is not cut: let's play waits for it to end", () => {
     const { said, deps } = setup(0, 2500);
     new Greeting().run("pointL", deps);
     vi.advanceTimersByTime(8000);
-    expect(said).toEqual([[800, "l_hello"], [3300, "l_lets_play"]]);
+    expect(said).toEqual([
+      [800, "l_hello"],
+      [3300, "l_lets_play"],
+    ]);
   });
 
   it.each<[string, number, string[]]>([

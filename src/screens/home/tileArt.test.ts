@@ -9,14 +9,7 @@ function word(id: string, pic?: string): Word {
   return { id, cat: "animals", crh: id, lat: id, ...(pic ? { pic } : {}) };
 }
 
-const words = [
-  word("w_a"),
-  word("w_b", "b"),
-  word("w_c", "c"),
-  word("w_d", "d"),
-  word("w_e", "e"),
-  word("w_nopic", "missing"),
-];
+const words = [word("w_a"), word("w_b", "b"), word("w_c", "c"), word("w_d", "d"), word("w_e", "e"), word("w_nopic", "missing")];
 
 function content(paths: string[], ws: Word[] = words) {
   return {

@@ -93,13 +93,25 @@ export function IntroScreen({ about }: { about: boolean }) {
           tabIndex={0}
           role="region"
           aria-label={strings.text("intro_title")}
-          style={{ marginTop: (phoneLandscape ? 10 : 18) - shadowRoom, paddingTop: shadowRoom, marginInline: -side, paddingInline: side }}>
+          style={{ marginTop: (phoneLandscape ? 10 : 18) - shadowRoom, paddingTop: shadowRoom, marginInline: -side, paddingInline: side }}
+        >
           <IntroCard texts={cards.native} lang="crh" />
           <IntroCard texts={cards.russian} lang="ru" />
           {about && <VoiceCreditsCard credits={credits} strings={strings} />}
         </div>
         <div className="intro__start" style={{ marginTop: phoneLandscape ? 8 : 14 }}>
-          <PressButton label={label} onTap={start} face={palette.gold} base={palette.darkGold} depth={6} radius={24} width="100%" height={62} padding={0} style={{ maxWidth: 440 }}>
+          <PressButton
+            label={label}
+            onTap={start}
+            face={palette.gold}
+            base={palette.darkGold}
+            depth={6}
+            radius={24}
+            width="100%"
+            height={62}
+            padding={0}
+            style={{ maxWidth: 440 }}
+          >
             <span style={startStyle}>{label}</span>
           </PressButton>
         </div>

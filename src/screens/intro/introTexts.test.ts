@@ -5,7 +5,16 @@ import { Strings } from "../../content/strings";
 import type { Script } from "../../settings/settings";
 import { introCards, startLabel } from "./introTexts";
 
-const keys = ["intro_lang", "intro_about", "intro_free", "intro_parents", "intro_voices", "intro_voices_help", "intro_start", ...games.map((g) => "intro_game_" + g.key)];
+const keys = [
+  "intro_lang",
+  "intro_about",
+  "intro_free",
+  "intro_parents",
+  "intro_voices",
+  "intro_voices_help",
+  "intro_start",
+  ...games.map((g) => "intro_game_" + g.key),
+];
 
 function strings(script: Script, missingRussian: string[] = []) {
   const ui: TextEntry[] = keys.map((id) => ({ id, crh: "К:" + id, lat: "L:" + id, ru: missingRussian.includes(id) ? "" : "Р:" + id }));
@@ -18,8 +27,12 @@ describe("intro cards", () => {
     ["lat", "L:", ["Sözler", "Tap!", "Sesler", "Bu kim?", "Çift"]],
   ])("%s: the first card in the chosen script, the second in Russian, game titles in the chosen script on both", (script, prefix, titles) => {
     const { native, russian } = introCards(strings(script), script, games);
-    expect([native.caption, native.body, native.free, native.parents]).toEqual(["intro_lang", "intro_about", "intro_free", "intro_parents"].map((k) => prefix + k));
-    expect([russian.caption, russian.body, russian.free, russian.parents]).toEqual(["intro_lang", "intro_about", "intro_free", "intro_parents"].map((k) => "Р:" + k));
+    expect([native.caption, native.body, native.free, native.parents]).toEqual(
+      ["intro_lang", "intro_about", "intro_free", "intro_parents"].map((k) => prefix + k),
+    );
+    expect([russian.caption, russian.body, russian.free, russian.parents]).toEqual(
+      ["intro_lang", "intro_about", "intro_free", "intro_parents"].map((k) => "Р:" + k),
+    );
     for (const card of [native, russian]) expect(card.games.map((g) => g.title)).toEqual(titles);
     expect(native.games.map((g) => g.description)).toEqual(games.map((g) => prefix + "intro_game_" + g.key));
     expect(russian.games[3]!.ink).toBe("#1E4E8C");

@@ -18,7 +18,19 @@ import { childLabel } from "../childLabel";
 
 function CardButton({ icon: IconView, text, onTap, testId }: { icon: Icon; text: Bilingual; onTap: () => void; testId: string }) {
   return (
-    <PressButton className="parent-settings__action" label={bilingualLabel(text)} onTap={onTap} face={palette.segmentTrack} base={palette.sand} depth={3} radius={16} width="100%" height={60} padding="0 16px" style={{ display: "block" }}>
+    <PressButton
+      className="parent-settings__action"
+      label={bilingualLabel(text)}
+      onTap={onTap}
+      face={palette.segmentTrack}
+      base={palette.sand}
+      depth={3}
+      radius={16}
+      width="100%"
+      height={60}
+      padding="0 16px"
+      style={{ display: "block" }}
+    >
       <span className="parent-settings__action-icon" data-testid={testId}>
         <IconView size={22} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
       </span>

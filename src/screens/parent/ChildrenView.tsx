@@ -76,7 +76,16 @@ function ChildCard(props: ChildrenViewProps & { child: Child }) {
     <div className="children__card" data-child={child.id}>
       <SettingsCard>
         <div className="children__head">
-          <PressButton label={bilingualLabel(pictureLabel)} onTap={() => setChoosing((c) => !c)} face={palette.gold} base={palette.darkGold} depth={4} radius="circle" width={84} height={84}>
+          <PressButton
+            label={bilingualLabel(pictureLabel)}
+            onTap={() => setChoosing((c) => !c)}
+            face={palette.gold}
+            base={palette.darkGold}
+            depth={4}
+            radius="circle"
+            width={84}
+            height={84}
+          >
             {animal && <WordPicture word={animal} size={74} background={animalBackground} preferIcon />}
           </PressButton>
           <NameField child={child} placeholder={childLabel(children, child.id, strings)} label={name} onRename={(n) => props.onRename(child.id, n)} />
@@ -109,7 +118,18 @@ function ChildCard(props: ChildrenViewProps & { child: Child }) {
           onSelect={(i) => props.onAge(child.id, ages[i]!)}
         />
         {children.list.length > 1 && (
-          <PressButton className="children__remove" label={bilingualLabel(bilingual(strings, "child_remove"))} onTap={() => props.onRemove(child.id)} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={44} padding="0 12px">
+          <PressButton
+            className="children__remove"
+            label={bilingualLabel(bilingual(strings, "child_remove"))}
+            onTap={() => props.onRemove(child.id)}
+            face="transparent"
+            base="transparent"
+            depth={0}
+            radius={14}
+            width="100%"
+            height={44}
+            padding="0 12px"
+          >
             <BilingualText text={bilingual(strings, "child_remove")} style={{ ...buttonText, color: palette.terracotta }} beside align="center" />
           </PressButton>
         )}
@@ -125,12 +145,27 @@ export function ChildrenView(props: ChildrenViewProps) {
   const build = (layout: LayoutClass): ReactNode => {
     const side = sideMargin(layout);
     return (
-      <div className={isLandscape(layout) ? "children children--columns" : "children children--single"} style={{ padding: `18px ${side}px 28px` }} data-testid="children">
+      <div
+        className={isLandscape(layout) ? "children children--columns" : "children children--single"}
+        style={{ padding: `18px ${side}px 28px` }}
+        data-testid="children"
+      >
         {children.list.map((child) => (
           <ChildCard key={child.id} {...props} child={child} />
         ))}
         {children.list.length < maxChildren && (
-          <PressButton className="children__add" label={bilingualLabel(add)} onTap={props.onAdd} face={palette.teal} base={palette.deepTeal} depth={4} radius={20} width="100%" height={64} padding="0 16px">
+          <PressButton
+            className="children__add"
+            label={bilingualLabel(add)}
+            onTap={props.onAdd}
+            face={palette.teal}
+            base={palette.deepTeal}
+            depth={4}
+            radius={20}
+            width="100%"
+            height={64}
+            padding="0 16px"
+          >
             <icons.plus size={24} color={palette.white} strokeWidth={2.6} aria-hidden="true" />
             <BilingualText text={add} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.85)" />
           </PressButton>

@@ -38,14 +38,16 @@ async function mount(random: GameRandom) {
       categories: [],
       words: [],
       lines: [{ id: "l_call_grown_up", crh: "Чагъыр!", lat: "Çağır!" }],
-      ui: [
-        { id: "gate_prompt", crh: "Басынъыз:", lat: "Basıñız:" },
-        ...names.map((lat, d) => ({ id: "digits_" + d, crh: lat, lat, ru: russian[d] })),
-      ],
+      ui: [{ id: "gate_prompt", crh: "Басынъыз:", lat: "Basıñız:" }, ...names.map((lat, d) => ({ id: "digits_" + d, crh: lat, lat, ru: russian[d] }))],
     }),
   );
   platform.assets.put("assets/audio/tuvela_tavik/l_call_grown_up.mp3", "clip");
-  const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
+  const container = createContainer({
+    platform,
+    prefs: platform.prefs,
+    appInfo: { version: "1", build: 1, platform: "test", patch: undefined },
+    contentStore: null,
+  });
   container.sub(catalogProvider, () => undefined);
   await vi.waitFor(() => expect(container.get(catalogProvider)).toBeDefined());
   const navigator = createAppNavigator(container, "/");

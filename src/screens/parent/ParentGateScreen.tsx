@@ -66,7 +66,16 @@ export function ParentGateScreen({ random }: { random?: GameRandom }) {
       <AdaptiveLayout
         style={{ overflowY: "auto" }}
         builder={(layout, width) => (
-          <ParentGateView layout={layout} width={width} prompt={bilingual(strings, "gate_prompt")} words={words} wrongEntries={wrongEntries} boxes={gate.target.length} entered={gate.entered} onKey={press} />
+          <ParentGateView
+            layout={layout}
+            width={width}
+            prompt={bilingual(strings, "gate_prompt")}
+            words={words}
+            wrongEntries={wrongEntries}
+            boxes={gate.target.length}
+            entered={gate.entered}
+            onKey={press}
+          />
         )}
       />
     </ParentFrame>

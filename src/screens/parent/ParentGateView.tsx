@@ -46,7 +46,11 @@ export function ParentGateView({ layout, width, prompt, words, wrongEntries, box
   const key = Math.floor((padWidth - (columns - 1) * keyGap) / columns);
   const side = sideMargin(layout);
   return (
-    <div className={landscape ? "parent-gate parent-gate--row" : "parent-gate parent-gate--column"} style={{ padding: `20px ${side}px`, maxWidth: landscape ? rowWidth + 2 * side : undefined }} data-layout={layout}>
+    <div
+      className={landscape ? "parent-gate parent-gate--row" : "parent-gate parent-gate--column"}
+      style={{ padding: `20px ${side}px`, maxWidth: landscape ? rowWidth + 2 * side : undefined }}
+      data-layout={layout}
+    >
       <div className="parent-gate__prompt" style={landscape ? undefined : { maxWidth: Math.max(padWidth, 420) }}>
         <p style={promptStyle}>
           <BilingualText text={prompt} style={promptStyle} align={landscape ? "start" : "center"} />
@@ -63,7 +67,12 @@ export function ParentGateView({ layout, width, prompt, words, wrongEntries, box
           {Array.from({ length: boxes }, (_, i) => {
             const digit = entered[i];
             return (
-              <span key={i} className="parent-gate__box" data-filled={digit !== undefined} style={{ borderColor: digit !== undefined ? palette.teal : palette.sand }}>
+              <span
+                key={i}
+                className="parent-gate__box"
+                data-filled={digit !== undefined}
+                style={{ borderColor: digit !== undefined ? palette.teal : palette.sand }}
+              >
                 <span style={boxDigitStyle}>{digit ?? ""}</span>
               </span>
             );
@@ -72,7 +81,18 @@ export function ParentGateView({ layout, width, prompt, words, wrongEntries, box
       </div>
       <div className="parent-gate__keypad" style={{ width: padWidth, gridTemplateColumns: `repeat(${columns}, ${key}px)`, gap: keyGap }}>
         {keypadDigits.map((d) => (
-          <PressButton key={d} label={String(d)} onTap={() => onKey(d)} face={palette.cardWhite} base={palette.sand} depth={keyDepth} radius={16} width={key} height={key} padding={0}>
+          <PressButton
+            key={d}
+            label={String(d)}
+            onTap={() => onKey(d)}
+            face={palette.cardWhite}
+            base={palette.sand}
+            depth={keyDepth}
+            radius={16}
+            width={key}
+            height={key}
+            padding={0}
+          >
             <span style={digitStyle}>{d}</span>
           </PressButton>
         ))}

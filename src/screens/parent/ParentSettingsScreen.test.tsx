@@ -69,7 +69,13 @@ async function mount({ prefs = {}, app = {}, check, codePush }: Mount = {}) {
   platform.assets.put(catalogPath, builtInCatalog);
   const appInfo: AppBuildInfo = { version: "1.2.3", build: 7, platform: "android", patch: undefined, ...app };
   const container = createContainer({ platform, prefs: platform.prefs, appInfo, contentStore: null });
-  override(container, buildSettingsProvider, { version: "1.2.3", buildNumber: "7", updateBase: "https://u.test", storeUrlAndroid: "https://store.test/tavik", storeUrlIos: "https://ios.test/tavik" });
+  override(container, buildSettingsProvider, {
+    version: "1.2.3",
+    buildNumber: "7",
+    updateBase: "https://u.test",
+    storeUrlAndroid: "https://store.test/tavik",
+    storeUrlIos: "https://ios.test/tavik",
+  });
   container.sub(catalogProvider, () => undefined);
   await vi.waitFor(() => expect(container.get(catalogProvider)).toBeDefined());
   // Every stored value is read before the test changes anything.
@@ -274,10 +280,13 @@ describe("the parent settings: reset", () => {
 
   it.each([
     ["cancel", () => fireEvent.click(within(dialog()).getByRole("button", { name: named("Vazgeç"), hidden: true }))],
-    ["a tap outside", () => {
-      fireEvent.pointerDown(dialog());
-      fireEvent.click(dialog());
-    }],
+    [
+      "a tap outside",
+      () => {
+        fireEvent.pointerDown(dialog());
+        fireEvent.click(dialog());
+      },
+    ],
     ["Escape", () => fireEvent(dialog(), new Event("cancel", { cancelable: true }))],
   ])("%s closes the dialog and keeps stars, seen words and misses", async (_, dismiss) => {
     const { container, platform, clock } = await mount();
@@ -311,7 +320,14 @@ describe("the parent settings: reset", () => {
 
   it("with two children names the current one and erases only their stars", async () => {
     const other = '{"stars":{"cift":4},"seen":[],"misses":{}}';
-    const children = JSON.stringify({ current: "c2", next: 3, children: [{ id: "c1", name: "Emine", animal: "" }, { id: "c2", name: "Asan", animal: "", age: "big" }] });
+    const children = JSON.stringify({
+      current: "c2",
+      next: 3,
+      children: [
+        { id: "c1", name: "Emine", animal: "" },
+        { id: "c2", name: "Asan", animal: "", age: "big" },
+      ],
+    });
     const { platform, clock } = await mount({ prefs: { children, progress_c2: other } });
     fireEvent.click(screen.getByRole("button", { name: named("Asan: yıldızlarnı sil") }));
     clock(5000);

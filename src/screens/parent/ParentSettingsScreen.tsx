@@ -79,7 +79,9 @@ export function ParentSettingsScreen({ check = combinedCheck }: { check?: Update
   const shareable = canSharePack(container);
   // A pack file the app was opened with is opened here, past the gate.
   useEffect(() => {
-    openLaunchedPackFile(container, container.get(transientMessagesProvider)).catch((e: unknown) => container.get(logProvider).log("ota: pack file: " + errorText(e)));
+    openLaunchedPackFile(container, container.get(transientMessagesProvider)).catch((e: unknown) =>
+      container.get(logProvider).log("ota: pack file: " + errorText(e)),
+    );
   }, [container]);
   // A check started elsewhere (start-up, resume) shows too; the parent's own one until its last phase ends.
   const busy = checking || phase === "checking" || phase === "downloading";

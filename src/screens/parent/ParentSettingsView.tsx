@@ -29,9 +29,25 @@ const resetStyle = { ...buttonText, color: palette.terracotta };
 /** A full-width action on the sand track: an icon (or the spinner) and its label. */
 function ActionButton({ icon: IconView, label, onTap, busy = false }: { icon: Icon; label: Bilingual; onTap: () => void; busy?: boolean }) {
   return (
-    <PressButton className="parent-settings__action" label={bilingualLabel(label)} onTap={onTap} disabled={busy} face={palette.segmentTrack} base={palette.sand} depth={3} radius={16} width="100%" height={60} padding="0 16px">
+    <PressButton
+      className="parent-settings__action"
+      label={bilingualLabel(label)}
+      onTap={onTap}
+      disabled={busy}
+      face={palette.segmentTrack}
+      base={palette.sand}
+      depth={3}
+      radius={16}
+      width="100%"
+      height={60}
+      padding="0 16px"
+    >
       <span className="parent-settings__action-icon" data-busy={busy}>
-        {busy ? <icons.busy size={22} color={palette.teal} strokeWidth={2.6} aria-hidden="true" /> : <IconView size={22} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />}
+        {busy ? (
+          <icons.busy size={22} color={palette.teal} strokeWidth={2.6} aria-hidden="true" />
+        ) : (
+          <IconView size={22} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
+        )}
       </span>
       <BilingualText text={label} style={actionLabelStyle} className="parent-settings__action-label" />
     </PressButton>
@@ -83,7 +99,13 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
   const choices = (
     <SettingsCard>
       {settingsChoices.map((c) => (
-        <ChoiceSegments key={c.id} label={t(c.labelKey)} options={c.options(strings)} selected={c.selected(settings)} onSelect={(i) => onChange((s) => c.pick(s, i))} />
+        <ChoiceSegments
+          key={c.id}
+          label={t(c.labelKey)}
+          options={c.options(strings)}
+          selected={c.selected(settings)}
+          onSelect={(i) => onChange((s) => c.pick(s, i))}
+        />
       ))}
     </SettingsCard>
   );
@@ -105,7 +127,17 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
         </p>
       </div>
       {props.hasStorePage && (
-        <PressButton label={bilingualLabel(t("update_open"))} onTap={props.onStore} face={palette.teal} base={palette.deepTeal} depth={4} radius={16} width="100%" height={58} padding="0 16px">
+        <PressButton
+          label={bilingualLabel(t("update_open"))}
+          onTap={props.onStore}
+          face={palette.teal}
+          base={palette.deepTeal}
+          depth={4}
+          radius={16}
+          width="100%"
+          height={58}
+          padding="0 16px"
+        >
           <BilingualText text={t("update_open")} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.85)" align="center" />
         </PressButton>
       )}
@@ -135,7 +167,18 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
       <p style={versionStyle} data-testid="version-line">
         <BilingualText text={versionTexts(strings, appInfo, catalog, pending)} style={versionStyle} align="center" />
       </p>
-      <PressButton className="parent-settings__reset" label={bilingualLabel(resetLabel)} onTap={props.onReset} face="transparent" base="transparent" depth={0} radius={14} width="100%" height={52} padding="0 12px">
+      <PressButton
+        className="parent-settings__reset"
+        label={bilingualLabel(resetLabel)}
+        onTap={props.onReset}
+        face="transparent"
+        base="transparent"
+        depth={0}
+        radius={14}
+        width="100%"
+        height={52}
+        padding="0 12px"
+      >
         <BilingualText text={resetLabel} style={resetStyle} russianColor={palette.terracotta} align="center" />
       </PressButton>
     </SettingsCard>

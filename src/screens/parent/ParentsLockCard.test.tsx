@@ -15,7 +15,12 @@ afterEach(() => {
 // Without a catalog every text shows as its key, which is what these tests read.
 function mount(lock: MemoryScreenLock) {
   const platform = createMemoryPlatform({ screenLock: lock });
-  const container = createContainer({ platform, prefs: platform.prefs, appInfo: { version: "1", build: 1, platform: "test", patch: undefined }, contentStore: null });
+  const container = createContainer({
+    platform,
+    prefs: platform.prefs,
+    appInfo: { version: "1", build: 1, platform: "test", patch: undefined },
+    contentStore: null,
+  });
   const view = render(
     <Provider store={container}>
       <ParentsLockCard />

@@ -59,12 +59,25 @@ function StarsCard({ report, strings, script }: { report: ProgressReport; string
       <Heading text={bilingual(strings, "progress_stars")} />
       <ul className="progress__stars">
         {report.stars.map(({ game, stars }) => (
-          <li key={game.key} className="progress__star" style={{ background: cssColor(game.theme.light) }} data-game={game.key} aria-label={`${gameTitle(game, script)}: ${stars}`}>
+          <li
+            key={game.key}
+            className="progress__star"
+            style={{ background: cssColor(game.theme.light) }}
+            data-game={game.key}
+            aria-label={`${gameTitle(game, script)}: ${stars}`}
+          >
             <span className="progress__star-game" style={{ ...cardTitle, color: cssColor(game.theme.ink) }}>
               {gameTitle(game, script)}
             </span>
             <span className="progress__star-count" data-testid={`stars-${game.key}`}>
-              <icons.star size={26} color={stars > 0 ? palette.gold : palette.sand} fill={stars > 0 ? palette.gold : palette.sand} strokeWidth={1.2} strokeLinejoin="round" aria-hidden="true" />
+              <icons.star
+                size={26}
+                color={stars > 0 ? palette.gold : palette.sand}
+                fill={stars > 0 ? palette.gold : palette.sand}
+                strokeWidth={1.2}
+                strokeLinejoin="round"
+                aria-hidden="true"
+              />
               <span style={{ ...cardTitle, fontSize: 20 }}>{stars}</span>
             </span>
           </li>
@@ -97,7 +110,14 @@ function PractiseCard({ report, strings, script, onSay }: { report: ProgressRepo
                   )}
                   <span style={captionText}>{strings.text("progress_missed", { n: misses })}</span>
                 </span>
-                <IconPressButton icon={icons.speaker} label={`${listen}: ${text}`} diameter={46} face={palette.teal} base={palette.deepTeal} onTap={() => onSay(word)} />
+                <IconPressButton
+                  icon={icons.speaker}
+                  label={`${listen}: ${text}`}
+                  diameter={46}
+                  face={palette.teal}
+                  base={palette.deepTeal}
+                  onTap={() => onSay(word)}
+                />
               </li>
             );
           })}
@@ -107,7 +127,19 @@ function PractiseCard({ report, strings, script, onSay }: { report: ProgressRepo
   );
 }
 
-function CategoryBlock({ entry, script, assets, size, drawn }: { entry: CategoryReport; script: Script; assets: AssetSource | undefined; size: number; drawn: boolean }) {
+function CategoryBlock({
+  entry,
+  script,
+  assets,
+  size,
+  drawn,
+}: {
+  entry: CategoryReport;
+  script: Script;
+  assets: AssetSource | undefined;
+  size: number;
+  drawn: boolean;
+}) {
   const { category, seen, total } = entry;
   const theme = themeFor(category.tone);
   const cover = entry.cover;
@@ -129,15 +161,20 @@ function CategoryBlock({ entry, script, assets, size, drawn }: { entry: Category
         </span>
       </div>
       {seen.length > 0 && (
-        <ul className="progress__met" style={{ gridTemplateColumns: `repeat(auto-fill, minmax(${size + 14}px, 1fr))`, minHeight: drawn ? undefined : size + 24 }} data-drawn={drawn}>
-          {drawn && seen.map((w) => (
-            <li key={w.id} className="progress__met-word" data-word={w.id}>
-              <WordPictureView word={w} size={size} background={cssColor(theme.light)} preferIcon assets={assets} script={script} />
-              <span className="progress__met-text" style={{ ...captionText, color: palette.ink }}>
-                {wordText(w, script)}
-              </span>
-            </li>
-          ))}
+        <ul
+          className="progress__met"
+          style={{ gridTemplateColumns: `repeat(auto-fill, minmax(${size + 14}px, 1fr))`, minHeight: drawn ? undefined : size + 24 }}
+          data-drawn={drawn}
+        >
+          {drawn &&
+            seen.map((w) => (
+              <li key={w.id} className="progress__met-word" data-word={w.id}>
+                <WordPictureView word={w} size={size} background={cssColor(theme.light)} preferIcon assets={assets} script={script} />
+                <span className="progress__met-text" style={{ ...captionText, color: palette.ink }}>
+                  {wordText(w, script)}
+                </span>
+              </li>
+            ))}
         </ul>
       )}
     </section>
@@ -158,7 +195,19 @@ function useDrawnParts(total: number): number {
   return drawn;
 }
 
-function WordsCard({ report, strings, script, assets, layout }: { report: ProgressReport; strings: Strings; script: Script; assets: AssetSource | undefined; layout: LayoutClass }) {
+function WordsCard({
+  report,
+  strings,
+  script,
+  assets,
+  layout,
+}: {
+  report: ProgressReport;
+  strings: Strings;
+  script: Script;
+  assets: AssetSource | undefined;
+  layout: LayoutClass;
+}) {
   const size = isTablet(layout) ? 54 : 46;
   const drawn = useDrawnParts(report.categories.length);
   return (
@@ -187,7 +236,11 @@ function EmptyCard({ strings }: { strings: Strings }) {
         ))}
       </span>
       <p className="progress__empty" data-testid="progress-empty">
-        <BilingualText text={bilingual(strings, "progress_empty")} style={{ ...bodyText, fontSize: 18, lineHeight: "26px", color: palette.ink }} align="center" />
+        <BilingualText
+          text={bilingual(strings, "progress_empty")}
+          style={{ ...bodyText, fontSize: 18, lineHeight: "26px", color: palette.ink }}
+          align="center"
+        />
       </p>
     </SettingsCard>
   );
@@ -198,8 +251,14 @@ export function ProgressView({ strings, script, assets, report, childLabel, onSa
   const build = (layout: LayoutClass): ReactNode => {
     if (!report) return null;
     const side = sideMargin(layout);
-    const who = childLabel !== undefined && <p className="progress__child" style={{ ...cardTitle, fontSize: 18 }}>{childLabel}</p>;
-    const first = report.empty ? <EmptyCard strings={strings} /> : (
+    const who = childLabel !== undefined && (
+      <p className="progress__child" style={{ ...cardTitle, fontSize: 18 }}>
+        {childLabel}
+      </p>
+    );
+    const first = report.empty ? (
+      <EmptyCard strings={strings} />
+    ) : (
       <>
         <StarsCard report={report} strings={strings} script={script} />
         <PractiseCard report={report} strings={strings} script={script} onSay={onSay} />
@@ -208,7 +267,12 @@ export function ProgressView({ strings, script, assets, report, childLabel, onSa
     const words = <WordsCard report={report} strings={strings} script={script} assets={assets} layout={layout} />;
     const columns = isLandscape(layout);
     return (
-      <div className={columns ? "progress progress--columns" : "progress progress--single"} style={{ padding: `18px ${side}px 28px` }} data-layout={layout} data-testid="progress">
+      <div
+        className={columns ? "progress progress--columns" : "progress progress--single"}
+        style={{ padding: `18px ${side}px 28px` }}
+        data-layout={layout}
+        data-testid="progress"
+      >
         <div className="progress__column">
           {who}
           {first}

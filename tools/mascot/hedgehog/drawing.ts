@@ -87,14 +87,18 @@ function arm(side: "L" | "R", shoulder: Vec, restDeg: number): GroupItem {
     [
       shape(
         `arm${side}Limb`,
-        path([
-          smoothPoint(p(0, -34), 0, 26),
-          { at: p(36, 6), in: p(30, -22), out: p(44, 40) },
-          smoothPoint(p(50, 112), 90, 34, 26),
-          smoothPoint(p(0, 160), 180, 34),
-          smoothPoint(p(-50, 112), -90, 26, 34),
-          { at: p(-36, 6), in: p(-44, 40), out: p(-30, -22) },
-        ], true, shoulder),
+        path(
+          [
+            smoothPoint(p(0, -34), 0, 26),
+            { at: p(36, 6), in: p(30, -22), out: p(44, 40) },
+            smoothPoint(p(50, 112), 90, 34, 26),
+            smoothPoint(p(0, 160), 180, 34),
+            smoothPoint(p(-50, 112), -90, 26, 34),
+            { at: p(-36, 6), in: p(-44, 40), out: p(-30, -22) },
+          ],
+          true,
+          shoulder,
+        ),
         solid(c.paw),
         outline(9),
       ),
@@ -107,18 +111,23 @@ function arm(side: "L" | "R", shoulder: Vec, restDeg: number): GroupItem {
 const rest = mouthPoses[0]!;
 
 const mouth = group("mouth", mouthAt, [
-  group("mouthOpen", mouthAt, [
-    shape("mouthHole", path(rest.hole, true, mouthAt), solid(c.mouth), { paint: solid(c.mouthLine), width: 8 }),
-    group(
-      "mouthInside",
-      mouthAt,
-      [
-        shape("tongue", ellipse([mouthAt[0], mouthAt[1] + rest.tongueY], [84, 56]), solid(c.tongue)),
-        shape("teeth", { kind: "rect", center: [mouthAt[0], mouthAt[1] + rest.teethY], size: [130, 26], radius: 8 }, solid(c.teeth)),
-      ],
-      { clipBy: "mouthHole" },
-    ),
-  ], { opacity: rest.open }),
+  group(
+    "mouthOpen",
+    mouthAt,
+    [
+      shape("mouthHole", path(rest.hole, true, mouthAt), solid(c.mouth), { paint: solid(c.mouthLine), width: 8 }),
+      group(
+        "mouthInside",
+        mouthAt,
+        [
+          shape("tongue", ellipse([mouthAt[0], mouthAt[1] + rest.tongueY], [84, 56]), solid(c.tongue)),
+          shape("teeth", { kind: "rect", center: [mouthAt[0], mouthAt[1] + rest.teethY], size: [130, 26], radius: 8 }, solid(c.teeth)),
+        ],
+        { clipBy: "mouthHole" },
+      ),
+    ],
+    { opacity: rest.open },
+  ),
   shape("lips", path(rest.lips, false, mouthAt), undefined, { paint: solid(c.mouthLine), width: 12 }, rest.lipsOpacity),
 ]);
 
@@ -129,12 +138,7 @@ const face = group("face", pivots.face, [
   shape("earRInner", ellipse([686, 446], [66, 60]), solid(c.earInner)),
   shape(
     "faceMask",
-    path([
-      smoothPoint([451, 414], 0, 180),
-      smoothPoint([740, 650], 90, 150, 140),
-      smoothPoint([451, 902], 180, 210),
-      smoothPoint([162, 650], -90, 140, 150),
-    ]),
+    path([smoothPoint([451, 414], 0, 180), smoothPoint([740, 650], 90, 150, 140), smoothPoint([451, 902], 180, 210), smoothPoint([162, 650], -90, 140, 150)]),
     solid(c.face),
   ),
   // Forehead tuft: three soft spikes over the hairline.
@@ -160,10 +164,11 @@ const face = group("face", pivots.face, [
   ...eye("L", pivots.eyeL),
   ...eye("R", pivots.eyeR),
   mouth,
-  group("nose", [451, 700], [
-    shape("noseTip", ellipse([451, 700], [82, 60]), solid(c.nose)),
-    shape("noseShine", ellipse([436, 688], [24, 14]), solid(c.shine), undefined, 0.8),
-  ]),
+  group(
+    "nose",
+    [451, 700],
+    [shape("noseTip", ellipse([451, 700], [82, 60]), solid(c.nose)), shape("noseShine", ellipse([436, 688], [24, 14]), solid(c.shine), undefined, 0.8)],
+  ),
 ]);
 
 const coat = group("coat", coatCenter, [

@@ -31,7 +31,11 @@ const mouthTransitions: Transition[] = [
 
 export const machine: StateMachine = {
   name: "mascot",
-  inputs: [...moods.map((name) => ({ kind: "trigger" as const, name })), { kind: "number", name: "viseme", value: 0 }, { kind: "bool", name: "calm", value: false }],
+  inputs: [
+    ...moods.map((name) => ({ kind: "trigger" as const, name })),
+    { kind: "number", name: "viseme", value: 0 },
+    { kind: "bool", name: "calm", value: false },
+  ],
   layers: [
     { name: "mood", states: ["idle", "idle_calm", ...moodStates, ...calmMoodStates], transitions: moodTransitions },
     { name: "mouth", states: mouthStates, transitions: mouthTransitions },

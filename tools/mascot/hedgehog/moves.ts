@@ -11,8 +11,7 @@ type NumberProp = "x" | "y" | "rotation" | "scaleX" | "scaleY" | "opacity";
 const t = (target: string, prop: NumberProp, keys: Key<number>[]): Track => ({ target, prop, keys });
 
 /** A blink starting at `at`: both eyes shut and open again within 9 frames. */
-const blink = (at: number, end: number): Track[] =>
-  ["eyeL", "eyeR"].map((eye) => t(eye, "scaleY", k([0, 1], [at, 1], [at + 4, 0.08], [at + 9, 1], [end, 1])));
+const blink = (at: number, end: number): Track[] => ["eyeL", "eyeR"].map((eye) => t(eye, "scaleY", k([0, 1], [at, 1], [at + 4, 0.08], [at + 9, 1], [end, 1])));
 
 const idle: Animation = {
   name: "idle",

@@ -42,7 +42,14 @@ describe("encoding", () => {
       JSON.stringify({
         name: "Probe",
         key: { int: 9000 },
-        properties: { a: prop(9001, "double"), b: prop(9002, "String"), c: prop(9003, "Color"), d: prop(9004, "uint"), e: prop(9005, "double"), f: prop(9006, "Color") },
+        properties: {
+          a: prop(9001, "double"),
+          b: prop(9002, "String"),
+          c: prop(9003, "Color"),
+          d: prop(9004, "uint"),
+          e: prop(9005, "double"),
+          f: prop(9006, "Color"),
+        },
       }),
     );
     const probe = loadSchema(dir);

@@ -95,11 +95,13 @@ export function checkStructure(schema: Schema, file: DecodedFile): { problems: s
     const parentId = num(object, key.parentId);
     if (isComponent) {
       if (parentId === undefined || parentId >= local) problems.push(`artboard object ${local} (${type}): parent ${parentId} is not an earlier object`);
-      else if (!schema.isA(artboard[parentId]!.type, "ContainerComponent")) problems.push(`artboard object ${local} (${type}): parent ${parentId} is a ${artboard[parentId]!.type}`);
+      else if (!schema.isA(artboard[parentId]!.type, "ContainerComponent"))
+        problems.push(`artboard object ${local} (${type}): parent ${parentId} is a ${artboard[parentId]!.type}`);
     }
     if (type === "ClippingShape") {
       const source = num(object, key.sourceId);
-      if (source === undefined || !artboard[source] || !schema.isA(artboard[source].type, "Node")) problems.push(`artboard object ${local}: clip source ${source} is not a node`);
+      if (source === undefined || !artboard[source] || !schema.isA(artboard[source].type, "Node"))
+        problems.push(`artboard object ${local}: clip source ${source} is not a node`);
     }
   });
 
@@ -132,7 +134,8 @@ export function checkStructure(schema: Schema, file: DecodedFile): { problems: s
       if (keyedProperty === undefined) problems.push(`object ${i}: keyframe without a KeyedProperty`);
       if (num(o, key.interpolationType) === 2) {
         const id = num(o, key.interpolatorId);
-        if (id === undefined || !artboard[id] || !schema.isA(artboard[id].type, "KeyFrameInterpolator")) problems.push(`object ${i}: cubic keyframe with interpolator ${id}, which is not an interpolator`);
+        if (id === undefined || !artboard[id] || !schema.isA(artboard[id].type, "KeyFrameInterpolator"))
+          problems.push(`object ${i}: cubic keyframe with interpolator ${id}, which is not an interpolator`);
       }
     } else problems.push(`object ${i}: ${t} among the animations`);
   }
@@ -142,7 +145,11 @@ export function checkStructure(schema: Schema, file: DecodedFile): { problems: s
   if (defaultMachine === undefined || defaultMachine >= machineCount) problems.push(`default state machine ${defaultMachine} of ${machineCount}`);
 
   const inputs: { type: string; name: string }[] = [];
-  const layers: { name: string; states: { type: string; animationId?: number }[]; transitions: { at: number; stateToId?: number; conditions: DecodedObject[]; from: number }[] }[] = [];
+  const layers: {
+    name: string;
+    states: { type: string; animationId?: number }[];
+    transitions: { at: number; stateToId?: number; conditions: DecodedObject[]; from: number }[];
+  }[] = [];
   for (; i < objects.length; i++) {
     const o = objects[i]!;
     const t = typeName(o);
@@ -158,7 +165,8 @@ export function checkStructure(schema: Schema, file: DecodedFile): { problems: s
       if (!layer) problems.push(`object ${i}: state outside a layer`);
       else {
         const animationId = num(o, key.animationId);
-        if (t === "AnimationState" && (animationId === undefined || animationId >= animations.length)) problems.push(`object ${i}: plays animation ${animationId} of ${animations.length}`);
+        if (t === "AnimationState" && (animationId === undefined || animationId >= animations.length))
+          problems.push(`object ${i}: plays animation ${animationId} of ${animations.length}`);
         layer.states.push({ type: t, ...(animationId === undefined ? {} : { animationId }) });
       }
     } else if (t === "StateTransition") {
