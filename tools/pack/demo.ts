@@ -1,9 +1,9 @@
 // A demo pack: the built-in content plus one new word, "panda", with its picture and a narrator clip.
 // `npm run pack:demo` publishes it into the packs directory that `npm start` serves.
-import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { ASSETS_DIR, CATALOG_PATH, isMain } from "../content/catalog.ts";
 import { loadSet, raster, toWebp } from "../content/pictures.ts";
 import { defaultPacksDir, defaultVersionConfig, describeDiff } from "./publish.ts";
@@ -12,17 +12,8 @@ import { signingKeyFromEnv, SigningKeyRefused, unsignedWarning } from "./signing
 
 export const demoWord = { id: "w_animals_panda", cat: "animals", crh: "панда", lat: "panda", ru: "панда", pic: "panda" };
 
-/** A clip read by eSpeak NG where it is installed; without it the word simply has no clip. */
-function clip(text: string, out: string): boolean {
-  try {
-    const wav = join(mkdtempSync(join(tmpdir(), "tavik-clip-")), "clip.wav");
-    execFileSync("espeak-ng", ["-v", "tr", "-s", "130", "-w", wav, text], { stdio: "ignore" });
-    execFileSync("lame", ["--quiet", "-m", "m", "--resample", "22.05", "-b", "48", wav, out], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false;
-  }
-}
+/** "panda" read once by eSpeak NG (tr, 130 wpm) and kept, so the demo needs no synthesizer. */
+const pandaClip = join(dirname(fileURLToPath(import.meta.url)), "demo-panda.mp3");
 
 /** Writes the demo's content directory: only what differs from the built-in content. */
 export async function makeDemoContent(dir: string, options: { label?: { crh: string; lat: string }; catalogFile?: string } = {}): Promise<string[]> {
@@ -42,7 +33,8 @@ export async function makeDemoContent(dir: string, options: { label?: { crh: str
   const written = ["content/catalog.json", "pic/panda.webp"];
   for (const n of narrators) {
     mkdirSync(join(dir, "audio", n), { recursive: true });
-    if (clip(demoWord.lat, join(dir, "audio", n, demoWord.id + ".mp3"))) written.push(`audio/${n}/${demoWord.id}.mp3`);
+    copyFileSync(pandaClip, join(dir, "audio", n, demoWord.id + ".mp3"));
+    written.push(`audio/${n}/${demoWord.id}.mp3`);
   }
   return written;
 }
