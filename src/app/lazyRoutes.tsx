@@ -51,6 +51,8 @@ export function preloadScreens(): () => void {
     wordCard.preload,
     parentGate.preload,
     parentSettings.preload,
+    parentProgress.preload,
+    parentChildren.preload,
     intro.preload,
   ];
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
