@@ -38,7 +38,7 @@ export async function playTap(page: Page, byClip: Map<string, CatalogWord>, miss
     await expect(quiz(page)).toHaveAttribute("data-solved", "true");
     previous = word;
   }
-  await expect(topScreen(page, "/result")).toBeVisible({ timeout: 5000 });
+  await expect(topScreen(page, "/result")).toBeVisible();
   await tappable(page);
   await topScreen(page, "/result").getByRole("button", { name: "Баш саифе" }).tap();
   await expect(home(page)).toBeVisible();

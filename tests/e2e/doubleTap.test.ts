@@ -177,7 +177,7 @@ test.describe("a double tap on the results acts once", () => {
     await settled(page);
     const at = await centre(card);
     await playWholeGame(page, byClip);
-    await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
+    await expect(page).toHaveURL(/\/result$/);
     await settled(page);
     await tappable(page);
     return { card: at, pairs };

@@ -75,7 +75,7 @@ test("a first visit is ready offline within seconds, the parent zone says so, an
   await tile.tap();
   await expect(page).toHaveURL(/\/tap$/);
   await playWholeGame(page, byClip);
-  await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
+  await expect(page).toHaveURL(/\/result$/);
   await expect(page.getByRole("img", { name: "3 / 3 йылдыз" })).toBeVisible();
   await expect.poll(async () => (await playedSources(page)).some((s) => s.endsWith("/assets/sfx/complete.wav"))).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { unplayable: string[] }).unplayable)).toEqual([]);

@@ -36,8 +36,8 @@ test("six pairs played by ear with a perfect memory end on the results with the 
 
   const stars = starsFor(6, game.moves);
   await expect(pairsScreen(page)).toHaveAttribute("data-found", "6");
-  await expect.poll(async () => (await played(page)).includes("l_found_all"), { timeout: 3000 }).toBe(true);
-  await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
+  await expect.poll(async () => (await played(page)).includes("l_found_all")).toBe(true);
+  await expect(page).toHaveURL(/\/result$/);
   await expect(page.getByRole("img", { name: `${stars} / 3 йылдыз` })).toBeVisible();
   // The game replaced itself: home and the results, nothing in between.
   await expect(page.locator(".screen-layer")).toHaveCount(2);

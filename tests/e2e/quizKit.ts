@@ -59,5 +59,5 @@ export async function playToResults(page: Page) {
   const byClip = await openTap(page);
   await expect(page).toHaveURL(/\/tap$/);
   await playWholeGame(page, byClip);
-  await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
+  await expect(page).toHaveURL(/\/result$/);
 }

@@ -38,7 +38,7 @@ test.describe("before the first prompt a tap costs nothing", () => {
     const from = (await playedSources(page)).length;
     await page.clock.resume();
     await playWholeGame(page, byClip, from);
-    await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
+    await expect(page).toHaveURL(/\/result$/);
     await expect(page.getByRole("img", { name: "3 / 3 йылдыз" })).toBeVisible();
   });
 
