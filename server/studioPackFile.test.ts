@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { strFromU8, unzipSync } from "fflate";
@@ -62,11 +62,26 @@ afterEach(async () => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-async function serve(studio: StudioUploadOptions | undefined) {
+/** The server's warnings reach `warn` when it is given. */
+async function serve(studio: StudioUploadOptions | undefined, warn?: (line: string) => void) {
   const packs = mkdtempSync(path.join(dir, "packs-"));
-  const s = await listen(createUpdateServer({ appDir, packsDir: packs, versionConfig: path.join(dir, "no-version.json"), studio }), 0);
+  const logger = warn && {
+    level: "warn",
+    stream: { write: (line: string) => warn((JSON.parse(line) as { msg: string }).msg) },
+  };
+  const s = await listen(createUpdateServer({ appDir, packsDir: packs, versionConfig: path.join(dir, "no-version.json"), studio, logger }), 0);
   running.push(s);
   return { url: s.url, packs };
+}
+
+const recordName = path.join("packs", ".handed-out");
+const record = (packs: string) => readFileSync(path.join(packs, recordName), "utf8");
+
+/** The version a device that has `current` is offered, or none. */
+async function served(url: string, current: number): Promise<number | undefined> {
+  const r = await fetch(`${url}/api/content/manifest?platform=web&build=1&schema=1&current=${current}`);
+  if (r.status === 204) return undefined;
+  return (await packReader({ trusted: await trustedKeys(key.publicKey), platform: "web" })(await r.text())).contentVersion;
 }
 
 const post = (url: string, route: "packs" | "pack-file", body: Uint8Array, headers: Record<string, string> = { authorization: `Bearer ${token}` }) =>
@@ -91,7 +106,7 @@ async function openOnDevice(bytes: Uint8Array) {
 }
 
 describe("the studio's pack as one file", () => {
-  it("is the next pack laid over the newest one, signed by the server's key, and the app's reader takes it; the packs directory is untouched", async () => {
+  it("is the next pack laid over the newest one, signed by the server's key, and the app's reader takes it; the packs directory keeps only its version", async () => {
     const { url, packs } = await serve({ token, signingKey: key });
     expect((await post(url, "packs", setOf(arslan))).status).toBe(201);
     const before = contents(packs);
@@ -104,7 +119,8 @@ describe("the studio's pack as one file", () => {
       "2",
     ]);
     const bytes = new Uint8Array(await r.arrayBuffer());
-    expect(contents(packs)).toEqual(before);
+    expect(contents(packs).filter(([p]) => p !== recordName)).toEqual(before);
+    expect(record(packs)).toBe('{"handedOut":2}\n');
     expect(leftovers()).toEqual([]);
     expect(strFromU8(unzipSync(bytes)["manifest.json"]!)).toMatch(/^\{"payloadType":/);
 
@@ -115,10 +131,68 @@ describe("the studio's pack as one file", () => {
     const credits = JSON.parse(await store.fs.readText(store.fileFor(manifest.files.get("assets/content/credits.json")!.sha256)));
     expect(credits.voices.map((v: { speaker: string }) => v.speaker).sort()).toEqual(["Айше", "Эдем"]);
 
-    // Nothing was offered: the server still serves pack 1, and the next publication is still pack 2.
-    const served = await (await fetch(`${url}/api/content/manifest?platform=web&build=1&schema=1&current=0`)).text();
-    expect((await packReader({ trusted: await trustedKeys(key.publicKey), platform: "web" })(served)).contentVersion).toBe(1);
-    expect(await (await post(url, "packs", setOf(qoyan))).json()).toMatchObject({ version: 2 });
+    // Nothing was offered: the server still serves pack 1.
+    expect(await served(url, 0)).toBe(1);
+  });
+
+  it("never hands out a version twice: a second file and the next publication each get a number of their own, which a device that opened a file takes", async () => {
+    const { url, packs } = await serve({ token, signingKey: key });
+    expect(await (await post(url, "packs", setOf(arslan))).json()).toMatchObject({ version: 1 });
+    const versions = [];
+    for (const t of [qoyan, arslan]) versions.push((await post(url, "pack-file", setOf(t))).headers.get("x-pack-version"));
+    expect(versions).toEqual(["2", "3"]);
+    expect(await (await post(url, "packs", setOf(qoyan))).json()).toMatchObject({ version: 4 });
+    // A device that opened either file is offered the published pack.
+    expect([await served(url, 2), await served(url, 3)]).toEqual([4, 4]);
+    expect(record(packs)).toBe('{"handedOut":3}\n');
+  });
+
+  it.each([
+    ["not JSON", "{ damaged"],
+    ["empty", ""],
+    ["another shape", '{"version":9}'],
+    ["a number in a string", '{"handedOut":"9"}'],
+    ["not whole", '{"handedOut":2.5}'],
+    ["zero", '{"handedOut":0}'],
+    ["below zero", '{"handedOut":-9}'],
+    ["more digits than a pack's name holds", '{"handedOut":1e15}'],
+  ])("a damaged record of handed-out versions (%s) is said in the log and ignored: the published packs' names decide", async (_name, damage) => {
+    const lines: string[] = [];
+    const { url, packs } = await serve({ token, signingKey: key }, (line) => lines.push(line));
+    expect((await post(url, "packs", setOf(arslan))).status).toBe(201);
+    writeFileSync(path.join(packs, recordName), damage);
+
+    const r = await post(url, "pack-file", setOf(qoyan));
+    expect([r.status, r.headers.get("x-pack-version")]).toEqual([200, "2"]);
+    expect(lines).toEqual([expect.stringMatching(/^packs\/\.handed-out is damaged .* ignored; the next version comes from the published packs' names$/)]);
+    // Mended by the file it handed out; the next publication comes after it.
+    expect(record(packs)).toBe('{"handedOut":2}\n');
+    expect(await (await post(url, "packs", setOf(arslan))).json()).toMatchObject({ version: 3 });
+  });
+
+  it("a record that cannot be read blocks no publication, and hands out no file it cannot record", async () => {
+    const lines: string[] = [];
+    const { url, packs } = await serve({ token, signingKey: key }, (line) => lines.push(line));
+    mkdirSync(path.join(packs, recordName), { recursive: true });
+    expect(await (await post(url, "packs", setOf(arslan))).json()).toMatchObject({ version: 1 });
+    expect(lines).toEqual([
+      expect.stringMatching(/^packs\/\.handed-out cannot be read and is ignored; the next version comes from the published packs' names/),
+    ]);
+
+    const before = contents(packs);
+    const r = await post(url, "pack-file", setOf(qoyan));
+    const body = await r.text();
+    expect([r.status, r.headers.get("content-disposition"), body]).toEqual([409, null, expect.stringMatching(/cannot be recorded.*no file was made/)]);
+    expect(body).not.toContain(dir);
+    expect(contents(packs)).toEqual(before);
+    expect(leftovers()).toEqual([]);
+  });
+
+  it("a valid record below the newest published pack never lowers the next version", async () => {
+    const { url, packs } = await serve({ token, signingKey: key });
+    for (const t of [arslan, qoyan]) expect((await post(url, "packs", setOf(t))).status).toBe(201);
+    writeFileSync(path.join(packs, recordName), '{"handedOut":1}');
+    expect((await post(url, "pack-file", setOf(arslan))).headers.get("x-pack-version")).toBe("3");
   });
 
   it.each<[string, StudioUploadOptions | undefined, Uint8Array, Record<string, string> | undefined, number, RegExp]>([

@@ -1,7 +1,7 @@
 // A checked upload becomes the next pack: its clips, the lip-sync table and the credits laid over what
 // the newest pack already offers (so voices published before stay), staged, then published like any
-// other pack — or built the same way into one file that is handed back instead.
-import { promises as fs } from "node:fs";
+// other pack — or built the same way into one file that is handed back instead, its version kept as taken.
+import { existsSync, promises as fs } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import type { Cue } from "../src/audio/lipSyncCues";
@@ -9,7 +9,7 @@ import { parseCatalog } from "../src/content/catalog";
 import { parseVoiceCredits, type VoiceCredit } from "../src/content/voiceCredits";
 import { studioClips, studioFolders } from "../src/studio/studioClips";
 import { bundleOf } from "../tools/pack/bundle";
-import { catalogPath, publishPack, readBase, type PackBase, type Published } from "../tools/pack/publishPack";
+import { catalogPath, PackRefused, publishPack, readBase, recordHandedOut, type PackBase, type Published } from "../tools/pack/publishPack";
 import type { PackSigningKey } from "../tools/pack/signing";
 import { defaultUploadLimits, readUpload, type ClipsOf, type Upload, type UploadLimits } from "./studioUpload";
 
@@ -87,11 +87,12 @@ export function publishUpload(
   builtInDir: string,
   signingKey?: PackSigningKey,
   limits: UploadLimits = defaultUploadLimits,
+  warn?: (line: string) => void,
 ): Promise<StudioPublished> {
   // Staged on the packs directory's own file system, so the publisher's renames are atomic.
   return staged(bytes, packsDir, builtInDir, packsDir, limits, async (staging, base, upload) => {
     // Signed by the server's own key, and only now that the upload has passed every check.
-    const published = await publishPack({ contentDir: staging, outDir: packsDir, builtInDir, base, signingKey });
+    const published = await publishPack({ contentDir: staging, outDir: packsDir, builtInDir, base, signingKey, warn });
     return { version: published.version, clips: upload.clips.length, published };
   });
 }
@@ -105,8 +106,9 @@ export interface StudioPackFile {
 
 /**
  * The pack an upload would publish — the same checks, the next version, laid over the newest pack and
- * signed with the server's key — as one file, for a speaker with no server to offer it. Nothing is
- * written in the packs directory: the pack is built in a temporary directory, removed again.
+ * signed with the server's key — as one file, for a speaker with no server to offer it. The pack is
+ * built in a temporary directory, removed again; only its version is recorded in the packs directory,
+ * so no later pack gets the number a device that opened the file already has.
  */
 export async function packFileOfUpload(
   bytes: Uint8Array,
@@ -114,13 +116,20 @@ export async function packFileOfUpload(
   builtInDir: string,
   signingKey?: PackSigningKey,
   limits: UploadLimits = defaultUploadLimits,
+  warn?: (line: string) => void,
 ): Promise<StudioPackFile> {
   const work = await fs.mkdtemp(path.join(tmpdir(), "tavik-studio-file-"));
   try {
     return await staged(bytes, packsDir, builtInDir, work, limits, async (staging, base, upload) => {
       const out = path.join(work, "out");
-      const published = await publishPack({ contentDir: staging, outDir: packsDir, writeTo: out, builtInDir, base, signingKey });
-      return { version: published.version, clips: upload.clips.length, bytes: bundleOf(out, published.version, builtInDir).bytes };
+      const published = await publishPack({ contentDir: staging, outDir: packsDir, writeTo: out, builtInDir, base, signingKey, warn });
+      const file = bundleOf(out, published.version, builtInDir).bytes;
+      // Recorded before the file leaves; a record that cannot be written hands out no file.
+      recordHandedOut(packsDir, published.version);
+      // `npm run pack` beside the server may have published the number meanwhile.
+      if (existsSync(path.join(packsDir, "packs", `${published.version}.json`)))
+        throw new PackRefused(`version ${published.version} was published meanwhile; save the file again for the next one`);
+      return { version: published.version, clips: upload.clips.length, bytes: file };
     });
   } finally {
     await fs.rm(work, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // "POST /api/studio/packs": the recording studio publishes its recording set as the next pack.
 // "POST /api/studio/pack-file": the same pack, built and signed the same way, handed back as one
-// ".tavik" file instead of being offered, for a speaker with no server of their own to publish to.
+// ".tavik" file instead of being offered, for a speaker with no server of their own to publish to;
+// its version counts as taken, so no later pack gets it.
 import rateLimit from "@fastify/rate-limit";
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from "fastify";
@@ -97,7 +98,7 @@ export function registerStudioRoute(
       take(
         req,
         reply,
-        (body) => publishUpload(body, packsDir!, builtInDir, options.signingKey, limits),
+        (body) => publishUpload(body, packsDir!, builtInDir, options.signingKey, limits, (line) => req.log.warn(line)),
         (done) => {
           published();
           req.log.info({ version: done.version, clips: done.clips }, "studio pack published");
@@ -109,7 +110,7 @@ export function registerStudioRoute(
       take(
         req,
         reply,
-        (body) => packFileOfUpload(body, packsDir!, builtInDir, options.signingKey, limits),
+        (body) => packFileOfUpload(body, packsDir!, builtInDir, options.signingKey, limits, (line) => req.log.warn(line)),
         (file) => {
           req.log.info({ version: file.version, clips: file.clips, bytes: file.bytes.length }, "studio pack built as a file");
           return reply

@@ -19,8 +19,8 @@ export interface UpdateServerOptions extends StoreVersionOptions {
   corsOrigin?: string | string[];
   /** Further origins the app may connect to, when its update server is elsewhere. */
   connectSrc?: string[];
-  /** pino options for the access log, or false for none (the default, for tests). */
-  logger?: boolean | { level?: string };
+  /** pino options for the access log, or false for none (the default, for tests); a stream takes its lines. */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } };
   /** The recording studio's uploads; without a token in them every upload is refused. */
   studio?: StudioUploadOptions;
   /** Behind a reverse proxy: whose X-Forwarded-For / X-Forwarded-Proto to believe (Fastify's trustProxy). */

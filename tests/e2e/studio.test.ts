@@ -245,8 +245,8 @@ test("a speaker with no server of their own saves the pack as one file: built an
     const manifest = await read(strFromU8(zip["manifest.json"]!));
     const clip = manifest.files.get("assets/audio/tuvela/w_animals_arslan.mp3")!.sha256;
     expect(Object.keys(zip)).toContain(`files/${clip}.mp3`);
-    // Nothing was published: no packs directory, and the server offers no pack.
-    expect(readdirSync(dir).sort()).toEqual(["key"]);
+    // Nothing was published: the packs directory keeps only the version handed out, and the server offers no pack.
+    expect(readdirSync(packs, { recursive: true }).sort()).toEqual(["packs", join("packs", ".handed-out")]);
     expect((await fetch(`${server.url}/api/content/manifest?platform=web&build=1&schema=1&current=0`)).status).toBe(204);
   } finally {
     await server.close();

@@ -10,7 +10,7 @@ import { parseManifest } from "../../src/content/contentManifest";
 import { ASSETS_DIR, CATALOG_PATH, ROOT } from "../content/catalog";
 import { makeDemoContent } from "./demo";
 import { parsePackFile } from "./packFile";
-import { PackRefused, publishPack, type PackOptions } from "./publishPack";
+import { PackRefused, publishPack, recordHandedOut, type PackOptions } from "./publishPack";
 
 let tmp: string;
 let content: string;
@@ -192,7 +192,7 @@ describe("versions", () => {
     mkdirSync(join(out, "packs"), { recursive: true });
     for (const n of names) writeFileSync(join(out, "packs", n), "{ damaged");
   };
-  it.each<[string, string[], number | undefined, number | RegExp]>([
+  it.each<[string, string[], number | undefined, number | RegExp, number?]>([
     ["the first pack is 1", [], undefined, 1],
     ["the next is newest + 1, counting a damaged pack file", ["3.json", "7.json"], undefined, 8],
     ["an explicit one just above the newest", ["7.json"], 8, 8],
@@ -201,11 +201,24 @@ describe("versions", () => {
     ["not 10^15", [], 1e15, /more than 1000 above/],
     ["not the newest itself", ["7.json"], 7, /not above the newest published pack, 7/],
     ["not below it", ["7.json"], 5, /not above the newest/],
-  ])("%s", async (_n, names, asked, expected) => {
+    ["after a version handed out in a pack file: the one above it", ["7.json"], undefined, 10, 9],
+    ["a handed-out version counts as taken", ["7.json"], 9, /not above the newest version taken, 9 \(handed out in a pack file\)/, 9],
+    ["up to 1,000 above a handed-out version", ["7.json"], 1009, 1009, 9],
+    ["not 1,001 above it", ["7.json"], 1010, /more than 1000 above the newest version taken, 9/, 9],
+    ["a handed-out version below the newest published changes nothing", ["7.json"], undefined, 8, 3],
+  ])("%s", async (_n, names, asked, expected, handedOut) => {
     shelf(...names);
+    if (handedOut !== undefined) recordHandedOut(out, handedOut);
     const done = pub({ version: asked });
     if (typeof expected === "number") await expect(done).resolves.toMatchObject({ version: expected });
     else await expect(done).rejects.toThrow(expected);
+  });
+
+  it("refuses, with nothing written, a version handed out in a pack file while the pack was being checked", async () => {
+    const done = pub({ contentDir: dirWith({ "pic/arslan.webp": otherPicture() }), onDiff: () => recordHandedOut(out, 1) });
+    await expect(done).rejects.toThrow(/version 1 was handed out in a pack file meanwhile/);
+    expect(readdirSync(join(out, "packs"))).toEqual([".handed-out"]);
+    expect(existsSync(join(out, "files"))).toBe(false);
   });
 });
 

@@ -41,7 +41,7 @@ export interface PackOptions {
   base?: "newest" | "builtin" | PackBase;
   /** Paths (with or without "assets/") the pack takes away; nothing is taken away unless named here. */
   remove?: readonly string[];
-  /** Default: the newest published + 1. */
+  /** Default: the newest published or handed out in a pack file + 1. */
   version?: number;
   minBuild?: number;
   catalogVersion?: string;
@@ -60,6 +60,8 @@ export interface PackOptions {
    * a pack that travels as a file is the next one of the packs directory without being offered there.
    */
   writeTo?: string;
+  /** Told what is wrong with the packs directory but does not stop the pack; default: the console. */
+  warn?: (line: string) => void;
 }
 
 export interface PackDiff {
@@ -166,17 +168,65 @@ export function readBase(outDir: string, builtInDir: string, options: { platform
   return { version: newest.version, files: byPath(files), removed, fileOf: (p) => where.get(p) ?? builtIn.get(p)!.file };
 }
 
-/** The next version: newest + 1 unless asked for one, which must be above the newest and not far above it. */
-export function chooseVersion(published: readonly number[], asked?: number): number {
-  const newest = Math.max(0, ...published);
+/**
+ * The highest version handed out in a pack file that the packs directory does not offer (the studio's
+ * "save as a file"): it is taken, like a published one, so no other pack ever gets it. The leading dot
+ * keeps it out of the server's index of packs and out of every route a device asks.
+ */
+export const handedOutName = ".handed-out";
+
+/** The recorded highest handed-out version, or 0; a damaged record is said and ignored, so the file names decide. */
+export function readHandedOut(outDir: string, warn: (line: string) => void): number {
+  let text: string;
+  try {
+    text = readFileSync(join(outDir, "packs", handedOutName), "utf8");
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return 0;
+    warn(
+      `packs/${handedOutName} cannot be read and is ignored; the next version comes from the published packs' names (${(e as NodeJS.ErrnoException).code ?? "error"})`,
+    );
+    return 0;
+  }
+  let v: unknown;
+  try {
+    v = (JSON.parse(text) as { handedOut?: unknown } | null)?.handedOut;
+  } catch {
+    v = undefined;
+  }
+  // Fifteen digits at most, as a pack file's name holds.
+  if (typeof v === "number" && Number.isSafeInteger(v) && v >= 1 && v < 1e15) return v;
+  warn(`packs/${handedOutName} is damaged (not {"handedOut": <whole number>}) and ignored; the next version comes from the published packs' names`);
+  return 0;
+}
+
+/** Records that `version` went out in a pack file: written aside and renamed in, never lowered. */
+export function recordHandedOut(outDir: string, version: number): void {
+  const silent = () => undefined;
+  const highest = Math.max(version, readHandedOut(outDir, silent));
+  const file = join(outDir, "packs", handedOutName);
+  try {
+    mkdirSync(join(outDir, "packs"), { recursive: true });
+    writeAtomically(file, JSON.stringify({ handedOut: highest }) + "\n");
+  } catch (e) {
+    rmSync(file + ".tmp", { force: true });
+    const code = (e as NodeJS.ErrnoException).code ?? "error";
+    throw new PackRefused(`version ${version} cannot be recorded as handed out (packs/${handedOutName}: ${code}), so no file was made`);
+  }
+}
+
+/**
+ * The next version: newest + 1 unless asked for one, which must be above the newest and not far above it.
+ * The newest is the highest published or handed out in a pack file: a device may already have either.
+ */
+export function chooseVersion(published: readonly number[], asked?: number, handedOut = 0): number {
+  const newestPublished = Math.max(0, ...published);
+  const newest = Math.max(newestPublished, handedOut);
+  const what = newest > newestPublished ? `the newest version taken, ${newest} (handed out in a pack file)` : `the newest published pack, ${newest}`;
   if (asked === undefined) return newest + 1;
   if (!Number.isSafeInteger(asked) || asked < 1) throw new PackRefused("the version must be a whole number of 1 or more");
-  if (asked <= newest)
-    throw new PackRefused(`version ${asked} is not above the newest published pack, ${newest}: devices that have ${newest} would never take it`);
+  if (asked <= newest) throw new PackRefused(`version ${asked} is not above ${what}: devices that have ${newest} would never take it`);
   if (asked > newest + maxVersionStep) {
-    throw new PackRefused(
-      `version ${asked} is more than ${maxVersionStep} above the newest published pack, ${newest}: a device that took it would wait for a newer one for ever`,
-    );
+    throw new PackRefused(`version ${asked} is more than ${maxVersionStep} above ${what}: a device that took it would wait for a newer one for ever`);
   }
   return asked;
 }
@@ -201,7 +251,8 @@ export async function publishPack(o: PackOptions): Promise<Published> {
     if (!/^assets\/[A-Za-z0-9_./-]+$/.test(p) || !isContentPath(p)) throw new PackRefused(`${p}: not a plain content path`);
   }
   const shelf = readShelf(o.outDir);
-  const version = chooseVersion(shelf.versions, o.version);
+  const warn = o.warn ?? ((line: string) => console.warn(line));
+  const version = chooseVersion(shelf.versions, o.version, readHandedOut(o.outDir, warn));
   const base = typeof o.base === "object" ? o.base : readBase(o.outDir, o.builtInDir, { platforms: o.platforms, builtin: o.base === "builtin" });
   const builtIn = builtInFiles(o.builtInDir);
 
@@ -245,6 +296,9 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   // Read before anything is written: a broken store-builds file must not fail a half-published pack.
   const answer = o.versionConfig === undefined ? undefined : staticVersionAnswer(o.versionConfig);
   const target = o.writeTo ?? o.outDir;
+  // A pack file may have been handed out with this number while the pack was checked.
+  if (target === o.outDir && readHandedOut(o.outDir, () => undefined) >= version)
+    throw new PackRefused(`version ${version} was handed out in a pack file meanwhile; publish again for the next one`);
   writePack(target, version, text, manifest, (p) => (notBuiltIn(p) ? fileOf(p) : undefined), o.platforms);
   let staticVersion: string | undefined;
   if (answer !== undefined) {
