@@ -9,6 +9,9 @@ export const PrefKeys = {
   storeLatest: "store_latest",
   storeMin: "store_min",
   storeUrl: "store_url",
+  /** On the web, the page the server names for a phone's own store, apart from the web's page. */
+  storeUrlIos: "store_url_ios",
+  storeUrlAndroid: "store_url_android",
   storeChecked: "store_checked",
   progress: "progress",
   /** Unreadable stored progress, kept aside before the first save replaces it. */

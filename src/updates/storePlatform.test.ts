@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { storePlatformOf, type StorePlatform } from "./storePlatform";
+import { storePlatformOf, webPhoneStore, type StorePlatform } from "./storePlatform";
 
 const mac = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15";
 
@@ -63,5 +63,21 @@ describe("the store a web browser's device belongs to", () => {
     ["android", "android"],
   ])("a native %s build keeps its own store whatever its agent says", (name, store) => {
     expect(storePlatformOf(name, { userAgent: mac, maxTouchPoints: 0 })).toBe(store);
+  });
+});
+
+describe("the phone store a build asks the server about beside its own entry", () => {
+  const iphone = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 Safari/604.1";
+  const pixel = "Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/123.0.0.0 Mobile Safari/537.36";
+  it.each<[string, string, string, number, "ios" | "android" | undefined]>([
+    ["the web build on an iPhone", "web", iphone, 5, "ios"],
+    ["the web build on an iPad with the desktop agent", "web", mac, 5, "ios"],
+    ["the web build on an Android phone", "web", pixel, 5, "android"],
+    ["the web build on a Mac", "web", mac, 0, undefined],
+    // A native build's own entry already is its store's.
+    ["the iOS build", "ios", iphone, 5, undefined],
+    ["the Android build", "android", pixel, 5, undefined],
+  ])("%s → %s", (_what, platform, userAgent, maxTouchPoints, phone) => {
+    expect(webPhoneStore(platform, { userAgent, maxTouchPoints })).toBe(phone);
   });
 });

@@ -16,3 +16,13 @@ export function storePlatformOf(platformName: string, device: DeviceInfo): Store
   if (/\bAndroid\b/.test(ua) && !/\bWindows Phone\b/.test(ua)) return "android";
   return "web";
 }
+
+/**
+ * On the web, the phone store whose page the server names for this device ("ios" or "android"), or
+ * undefined: a native build's own answer already names its store, and a desktop browser's is the web's.
+ */
+export function webPhoneStore(platformName: string, device: DeviceInfo): "ios" | "android" | undefined {
+  if (platformName !== "web") return undefined;
+  const store = storePlatformOf(platformName, device);
+  return store === "web" ? undefined : store;
+}

@@ -8,8 +8,10 @@ import type { ContentStore } from "../content/contentStore";
 import { FetchHttpClient } from "../platform/fetchHttpClient";
 import { createMemoryPlatform } from "../platform/memory/memoryPlatform";
 import { MemoryPreferences } from "../platform/memory/memoryPreferences";
+import type { DeviceInfo } from "../platform/device";
 import type { PreferenceValue } from "../platform/typedValues";
 import {
+  currentStorePage,
   openStorePage,
   storeCheckIntervalMs,
   storePageAddress,
@@ -29,16 +31,20 @@ interface Answer {
 let server: http.Server;
 let base = "";
 let answer: Answer = { status: 204 };
+/** Answers for one platform's entry, in place of `answer`. */
+let byPlatform: Record<string, Answer> = {};
 const requests: URL[] = [];
 let requested: () => void = () => undefined;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
-    requests.push(new URL(req.url!, "http://x"));
+    const url = new URL(req.url!, "http://x");
+    requests.push(url);
     requested();
-    res.writeHead(answer.status, { "content-type": "application/json" });
-    if (answer.stall) return res.write("{");
-    res.end(answer.body);
+    const a = byPlatform[url.searchParams.get("platform") ?? ""] ?? answer;
+    res.writeHead(a.status, { "content-type": "application/json" });
+    if (a.stall) return res.write("{");
+    res.end(a.body);
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -49,6 +55,7 @@ afterAll(() => {
 });
 afterEach(() => {
   requests.length = 0;
+  byPlatform = {};
   vi.useRealTimers();
 });
 
@@ -60,9 +67,9 @@ const settings = (): BuildSettings => ({
   storeUrlIos: "https://apps.example/tavik",
 });
 
-function setUp(stored: Record<string, PreferenceValue> = {}, opts: { build?: number; platform?: string; store?: boolean } = {}) {
+function setUp(stored: Record<string, PreferenceValue> = {}, opts: { build?: number; platform?: string; store?: boolean; device?: DeviceInfo } = {}) {
   const prefs = new MemoryPreferences(stored);
-  const platform = createMemoryPlatform({ prefs, createHttpClient: () => new FetchHttpClient() });
+  const platform = createMemoryPlatform({ prefs, createHttpClient: () => new FetchHttpClient(), ...(opts.device && { device: opts.device }) });
   const container = createContainer({
     platform,
     prefs,
@@ -168,6 +175,90 @@ describe("store version check", () => {
   );
 });
 
+describe("the store page of a phone's browser", () => {
+  const iphone = { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 Safari/604.1", maxTouchPoints: 5 };
+  const ipad = { userAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15", maxTouchPoints: 5 };
+  const pixel = { userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/123.0.0.0 Mobile Safari/537.36", maxTouchPoints: 5 };
+  const linux = { userAgent: "Mozilla/5.0 (X11; Linux x86_64) Chrome/123.0.0.0", maxTouchPoints: 0 };
+  const fromServer = "https://apps.example/from-server";
+  const builtIn = "https://apps.example/tavik";
+
+  // The web entry always names a page and builds of its own: neither may reach a phone's store button.
+  it.each<[string, DeviceInfo, Answer | undefined, Record<string, PreferenceValue>, string[], string, unknown[]]>([
+    ["an iPhone → the server's App Store page", iphone, ok({ latest: 99, min: 99, url: fromServer }), {}, ["ios", "web"], fromServer, []],
+    ["an iPad with the desktop agent → the server's App Store page", ipad, ok({ url: fromServer }), {}, ["ios", "web"], fromServer, []],
+    [
+      "an Android phone → the server's Play Store page",
+      pixel,
+      ok({ url: "https://play.example/from-server" }),
+      {},
+      ["android", "web"],
+      "https://play.example/from-server",
+      [],
+    ],
+    ["no ios entry → the build's page, not the web's", iphone, { status: 404 }, {}, ["ios", "web"], builtIn, []],
+    ["an ios entry without a page → the build's page", iphone, ok({ latest: 9 }), { store_url_ios: fromServer }, ["ios", "web"], builtIn, []],
+    [
+      "an unreadable ios answer → the build's page",
+      iphone,
+      { status: 200, body: "{url" },
+      {},
+      ["ios", "web"],
+      builtIn,
+      [expect.stringMatching(/^store version \(ios\): .*JSON/)],
+    ],
+    [
+      "a javascript: page → the build's page",
+      iphone,
+      ok({ url: "javascript:alert(1)" }),
+      {},
+      ["ios", "web"],
+      builtIn,
+      ["store version (ios): store page address is not https, ignored"],
+    ],
+    ["a timed-out ios answer → the build's page", iphone, { status: 200, stall: true }, {}, ["ios", "web"], builtIn, ["store version (ios): timed out"]],
+    ["a failed ios answer keeps the page an earlier one gave", iphone, { status: 500 }, { store_url_ios: fromServer }, ["ios", "web"], fromServer, []],
+    ["the web's stored page is never an iPhone's", iphone, { status: 404 }, { store_url: "https://store.example/old" }, ["ios", "web"], builtIn, []],
+    ["a desktop browser asks once, for the web entry and its page", linux, undefined, {}, ["web"], "https://store.example/web", []],
+  ])("%s", async (_what, device, phoneAnswer, stored, asked, page, lines) => {
+    answer = ok({ latest: 7, min: 3, url: "https://store.example/web" });
+    if (phoneAnswer) byPlatform = { ios: phoneAnswer, android: phoneAnswer };
+    const { container, check, log } = setUp(stored, { platform: "web", device });
+    if (phoneAnswer?.stall) {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const arrived = new Promise<void>((r) => (requested = () => requests.length === 2 && r()));
+      const done = check(true);
+      await arrived;
+      await vi.advanceTimersByTimeAsync(20_000);
+      await done;
+    } else await check(true);
+    expect(requests.map((r) => r.searchParams.get("platform")).sort()).toEqual(asked);
+    expect(currentStorePage(container)).toBe(page);
+    // The builds that lock or badge a web build are the web entry's.
+    expect([container.get(storeVersionProvider).latest, container.get(storeVersionProvider).min]).toEqual([7, 3]);
+    expect(log).toEqual(lines);
+  });
+
+  it("keeps the phone's page apart from the web's, and reads it back at the next start", async () => {
+    answer = ok({ latest: 7, min: 3, url: "https://store.example/web" });
+    byPlatform = { ios: ok({ url: fromServer }) };
+    const { prefs, check } = setUp({}, { platform: "web", device: iphone });
+    await check(true);
+    expect(Object.fromEntries(prefs.stored)).toEqual({ store_latest: 7, store_min: 3, store_url_ios: fromServer, store_checked: expect.any(Number) });
+    const next = setUp(Object.fromEntries(prefs.stored), { platform: "web", device: iphone });
+    expect(currentStorePage(next.container)).toBe(fromServer);
+  });
+
+  it("takes the phone's page even when the web entry fails, leaving the builds and the check time as they were", async () => {
+    answer = { status: 500 };
+    byPlatform = { ios: ok({ url: fromServer }) };
+    const { container, prefs, check } = setUp({ store_latest: 2, store_checked: 1000 }, { platform: "web", device: iphone });
+    await check(true);
+    expect(Object.fromEntries(prefs.stored)).toEqual({ store_latest: 2, store_checked: 1000, store_url_ios: fromServer });
+    expect(container.get(storeVersionProvider)).toEqual({ latest: 2, min: 0, url: fromServer });
+  });
+});
+
 describe("when the store version check runs", () => {
   const hour = 60 * 60 * 1000;
   it.each([
@@ -227,14 +318,8 @@ describe("store page", () => {
     ["the built-in Android page", info(), "android", settings(), desktop, "https://play.example/tavik"],
     ["the built-in iOS page", info(), "ios", settings(), desktop, "https://apps.example/tavik"],
     ["the built-in page instead of a javascript: one", info("javascript:alert(1)"), "ios", settings(), desktop, "https://apps.example/tavik"],
-    [
-      "the App Store for an iPad's browser, not the web answer's page",
-      info("https://store.example/web"),
-      "web",
-      settings(),
-      ipad,
-      "https://apps.example/tavik",
-    ],
+    ["the server's App Store page for an iPad's browser", info("https://apps.example/server"), "web", settings(), ipad, "https://apps.example/server"],
+    ["the App Store for an iPad's browser", info(), "web", settings(), ipad, "https://apps.example/tavik"],
     ["the Play Store for an Android browser", info(), "web", settings(), android, "https://play.example/tavik"],
     ["the server's web page for a desktop browser", info("https://store.example/web"), "web", web, desktop, "https://store.example/web"],
     ["the build's web page for a desktop browser", info(), "web", web, desktop, "https://tavik.example/"],

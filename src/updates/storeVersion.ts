@@ -15,11 +15,12 @@ import { HttpTimeoutError, type HttpClient, type HttpRequest } from "../platform
 import { PrefKeys } from "../settings/preferenceKeys";
 import type { DeviceInfo } from "../platform/device";
 import { buildSettingsProvider, type BuildSettings } from "./buildSettings";
-import { storePlatformOf } from "./storePlatform";
+import { storePlatformOf, webPhoneStore } from "./storePlatform";
 
 export interface StoreVersionInfo {
   readonly latest: number;
   readonly min: number;
+  /** The page the server names for this device's store. */
   readonly url: string | undefined;
 }
 
@@ -42,12 +43,18 @@ export function safeStorePage(text: string | undefined): string | undefined {
   }
 }
 
+/** Where the server's page for this device's store is kept. */
+function storeUrlKey(phone: "ios" | "android" | undefined): string {
+  return phone === "ios" ? PrefKeys.storeUrlIos : phone === "android" ? PrefKeys.storeUrlAndroid : PrefKeys.storeUrl;
+}
+
 export const storeVersionProvider = notifierAtom<StoreVersionInfo>((get) => {
   const prefs = get(prefsProvider);
+  const phone = webPhoneStore(get(appInfoProvider).platform, get(platformProvider).device);
   return {
     latest: prefs.getInt(PrefKeys.storeLatest) ?? 0,
     min: prefs.getInt(PrefKeys.storeMin) ?? 0,
-    url: safeStorePage(prefs.getString(PrefKeys.storeUrl)),
+    url: safeStorePage(prefs.getString(storeUrlKey(phone))),
   };
 }, "storeVersionProvider");
 
@@ -60,16 +67,14 @@ export const updateAvailableProvider = atom((get) => isBelow(get(appInfoProvider
 export const updateRequiredProvider = atom((get) => isBelow(get(appInfoProvider).build, get(storeVersionProvider).min));
 
 /**
- * The store page to offer. A native build: the page the server sent, else its own store's. On the web
- * the device decides: an iPhone or iPad gets the App Store, an Android device the Play Store, any
- * other browser the page the server sent for the web, else the build's web page, else none.
+ * The store page to offer: the page the server sent for this device's store, else the build's own.
+ * On the web the device decides which store that is: an iPhone or iPad gets the App Store, an Android
+ * device the Play Store, any other browser the web page, else none.
  */
 export function storePageAddress(info: StoreVersionInfo, platformName: string, settings: BuildSettings, device: DeviceInfo): string | undefined {
   const store = storePlatformOf(platformName, device);
   const own = store === "ios" ? settings.storeUrlIos : store === "android" ? settings.storeUrlAndroid : settings.storeUrlWeb;
-  // The web build's answer names a page for browsers, not a store for this phone.
-  const fromServer = platformName === "web" && store !== "web" ? undefined : safeStorePage(info.url);
-  return fromServer ?? safeStorePage(own);
+  return safeStorePage(info.url) ?? safeStorePage(own);
 }
 
 /** The store page for this device as things stand, or undefined when there is none to offer. */
@@ -156,6 +161,10 @@ export const storeVersionNotifier = perContainer((container: Container) => ({
   /**
    * Asks the update server which store builds exist, at most every four hours unless forced or
    * while this build is locked out; only a complete, valid answer changes anything.
+   *
+   * A phone's browser also asks for its own store's entry, for that entry's page alone: the builds
+   * that lock or badge a web build stay the web entry's, since a web build is updated by the web, not
+   * by a store. Both are asked at once, so the check still ends within one time-out.
    */
   async check(force = false): Promise<void> {
     const required = container.get(updateRequiredProvider);
@@ -164,18 +173,41 @@ export const storeVersionNotifier = perContainer((container: Container) => ({
     const prefs = container.get(prefsProvider);
     if (!force && !required && !isStoreCheckDue(prefs.getInt(PrefKeys.storeChecked) ?? 0, Date.now())) return;
     const log = container.get(logProvider);
+    const appInfo = container.get(appInfoProvider);
+    const phone = webPhoneStore(appInfo.platform, container.get(platformProvider).device);
+    const ask = async (platform: string, label: string): Promise<VersionAnswer | undefined> => {
+      try {
+        const base = container.get(buildSettingsProvider).updateBase;
+        const answer = await fetchVersion(container.get(httpClientProvider), base + "/version", { platform, build: String(appInfo.build) });
+        if (answer.status !== 200) return undefined;
+        const version = parseVersionAnswer(answer.text ?? "");
+        if (version.refusedUrl) log.log(label + ": store page address is not https, ignored");
+        return version;
+      } catch (e) {
+        log.log(label + ": " + errorText(e));
+        return undefined;
+      }
+    };
+    const [builds, phonePage] = await Promise.all([
+      ask(appInfo.platform, "store version"),
+      phone === undefined ? undefined : ask(phone, `store version (${phone})`),
+    ]);
+    // This device's page: a phone's store entry on the web, else the one answer's.
+    const page = phone === undefined ? builds : phonePage;
+    if (builds === undefined && page === undefined) return;
     try {
-      const appInfo = container.get(appInfoProvider);
-      const base = container.get(buildSettingsProvider).updateBase;
-      const answer = await fetchVersion(container.get(httpClientProvider), base + "/version", { platform: appInfo.platform, build: String(appInfo.build) });
-      if (answer.status !== 200) return;
-      const version = parseVersionAnswer(answer.text ?? "");
-      if (version.refusedUrl) log.log("store version: store page address is not https, ignored");
-      await prefs.setInt(PrefKeys.storeLatest, version.latest);
-      await prefs.setInt(PrefKeys.storeMin, version.min);
-      if (version.url !== undefined) await prefs.setString(PrefKeys.storeUrl, version.url);
-      await prefs.setInt(PrefKeys.storeChecked, Date.now());
-      container.set(storeVersionProvider, { latest: version.latest, min: version.min, url: version.url });
+      if (builds !== undefined) {
+        await prefs.setInt(PrefKeys.storeLatest, builds.latest);
+        await prefs.setInt(PrefKeys.storeMin, builds.min);
+      }
+      if (page?.url !== undefined) await prefs.setString(storeUrlKey(phone), page.url);
+      if (builds !== undefined) await prefs.setInt(PrefKeys.storeChecked, Date.now());
+      const now = container.get(storeVersionProvider);
+      container.set(storeVersionProvider, {
+        latest: builds?.latest ?? now.latest,
+        min: builds?.min ?? now.min,
+        url: page === undefined ? now.url : page.url,
+      });
     } catch (e) {
       log.log("store version: " + errorText(e));
     }

@@ -8,9 +8,9 @@ export const gateBoxes = (page: Page) => gate(page).locator(".parent-gate__box")
 /** The language a parent reads the gate in: the chosen Crimean Tatar script, or only the Russian. */
 export type Reading = "cyr" | "lat" | "ru";
 
-/** The names of the digits as the catalog spells them, in the given script or in Russian. */
-export async function digitNames(page: Page, reading: Reading): Promise<string[]> {
-  const catalog = await readContent<{ ui: { id: string; crh: string; lat: string; ru: string }[] }>(page, "catalog.json");
+/** The names of the digits as the catalog spells them, in the given script or in Russian; `at` is the app's address. */
+export async function digitNames(page: Page, reading: Reading, at?: string): Promise<string[]> {
+  const catalog = await readContent<{ ui: { id: string; crh: string; lat: string; ru: string }[] }>(page, "catalog.json", at);
   return Array.from({ length: 10 }, (_, d) => {
     const e = catalog.ui.find((u) => u.id === "digits_" + d)!;
     return reading === "ru" ? e.ru : reading === "lat" ? e.lat : e.crh;
@@ -40,10 +40,10 @@ export async function tapDigits(page: Page, digits: number[]): Promise<void> {
 }
 
 /** Reads the target and taps it in: the gate gives way to the settings. */
-export async function passGate(page: Page, reading: Reading): Promise<void> {
+export async function passGate(page: Page, reading: Reading, at?: string): Promise<void> {
   await expect(gateWords(page)).toBeVisible();
   await tappable(page);
-  const names = await digitNames(page, reading);
+  const names = await digitNames(page, reading, at);
   await tapDigits(page, await readTarget(page, names, reading));
   await expect(topScreen(page, "/parent/settings")).toBeVisible();
   await tappable(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { servedHarness } from "./servedBuild";
 import { home, start, topScreen } from "./homeKit";
+import { passGate } from "./parentKit";
 import { VersionServer } from "./versionServer";
 
 // The app built with a build number chosen per page and fixed store pages, against the real update server.
@@ -73,4 +74,24 @@ test("build 0 never counts as outdated, whatever the store says", async ({ page:
   await expect(topScreen(p, "/")).toBeVisible();
   await expect(p.locator('.screen-layer[data-location="/update"]')).toHaveCount(0);
   await expect(home(p).getByTestId("update-badge")).toHaveCount(0);
+});
+
+test.describe("on an iPhone's browser", () => {
+  test.use({
+    userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1",
+  });
+
+  test("the update row opens the App Store page the server names for iOS, while the web entry's builds badge the app", async ({ page: p }) => {
+    await server!.setVersions({ web: { latest: 2, url: "https://store.example/web" }, ios: { latest: 1, url: "https://apps.example/from-server" } });
+    await open(p, {});
+    await expect(home(p)).toBeVisible();
+    await check(p);
+    // Only the web entry has a newer build: the dot comes from it, not from the iOS entry.
+    await expect(home(p).getByTestId("update-badge")).toBeVisible();
+    await home(p).getByRole("button", { name: "Ана-бабалар ичюн" }).tap();
+    await passGate(p, "cyr", page.url());
+    await topScreen(p, "/parent/settings").getByRole("button", { name: "Янъарт · Обновить", exact: true }).tap();
+    await expect.poll(() => opened(p)).toEqual(["https://apps.example/from-server"]);
+    expect(new Set(server!.requests.map((u) => u.searchParams.get("platform")))).toEqual(new Set(["web", "ios"]));
+  });
 });
