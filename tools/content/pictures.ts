@@ -250,12 +250,18 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
   return out;
 }
 
+// `tsx tools/content/pictures.ts [--only=<pic>,<pic>…] [--sheet]`: the pictures (only those named when given)
+// and the contact sheet of every word; `--sheet` draws the sheet alone.
 if (isMain(import.meta.url)) {
   const sources = readSources();
   if (process.argv.includes("--sheet")) {
     await contactSheet(sources);
     process.exit(0);
   }
-  await makePictures(sources);
+  const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
+  const picked = only ? only.split(",") : undefined;
+  const unknown = picked?.filter((p) => !sources.some((s) => s.pic === p)) ?? [];
+  if (unknown.length) throw new Error(`--only: no picture named ${unknown.join(", ")} in sources.tsv`);
+  await makePictures(picked ? sources.filter((s) => picked.includes(s.pic)) : sources);
   await contactSheet(sources);
 }
