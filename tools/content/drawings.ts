@@ -89,20 +89,46 @@ const metro = svg(`
   <circle cx="25.5" cy="6" r="5" fill="${C.red}"/>
   <path d="M22.6 8.6V3.6l2.9 3.3l2.9-3.3v5" stroke="#fff" stroke-width="1.2" stroke-linejoin="round" stroke-linecap="round" fill="none"/>`);
 
-/** A play doll: big head with bunches and bows, a dress, stiff arms and legs. */
+const curl = (x: number, y: number, r = 1.6) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${C.sand}"/>`;
+/**
+ * A toy doll sitting as dolls sit, legs straight out and the skirt spread round it: porcelain skin,
+ * ringlets, staring eyes with lashes and stiff arms, so it is not the standing girl in a dress.
+ */
 const doll = svg(`
-  <circle cx="8.5" cy="9" r="3" fill="${C.amber}"/><circle cx="23.5" cy="9" r="3" fill="${C.amber}"/>
-  <path d="M6 6.2l2.5 1.5l-2.5 1.5zM11 6.2L8.5 7.7L11 9.2zM21 6.2l2.5 1.5l-2.5 1.5zM26 6.2l-2.5 1.5l2.5 1.5z" fill="${C.pink}"/>
-  <circle cx="16" cy="10" r="7" fill="${C.skin}"/>
-  <path d="M9 9.5a7 7 0 0 1 14 0q-3-3.5-7-2.5q-4-1-7 2.5" fill="${C.amber}"/>
-  <circle cx="13.4" cy="10.8" r="1.1" fill="${C.black}"/><circle cx="18.6" cy="10.8" r="1.1" fill="${C.black}"/>
-  <circle cx="12" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".6"/><circle cx="20" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".6"/>
-  <path d="M14.5 13.8q1.5 1.2 3 0" stroke="${C.darkRed}" stroke-width=".9" stroke-linecap="round" fill="none"/>
-  <path d="M12.5 17.5h7l4 8.5H8.5z" fill="${C.pink}"/><path d="M9.3 24.3h13.4l.8 1.7H8.5z" fill="#fff"/>
-  <circle cx="16" cy="20" r=".7" fill="#fff"/><circle cx="16" cy="22.2" r=".7" fill="#fff"/>
-  <path d="M12.8 18.5l-4.3 4.3M19.2 18.5l4.3 4.3" stroke="${C.skin}" stroke-width="2" stroke-linecap="round"/>
-  <path d="M13.5 26v3M18.5 26v3" stroke="${C.skin}" stroke-width="2"/>
-  <path d="M11.8 29.5h3.5v1.5h-3.5zM16.7 29.5h3.5v1.5h-3.5z" fill="${C.darkRed}"/>`);
+  ${[
+    [9.6, 7],
+    [11.4, 4.4],
+    [14, 3],
+    [16, 2.7],
+    [18, 3],
+    [20.6, 4.4],
+    [22.4, 7],
+    [9.2, 10],
+    [22.8, 10],
+    [9.2, 12.8],
+    [22.8, 12.8],
+    [9.4, 15.4],
+    [22.6, 15.4],
+  ]
+    .map(([x, y]) => curl(x!, y!))
+    .join("")}
+  <path d="M10.3 23.5l-2.3 5M21.7 23.5l2.3 5" stroke="#ffd9c0" stroke-width="2.6" stroke-linecap="round"/>
+  <ellipse cx="7.6" cy="29" rx="2.3" ry="1.9" fill="${C.darkRed}"/><ellipse cx="24.4" cy="29" rx="2.3" ry="1.9" fill="${C.darkRed}"/>
+  <path d="M12.2 18.2L6.5 22.5M19.8 18.2l5.7 4.3" stroke="#ffd9c0" stroke-width="2.2" stroke-linecap="round"/>
+  <circle cx="6.2" cy="22.7" r="1.4" fill="#ffd9c0"/><circle cx="25.8" cy="22.7" r="1.4" fill="#ffd9c0"/>
+  <path d="M12.8 17h6.4l7.3 8.3q-10.5 3.2-21 0z" fill="${C.pink}"/>
+  <path d="M5.5 25.3q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0" stroke="#fff" stroke-width=".9" fill="none"/>
+  <circle cx="12" cy="22" r=".6" fill="#fff"/><circle cx="16" cy="20.5" r=".6" fill="#fff"/><circle cx="20" cy="22" r=".6" fill="#fff"/><circle cx="14" cy="24.5" r=".6" fill="#fff"/><circle cx="18" cy="24.5" r=".6" fill="#fff"/>
+  <circle cx="12.4" cy="17.8" r="1.9" fill="${C.pink}"/><circle cx="19.6" cy="17.8" r="1.9" fill="${C.pink}"/>
+  <circle cx="16" cy="10.3" r="6.2" fill="#ffd9c0"/>
+  <path d="M10 9q1-5.5 6-5.5t6 5.5q-2-2.8-6-2.8T10 9" fill="${C.sand}"/>
+  <path d="M13.3 1.5l2.7 1.7l-2.7 1.7zM18.7 1.5L16 3.2l2.7 1.7z" fill="${C.pink}"/><circle cx="16" cy="3.2" r=".8" fill="${C.darkRed}"/>
+  <ellipse cx="13.5" cy="10.4" rx="1.5" ry="1.8" fill="#fff"/><ellipse cx="18.5" cy="10.4" rx="1.5" ry="1.8" fill="#fff"/>
+  <circle cx="13.5" cy="10.7" r="1.15" fill="${C.blue}"/><circle cx="18.5" cy="10.7" r="1.15" fill="${C.blue}"/>
+  <circle cx="13.5" cy="10.7" r=".5" fill="${C.black}"/><circle cx="18.5" cy="10.7" r=".5" fill="${C.black}"/>
+  <path d="M11.9 9.1l-.9-.8M12.7 8.6l-.5-1M20.1 9.1l.9-.8M19.3 8.6l.5-1" stroke="${C.black}" stroke-width=".45" stroke-linecap="round"/>
+  <circle cx="12" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".7"/><circle cx="20" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".7"/>
+  <path d="M15.2 13.9q.8.7 1.6 0" stroke="${C.darkRed}" stroke-width=".9" stroke-linecap="round" fill="none"/>`);
 
 const slipper = (x: number) => `
   <path d="M${x} 2.5q6 0 6 11v10q0 6-6 6t-6-6v-10q0-11 6-11" fill="${C.lightBlue}"/>
@@ -149,10 +175,14 @@ const pasta = svg(`<ellipse cx="16" cy="22" rx="15" ry="7" fill="${C.lightGrey}"
     .join("")}
   <circle cx="14" cy="13" r=".7" fill="${C.green}"/><circle cx="20" cy="17" r=".7" fill="${C.green}"/>`);
 
-/** A whole white egg beside a boiled half with its yolk: unlike a potato at any size. */
+/**
+ * A whole egg in a cream-brown shell beside a boiled half with its yolk: unlike a potato at any size, and
+ * a shell that shows on the white card, where a white one was only a grey rim.
+ */
 const egg = svg(`
-  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9s-8.5-3-8.5-9S8.2 2.5 13 2.5" fill="${C.white}"/>
-  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9q5-1 5.5-9T13 2.5" fill="${C.lightGrey}"/>
+  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9s-8.5-3-8.5-9S8.2 2.5 13 2.5" fill="#f5d7a8"/>
+  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9q5-1 5.5-9T13 2.5" fill="#e3b57c"/>
+  <ellipse cx="9.6" cy="9.5" rx="1.3" ry="2.6" fill="#fff" opacity=".7" transform="rotate(20 9.6 9.5)"/>
   <path d="M15 21.5a7.5 7.5 0 0 1 15 0q0 8-7.5 8t-7.5-8" fill="${C.white}" stroke="${C.lightGrey}" stroke-width=".8"/>
   <circle cx="22.5" cy="22.3" r="4" fill="${C.sand}"/><circle cx="21.5" cy="21.3" r="1.2" fill="${C.yellow}"/>`);
 
