@@ -158,22 +158,32 @@ const tea = svg(`
   <path d="M25 15.8v5.4M22.3 18.5h5.4M23.1 16.6l3.8 3.8M26.9 16.6l-3.8 3.8" stroke="${C.yellow}" stroke-width=".5"/>`);
 
 const elbow = (x: number, y: number, r: number) =>
-  `<g transform="translate(${x} ${y}) rotate(${r})"><path d="M-2.6 0a2.6 2.6 0 0 1 5.2 0" stroke="${C.sand}" stroke-width="2.2" fill="none"/><ellipse cx="2.6" cy=".1" rx="1.1" ry=".45" fill="${C.amber}"/></g>`;
-/** A plate of elbow macaroni, as pasta looks to a child, unlike noodles in a bowl. */
-const pasta = svg(`<ellipse cx="16" cy="22" rx="15" ry="7" fill="${C.lightGrey}"/><ellipse cx="16" cy="21.3" rx="11.5" ry="5" fill="${C.white}"/>
+  `<g transform="translate(${x} ${y}) rotate(${r})"><path d="M-2.4 0a2.4 2.4 0 0 1 4.8 0" stroke="#e9b949" stroke-width="2.6" fill="none"/><path d="M-2.4 0a2.4 2.4 0 0 1 4.8 0" stroke="#ffe58f" stroke-width="1.7" fill="none"/><ellipse cx="2.4" cy=".1" rx="1.2" ry=".6" fill="#c9902a"/></g>`;
+/**
+ * A heap of pale elbow macaroni on a plate, a fork's handle standing in it, as a child eats them. Orange elbows
+ * lying flat were read as shrimps or worms.
+ */
+const pasta = svg(`<path d="M25.5 3l-4.3 12" stroke="${C.grey}" stroke-width="1.4" stroke-linecap="round"/>
+  <path d="M25.5 3l-1.2 3.4" stroke="${C.grey}" stroke-width="2.4" stroke-linecap="round"/>
+  <ellipse cx="16" cy="24.5" rx="15" ry="5" fill="${C.lightGrey}"/><ellipse cx="16" cy="24" rx="11.5" ry="3.4" fill="${C.white}"/>
   ${[
-    [8.5, 20, 20],
-    [13.5, 18, -30],
-    [19, 18.2, 200],
-    [24, 20.5, 100],
-    [10.5, 24, -70],
-    [16.5, 22.5, 160],
-    [22, 24.5, 30],
-    [16, 14.8, 80],
+    [6.5, 23, 10],
+    [11, 24.5, -20],
+    [16, 25, 170],
+    [21, 24.5, 40],
+    [25.5, 23, -60],
+    [8.5, 19.5, 200],
+    [13.5, 20.5, 60],
+    [18.5, 20.5, -100],
+    [23, 19.5, 120],
+    [11, 16.5, -40],
+    [16, 16.5, 150],
+    [20.5, 16.5, 20],
+    [13.5, 13, 100],
+    [18, 12.8, -150],
   ]
     .map(([x, y, r]) => elbow(x!, y!, r!))
-    .join("")}
-  <circle cx="14" cy="13" r=".7" fill="${C.green}"/><circle cx="20" cy="17" r=".7" fill="${C.green}"/>`);
+    .join("")}`);
 
 /**
  * A whole egg in a cream-brown shell beside a boiled half with its yolk: unlike a potato at any size, and
@@ -185,6 +195,58 @@ const egg = svg(`
   <ellipse cx="9.6" cy="9.5" rx="1.3" ry="2.6" fill="#fff" opacity=".7" transform="rotate(20 9.6 9.5)"/>
   <path d="M15 21.5a7.5 7.5 0 0 1 15 0q0 8-7.5 8t-7.5-8" fill="${C.white}" stroke="${C.lightGrey}" stroke-width=".8"/>
   <circle cx="22.5" cy="22.3" r="4" fill="${C.sand}"/><circle cx="21.5" cy="21.3" r="1.2" fill="${C.yellow}"/>`);
+
+const fork = Array.from({ length: 15 }, (_, i) => {
+  const a = Math.PI * (0.06 + (0.88 * i) / 14);
+  const [c, s] = [Math.cos(a), Math.sin(a)];
+  return `M${(16 - 11.6 * c).toFixed(2)} ${(21 - 11.6 * s).toFixed(2)}L${(16 - 13.4 * c).toFixed(2)} ${(21 - 13.4 * s).toFixed(2)}`;
+}).join("");
+/**
+ * A çiberek as it comes from the pan: a big golden half-moon, its rim pressed with a fork, blistered
+ * from the oil, on a plate. The dumpling emoji was a small pale crescent, a "pelmen'".
+ */
+const ciberek = svg(`
+  <ellipse cx="16" cy="26.5" rx="13.5" ry="4.2" fill="${C.lightGrey}"/><ellipse cx="16" cy="26.1" rx="10.3" ry="2.8" fill="${C.white}"/>
+  <g transform="translate(16.8 24.5) rotate(-12) scale(1) translate(-16 -21)">
+  <path d="M1.5 21a14.5 14.5 0 0 1 29 0q-14.5 2.5-29 0" fill="#d98a2b"/>
+  <path d="M4 20.6a12 12 0 0 1 24 0q-12 2-24 0" fill="#eeac4a"/>
+  <path d="${fork}" stroke="#a65c17" stroke-width=".6" stroke-linecap="round"/>
+  ${[
+    [9, 15, 1.3],
+    [13, 11.5, 1],
+    [17.5, 13.5, 1.5],
+    [22, 12, 0.9],
+    [23.5, 17, 1.2],
+    [12, 18.5, 1],
+    [18, 18.5, 0.8],
+    [7.5, 19, 0.7],
+  ]
+    .map(
+      ([x, y, r]) =>
+        `<circle cx="${x}" cy="${y}" r="${r}" fill="#f7ce7a"/><path d="M${x! - r!} ${y! + 0.2}a${r} ${r} 0 0 0 ${2 * r!} 0" stroke="#c77a25" stroke-width=".35" fill="none"/>`,
+    )
+    .join("")}
+  </g>`);
+
+const grain = (x: number, y: number, r: number, colour: string) =>
+  `<rect x="${x - 0.9}" y="${y - 0.35}" width="1.8" height=".7" rx=".35" fill="${colour}" transform="rotate(${r} ${x} ${y})"/>`;
+/**
+ * Pilâv heaped on a plate: golden rice grain by grain, carrot strips, pieces of meat and a few raisins.
+ * The pan of food was read as "a frying pan" or "eggs".
+ */
+const pilav = svg(`
+  <ellipse cx="16" cy="24.5" rx="15.5" ry="5.5" fill="${C.lightGrey}"/><ellipse cx="16" cy="24" rx="12.5" ry="3.8" fill="${C.white}"/>
+  <path d="M3.5 24.5q1-9.5 12.5-10.5q11.5 1 12.5 10.5q-12.5 3.5-25 0" fill="#f4bf55"/>
+  ${Array.from({ length: 46 }, (_, i) => {
+    const x = 6 + ((i * 7.3) % 20);
+    const top = 24.5 - 9.6 * Math.sqrt(Math.max(0, 1 - ((x - 16) / 12) ** 2));
+    const y = top + 1.2 + ((i * 3.7) % Math.max(1, 24 - top - 1.5));
+    return grain(x, y, (i * 47) % 180, i % 3 ? "#fff2c7" : "#fbe08f");
+  }).join("")}
+  <path d="M9 20.5l2.6-1.2M18.5 17.6l2.4 1.3M13 22.4l2.6.4M21 22l2.3-1.3M15.5 16.6l1.8-1.4" stroke="${C.orange}" stroke-width="1" stroke-linecap="round"/>
+  <rect x="11.5" y="17" width="2.6" height="2" rx=".7" fill="${C.lightBrown}"/><rect x="19.5" y="20" width="2.6" height="2" rx=".7" fill="${C.lightBrown}"/>
+  <rect x="15.6" y="19.4" width="2.4" height="1.9" rx=".7" fill="${C.brown}"/>
+  <circle cx="10.5" cy="22.5" r=".55" fill="${C.purple}"/><circle cx="17" cy="14.8" r=".55" fill="${C.purple}"/><circle cx="24" cy="23" r=".55" fill="${C.purple}"/>`);
 
 /** A winter hat: knitted dome, ribbed cuff, pompom. */
 const winterHat = svg(`
@@ -451,6 +513,8 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   pasta: { pic: pasta },
   egg: { pic: egg },
   winter_hat: { pic: winterHat },
+  ciberek: { pic: ciberek },
+  pilav: { pic: pilav },
   lamp: { pic: lamp },
   bridge: { pic: bridgeIcon },
   road: { pic: roadIcon },
