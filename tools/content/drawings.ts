@@ -437,6 +437,14 @@ const olderSister = svg(`${person({ cx: 14, top: 2, feet: 31, head: 3.5, hair: "
   <circle cx="24" cy="13" r="3" fill="${C.skin}"/><path d="M21 15.5q3 5 7 0v5q-3.5 3-7 0z" fill="${C.white}"/>
   <circle cx="23" cy="12.8" r=".4" fill="${C.black}"/><circle cx="25" cy="12.8" r=".4" fill="${C.black}"/>
   <path d="M23.2 11q.8-2 1.8-.8" stroke="${C.amber}" stroke-width=".8" fill="none"/>`);
+/**
+ * Father, mother and their child between them, holding its raised hands: the family as a child draws it.
+ * Three grown-ups' heads in a heap were named one by one ("mum, dad…").
+ */
+const aile = svg(`${person({ cx: 6.5, top: 1.5, feet: 31, head: 3.1, hair: "short", beard: C.brown, shirt: C.blue, trousers: C.navy, arms: "down" })}
+  ${person({ cx: 25.5, top: 3, feet: 31, head: 3.1, hair: "bun", dress: C.purple, arms: "down" })}
+  ${person({ cx: 16, top: 15.5, feet: 31, head: 3, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" })}`);
+
 /** A baby sitting with its bottle: low and wide, unlike any standing child. */
 const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.white}"/>
   <circle cx="15" cy="12.5" r="7" fill="${C.skin}"/>
@@ -501,6 +509,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   older_brother: { pic: olderBrother },
   older_sister: { pic: olderSister },
   baby: { pic: baby },
+  family: { pic: aile },
   river: { pic: river, icon: riverIcon },
   fog: { pic: fog },
   grass: { pic: grass },
