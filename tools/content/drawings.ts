@@ -265,6 +265,24 @@ const lamp = svg(`
   <rect x="15" y="17" width="2" height="9" fill="${C.purple}"/>
   <path d="M9.5 30q0-4 6.5-4t6.5 4z" fill="${C.purple}"/>`);
 
+/**
+ * A toy box full of toys: a teddy and a stacking pyramid look out over its rim, a ball has rolled out.
+ * The yo-yo, puzzle piece and teddy on their own were named one by one, the teddy "a bear".
+ */
+const toyBox = svg(`
+  <circle cx="5.6" cy="10.6" r="1.8" fill="${C.lightBrown}"/><circle cx="12.4" cy="10.6" r="1.8" fill="${C.lightBrown}"/>
+  <circle cx="9" cy="14.5" r="4.6" fill="${C.lightBrown}"/><ellipse cx="9" cy="16.3" rx="2.2" ry="1.6" fill="#f3c6a5"/>
+  <circle cx="7.4" cy="13.6" r=".6" fill="${C.black}"/><circle cx="10.6" cy="13.6" r=".6" fill="${C.black}"/><ellipse cx="9" cy="15.7" rx=".8" ry=".55" fill="${C.black}"/>
+  <rect x="16.6" y="3" width="1.6" height="15" rx=".8" fill="${C.amber}"/><circle cx="17.4" cy="3.2" r="1.3" fill="${C.red}"/>
+  <ellipse cx="17.4" cy="6.6" rx="1.9" ry="1.2" fill="${C.navy}"/><ellipse cx="17.4" cy="9" rx="2.5" ry="1.3" fill="${C.green}"/>
+  <ellipse cx="17.4" cy="11.6" rx="3.1" ry="1.4" fill="${C.yellow}"/><ellipse cx="17.4" cy="14.3" rx="3.7" ry="1.5" fill="${C.orange}"/>
+  <ellipse cx="17.4" cy="17.1" rx="4.3" ry="1.6" fill="${C.red}"/>
+  <rect x="2" y="18" width="21.5" height="12" rx="1.6" fill="${C.navy}"/><rect x="3.2" y="19.6" width="19.1" height="9.2" rx="1" fill="${C.lightBlue}"/>
+  <rect x="1.3" y="17" width="23" height="2.6" rx="1.2" fill="${C.navy}"/>
+  <circle cx="7.5" cy="24.2" r="1.6" fill="${C.yellow}"/><circle cx="12.7" cy="24.2" r="1.6" fill="${C.red}"/><circle cx="17.9" cy="24.2" r="1.6" fill="${C.green}"/>
+  <circle cx="27" cy="26.6" r="3.9" fill="${C.orange}"/><path d="M23.1 26.6a3.9 3.9 0 0 1 7.8 0h-2.6a1.3 3.9 0 0 0-2.6 0z" fill="${C.yellow}"/>
+  <path d="M25.7 26.6a1.3 3.9 0 0 0 2.6 0" fill="#fff"/>`);
+
 /** A suspension bridge on its own: towers, cables and deck over a strip of water. */
 const bridgeIcon = svg(`
   <rect x="1" y="24" width="30" height="4" rx="2" fill="${C.blue}"/>
@@ -525,6 +543,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   ciberek: { pic: ciberek },
   pilav: { pic: pilav },
   lamp: { pic: lamp },
+  toy_box: { pic: toyBox },
   bridge: { pic: bridgeIcon },
   road: { pic: roadIcon },
   piano: { pic: pianoIcon },
