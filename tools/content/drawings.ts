@@ -69,6 +69,25 @@ const grass = svg(`
   <path d="M25 29q2-6 5-8q-1.5 3-1.5 8z" fill="${C.darkGreen}"/>
   <rect x="2" y="28" width="28" height="2.5" rx="1.25" fill="${C.darkGreen}"/>`);
 
+/** A fir from its top down: three tiers and a trunk. */
+const fir = (x: number, top: number, h: number, colour: string) => {
+  const w = h * 0.42;
+  const tier = (y: number, half: number, depth: number) => `M${x} ${y}l${half} ${depth}h${-2 * half}z`;
+  return `<rect x="${x - h * 0.05}" y="${top + h * 0.8}" width="${h * 0.1}" height="${h * 0.2}" fill="${C.brown}"/>
+  <path d="${tier(top, w * 0.55, h * 0.38)}${tier(top + h * 0.2, w * 0.78, h * 0.4)}${tier(top + h * 0.4, w, h * 0.42)}" fill="${colour}"/>`;
+};
+const leafy = (x: number, y: number, r: number, colour: string) =>
+  `<rect x="${x - r * 0.16}" y="${y}" width="${r * 0.32}" height="${r * 1.7}" fill="${C.brown}"/><circle cx="${x}" cy="${y - r * 0.2}" r="${r}" fill="${colour}"/><circle cx="${x - r * 0.55}" cy="${y + r * 0.25}" r="${r * 0.62}" fill="${colour}"/><circle cx="${x + r * 0.55}" cy="${y + r * 0.25}" r="${r * 0.62}" fill="${colour}"/>`;
+/**
+ * A forest: trees behind trees, firs and leafy ones, more than a child counts. Three trees
+ * in a row were "trees", or "fir trees".
+ */
+const forest = svg(`
+  ${fir(4.5, 5, 17, "#2e7d32")}${fir(11, 2, 19, "#2e7d32")}${fir(20.5, 3, 18, "#2e7d32")}${fir(27.5, 6, 16, "#2e7d32")}
+  ${leafy(16, 11, 4.2, C.darkGreen)}
+  ${fir(7.5, 11, 18, C.darkGreen)}${leafy(24, 17, 4.6, C.green)}${fir(15.5, 12, 18, "#3fae49")}${leafy(3.6, 20, 3.4, C.green)}${fir(29, 15, 14, "#3fae49")}
+  <rect x="1" y="28" width="30" height="3" rx="1.5" fill="${C.lightGreen}"/>`);
+
 /** Land with a round tree in the sea: not the palm, which is its own word. */
 const island = svg(`
   <ellipse cx="16" cy="25" rx="15" ry="5" fill="${C.blue}"/>
@@ -532,6 +551,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   fog: { pic: fog },
   grass: { pic: grass },
   island: { pic: island },
+  forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },
   slippers: { pic: slippers },
