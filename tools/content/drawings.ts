@@ -97,16 +97,24 @@ const island = svg(`
   <circle cx="16.2" cy="9" r="6" fill="${C.green}"/><circle cx="12" cy="11.5" r="3.6" fill="${C.darkGreen}"/><circle cx="20.4" cy="11.5" r="3.6" fill="${C.darkGreen}"/>
   <path d="M3 27.5q1.5-1 3 0t3 0M23 28q1.5-1 3 0t3 0" stroke="${C.lightBlue}" stroke-width=".9" stroke-linecap="round" fill="none"/>`);
 
-/** A train's nose coming out of a tunnel, under the big red M of the underground. */
+/**
+ * The underground as a child is told of it: a train under the ground, seen from the side in its tunnel,
+ * the red M on the grass above and steps going down. A train's nose in a tunnel was only "a train".
+ */
 const metro = svg(`
-  <path d="M2 30V15a14 13 0 0 1 28 0v15z" fill="${C.purple}"/>
-  <path d="M6.5 30V16a9.5 8.5 0 0 1 19 0v14z" fill="${C.black}"/>
-  <rect x="9" y="14" width="14" height="14" rx="3" fill="${C.blue}"/>
-  <rect x="10.8" y="16" width="10.4" height="5" rx="1.2" fill="${C.paleBlue}"/>
-  <circle cx="12.2" cy="24.3" r="1.2" fill="${C.yellow}"/><circle cx="19.8" cy="24.3" r="1.2" fill="${C.yellow}"/>
-  <rect x="7.5" y="28" width="17" height="2" fill="${C.grey}"/>
-  <circle cx="25.5" cy="6" r="5" fill="${C.red}"/>
-  <path d="M22.6 8.6V3.6l2.9 3.3l2.9-3.3v5" stroke="#fff" stroke-width="1.2" stroke-linejoin="round" stroke-linecap="round" fill="none"/>`);
+  <path d="M1 12h30v14.5a4.5 4.5 0 0 1-4.5 4.5h-21A4.5 4.5 0 0 1 1 26.5z" fill="${C.lightBrown}"/>
+  <rect x="1" y="10.5" width="30" height="2.2" rx="1" fill="${C.green}"/>
+  <path d="M12 12.7h4.5l6 6.3h-4.5z" fill="${C.brown}"/>
+  <path d="M13.3 13.9h4.3M14.5 15.2h4.3M15.7 16.5h4.3M16.9 17.8h4.3" stroke="${C.lightGrey}" stroke-width=".6"/>
+  <rect x="2.5" y="18.5" width="27" height="10.5" rx="5.25" fill="${C.purple}"/>
+  <rect x="4" y="20.2" width="24" height="6.6" rx="2.4" fill="${C.blue}"/>
+  ${[6.2, 10.6, 15, 19.4, 23.8].map((x) => `<rect x="${x}" y="21.3" width="3" height="2.6" rx=".6" fill="${C.paleBlue}"/>`).join("")}
+  <rect x="4" y="24.8" width="24" height=".8" fill="${C.navy}"/>
+  <circle cx="8" cy="27.3" r="1" fill="${C.grey}"/><circle cx="13" cy="27.3" r="1" fill="${C.grey}"/><circle cx="19" cy="27.3" r="1" fill="${C.grey}"/><circle cx="24" cy="27.3" r="1" fill="${C.grey}"/>
+  <rect x="6" y="5.5" width="1.4" height="5.5" fill="${C.grey}"/>
+  <circle cx="6.7" cy="4.6" r="3.8" fill="${C.red}"/>
+  <path d="M4.5 6.5V3l2.2 2.6L8.9 3v3.5" stroke="#fff" stroke-width="1" stroke-linejoin="round" stroke-linecap="round" fill="none"/>
+  <circle cx="26" cy="6.5" r="3.2" fill="${C.darkGreen}"/><rect x="25.4" y="8.5" width="1.2" height="2.5" fill="${C.brown}"/>`);
 
 const curl = (x: number, y: number, r = 1.6) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${C.sand}"/>`;
 /**
