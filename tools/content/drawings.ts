@@ -157,13 +157,18 @@ const doll = svg(`
   <circle cx="12" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".7"/><circle cx="20" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".7"/>
   <path d="M15.2 13.9q.8.7 1.6 0" stroke="${C.darkRed}" stroke-width=".9" stroke-linecap="round" fill="none"/>`);
 
-const slipper = (x: number) => `
-  <path d="M${x} 2.5q6 0 6 11v10q0 6-6 6t-6-6v-10q0-11 6-11" fill="${C.lightBlue}"/>
-  <path d="M${x} 5q4 0 4 8.5v10q0 4-4 4t-4-4v-10q0-8.5 4-8.5" fill="${C.paleBlue}"/>
-  <path d="M${x - 6.2} 14q.3-11.5 6.2-11.5t6.2 11.5q-1 1.2-2 .2q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1-2 -.2" fill="${C.navy}"/>
-  <circle cx="${x}" cy="8.5" r="2.8" fill="#fff"/>`;
-/** A pair of soft house slippers seen from above: toe caps with pompoms, open heels. */
-const slippers = svg(`<g transform="rotate(-10 9 16)">${slipper(9)}</g><g transform="rotate(10 23 16)">${slipper(23)}</g>`);
+/** One house slipper from the side, toe to the right: a thick sole, a low heel, a soft toe cap with a pompom. */
+const slipper = (x: number, y: number, upper: string, lining: string) => `<g transform="translate(${x} ${y})">
+  <path d="M.8 -2.8q0-2.4 2.2-2.4h7v2.4z" fill="${upper}"/><path d="M2 -4.1h8" stroke="${lining}" stroke-width=".9" stroke-linecap="round"/>
+  <path d="M9 -2.5q.5-6.8 8.5-6.8q8.5 0 9 6.8z" fill="${upper}"/>
+  <path d="M9.2 -2.6q.5-6.6 8.3-6.7" stroke="${lining}" stroke-width="1.6" stroke-linecap="round" fill="none"/>
+  <circle cx="20" cy="-8.6" r="2.3" fill="#fff"/><circle cx="20" cy="-8.6" r="2.3" fill="none" stroke="${C.lightGrey}" stroke-width=".5"/>
+  <path d="M0 -3h26.5q1.5 0 1.5 1.6q0 2.4-2.8 2.4H2.6Q0 1 0 -1.4z" fill="${C.navy}"/></g>`;
+/**
+ * A pair of soft house slippers from the side, one behind the other: the low open heel and the pompom
+ * on the toe say "slippers". Seen from above they were two blue ovals.
+ */
+const slippers = svg(`${slipper(1, 17.5, C.lightBlue, "#fff")}${slipper(3, 28.5, C.blue, "#fff")}`);
 
 /** A bowl heaped with porridge, a pat of butter melting, a spoon in it. */
 const porridge = svg(`
