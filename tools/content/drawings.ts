@@ -88,6 +88,23 @@ const forest = svg(`
   ${fir(7.5, 11, 18, C.darkGreen)}${leafy(24, 17, 4.6, C.green)}${fir(15.5, 12, 18, "#3fae49")}${leafy(3.6, 20, 3.4, C.green)}${fir(29, 15, 14, "#3fae49")}
   <rect x="1" y="28" width="30" height="3" rx="1.5" fill="${C.lightGreen}"/>`);
 
+/**
+ * A town pigeon standing as it walks the square: plump grey body, green and purple sheen on the neck,
+ * two dark bars on the wing, orange eye, pink feet. The flying dove was "a bird".
+ */
+const pigeon = svg(`
+  <ellipse cx="17" cy="29" rx="9" ry="1.3" fill="${C.paleGrey}"/>
+  <path d="M14.5 24.5l-.6 4M18.5 24.5l.5 4M12.2 28.5h3.2M17.4 28.5h3.4" stroke="#f05a78" stroke-width="1" stroke-linecap="round"/>
+  <path d="M21 18.5l9.5 4.2l-1 2.6l-10-2.8z" fill="#5c6b82"/>
+  <ellipse cx="16" cy="19" rx="9" ry="6.3" fill="#b9c3d3" transform="rotate(12 16 19)"/>
+  <path d="M12.5 14.5q8.5-2 13.5 5.5q-6 3.5-12.5.5z" fill="#98a4b8"/>
+  <path d="M16.5 17.8l5.2 1.8M17.3 20.2l5 1.3" stroke="#3a3f4a" stroke-width="1" stroke-linecap="round"/>
+  <path d="M6.3 9.5q-1.6 5.5 1.4 9.5q3.8 1.6 6.3-1.5q-1.8-4.6-3.4-8.6z" fill="#4fb38a"/>
+  <path d="M7 15q1.8 3 5 3.3q1.2-.3 2-.8q-.6-1.5-1.2-2.8q-3 1.3-5.8.3" fill="#8a5bb8"/>
+  <circle cx="8.6" cy="7.6" r="3.4" fill="#8d99ad"/>
+  <circle cx="7.7" cy="7.1" r=".95" fill="${C.orange}"/><circle cx="7.6" cy="7.1" r=".45" fill="${C.black}"/>
+  <path d="M5.6 7.7l-2.6.9l2.6.6z" fill="#3a3f4a"/><ellipse cx="5.9" cy="7.3" rx=".6" ry=".4" fill="#fff"/>`);
+
 /** Land with a round tree in the sea: not the palm, which is its own word. */
 const island = svg(`
   <ellipse cx="16" cy="25" rx="15" ry="5" fill="${C.blue}"/>
@@ -564,6 +581,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   fog: { pic: fog },
   grass: { pic: grass },
   island: { pic: island },
+  pigeon: { pic: pigeon },
   forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },
@@ -581,14 +599,3 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   road: { pic: roadIcon },
   piano: { pic: pianoIcon },
 };
-
-/** A town pigeon from the flat dove: grey, no olive branch, a dark beak. */
-export function pigeonFrom(doveBody: string): string {
-  const body = doveBody
-    .replace(/<path fill="#44911b"[^>]*\/>/g, "")
-    .replace(/fill="#fff"/g, `fill="#b9c3d3"`)
-    .replace(/fill="#9b9b9b"/g, `fill="#5c6b82"`)
-    .replace(/fill="#f9c23c"/g, `fill="#8d6f7a"`);
-  const neck = `<path d="M5.3 11.5q1.2 3.6 4.6 4.3q-.6-2.3.3-4.4q-2.3.9-4.9.1" fill="#4fb38a" opacity=".8"/><path d="M6 13.8q1.6 1.6 3.9 2q-.2-.9-.1-1.6q-1.9.4-3.8-.4" fill="#8a5bb8" opacity=".8"/>`;
-  return svg(body.replace(/<path fill="#212121"/, `${neck}<path fill="#212121"`));
-}
