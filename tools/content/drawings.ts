@@ -512,6 +512,15 @@ const aile = svg(`${person({ cx: 6.5, top: 1.5, feet: 31, head: 3.1, hair: "shor
   ${person({ cx: 25.5, top: 3, feet: 31, head: 3.1, hair: "bun", dress: C.purple, arms: "down" })}
   ${person({ cx: 16, top: 15.5, feet: 31, head: 3, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" })}`);
 
+/**
+ * A little brother and a little sister holding hands: small children, big heads, the way picture
+ * books draw siblings. Two emoji heads side by side were "faces" or "a boy and a girl".
+ */
+const siblings = family(
+  { cx: 9.6, top: 9, feet: 31, head: 3.4, hair: "tuft", hairColour: C.amber, shirt: C.red, trousers: C.navy, arms: "out" },
+  { cx: 22.4, top: 9.5, feet: 31, head: 3.4, hair: "pigtails", hairColour: C.amber, dress: C.lightGreen, arms: "out" },
+);
+
 /** A baby sitting with its bottle: low and wide, unlike any standing child. */
 const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.white}"/>
   <circle cx="15" cy="12.5" r="7" fill="${C.skin}"/>
@@ -577,6 +586,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   older_sister: { pic: olderSister },
   baby: { pic: baby },
   family: { pic: aile },
+  siblings: { pic: siblings },
   river: { pic: river, icon: riverIcon },
   fog: { pic: fog },
   grass: { pic: grass },
