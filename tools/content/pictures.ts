@@ -246,6 +246,15 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
   return out;
 }
 
+/** The rows whose pictures `--only=<pic>,<pic>…` names, all of them without it; a name with no row is an error, not a silent skip. */
+export function pickSources(sources: Source[], only: string | undefined): Source[] {
+  if (only === undefined) return sources;
+  const names = only.split(",").filter(Boolean);
+  const unknown = names.filter((p) => !sources.some((s) => s.pic === p));
+  if (!names.length || unknown.length) throw new Error(`--only: no picture named ${unknown.join(", ") || "(none given)"} in sources.tsv`);
+  return sources.filter((s) => names.includes(s.pic));
+}
+
 // `tsx tools/content/pictures.ts [--only=<pic>,<pic>…] [--sheet]`: the pictures (only those named when given)
 // and the contact sheet of every word; `--sheet` draws the sheet alone.
 if (isMain(import.meta.url)) {
@@ -254,10 +263,6 @@ if (isMain(import.meta.url)) {
     await contactSheet(sources);
     process.exit(0);
   }
-  const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
-  const picked = only ? only.split(",") : undefined;
-  const unknown = picked?.filter((p) => !sources.some((s) => s.pic === p)) ?? [];
-  if (unknown.length) throw new Error(`--only: no picture named ${unknown.join(", ")} in sources.tsv`);
-  await makePictures(picked ? sources.filter((s) => picked.includes(s.pic)) : sources);
+  await makePictures(pickSources(sources, process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length)));
   await contactSheet(sources);
 }
