@@ -69,6 +69,42 @@ const grass = svg(`
   <path d="M25 29q2-6 5-8q-1.5 3-1.5 8z" fill="${C.darkGreen}"/>
   <rect x="2" y="28" width="28" height="2.5" rx="1.25" fill="${C.darkGreen}"/>`);
 
+/** A fir from its top down: three tiers and a trunk. */
+const fir = (x: number, top: number, h: number, colour: string) => {
+  const w = h * 0.42;
+  const tier = (y: number, half: number, depth: number) => `M${x} ${y}l${half} ${depth}h${-2 * half}z`;
+  return `<rect x="${x - h * 0.05}" y="${top + h * 0.8}" width="${h * 0.1}" height="${h * 0.2}" fill="${C.brown}"/>
+  <path d="${tier(top, w * 0.55, h * 0.38)}${tier(top + h * 0.2, w * 0.78, h * 0.4)}${tier(top + h * 0.4, w, h * 0.42)}" fill="${colour}"/>`;
+};
+const leafy = (x: number, y: number, r: number, colour: string) =>
+  `<rect x="${x - r * 0.16}" y="${y}" width="${r * 0.32}" height="${r * 1.7}" fill="${C.brown}"/><circle cx="${x}" cy="${y - r * 0.2}" r="${r}" fill="${colour}"/><circle cx="${x - r * 0.55}" cy="${y + r * 0.25}" r="${r * 0.62}" fill="${colour}"/><circle cx="${x + r * 0.55}" cy="${y + r * 0.25}" r="${r * 0.62}" fill="${colour}"/>`;
+/**
+ * A forest: trees behind trees, firs and leafy ones, more than a child counts. Three trees
+ * in a row were "trees", or "fir trees".
+ */
+const forest = svg(`
+  ${fir(4.5, 5, 17, "#2e7d32")}${fir(11, 2, 19, "#2e7d32")}${fir(20.5, 3, 18, "#2e7d32")}${fir(27.5, 6, 16, "#2e7d32")}
+  ${leafy(16, 11, 4.2, C.darkGreen)}
+  ${fir(7.5, 11, 18, C.darkGreen)}${leafy(24, 17, 4.6, C.green)}${fir(15.5, 12, 18, "#3fae49")}${leafy(3.6, 20, 3.4, C.green)}${fir(29, 15, 14, "#3fae49")}
+  <rect x="1" y="28" width="30" height="3" rx="1.5" fill="${C.lightGreen}"/>`);
+
+/**
+ * A town pigeon standing as it walks the square: plump grey body, green and purple sheen on the neck,
+ * two dark bars on the wing, orange eye, pink feet. The flying dove was "a bird".
+ */
+const pigeon = svg(`
+  <ellipse cx="17" cy="29" rx="9" ry="1.3" fill="${C.paleGrey}"/>
+  <path d="M14.5 24.5l-.6 4M18.5 24.5l.5 4M12.2 28.5h3.2M17.4 28.5h3.4" stroke="#f05a78" stroke-width="1" stroke-linecap="round"/>
+  <path d="M21 18.5l9.5 4.2l-1 2.6l-10-2.8z" fill="#5c6b82"/>
+  <ellipse cx="16" cy="19" rx="9" ry="6.3" fill="#b9c3d3" transform="rotate(12 16 19)"/>
+  <path d="M12.5 14.5q8.5-2 13.5 5.5q-6 3.5-12.5.5z" fill="#98a4b8"/>
+  <path d="M16.5 17.8l5.2 1.8M17.3 20.2l5 1.3" stroke="#3a3f4a" stroke-width="1" stroke-linecap="round"/>
+  <path d="M6.3 9.5q-1.6 5.5 1.4 9.5q3.8 1.6 6.3-1.5q-1.8-4.6-3.4-8.6z" fill="#4fb38a"/>
+  <path d="M7 15q1.8 3 5 3.3q1.2-.3 2-.8q-.6-1.5-1.2-2.8q-3 1.3-5.8.3" fill="#8a5bb8"/>
+  <circle cx="8.6" cy="7.6" r="3.4" fill="#8d99ad"/>
+  <circle cx="7.7" cy="7.1" r=".95" fill="${C.orange}"/><circle cx="7.6" cy="7.1" r=".45" fill="${C.black}"/>
+  <path d="M5.6 7.7l-2.6.9l2.6.6z" fill="#3a3f4a"/><ellipse cx="5.9" cy="7.3" rx=".6" ry=".4" fill="#fff"/>`);
+
 /** Land with a round tree in the sea: not the palm, which is its own word. */
 const island = svg(`
   <ellipse cx="16" cy="25" rx="15" ry="5" fill="${C.blue}"/>
@@ -78,39 +114,78 @@ const island = svg(`
   <circle cx="16.2" cy="9" r="6" fill="${C.green}"/><circle cx="12" cy="11.5" r="3.6" fill="${C.darkGreen}"/><circle cx="20.4" cy="11.5" r="3.6" fill="${C.darkGreen}"/>
   <path d="M3 27.5q1.5-1 3 0t3 0M23 28q1.5-1 3 0t3 0" stroke="${C.lightBlue}" stroke-width=".9" stroke-linecap="round" fill="none"/>`);
 
-/** A train's nose coming out of a tunnel, under the big red M of the underground. */
+/**
+ * The underground as a child is told of it: a train under the ground, seen from the side in its tunnel,
+ * the red M on the grass above and steps going down. A train's nose in a tunnel was only "a train".
+ */
 const metro = svg(`
-  <path d="M2 30V15a14 13 0 0 1 28 0v15z" fill="${C.purple}"/>
-  <path d="M6.5 30V16a9.5 8.5 0 0 1 19 0v14z" fill="${C.black}"/>
-  <rect x="9" y="14" width="14" height="14" rx="3" fill="${C.blue}"/>
-  <rect x="10.8" y="16" width="10.4" height="5" rx="1.2" fill="${C.paleBlue}"/>
-  <circle cx="12.2" cy="24.3" r="1.2" fill="${C.yellow}"/><circle cx="19.8" cy="24.3" r="1.2" fill="${C.yellow}"/>
-  <rect x="7.5" y="28" width="17" height="2" fill="${C.grey}"/>
-  <circle cx="25.5" cy="6" r="5" fill="${C.red}"/>
-  <path d="M22.6 8.6V3.6l2.9 3.3l2.9-3.3v5" stroke="#fff" stroke-width="1.2" stroke-linejoin="round" stroke-linecap="round" fill="none"/>`);
+  <path d="M1 12h30v14.5a4.5 4.5 0 0 1-4.5 4.5h-21A4.5 4.5 0 0 1 1 26.5z" fill="${C.lightBrown}"/>
+  <rect x="1" y="10.5" width="30" height="2.2" rx="1" fill="${C.green}"/>
+  <path d="M12 12.7h4.5l6 6.3h-4.5z" fill="${C.brown}"/>
+  <path d="M13.3 13.9h4.3M14.5 15.2h4.3M15.7 16.5h4.3M16.9 17.8h4.3" stroke="${C.lightGrey}" stroke-width=".6"/>
+  <rect x="2.5" y="18.5" width="27" height="10.5" rx="5.25" fill="${C.purple}"/>
+  <rect x="4" y="20.2" width="24" height="6.6" rx="2.4" fill="${C.blue}"/>
+  ${[6.2, 10.6, 15, 19.4, 23.8].map((x) => `<rect x="${x}" y="21.3" width="3" height="2.6" rx=".6" fill="${C.paleBlue}"/>`).join("")}
+  <rect x="4" y="24.8" width="24" height=".8" fill="${C.navy}"/>
+  <circle cx="8" cy="27.3" r="1" fill="${C.grey}"/><circle cx="13" cy="27.3" r="1" fill="${C.grey}"/><circle cx="19" cy="27.3" r="1" fill="${C.grey}"/><circle cx="24" cy="27.3" r="1" fill="${C.grey}"/>
+  <rect x="6" y="5.5" width="1.4" height="5.5" fill="${C.grey}"/>
+  <circle cx="6.7" cy="4.6" r="3.8" fill="${C.red}"/>
+  <path d="M4.5 6.5V3l2.2 2.6L8.9 3v3.5" stroke="#fff" stroke-width="1" stroke-linejoin="round" stroke-linecap="round" fill="none"/>
+  <circle cx="26" cy="6.5" r="3.2" fill="${C.darkGreen}"/><rect x="25.4" y="8.5" width="1.2" height="2.5" fill="${C.brown}"/>`);
 
-/** A play doll: big head with bunches and bows, a dress, stiff arms and legs. */
+const curl = (x: number, y: number, r = 1.6) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${C.sand}"/>`;
+/**
+ * A toy doll sitting as dolls sit, legs straight out and the skirt spread round it: porcelain skin,
+ * ringlets, staring eyes with lashes and stiff arms, so it is not the standing girl in a dress.
+ */
 const doll = svg(`
-  <circle cx="8.5" cy="9" r="3" fill="${C.amber}"/><circle cx="23.5" cy="9" r="3" fill="${C.amber}"/>
-  <path d="M6 6.2l2.5 1.5l-2.5 1.5zM11 6.2L8.5 7.7L11 9.2zM21 6.2l2.5 1.5l-2.5 1.5zM26 6.2l-2.5 1.5l2.5 1.5z" fill="${C.pink}"/>
-  <circle cx="16" cy="10" r="7" fill="${C.skin}"/>
-  <path d="M9 9.5a7 7 0 0 1 14 0q-3-3.5-7-2.5q-4-1-7 2.5" fill="${C.amber}"/>
-  <circle cx="13.4" cy="10.8" r="1.1" fill="${C.black}"/><circle cx="18.6" cy="10.8" r="1.1" fill="${C.black}"/>
-  <circle cx="12" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".6"/><circle cx="20" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".6"/>
-  <path d="M14.5 13.8q1.5 1.2 3 0" stroke="${C.darkRed}" stroke-width=".9" stroke-linecap="round" fill="none"/>
-  <path d="M12.5 17.5h7l4 8.5H8.5z" fill="${C.pink}"/><path d="M9.3 24.3h13.4l.8 1.7H8.5z" fill="#fff"/>
-  <circle cx="16" cy="20" r=".7" fill="#fff"/><circle cx="16" cy="22.2" r=".7" fill="#fff"/>
-  <path d="M12.8 18.5l-4.3 4.3M19.2 18.5l4.3 4.3" stroke="${C.skin}" stroke-width="2" stroke-linecap="round"/>
-  <path d="M13.5 26v3M18.5 26v3" stroke="${C.skin}" stroke-width="2"/>
-  <path d="M11.8 29.5h3.5v1.5h-3.5zM16.7 29.5h3.5v1.5h-3.5z" fill="${C.darkRed}"/>`);
+  ${[
+    [9.6, 7],
+    [11.4, 4.4],
+    [14, 3],
+    [16, 2.7],
+    [18, 3],
+    [20.6, 4.4],
+    [22.4, 7],
+    [9.2, 10],
+    [22.8, 10],
+    [9.2, 12.8],
+    [22.8, 12.8],
+    [9.4, 15.4],
+    [22.6, 15.4],
+  ]
+    .map(([x, y]) => curl(x!, y!))
+    .join("")}
+  <path d="M10.3 23.5l-2.3 5M21.7 23.5l2.3 5" stroke="#ffd9c0" stroke-width="2.6" stroke-linecap="round"/>
+  <ellipse cx="7.6" cy="29" rx="2.3" ry="1.9" fill="${C.darkRed}"/><ellipse cx="24.4" cy="29" rx="2.3" ry="1.9" fill="${C.darkRed}"/>
+  <path d="M12.2 18.2L6.5 22.5M19.8 18.2l5.7 4.3" stroke="#ffd9c0" stroke-width="2.2" stroke-linecap="round"/>
+  <circle cx="6.2" cy="22.7" r="1.4" fill="#ffd9c0"/><circle cx="25.8" cy="22.7" r="1.4" fill="#ffd9c0"/>
+  <path d="M12.8 17h6.4l7.3 8.3q-10.5 3.2-21 0z" fill="${C.pink}"/>
+  <path d="M5.5 25.3q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0q1 1.3 2.1 0" stroke="#fff" stroke-width=".9" fill="none"/>
+  <circle cx="12" cy="22" r=".6" fill="#fff"/><circle cx="16" cy="20.5" r=".6" fill="#fff"/><circle cx="20" cy="22" r=".6" fill="#fff"/><circle cx="14" cy="24.5" r=".6" fill="#fff"/><circle cx="18" cy="24.5" r=".6" fill="#fff"/>
+  <circle cx="12.4" cy="17.8" r="1.9" fill="${C.pink}"/><circle cx="19.6" cy="17.8" r="1.9" fill="${C.pink}"/>
+  <circle cx="16" cy="10.3" r="6.2" fill="#ffd9c0"/>
+  <path d="M10 9q1-5.5 6-5.5t6 5.5q-2-2.8-6-2.8T10 9" fill="${C.sand}"/>
+  <path d="M13.3 1.5l2.7 1.7l-2.7 1.7zM18.7 1.5L16 3.2l2.7 1.7z" fill="${C.pink}"/><circle cx="16" cy="3.2" r=".8" fill="${C.darkRed}"/>
+  <ellipse cx="13.5" cy="10.4" rx="1.5" ry="1.8" fill="#fff"/><ellipse cx="18.5" cy="10.4" rx="1.5" ry="1.8" fill="#fff"/>
+  <circle cx="13.5" cy="10.7" r="1.15" fill="${C.blue}"/><circle cx="18.5" cy="10.7" r="1.15" fill="${C.blue}"/>
+  <circle cx="13.5" cy="10.7" r=".5" fill="${C.black}"/><circle cx="18.5" cy="10.7" r=".5" fill="${C.black}"/>
+  <path d="M11.9 9.1l-.9-.8M12.7 8.6l-.5-1M20.1 9.1l.9-.8M19.3 8.6l.5-1" stroke="${C.black}" stroke-width=".45" stroke-linecap="round"/>
+  <circle cx="12" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".7"/><circle cx="20" cy="13.2" r="1.1" fill="${C.cheek}" opacity=".7"/>
+  <path d="M15.2 13.9q.8.7 1.6 0" stroke="${C.darkRed}" stroke-width=".9" stroke-linecap="round" fill="none"/>`);
 
-const slipper = (x: number) => `
-  <path d="M${x} 2.5q6 0 6 11v10q0 6-6 6t-6-6v-10q0-11 6-11" fill="${C.lightBlue}"/>
-  <path d="M${x} 5q4 0 4 8.5v10q0 4-4 4t-4-4v-10q0-8.5 4-8.5" fill="${C.paleBlue}"/>
-  <path d="M${x - 6.2} 14q.3-11.5 6.2-11.5t6.2 11.5q-1 1.2-2 .2q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1.2-2.1 0q-1 1-2 -.2" fill="${C.navy}"/>
-  <circle cx="${x}" cy="8.5" r="2.8" fill="#fff"/>`;
-/** A pair of soft house slippers seen from above: toe caps with pompoms, open heels. */
-const slippers = svg(`<g transform="rotate(-10 9 16)">${slipper(9)}</g><g transform="rotate(10 23 16)">${slipper(23)}</g>`);
+/** One house slipper from the side, toe to the right: a thick sole, a low heel, a soft toe cap with a pompom. */
+const slipper = (x: number, y: number, upper: string, lining: string) => `<g transform="translate(${x} ${y})">
+  <path d="M.8 -2.8q0-2.4 2.2-2.4h7v2.4z" fill="${upper}"/><path d="M2 -4.1h8" stroke="${lining}" stroke-width=".9" stroke-linecap="round"/>
+  <path d="M9 -2.5q.5-6.8 8.5-6.8q8.5 0 9 6.8z" fill="${upper}"/>
+  <path d="M9.2 -2.6q.5-6.6 8.3-6.7" stroke="${lining}" stroke-width="1.6" stroke-linecap="round" fill="none"/>
+  <circle cx="20" cy="-8.6" r="2.3" fill="#fff"/><circle cx="20" cy="-8.6" r="2.3" fill="none" stroke="${C.lightGrey}" stroke-width=".5"/>
+  <path d="M0 -3h26.5q1.5 0 1.5 1.6q0 2.4-2.8 2.4H2.6Q0 1 0 -1.4z" fill="${C.navy}"/></g>`;
+/**
+ * A pair of soft house slippers from the side, one behind the other: the low open heel and the pompom
+ * on the toe say "slippers". Seen from above they were two blue ovals.
+ */
+const slippers = svg(`${slipper(1, 17.5, C.lightBlue, "#fff")}${slipper(3, 28.5, C.blue, "#fff")}`);
 
 /** A bowl heaped with porridge, a pat of butter melting, a spoon in it. */
 const porridge = svg(`
@@ -132,29 +207,95 @@ const tea = svg(`
   <path d="M25 15.8v5.4M22.3 18.5h5.4M23.1 16.6l3.8 3.8M26.9 16.6l-3.8 3.8" stroke="${C.yellow}" stroke-width=".5"/>`);
 
 const elbow = (x: number, y: number, r: number) =>
-  `<g transform="translate(${x} ${y}) rotate(${r})"><path d="M-2.6 0a2.6 2.6 0 0 1 5.2 0" stroke="${C.sand}" stroke-width="2.2" fill="none"/><ellipse cx="2.6" cy=".1" rx="1.1" ry=".45" fill="${C.amber}"/></g>`;
-/** A plate of elbow macaroni, as pasta looks to a child, unlike noodles in a bowl. */
-const pasta = svg(`<ellipse cx="16" cy="22" rx="15" ry="7" fill="${C.lightGrey}"/><ellipse cx="16" cy="21.3" rx="11.5" ry="5" fill="${C.white}"/>
+  `<g transform="translate(${x} ${y}) rotate(${r})"><path d="M-2.4 0a2.4 2.4 0 0 1 4.8 0" stroke="#e9b949" stroke-width="2.6" fill="none"/><path d="M-2.4 0a2.4 2.4 0 0 1 4.8 0" stroke="#ffe58f" stroke-width="1.7" fill="none"/><ellipse cx="2.4" cy=".1" rx="1.2" ry=".6" fill="#c9902a"/></g>`;
+/**
+ * A heap of pale elbow macaroni on a plate, a fork's handle standing in it, as a child eats them. Orange elbows
+ * lying flat were read as shrimps or worms.
+ */
+const pasta = svg(`<path d="M25.5 3l-4.3 12" stroke="${C.grey}" stroke-width="1.4" stroke-linecap="round"/>
+  <path d="M25.5 3l-1.2 3.4" stroke="${C.grey}" stroke-width="2.4" stroke-linecap="round"/>
+  <ellipse cx="16" cy="24.5" rx="15" ry="5" fill="${C.lightGrey}"/><ellipse cx="16" cy="24" rx="11.5" ry="3.4" fill="${C.white}"/>
   ${[
-    [8.5, 20, 20],
-    [13.5, 18, -30],
-    [19, 18.2, 200],
-    [24, 20.5, 100],
-    [10.5, 24, -70],
-    [16.5, 22.5, 160],
-    [22, 24.5, 30],
-    [16, 14.8, 80],
+    [6.5, 23, 10],
+    [11, 24.5, -20],
+    [16, 25, 170],
+    [21, 24.5, 40],
+    [25.5, 23, -60],
+    [8.5, 19.5, 200],
+    [13.5, 20.5, 60],
+    [18.5, 20.5, -100],
+    [23, 19.5, 120],
+    [11, 16.5, -40],
+    [16, 16.5, 150],
+    [20.5, 16.5, 20],
+    [13.5, 13, 100],
+    [18, 12.8, -150],
   ]
     .map(([x, y, r]) => elbow(x!, y!, r!))
-    .join("")}
-  <circle cx="14" cy="13" r=".7" fill="${C.green}"/><circle cx="20" cy="17" r=".7" fill="${C.green}"/>`);
+    .join("")}`);
 
-/** A whole white egg beside a boiled half with its yolk: unlike a potato at any size. */
+/**
+ * A whole egg in a cream-brown shell beside a boiled half with its yolk: unlike a potato at any size, and
+ * a shell that shows on the white card, where a white one was only a grey rim.
+ */
 const egg = svg(`
-  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9s-8.5-3-8.5-9S8.2 2.5 13 2.5" fill="${C.white}"/>
-  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9q5-1 5.5-9T13 2.5" fill="${C.lightGrey}"/>
+  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9s-8.5-3-8.5-9S8.2 2.5 13 2.5" fill="#f5d7a8"/>
+  <path d="M13 2.5c4.8 0 8.5 7.5 8.5 13.5s-3.8 9-8.5 9q5-1 5.5-9T13 2.5" fill="#e3b57c"/>
+  <ellipse cx="9.6" cy="9.5" rx="1.3" ry="2.6" fill="#fff" opacity=".7" transform="rotate(20 9.6 9.5)"/>
   <path d="M15 21.5a7.5 7.5 0 0 1 15 0q0 8-7.5 8t-7.5-8" fill="${C.white}" stroke="${C.lightGrey}" stroke-width=".8"/>
   <circle cx="22.5" cy="22.3" r="4" fill="${C.sand}"/><circle cx="21.5" cy="21.3" r="1.2" fill="${C.yellow}"/>`);
+
+const fork = Array.from({ length: 15 }, (_, i) => {
+  const a = Math.PI * (0.06 + (0.88 * i) / 14);
+  const [c, s] = [Math.cos(a), Math.sin(a)];
+  return `M${(16 - 11.6 * c).toFixed(2)} ${(21 - 11.6 * s).toFixed(2)}L${(16 - 13.4 * c).toFixed(2)} ${(21 - 13.4 * s).toFixed(2)}`;
+}).join("");
+/**
+ * A çiberek as it comes from the pan: a big golden half-moon, its rim pressed with a fork, blistered
+ * from the oil, on a plate. The dumpling emoji was a small pale crescent, a "pelmen'".
+ */
+const ciberek = svg(`
+  <ellipse cx="16" cy="26.5" rx="13.5" ry="4.2" fill="${C.lightGrey}"/><ellipse cx="16" cy="26.1" rx="10.3" ry="2.8" fill="${C.white}"/>
+  <g transform="translate(16.8 24.5) rotate(-12) scale(1) translate(-16 -21)">
+  <path d="M1.5 21a14.5 14.5 0 0 1 29 0q-14.5 2.5-29 0" fill="#d98a2b"/>
+  <path d="M4 20.6a12 12 0 0 1 24 0q-12 2-24 0" fill="#eeac4a"/>
+  <path d="${fork}" stroke="#a65c17" stroke-width=".6" stroke-linecap="round"/>
+  ${[
+    [9, 15, 1.3],
+    [13, 11.5, 1],
+    [17.5, 13.5, 1.5],
+    [22, 12, 0.9],
+    [23.5, 17, 1.2],
+    [12, 18.5, 1],
+    [18, 18.5, 0.8],
+    [7.5, 19, 0.7],
+  ]
+    .map(
+      ([x, y, r]) =>
+        `<circle cx="${x}" cy="${y}" r="${r}" fill="#f7ce7a"/><path d="M${x! - r!} ${y! + 0.2}a${r} ${r} 0 0 0 ${2 * r!} 0" stroke="#c77a25" stroke-width=".35" fill="none"/>`,
+    )
+    .join("")}
+  </g>`);
+
+const grain = (x: number, y: number, r: number, colour: string) =>
+  `<rect x="${x - 0.9}" y="${y - 0.35}" width="1.8" height=".7" rx=".35" fill="${colour}" transform="rotate(${r} ${x} ${y})"/>`;
+/**
+ * Pilâv heaped on a plate: golden rice grain by grain, carrot strips, pieces of meat and a few raisins.
+ * The pan of food was read as "a frying pan" or "eggs".
+ */
+const pilav = svg(`
+  <ellipse cx="16" cy="24.5" rx="15.5" ry="5.5" fill="${C.lightGrey}"/><ellipse cx="16" cy="24" rx="12.5" ry="3.8" fill="${C.white}"/>
+  <path d="M3.5 24.5q1-9.5 12.5-10.5q11.5 1 12.5 10.5q-12.5 3.5-25 0" fill="#f4bf55"/>
+  ${Array.from({ length: 46 }, (_, i) => {
+    const x = 6 + ((i * 7.3) % 20);
+    const top = 24.5 - 9.6 * Math.sqrt(Math.max(0, 1 - ((x - 16) / 12) ** 2));
+    const y = top + 1.2 + ((i * 3.7) % Math.max(1, 24 - top - 1.5));
+    return grain(x, y, (i * 47) % 180, i % 3 ? "#fff2c7" : "#fbe08f");
+  }).join("")}
+  <path d="M9 20.5l2.6-1.2M18.5 17.6l2.4 1.3M13 22.4l2.6.4M21 22l2.3-1.3M15.5 16.6l1.8-1.4" stroke="${C.orange}" stroke-width="1" stroke-linecap="round"/>
+  <rect x="11.5" y="17" width="2.6" height="2" rx=".7" fill="${C.lightBrown}"/><rect x="19.5" y="20" width="2.6" height="2" rx=".7" fill="${C.lightBrown}"/>
+  <rect x="15.6" y="19.4" width="2.4" height="1.9" rx=".7" fill="${C.brown}"/>
+  <circle cx="10.5" cy="22.5" r=".55" fill="${C.purple}"/><circle cx="17" cy="14.8" r=".55" fill="${C.purple}"/><circle cx="24" cy="23" r=".55" fill="${C.purple}"/>`);
 
 /** A winter hat: knitted dome, ribbed cuff, pompom. */
 const winterHat = svg(`
@@ -172,6 +313,24 @@ const lamp = svg(`
   <path d="M11.5 6l-2.3 7" stroke="${C.yellow}" stroke-width="1.2" stroke-linecap="round"/>
   <rect x="15" y="17" width="2" height="9" fill="${C.purple}"/>
   <path d="M9.5 30q0-4 6.5-4t6.5 4z" fill="${C.purple}"/>`);
+
+/**
+ * A toy box full of toys: a teddy and a stacking pyramid look out over its rim, a ball has rolled out.
+ * The yo-yo, puzzle piece and teddy on their own were named one by one, the teddy "a bear".
+ */
+const toyBox = svg(`
+  <circle cx="5.6" cy="10.6" r="1.8" fill="${C.lightBrown}"/><circle cx="12.4" cy="10.6" r="1.8" fill="${C.lightBrown}"/>
+  <circle cx="9" cy="14.5" r="4.6" fill="${C.lightBrown}"/><ellipse cx="9" cy="16.3" rx="2.2" ry="1.6" fill="#f3c6a5"/>
+  <circle cx="7.4" cy="13.6" r=".6" fill="${C.black}"/><circle cx="10.6" cy="13.6" r=".6" fill="${C.black}"/><ellipse cx="9" cy="15.7" rx=".8" ry=".55" fill="${C.black}"/>
+  <rect x="16.6" y="3" width="1.6" height="15" rx=".8" fill="${C.amber}"/><circle cx="17.4" cy="3.2" r="1.3" fill="${C.red}"/>
+  <ellipse cx="17.4" cy="6.6" rx="1.9" ry="1.2" fill="${C.navy}"/><ellipse cx="17.4" cy="9" rx="2.5" ry="1.3" fill="${C.green}"/>
+  <ellipse cx="17.4" cy="11.6" rx="3.1" ry="1.4" fill="${C.yellow}"/><ellipse cx="17.4" cy="14.3" rx="3.7" ry="1.5" fill="${C.orange}"/>
+  <ellipse cx="17.4" cy="17.1" rx="4.3" ry="1.6" fill="${C.red}"/>
+  <rect x="2" y="18" width="21.5" height="12" rx="1.6" fill="${C.navy}"/><rect x="3.2" y="19.6" width="19.1" height="9.2" rx="1" fill="${C.lightBlue}"/>
+  <rect x="1.3" y="17" width="23" height="2.6" rx="1.2" fill="${C.navy}"/>
+  <circle cx="7.5" cy="24.2" r="1.6" fill="${C.yellow}"/><circle cx="12.7" cy="24.2" r="1.6" fill="${C.red}"/><circle cx="17.9" cy="24.2" r="1.6" fill="${C.green}"/>
+  <circle cx="27" cy="26.6" r="3.9" fill="${C.orange}"/><path d="M23.1 26.6a3.9 3.9 0 0 1 7.8 0h-2.6a1.3 3.9 0 0 0-2.6 0z" fill="${C.yellow}"/>
+  <path d="M25.7 26.6a1.3 3.9 0 0 0 2.6 0" fill="#fff"/>`);
 
 /** A suspension bridge on its own: towers, cables and deck over a strip of water. */
 const bridgeIcon = svg(`
@@ -345,6 +504,23 @@ const olderSister = svg(`${person({ cx: 14, top: 2, feet: 31, head: 3.5, hair: "
   <circle cx="24" cy="13" r="3" fill="${C.skin}"/><path d="M21 15.5q3 5 7 0v5q-3.5 3-7 0z" fill="${C.white}"/>
   <circle cx="23" cy="12.8" r=".4" fill="${C.black}"/><circle cx="25" cy="12.8" r=".4" fill="${C.black}"/>
   <path d="M23.2 11q.8-2 1.8-.8" stroke="${C.amber}" stroke-width=".8" fill="none"/>`);
+/**
+ * Father, mother and their child between them, holding its raised hands: the family as a child draws it.
+ * Three grown-ups' heads in a heap were named one by one ("mum, dad…").
+ */
+const aile = svg(`${person({ cx: 6.5, top: 1.5, feet: 31, head: 3.1, hair: "short", beard: C.brown, shirt: C.blue, trousers: C.navy, arms: "down" })}
+  ${person({ cx: 25.5, top: 3, feet: 31, head: 3.1, hair: "bun", dress: C.purple, arms: "down" })}
+  ${person({ cx: 16, top: 15.5, feet: 31, head: 3, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" })}`);
+
+/**
+ * A little brother and a little sister holding hands: small children, big heads, the way picture
+ * books draw siblings. Two emoji heads side by side were "faces" or "a boy and a girl".
+ */
+const siblings = family(
+  { cx: 9.6, top: 9, feet: 31, head: 3.4, hair: "tuft", hairColour: C.amber, shirt: C.red, trousers: C.navy, arms: "out" },
+  { cx: 22.4, top: 9.5, feet: 31, head: 3.4, hair: "pigtails", hairColour: C.amber, dress: C.lightGreen, arms: "out" },
+);
+
 /** A baby sitting with its bottle: low and wide, unlike any standing child. */
 const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.white}"/>
   <circle cx="15" cy="12.5" r="7" fill="${C.skin}"/>
@@ -409,10 +585,14 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   older_brother: { pic: olderBrother },
   older_sister: { pic: olderSister },
   baby: { pic: baby },
+  family: { pic: aile },
+  siblings: { pic: siblings },
   river: { pic: river, icon: riverIcon },
   fog: { pic: fog },
   grass: { pic: grass },
   island: { pic: island },
+  pigeon: { pic: pigeon },
+  forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },
   slippers: { pic: slippers },
@@ -421,19 +601,11 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   pasta: { pic: pasta },
   egg: { pic: egg },
   winter_hat: { pic: winterHat },
+  ciberek: { pic: ciberek },
+  pilav: { pic: pilav },
   lamp: { pic: lamp },
+  toy_box: { pic: toyBox },
   bridge: { pic: bridgeIcon },
   road: { pic: roadIcon },
   piano: { pic: pianoIcon },
 };
-
-/** A town pigeon from the flat dove: grey, no olive branch, a dark beak. */
-export function pigeonFrom(doveBody: string): string {
-  const body = doveBody
-    .replace(/<path fill="#44911b"[^>]*\/>/g, "")
-    .replace(/fill="#fff"/g, `fill="#b9c3d3"`)
-    .replace(/fill="#9b9b9b"/g, `fill="#5c6b82"`)
-    .replace(/fill="#f9c23c"/g, `fill="#8d6f7a"`);
-  const neck = `<path d="M5.3 11.5q1.2 3.6 4.6 4.3q-.6-2.3.3-4.4q-2.3.9-4.9.1" fill="#4fb38a" opacity=".8"/><path d="M6 13.8q1.6 1.6 3.9 2q-.2-.9-.1-1.6q-1.9.4-3.8-.4" fill="#8a5bb8" opacity=".8"/>`;
-  return svg(body.replace(/<path fill="#212121"/, `${neck}<path fill="#212121"`));
-}

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import sharp, { type OverlayOptions } from "sharp";
 import { ASSETS_DIR, ROOT, isMain, readCatalog } from "./catalog.ts";
 import { writeIfChanged } from "./files.ts";
-import { DRAWINGS, pigeonFrom } from "./drawings.ts";
+import { DRAWINGS } from "./drawings.ts";
 import { progress } from "./progress.ts";
 import { RESTRICTED_EMOJI, readSources, type Source } from "./sources.ts";
 
@@ -129,12 +129,8 @@ interface Sets {
   noto: IconSet;
 }
 
-/** A drawing of ours by name: from drawings.ts, or made from a flat emoji. */
-function drawing(sets: Sets, name: string, icon: boolean): string {
-  if (name === "pigeon") {
-    if (!sets.flat) throw new Error("the pigeon is drawn from @iconify-json/fluent-emoji-flat");
-    return pigeonFrom(sets.flat.icons["dove"]!.body);
-  }
+/** A drawing of ours by name, from drawings.ts. */
+function drawing(name: string, icon: boolean): string {
   const d = DRAWINGS[name];
   if (!d) throw new Error(`no drawing "${name}"`);
   return icon ? (d.icon ?? d.pic) : d.pic;
@@ -143,7 +139,7 @@ function drawing(sets: Sets, name: string, icon: boolean): string {
 /** One picture from its sources.tsv form: an emoji, "a+b(+c)", "big>little", "little<big", "draw:x", "noto:x", "cut:x:#rgb,…". */
 async function render(sets: Sets, set: IconSet, spec: string, size: number, icon = false): Promise<Buffer> {
   const [kind, rest = ""] = spec.includes(":") ? [spec.slice(0, spec.indexOf(":")), spec.slice(spec.indexOf(":") + 1)] : ["", spec];
-  if (kind === "draw") return rasterSvg(drawing(sets, rest, icon), size);
+  if (kind === "draw") return rasterSvg(drawing(rest, icon), size);
   if (kind === "noto") return raster(sets.noto, rest, size);
   if (kind === "cut") {
     const [name = "", colours = ""] = rest.split(":");
@@ -250,12 +246,23 @@ export async function contactSheet(sources: Source[], out = join(OUT_DIR, "conta
   return out;
 }
 
+/** The rows whose pictures `--only=<pic>,<pic>…` names, all of them without it; a name with no row is an error, not a silent skip. */
+export function pickSources(sources: Source[], only: string | undefined): Source[] {
+  if (only === undefined) return sources;
+  const names = only.split(",").filter(Boolean);
+  const unknown = names.filter((p) => !sources.some((s) => s.pic === p));
+  if (!names.length || unknown.length) throw new Error(`--only: no picture named ${unknown.join(", ") || "(none given)"} in sources.tsv`);
+  return sources.filter((s) => names.includes(s.pic));
+}
+
+// `tsx tools/content/pictures.ts [--only=<pic>,<pic>…] [--sheet]`: the pictures (only those named when given)
+// and the contact sheet of every word; `--sheet` draws the sheet alone.
 if (isMain(import.meta.url)) {
   const sources = readSources();
   if (process.argv.includes("--sheet")) {
     await contactSheet(sources);
     process.exit(0);
   }
-  await makePictures(sources);
+  await makePictures(pickSources(sources, process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length)));
   await contactSheet(sources);
 }
