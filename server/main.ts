@@ -25,7 +25,8 @@ function builtSettings(): { updateBase?: string } {
 const built = builtSettings();
 // The app calls the update base it was built with; the page's policy must allow that one.
 const updateBase = built.updateBase ?? env("VITE_UPDATE_BASE") ?? "";
-if (built.updateBase !== undefined && (env("VITE_UPDATE_BASE") ?? "") !== built.updateBase) {
+// Unset here is the usual case (a service sets no build settings): only a different value is worth a word.
+if (built.updateBase !== undefined && env("VITE_UPDATE_BASE") !== undefined && env("VITE_UPDATE_BASE") !== built.updateBase) {
   console.warn(
     `VITE_UPDATE_BASE is "${env("VITE_UPDATE_BASE") ?? ""}" here but the app was built with "${built.updateBase}": run npm run build again to change it`,
   );
@@ -39,7 +40,16 @@ const packsDir = env("PACKS_DIR") ?? `${root}packs`;
 const versionConfig = env("VERSION_CONFIG") ?? `${root}server/version.json`;
 // The studio's publisher token: STUDIO_TOKEN, or the first line of the file STUDIO_TOKEN_FILE. None: uploads are off.
 const tokenFile = env("STUDIO_TOKEN_FILE");
-const token = (tokenFile ? readFileSync(tokenFile, "utf8").split("\n")[0] : env("STUDIO_TOKEN"))?.trim() || undefined;
+function tokenFromFile(file: string): string | undefined {
+  try {
+    return readFileSync(file, "utf8").split("\n")[0];
+  } catch (e) {
+    // The service user must own it (chmod 600): say so rather than print a stack.
+    console.error(`STUDIO_TOKEN_FILE ${file} cannot be read (${(e as NodeJS.ErrnoException).code ?? "error"}): it must be a file the server's user can read`);
+    process.exit(1);
+  }
+}
+const token = (tokenFile ? tokenFromFile(tokenFile) : env("STUDIO_TOKEN"))?.trim() || undefined;
 // Production (NODE_ENV=production) takes uploads over HTTPS only; behind a TLS-ending proxy, TRUST_PROXY
 // names the proxy's addresses so its X-Forwarded-Proto is believed.
 const production = process.env.NODE_ENV === "production";

@@ -38,7 +38,15 @@ export async function loadSigningKey(file: string): Promise<PackSigningKey> {
   if (process.platform !== "win32" && (mode & 0o077) !== 0) {
     throw new SigningKeyRefused(`${where} can be read by others (mode ${(mode & 0o777).toString(8)}); it must be 600: chmod 600 ${file}`);
   }
-  const pem = readFileSync(file, "utf8");
+  let pem: string;
+  try {
+    pem = readFileSync(file, "utf8");
+  } catch (e) {
+    // Mode 600 owned by someone else (root, for a service running as its own user) lands here.
+    throw new SigningKeyRefused(
+      `${where} cannot be read (${(e as NodeJS.ErrnoException).code ?? "error"}); its owner must be the user that signs (chown that user, chmod 600)`,
+    );
+  }
   if (!/^-----BEGIN PRIVATE KEY-----\r?\n[A-Za-z0-9+/=\r\n]+-----END PRIVATE KEY-----\r?\n?$/.test(pem)) {
     throw new SigningKeyRefused(`${where} is not an unencrypted PKCS#8 PEM private key ("-----BEGIN PRIVATE KEY-----"); make one with: npm run keys -- <dir>`);
   }
