@@ -540,11 +540,23 @@ const olderBrother = family(
   { cx: 11, top: 2, feet: 31, head: 3.6, hair: "short", shirt: C.blue, trousers: C.navy, arms: "down" },
   { cx: 24, top: 17, feet: 31, head: 3, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" },
 );
-/** A big girl with long hair carrying a baby on her hip. */
+/**
+ * A big girl with long hair carrying a baby on her arm, her hand under it; the baby, in a blue romper
+ * (a white one was lost on the white card), holds on to her shoulder.
+ */
 const olderSister = svg(`${person({ cx: 14, top: 2, feet: 31, head: 3.5, hair: "long", hairColour: C.amber, dress: C.pink, arms: "out" })}
-  <circle cx="24" cy="13" r="3" fill="${C.skin}"/><path d="M21 15.5q3 5 7 0v5q-3.5 3-7 0z" fill="${C.white}"/>
-  <circle cx="23" cy="12.8" r=".4" fill="${C.black}"/><circle cx="25" cy="12.8" r=".4" fill="${C.black}"/>
-  <path d="M23.2 11q.8-2 1.8-.8" stroke="${C.amber}" stroke-width=".8" fill="none"/>`);
+  <path d="M22.4 16.6l-1 2.9M25.2 16.8l.7 2.9" stroke="${C.lightBlue}" stroke-width="1.7" stroke-linecap="round"/>
+  <circle cx="21.2" cy="20" r=".9" fill="${C.skin}"/><circle cx="26.1" cy="20.2" r=".9" fill="${C.skin}"/>
+  <rect x="20.8" y="11.4" width="6" height="6.2" rx="2.8" fill="${C.lightBlue}"/>
+  <circle cx="23.8" cy="13.6" r=".35" fill="#fff"/><circle cx="23.8" cy="15.2" r=".35" fill="#fff"/>
+  <path d="M21.6 12.9l-2.6-2.2" stroke="${C.lightBlue}" stroke-width="1.4" stroke-linecap="round"/>
+  <circle cx="18.8" cy="10.5" r=".8" fill="${C.skin}"/>
+  <circle cx="24" cy="8.9" r="3" fill="${C.skin}"/>
+  <circle cx="23" cy="8.8" r=".4" fill="${C.black}"/><circle cx="25" cy="8.8" r=".4" fill="${C.black}"/>
+  <circle cx="22.3" cy="10.1" r=".6" fill="${C.cheek}" opacity=".5"/><circle cx="25.7" cy="10.1" r=".6" fill="${C.cheek}" opacity=".5"/>
+  <path d="M23.4 10.3q.6.5 1.2 0" stroke="${C.darkRed}" stroke-width=".5" stroke-linecap="round" fill="none"/>
+  <path d="M23.2 6.9q.8-2 1.8-.8" stroke="${C.amber}" stroke-width=".8" stroke-linecap="round" fill="none"/>
+  <circle cx="23.1" cy="14.7" r="1.15" fill="${C.skin}"/>`);
 /**
  * Father, mother and their child between them, holding its raised hands: the family as a child draws it.
  * Three grown-ups' heads in a heap were named one by one ("mum, dad…").
