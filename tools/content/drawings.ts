@@ -105,6 +105,47 @@ const pigeon = svg(`
   <circle cx="7.7" cy="7.1" r=".95" fill="${C.orange}"/><circle cx="7.6" cy="7.1" r=".45" fill="${C.black}"/>
   <path d="M5.6 7.7l-2.6.9l2.6.6z" fill="#3a3f4a"/><ellipse cx="5.9" cy="7.3" rx=".6" ry=".4" fill="#fff"/>`);
 
+/** The flat cow's colours: pale grey hide, dark patches, pink muzzle and udder, grey legs. */
+const COW = { hide: "#d3d3d3", face: "#e6e6e6", patch: "#636363", pink: "#ff8687", nose: "#bb1d80", leg: "#9b9b9b", horn: "#f9c23c" } as const;
+/**
+ * A calf beside its mother: the cow, big, with an udder and small horns, bends her head to it; the
+ * calf is small, looks out with big eyes, has a big head, short legs and no horns. A small cow
+ * behind a big one was two cows.
+ */
+const calf = svg(`
+  <path d="M3.6 11.5q-2.2 3-1.6 9.5" stroke="${COW.leg}" stroke-width="1" stroke-linecap="round" fill="none"/>
+  <ellipse cx="2" cy="21.6" rx="1" ry="1.6" fill="${COW.patch}"/>
+  <path d="M4.6 19v9.5M7.4 19v9.5M14.6 19v9.5M17.4 19v9.5" stroke="${COW.leg}" stroke-width="2.1" stroke-linecap="round"/>
+  <path d="M3.5 29h2.2v-1.3H3.5zM6.3 29h2.2v-1.3H6.3zM13.5 29h2.2v-1.3h-2.2zM16.3 29h2.2v-1.3h-2.2z" fill="${COW.patch}"/>
+  <rect x="3" y="9.5" width="17" height="11" rx="4.5" fill="${COW.hide}"/>
+  <path d="M6 9.5h5q-.5 3.5-3.5 4.2q-2.5.3-3.5-1.5q.2-2.2 2-2.7zM13.5 14.5q2.5-1 4 .6q.5 2.8-2 3.4q-2.8.2-3-2q0-1.4 1-2zM4 16q2 0 2.3 2q-.4 1.8-2.4 1.6z" fill="${COW.patch}"/>
+  <ellipse cx="11" cy="21" rx="2.6" ry="1.7" fill="${COW.pink}"/>
+  <path d="M9.8 22.3v1.2M11 22.6v1.2M12.2 22.3v1.2" stroke="${COW.pink}" stroke-width=".8" stroke-linecap="round"/>
+  <path d="M16 10.5q2.5-3.5 6-2.8l1.5 5q-2.5 2.5-6.5 1.5z" fill="${COW.hide}"/>
+  <g transform="translate(1.3 -.4) rotate(28 21 8)">
+  <path d="M19.6 4.6l-.5-1.3M23 4.6l.5-1.3" stroke="${COW.horn}" stroke-width="1.1" stroke-linecap="round"/>
+  <ellipse cx="17.5" cy="6.2" rx="1.9" ry=".9" fill="${COW.patch}" transform="rotate(-15 17.5 6.2)"/>
+  <ellipse cx="25.1" cy="6.2" rx="1.9" ry=".9" fill="${COW.hide}" transform="rotate(15 25.1 6.2)"/>
+  <rect x="18.6" y="4.2" width="5.4" height="8.6" rx="2.7" fill="${COW.face}"/>
+  <path d="M18.6 7a2.7 2.7 0 0 1 5.4 0v-.2q-1.6-.4-2.1 1.4q-1.7.3-3.3-.5z" fill="${COW.patch}"/>
+  <ellipse cx="21.3" cy="12.4" rx="3.1" ry="2.1" fill="${COW.pink}"/>
+  <circle cx="20.2" cy="12.6" r=".45" fill="${COW.nose}"/><circle cx="22.4" cy="12.6" r=".45" fill="${COW.nose}"/>
+  <circle cx="20" cy="8.6" r=".6" fill="${C.black}"/><circle cx="22.6" cy="8.6" r=".6" fill="${C.black}"/></g>
+  <path d="M29.5 21q1.6 1.5 1.2 5" stroke="${COW.leg}" stroke-width=".8" stroke-linecap="round" fill="none"/>
+  <path d="M22.6 25.5v3.6M24.8 25.5v3.6M27.2 25.5v3.6M29.2 25.5v3.6" stroke="${COW.leg}" stroke-width="1.6" stroke-linecap="round"/>
+  <path d="M21.8 29.6h1.6v-1h-1.6zM24 29.6h1.6v-1H24zM26.4 29.6h1.6v-1h-1.6zM28.4 29.6h1.6v-1h-1.6z" fill="${COW.patch}"/>
+  <rect x="21.5" y="20.5" width="9" height="6" rx="3" fill="${COW.hide}"/>
+  <path d="M26.5 20.5h2.2q1.8.4 1.6 2.4q-1.6.8-3-.2q-1-1-.8-2.2z" fill="${COW.patch}"/>
+  <ellipse cx="19.2" cy="17.6" rx="1.9" ry="1" fill="${COW.hide}" transform="rotate(20 19.2 17.6)"/>
+  <ellipse cx="27.8" cy="17.6" rx="1.9" ry="1" fill="${COW.patch}" transform="rotate(-20 27.8 17.6)"/>
+  <circle cx="23.5" cy="18.8" r="4.3" fill="${COW.face}"/>
+  <path d="M23.5 14.5a4.3 4.3 0 0 1 4.3 4.3q-.6 1-1.8.6q-1.5-.8-1.2-2.6q-.2-1.2-1.3-2.3" fill="${COW.patch}"/>
+  <ellipse cx="23.5" cy="21.6" rx="2.9" ry="1.8" fill="${COW.pink}"/>
+  <circle cx="22.4" cy="21.6" r=".4" fill="${COW.nose}"/><circle cx="24.6" cy="21.6" r=".4" fill="${COW.nose}"/>
+  <ellipse cx="21.9" cy="18.4" rx="1.2" ry="1.4" fill="#fff"/><ellipse cx="25.1" cy="18.4" rx="1.2" ry="1.4" fill="#fff"/>
+  <circle cx="22" cy="18.6" r=".85" fill="${C.black}"/><circle cx="25" cy="18.6" r=".85" fill="${C.black}"/>
+  <circle cx="22.3" cy="18.2" r=".3" fill="#fff"/><circle cx="25.3" cy="18.2" r=".3" fill="#fff"/>`);
+
 /** Land with a round tree in the sea: not the palm, which is its own word. */
 const island = svg(`
   <ellipse cx="16" cy="25" rx="15" ry="5" fill="${C.blue}"/>
@@ -499,11 +540,23 @@ const olderBrother = family(
   { cx: 11, top: 2, feet: 31, head: 3.6, hair: "short", shirt: C.blue, trousers: C.navy, arms: "down" },
   { cx: 24, top: 17, feet: 31, head: 3, hair: "tuft", hairColour: C.amber, shirt: C.yellow, trousers: C.lightBlue, arms: "up" },
 );
-/** A big girl with long hair carrying a baby on her hip. */
+/**
+ * A big girl with long hair carrying a baby on her arm, her hand under it; the baby, in a blue romper
+ * (a white one was lost on the white card), holds on to her shoulder.
+ */
 const olderSister = svg(`${person({ cx: 14, top: 2, feet: 31, head: 3.5, hair: "long", hairColour: C.amber, dress: C.pink, arms: "out" })}
-  <circle cx="24" cy="13" r="3" fill="${C.skin}"/><path d="M21 15.5q3 5 7 0v5q-3.5 3-7 0z" fill="${C.white}"/>
-  <circle cx="23" cy="12.8" r=".4" fill="${C.black}"/><circle cx="25" cy="12.8" r=".4" fill="${C.black}"/>
-  <path d="M23.2 11q.8-2 1.8-.8" stroke="${C.amber}" stroke-width=".8" fill="none"/>`);
+  <path d="M22.4 16.6l-1 2.9M25.2 16.8l.7 2.9" stroke="${C.lightBlue}" stroke-width="1.7" stroke-linecap="round"/>
+  <circle cx="21.2" cy="20" r=".9" fill="${C.skin}"/><circle cx="26.1" cy="20.2" r=".9" fill="${C.skin}"/>
+  <rect x="20.8" y="11.4" width="6" height="6.2" rx="2.8" fill="${C.lightBlue}"/>
+  <circle cx="23.8" cy="13.6" r=".35" fill="#fff"/><circle cx="23.8" cy="15.2" r=".35" fill="#fff"/>
+  <path d="M21.6 12.9l-2.6-2.2" stroke="${C.lightBlue}" stroke-width="1.4" stroke-linecap="round"/>
+  <circle cx="18.8" cy="10.5" r=".8" fill="${C.skin}"/>
+  <circle cx="24" cy="8.9" r="3" fill="${C.skin}"/>
+  <circle cx="23" cy="8.8" r=".4" fill="${C.black}"/><circle cx="25" cy="8.8" r=".4" fill="${C.black}"/>
+  <circle cx="22.3" cy="10.1" r=".6" fill="${C.cheek}" opacity=".5"/><circle cx="25.7" cy="10.1" r=".6" fill="${C.cheek}" opacity=".5"/>
+  <path d="M23.4 10.3q.6.5 1.2 0" stroke="${C.darkRed}" stroke-width=".5" stroke-linecap="round" fill="none"/>
+  <path d="M23.2 6.9q.8-2 1.8-.8" stroke="${C.amber}" stroke-width=".8" stroke-linecap="round" fill="none"/>
+  <circle cx="23.1" cy="14.7" r="1.15" fill="${C.skin}"/>`);
 /**
  * Father, mother and their child between them, holding its raised hands: the family as a child draws it.
  * Three grown-ups' heads in a heap were named one by one ("mum, dad…").
@@ -592,6 +645,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   grass: { pic: grass },
   island: { pic: island },
   pigeon: { pic: pigeon },
+  calf: { pic: calf },
   forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },

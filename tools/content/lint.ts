@@ -302,7 +302,7 @@ export async function lint(): Promise<LintResult> {
   const pictureKinds = { emoji: 0, composed: 0, drawn: 0 };
   for (const s of sources) {
     if (s.fluent.startsWith("draw:")) pictureKinds.drawn++;
-    else if (/[+<>]/.test(s.fluent)) pictureKinds.composed++;
+    else if (s.fluent.includes("+")) pictureKinds.composed++;
     else pictureKinds.emoji++;
   }
   const soundKinds = { spoken: 0, synthesized: 0 };

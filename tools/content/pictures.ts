@@ -60,24 +60,6 @@ async function rasterSvg(svg: string, size: number): Promise<Buffer> {
     .toBuffer();
 }
 
-const blank = (size: number) => sharp({ create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } });
-
-/**
- * An older child beside a little one: "boy>baby" has the little one on the right, "baby<girl" on
- * the left. The pair says "big brother", not "boy"; the sides keep brother and sister apart in outline.
- */
-async function withLittle(set: IconSet, big: string, little: string, size: number, littleLeft = false): Promise<Buffer> {
-  const b = Math.round(size * 0.74);
-  const l = Math.round(size * 0.48);
-  return blank(size)
-    .composite([
-      { input: await raster(set, big, b), left: littleLeft ? size - b : 0, top: size - b },
-      { input: await raster(set, little, l), left: littleLeft ? 0 : size - l, top: size - l },
-    ])
-    .png()
-    .toBuffer();
-}
-
 /**
  * Holes where the named colours are: an outline that carries the thing (a ball's patches, a
  * window's panes, a cookie's chips) where the plain shape would be a disc or a square.
@@ -136,7 +118,7 @@ function drawing(name: string, icon: boolean): string {
   return icon ? (d.icon ?? d.pic) : d.pic;
 }
 
-/** One picture from its sources.tsv form: an emoji, "a+b(+c)", "big>little", "little<big", "draw:x", "noto:x", "cut:x:#rgb,…". */
+/** One picture from its sources.tsv form: an emoji, "a+b(+c)", "draw:x", "noto:x", "cut:x:#rgb,…". */
 async function render(sets: Sets, set: IconSet, spec: string, size: number, icon = false): Promise<Buffer> {
   const [kind, rest = ""] = spec.includes(":") ? [spec.slice(0, spec.indexOf(":")), spec.slice(spec.indexOf(":") + 1)] : ["", spec];
   if (kind === "draw") return rasterSvg(drawing(rest, icon), size);
@@ -146,19 +128,11 @@ async function render(sets: Sets, set: IconSet, spec: string, size: number, icon
     return rasterSvg(cutOut(svgOf(set, name), colours.split(",")), size);
   }
   if (kind) throw new Error(`unknown picture "${spec}"`);
-  if (spec.includes(">")) {
-    const [big = "", little = ""] = spec.split(">");
-    return withLittle(set, big, little, size);
-  }
-  if (spec.includes("<")) {
-    const [little = "", big = ""] = spec.split("<");
-    return withLittle(set, big, little, size, true);
-  }
   const names = spec.split("+");
   return names.length > 1 ? composed(set, names, size) : raster(set, spec, size);
 }
 
-const inSet = (set: IconSet, spec: string) => spec.split(/[+<>]/).every((n) => n in set.icons || n in (set.aliases ?? {}));
+const inSet = (set: IconSet, spec: string) => spec.split("+").every((n) => n in set.icons || n in (set.aliases ?? {}));
 
 /** What the icon is made of: the icon column, else the picture's drawing or its flat emoji when the flat set has them. */
 function iconSpec(s: Source, flat: IconSet | undefined): string | undefined {

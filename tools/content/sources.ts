@@ -10,7 +10,7 @@ export const EXCEPTIONS_PATH = join(ROOT, "tools", "content", "exceptions.tsv");
 export interface Source {
   id: string;
   pic: string;
-  /** Fluent Emoji name; names joined by "+" (side by side) or ">" (big and little); or "draw:x", a drawing of ours. */
+  /** Fluent Emoji name; names joined by "+" (side by side); or "draw:x", a drawing of ours. */
   fluent: string;
   noto: string;
   /** 1-based vowel that carries the stress; none means the last one. */
