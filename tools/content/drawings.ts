@@ -574,8 +574,12 @@ const siblings = family(
   { cx: 22.4, top: 9.5, feet: 31, head: 3.4, hair: "pigtails", hairColour: C.amber, dress: C.lightGreen, arms: "out" },
 );
 
-/** A baby sitting with its bottle: low and wide, unlike any standing child. */
-const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.white}"/>
+/**
+ * A baby sitting in a blue romper, holding up its bottle: low and wide, unlike any standing child.
+ * Dressed in white, its body was lost on the white card and it read as a head with feet.
+ */
+const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.lightBlue}"/>
+  <circle cx="15" cy="21.6" r=".45" fill="#fff"/><circle cx="15" cy="24" r=".45" fill="#fff"/><circle cx="15" cy="26.4" r=".45" fill="#fff"/>
   <circle cx="15" cy="12.5" r="7" fill="${C.skin}"/>
   <path d="M14 5.8q1.5-2.3 3-.6" stroke="${C.amber}" stroke-width="1" stroke-linecap="round" fill="none"/>
   <circle cx="12.3" cy="12.3" r=".9" fill="${C.black}"/><circle cx="17.7" cy="12.3" r=".9" fill="${C.black}"/>
@@ -583,7 +587,9 @@ const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.white}"/>
   <path d="M13.8 16q1.2 1 2.4 0" stroke="${C.darkRed}" stroke-width=".8" stroke-linecap="round" fill="none"/>
   <ellipse cx="8" cy="29" rx="3.2" ry="2" fill="${C.skin}"/><ellipse cx="22" cy="29" rx="3.2" ry="2" fill="${C.skin}"/>
   <g transform="rotate(30 26 20)"><rect x="24" y="14" width="4" height="9" rx="1.6" fill="${C.paleBlue}"/><rect x="24.5" y="18" width="3" height="4.5" rx="1" fill="${C.white}"/>
-  <rect x="24" y="12.6" width="4" height="1.8" fill="${C.pink}"/><path d="M25 12.6q1-2.6 2 0z" fill="${C.amber}"/></g>`);
+  <rect x="24" y="12.6" width="4" height="1.8" fill="${C.pink}"/><path d="M25 12.6q1-2.6 2 0z" fill="${C.amber}"/></g>
+  <path d="M21.5 21.5q1.5.2 3-1.5" stroke="${C.lightBlue}" stroke-width="2.6" stroke-linecap="round" fill="none"/>
+  <circle cx="25.4" cy="19.5" r="1.4" fill="${C.skin}"/>`);
 
 /** A child's face: fringe and a curl on top, round cheeks, a smile: not a bald grown-up. */
 const childFace = svg(`
