@@ -7,6 +7,8 @@ async function openGate(page: Page, script: "cyr" | "lat") {
     .getByRole("button", { name: script === "lat" ? "Ana-babalar içün" : "Ана-бабалар ичюн" })
     .tap();
   await expect(gateWords(page)).toBeVisible();
+  // A screen just shown ignores taps for a double tap's interval.
+  await tappable(page);
 }
 
 const filled = (page: Page) => gateBoxes(page).evaluateAll((bs) => bs.map((b) => b.textContent));
