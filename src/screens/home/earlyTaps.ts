@@ -38,7 +38,10 @@ export async function retireStaticHome(drawn?: HTMLElement): Promise<void> {
   const remove = () => {
     layer.remove();
     const root = document.getElementById("root");
-    if (root) root.inert = false;
+    if (root) {
+      root.inert = false;
+      root.removeAttribute("aria-hidden");
+    }
     const taps = shared();
     if (taps) {
       taps.listener = undefined;

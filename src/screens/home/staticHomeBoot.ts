@@ -149,7 +149,10 @@ export function bootStaticHome(config: StaticHomeConfig): void {
   });
   layer.addEventListener("contextmenu", (e) => e.preventDefault());
   layer.hidden = false;
-  // The app builds itself underneath: until this home goes, its buttons are not the ones to reach.
+  // The app builds itself underneath: until this home goes, its buttons are not the ones to reach or read.
   const root = document.getElementById("root");
-  if (root) root.inert = true;
+  if (root) {
+    root.inert = true;
+    root.setAttribute("aria-hidden", "true");
+  }
 }
