@@ -45,7 +45,11 @@ export function staticHomePlugin(): Plugin {
         { configFile: false, logLevel: "warn", root: config.root, define: config.define, plugins: [styleSheetsAside()] },
       );
       const home = await module.renderStaticHome(config.publicDir, config.base);
-      const script = bootScript({ build: parseBuildNumber(config.env.VITE_BUILD_NUMBER as string | undefined), lat: home.labels.lat });
+      const script = bootScript({
+        build: parseBuildNumber(config.env.VITE_BUILD_NUMBER as string | undefined),
+        lat: home.labels.lat,
+        startParam: !config.isProduction,
+      });
       return html.replace(staticHomeMarker, `<div id="${staticHomeId}" class="static-home" hidden>${home.markup}</div><script>${script}</script>`);
     },
   };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { retireStaticHome, takeEarlyTaps } from "./earlyTaps";
 import { bootStaticHome, type StaticHomeConfig } from "./staticHomeBoot";
 
-const config: StaticHomeConfig = { build: 3, lat: { parents: "Ana-babalar içün", tiles: { tap: "Tap!", cift: "Çift" } } };
+const config: StaticHomeConfig = { build: 3, lat: { parents: "Ana-babalar içün", tiles: { tap: "Tap!", cift: "Çift" } }, startParam: false };
 
 const page = `<div id="root"></div><div id="static-home" hidden>
   <span class="home__parents"><button aria-label="Ана-бабалар ичюн"></button><span class="home__badge"></span></span>
@@ -62,6 +62,21 @@ describe("the page's own home script", () => {
     boot(prefs);
     expect(layer()!.hidden).toBe(!shown);
     expect(document.getElementById("root")!.getAttribute("aria-hidden")).toBe(shown ? "true" : null);
+  });
+
+  it.each([
+    ["?start=/tap", false, true],
+    ["?start=/tap", true, false],
+    ["?start=/", true, true],
+  ])("at %s, in a build that honours it %s: shown %s", (search, startParam, shown) => {
+    history.replaceState(null, "", "/" + search);
+    try {
+      localStorage.setItem("tavik.intro_seen", "true");
+      bootStaticHome({ ...config, startParam });
+      expect(layer()!.hidden).toBe(!shown);
+    } finally {
+      history.replaceState(null, "", "/");
+    }
   });
 
   it("shows nothing where storage is blocked", () => {

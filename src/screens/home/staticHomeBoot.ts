@@ -10,6 +10,8 @@ export interface StaticHomeConfig {
   readonly build: number;
   /** The names in the Latin script; the markup carries the default script's. */
   readonly lat: StaticLabels;
+  /** A development build, which starts where "?start=/path" says. */
+  readonly startParam: boolean;
 }
 
 /** Shared on `window` between the page's own script and the app: the one early tap, until the app takes it. */
@@ -37,6 +39,8 @@ export const staticHomeId = "static-home";
 export function bootStaticHome(config: StaticHomeConfig): void {
   const layer = document.getElementById("static-home");
   if (!layer) return;
+  const asked = config.startParam ? new URLSearchParams(location.search).get("start") : null;
+  if (asked !== null && asked !== "/") return;
   let read: (key: string) => unknown;
   try {
     const storage = window.localStorage;
