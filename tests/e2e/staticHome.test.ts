@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { base, home, played, recordPlays, settled, start, tappable, tile, topScreen } from "./homeKit";
 
 /** Holds the app's entry script back until the returned release is called: the page runs on its own till then. */
@@ -13,6 +13,15 @@ async function holdApp(page: Page): Promise<() => void> {
 }
 
 type Box = { x: number; y: number; width: number; height: number };
+
+/** Where the glyphs of an element's text stand: its line height and fitting move them inside the box. */
+const textBox = (l: Locator) =>
+  l.evaluate((el): Box => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
 
 const staticLayer = (page: Page) => page.locator("#static-home");
 /** The built-in home's tile in the layout the window shows. */
@@ -71,6 +80,18 @@ test.describe("home written into the page", () => {
 
   test("stands where the app's home stands, so the app takes over without a change", async ({ page }) => {
     await recordPlays(page);
+    await page.addInitScript(() => {
+      // What stood beneath it as it went: the app's screen still entering, and since when it was there.
+      const w = window as unknown as { handover?: { entering: number; afterMs: number } };
+      let appeared = 0;
+      new MutationObserver(() => {
+        if (!appeared && document.querySelector(".screen-layer")) appeared = performance.now();
+        if (appeared && !w.handover && document.readyState !== "loading" && !document.getElementById("static-home")) {
+          const entering = document.getAnimations().filter((a) => a.playState === "running" && (a.effect as KeyframeEffect).target?.matches(".screen-layer"));
+          w.handover = { entering: entering.length, afterMs: performance.now() - appeared };
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const release = await holdApp(page);
     await page.goto(base() + "/", { waitUntil: "commit" });
     const keys = ["sozluk", "tap", "sesler", "buckim", "cift"];
@@ -78,19 +99,23 @@ test.describe("home written into the page", () => {
     const boxesIn = (scope: (key: string) => ReturnType<Page["locator"]>) => Promise.all(keys.map(async (k) => (await scope(k).boundingBox())!));
     const before = await boxesIn((k) => staticTile(page, k));
     const lockBefore = (await staticLayer(page).locator(".home__parents button").locator("visible=true").boundingBox())!;
-    const nameBefore = (await staticLayer(page).locator(".home__name").locator("visible=true").boundingBox())!;
+    const nameBefore = await textBox(staticLayer(page).locator(".home__name").locator("visible=true"));
     release();
     await expect(home(page)).toBeVisible();
     await expect(staticLayer(page)).toHaveCount(0);
     await settled(page);
     const after = await boxesIn((k) => tile(page, k));
     const lock = (await home(page).locator(".home__parents button").boundingBox())!;
-    const name = (await home(page).locator(".home__name").boundingBox())!;
+    const name = await textBox(home(page).locator(".home__name"));
     // Sub-pixel agreement: the same markup and style sheets in the same room.
     const apart = (a: Box, b: Box) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.width - b.width), Math.abs(a.height - b.height));
     expect(after.map((b, i) => apart(b, before[i]!) < 0.5)).toEqual(keys.map(() => true));
     expect(apart(lock, lockBefore)).toBeLessThan(0.5);
     expect(apart(name, nameBefore)).toBeLessThan(0.5);
+    // Gone only once the app's home stood still and took taps (a double-tap interval after it was drawn).
+    const handover = await page.evaluate(() => (window as unknown as { handover?: { entering: number; afterMs: number } }).handover);
+    expect(handover?.entering).toBe(0);
+    expect(handover?.afterMs).toBeGreaterThanOrEqual(300);
   });
 
   test("never shows on a first start: the intro comes after the splash", async ({ page }) => {

@@ -1,3 +1,4 @@
+import { doubleTapIntervalMs } from "../../ui/tapGuard";
 import { earlyTapsName, staticHomeId, type EarlyTaps } from "./staticHomeBoot";
 
 const shared = (): EarlyTaps | undefined => (window as unknown as Record<string, EarlyTaps | undefined>)[earlyTapsName];
@@ -23,7 +24,7 @@ const atMost = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve
 
 /**
  * Takes the built-in home away: at once where it is hidden or `drawn` is not given, else once the app's
- * pictures in `drawn` are decoded and a frame has passed, so the app's home stands drawn beneath it. Never
+ * screen in `drawn` stands drawn beneath it (its pictures decoded, its entrance over) and takes taps. Never
  * under a finger that is down on it: a tap then ends first. A tap not taken by then is not for the app's
  * first screen.
  */
@@ -31,8 +32,14 @@ export async function retireStaticHome(drawn?: HTMLElement): Promise<void> {
   const layer = document.getElementById(staticHomeId);
   if (!layer) return;
   if (!layer.hidden && drawn) {
+    const drawnAt = performance.now();
     const pictures = [...drawn.querySelectorAll("img")].map((img) => img.decode().catch(() => undefined));
-    await Promise.race([Promise.all(pictures), atMost(1_000)]);
+    // A screen enters with a fade and a slide: this home stays over it until it stands still.
+    const entrances = [...drawn.querySelectorAll(".screen-layer")].flatMap((el) => el.getAnimations()).map((a) => a.finished.catch(() => undefined));
+    await Promise.race([Promise.all([...pictures, ...entrances]), atMost(1_000)]);
+    // The app's buttons refuse a press for a double-tap interval after their screen is drawn; until then
+    // this home takes the press for them, so no tap in that time is lost.
+    await atMost(Math.max(0, drawnAt + doubleTapIntervalMs - performance.now()));
     await frame();
   }
   const remove = () => {

@@ -93,6 +93,10 @@ export function bootStaticHome(config: StaticHomeConfig): void {
         }
         const scale = natural > room && natural > 0 ? room / natural : 1;
         line.style.scale = String(scale);
+        // As the app's fitting leaves a one-line text: its own line height and wrapping given back to the style sheets.
+        line.style.whiteSpace = "";
+        line.style.width = "";
+        line.style.lineHeight = "";
         box.style.height = `${height * scale}px`;
       });
       observer.observe(box);
