@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { defaultAppBuildInfo } from "../../app/appBuildInfo";
+import { createContainer } from "../../app/container";
+import { createMemoryPlatform } from "../../platform/memory/memoryPlatform";
+import { WebPreferences } from "../../platform/web/webPreferences";
+import { PrefKeys } from "../../settings/preferenceKeys";
+import { defaultSettings, writeSettings } from "../../settings/settings";
 import { retireStaticHome, takeEarlyTaps } from "./earlyTaps";
+import { rememberHomeContent } from "./homeContent";
 import { bootStaticHome, type StaticHomeConfig } from "./staticHomeBoot";
 
 const config: StaticHomeConfig = { build: 3, lat: { parents: "Ana-babalar içün", tiles: { tap: "Tap!", cift: "Çift" } }, startParam: false };
@@ -77,6 +84,28 @@ describe("the page's own home script", () => {
     } finally {
       history.replaceState(null, "", "/");
     }
+  });
+
+  it("reads what the app itself stores, under the app's own keys", async () => {
+    const prefs = new WebPreferences(localStorage);
+    const container = createContainer({ platform: createMemoryPlatform(), prefs, appInfo: defaultAppBuildInfo, contentStore: null });
+    const bootNow = async () => {
+      // The app's writes land after the current task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      document.body.innerHTML = page;
+      bootStaticHome(config);
+      return !layer()!.hidden;
+    };
+    await prefs.setBool(PrefKeys.introSeen, true);
+    await writeSettings(prefs, { ...defaultSettings, script: "lat" });
+    expect(await bootNow()).toBe(true);
+    expect(button('[data-game="tap"]').getAttribute("aria-label")).toBe("Tap!");
+    rememberHomeContent(container, 5);
+    expect(await bootNow()).toBe(false);
+    rememberHomeContent(container, 0);
+    expect(await bootNow()).toBe(true);
+    await prefs.setInt(PrefKeys.storeMin, 4);
+    expect(await bootNow()).toBe(false);
   });
 
   it("shows nothing where storage is blocked", () => {
