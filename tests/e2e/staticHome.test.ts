@@ -51,6 +51,21 @@ test.describe("home written into the page", () => {
     expect((await played(page)).filter((s) => s.startsWith("l_game_"))).toEqual(["l_game_tap"]);
   });
 
+  test("its parents button pressed before the app is ready opens the parent gate once", async ({ page }) => {
+    await recordPlays(page);
+    const release = await holdApp(page);
+    await page.goto(base() + "/", { waitUntil: "commit" });
+    const lock = staticLayer(page).locator(".home__parents button").locator("visible=true");
+    await lock.tap();
+    await lock.tap();
+    expect(await earlyTap(page)).toBe("parents");
+    release();
+    await expect(topScreen(page, "/parent")).toBeVisible();
+    await expect(staticLayer(page)).toHaveCount(0);
+    await tappable(page);
+    expect(await locations(page)).toEqual(["/", "/parent"]);
+  });
+
   test("a tap that lands on it once the app is beneath it counts once too", async ({ page }) => {
     await recordPlays(page);
     await page.addInitScript(() => {
