@@ -81,7 +81,9 @@ async function renderIn(publicDir: string, base: string, script: Script): Promis
       ))}
     </Provider>,
   );
-  return { markup, labels: { parents, tiles: Object.fromEntries(tiles.map((t) => [t.game.key, t.title])) } };
+  // React hoists a preload for each picture; the pictures' own tags in the page find them as early.
+  const bare = markup.replace(/<link rel="preload" as="image"[^>]*\/>/g, "");
+  return { markup: bare, labels: { parents, tiles: Object.fromEntries(tiles.map((t) => [t.game.key, t.title])) } };
 }
 
 const escapeAttr = (s: string) => s.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
