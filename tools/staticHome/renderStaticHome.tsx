@@ -42,7 +42,7 @@ class PublicAssets implements AssetBundle {
 }
 
 export interface StaticHome {
-  /** Home in each layout class, the default script's names on its buttons. */
+  /** Home in each layout class, each in a template, the default script's names on its buttons. */
   readonly markup: string;
   /** The buttons' names in each script. */
   readonly labels: Readonly<Record<Script, StaticLabels>>;
@@ -66,18 +66,20 @@ async function renderIn(publicDir: string, base: string, script: Script): Promis
   const markup = renderToStaticMarkup(
     <Provider store={container}>
       {layoutClasses.map((layout) => (
-        <div key={layout} className={"static-home__layout static-home__layout--" + layout}>
-          <HomeView
-            layout={layout}
-            tiles={tiles}
-            assets={state.assets}
-            parentsLabel={parents}
-            updateBadge
-            onTile={() => undefined}
-            onParents={() => undefined}
-            mascot={() => <span className="home__mascot-box" />}
-          />
-        </div>
+        <template key={layout} data-layout={layout}>
+          <div className="static-home__layout">
+            <HomeView
+              layout={layout}
+              tiles={tiles}
+              assets={state.assets}
+              parentsLabel={parents}
+              updateBadge
+              onTile={() => undefined}
+              onParents={() => undefined}
+              mascot={() => <span className="home__mascot-box" />}
+            />
+          </div>
+        </template>
       ))}
     </Provider>,
   );

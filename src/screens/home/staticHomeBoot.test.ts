@@ -11,11 +11,18 @@ import { bootStaticHome, type StaticHomeConfig } from "./staticHomeBoot";
 
 const config: StaticHomeConfig = { build: 3, lat: { parents: "Ana-babalar içün", tiles: { tap: "Tap!", cift: "Çift" } }, startParam: false };
 
-const page = `<div id="root"></div><div id="static-home" hidden>
+const view = (layout: string) => `<template data-layout="${layout}"><div class="static-home__layout" data-view="${layout}">
   <span class="home__parents"><button aria-label="Ана-бабалар ичюн"></button><span class="home__badge"></span></span>
   <div class="home__cell" data-game="tap"><button aria-label="Тап!"></button></div>
   <div class="home__cell" data-game="cift"><button aria-label="Чифт"></button></div>
-</div>`;
+</div></template>`;
+const page = `<div id="root"></div><div id="static-home" hidden>${["phonePortrait", "phoneLandscape", "tabletPortrait", "tabletLandscape"].map(view).join("")}</div>`;
+
+/** The window's size, as a browser window or a turned device gives it. */
+function windowOf(width: number, height: number) {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+}
 
 // jsdom has no pointer events: a mouse event with a pointer's fields is all the script reads.
 class TestPointerEvent extends MouseEvent {
@@ -45,6 +52,7 @@ function press(b: HTMLElement, dx = 0) {
 
 beforeEach(() => {
   (globalThis as unknown as { PointerEvent: unknown }).PointerEvent = TestPointerEvent;
+  windowOf(390, 844);
   document.body.innerHTML = page;
   localStorage.clear();
   delete (window as unknown as { tavikEarlyTaps?: unknown }).tavikEarlyTaps;
@@ -106,6 +114,32 @@ describe("the page's own home script", () => {
     expect(await bootNow()).toBe(true);
     await prefs.setInt(PrefKeys.storeMin, 4);
     expect(await bootNow()).toBe(false);
+  });
+
+  it.each([
+    [390, 844, "phonePortrait"],
+    [844, 390, "phoneLandscape"],
+    [600, 600, "tabletPortrait"],
+    [1180, 820, "tabletLandscape"],
+    [599, 900, "phonePortrait"],
+  ])("builds only the layout of a %d×%d window", (width, height, layout) => {
+    windowOf(width, height);
+    boot({ intro_seen: true });
+    expect([...layer()!.querySelectorAll("[data-view]")].map((v) => v.getAttribute("data-view"))).toEqual([layout]);
+  });
+
+  it("builds the other layout when the device turns, but not under a finger, and keeps the stored names", () => {
+    boot({ intro_seen: true, script: "lat" });
+    const shownView = () => [...layer()!.querySelectorAll("[data-view]")].map((v) => v.getAttribute("data-view"));
+    button('[data-game="tap"]').dispatchEvent(new TestPointerEvent("pointerdown", { clientX: 0, clientY: 0 }));
+    windowOf(844, 390);
+    window.dispatchEvent(new Event("resize"));
+    expect(shownView()).toEqual(["phonePortrait"]);
+    button('[data-game="tap"]').dispatchEvent(new TestPointerEvent("pointercancel", { clientX: 0, clientY: 0 }));
+    window.dispatchEvent(new Event("resize"));
+    expect(shownView()).toEqual(["phoneLandscape"]);
+    expect(button('[data-game="tap"]').getAttribute("aria-label")).toBe("Tap!");
+    expect(document.querySelectorAll(".home__badge")).toHaveLength(0);
   });
 
   it("shows nothing where storage is blocked", () => {

@@ -69,18 +69,21 @@ export function bootStaticHome(config: StaticHomeConfig): void {
       return;
     }
   }
-  if (!below(int(read("store_latest")))) for (const badge of layer.querySelectorAll(".home__badge")) badge.remove();
-  if (read("script") === "lat") {
-    for (const button of layer.querySelectorAll<HTMLElement>(".home__parents button")) button.setAttribute("aria-label", config.lat.parents);
-    for (const cell of layer.querySelectorAll<HTMLElement>(".home__cell[data-game]")) {
-      const name = config.lat.tiles[cell.getAttribute("data-game") ?? ""];
-      if (name !== undefined) cell.querySelector("button")?.setAttribute("aria-label", name);
+  const badge = below(int(read("store_latest")));
+  const latin = read("script") === "lat";
+  /** One layout's view as the app would draw it with these preferences. */
+  const prepare = (view: Element) => {
+    if (!badge) for (const b of view.querySelectorAll(".home__badge")) b.remove();
+    if (latin) {
+      for (const button of view.querySelectorAll(".home__parents button")) button.setAttribute("aria-label", config.lat.parents);
+      for (const cell of view.querySelectorAll(".home__cell[data-game]")) {
+        const name = config.lat.tiles[cell.getAttribute("data-game") ?? ""];
+        if (name !== undefined) cell.querySelector("button")?.setAttribute("aria-label", name);
+      }
     }
-  }
-
-  // The app's name shrinks to its room as the app's own fitting does (FitWidth), again when the web font arrives.
-  if (typeof ResizeObserver !== "undefined") {
-    for (const box of layer.querySelectorAll<HTMLElement>(".home__name > span")) {
+    // The app's name shrinks to its room as the app's own fitting does (FitWidth), again when the web font arrives.
+    if (typeof ResizeObserver === "undefined") return;
+    for (const box of view.querySelectorAll<HTMLElement>(".home__name > span")) {
       const line = box.firstElementChild as HTMLElement | null;
       const height = Number.parseFloat(box.style.height);
       if (!line || !(height > 0)) continue;
@@ -102,7 +105,7 @@ export function bootStaticHome(config: StaticHomeConfig): void {
       observer.observe(box);
       observer.observe(line);
     }
-  }
+  };
 
   const taps: EarlyTaps = { pending: undefined, listener: undefined, pressing: false, afterPress: undefined };
   (window as unknown as Record<string, EarlyTaps>)["tavikEarlyTaps"] = taps;
@@ -156,6 +159,31 @@ export function bootStaticHome(config: StaticHomeConfig): void {
     if (button && e.detail === 0) tap(button);
   });
   layer.addEventListener("contextmenu", (e) => e.preventDefault());
+
+  // Each layout class comes as a template: only the window's is built (hidden copies of the others would
+  // hold the first paint back), and a turn of the device builds the other, never under a finger. The
+  // app's rule: a tablet when the shorter side is 600 or more, a square is portrait.
+  const templates = new Map<string, HTMLTemplateElement>();
+  for (const t of layer.querySelectorAll("template")) templates.set(t.getAttribute("data-layout") ?? "", t);
+  let shown: Element | null = null;
+  let shownLayout = "";
+  const show = () => {
+    if (!layer.isConnected) return removeEventListener("resize", show);
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    const layout = (Math.min(w, h) >= 600 ? "tablet" : "phone") + (w > h ? "Landscape" : "Portrait");
+    if (layout === shownLayout || press) return;
+    const view = templates.get(layout)?.content.firstElementChild?.cloneNode(true) as Element | undefined;
+    if (!view) return;
+    prepare(view);
+    if (shown) shown.replaceWith(view);
+    else layer.appendChild(view);
+    shown = view;
+    shownLayout = layout;
+  };
+  show();
+  if (!shown) return;
+  addEventListener("resize", show);
   layer.hidden = false;
   // The app builds itself underneath: until this home goes, its buttons are not the ones to reach or read.
   const root = document.getElementById("root");
