@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { palettePlugin } from "./tools/palette/palettePlugin.ts";
 import { publicKeysProblem } from "./tools/pack/signing.ts";
+import { staticHomePlugin } from "./tools/staticHome/staticHomePlugin.ts";
 import { palette } from "./src/ui/palette.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     palettePlugin(),
+    staticHomePlugin(),
     {
       name: "pack-public-keys",
       configResolved(config) {

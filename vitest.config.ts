@@ -8,6 +8,7 @@ const needsDom = [
   "src/settings/progress.test.ts",
   "src/settings/storageFull.test.ts",
   "src/updates/otaThrottle.reliability.test.ts",
+  "src/screens/home/staticHomeBoot.test.ts",
 ];
 
 export default defineConfig({

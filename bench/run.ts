@@ -293,7 +293,7 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
     await page.locator('.screen-layer[data-location="/"] [data-mascot="ready"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     home.push(await framesDuring(browser, page, async () => undefined, 3000));
-    await page.locator('.home__cell[data-game="tap"] button').tap();
+    await page.locator('.screen-layer[data-location="/"] .home__cell[data-game="tap"] button').tap();
     const quiz = page.locator(".screen-layer:not(.screen-layer--below) .quiz-screen");
     await quiz.waitFor();
     const word = await spokenWord(page, 0, catalog);
@@ -306,7 +306,7 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
   await floorPage.context().close();
   for (let i = 0; i < runs; i++) {
     const { context, page } = await fresh();
-    await page.locator('.home__cell[data-game="cift"] button').tap();
+    await page.locator('.screen-layer[data-location="/"] .home__cell[data-game="cift"] button').tap();
     const card = page.locator('.screen-layer[data-location="/cift"]:not([inert]) .pairs-card').first();
     await card.waitFor();
     await page.waitForTimeout(2500);
@@ -316,7 +316,7 @@ async function playFigures(browser: Browser, base: string, blankUrl: string) {
   }
   for (let i = 0; i < runs; i++) {
     const { context, page } = await fresh();
-    await page.locator('.home__cell[data-game="sozluk"] button').tap();
+    await page.locator('.screen-layer[data-location="/"] .home__cell[data-game="sozluk"] button').tap();
     await page.locator('.screen-layer[data-location="/sozluk"]:not([inert]) .dictionary-tile').first().tap();
     const tile = page.locator('.screen-layer[data-location^="/sozluk/"]:not([inert]) .dictionary-tile').nth(2);
     await tile.tap();

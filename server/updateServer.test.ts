@@ -130,6 +130,18 @@ describe("the app", () => {
     expect(again.status).toBe(304);
   });
 
+  it("lets a page's own inline scripts run by their hash, and follows a page rebuilt in place", async () => {
+    const page = path.join(dir, "app", "inline.html");
+    const hash = (code: string) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
+    const scriptSrc = async () => /script-src ([^;]*)/.exec(String((await raw("/inline.html")).headers["content-security-policy"]))?.[1];
+    writeFileSync(page, "<html><script>show(1)</script><script type=module src=/a.js></script><script>show(2)</script></html>");
+    expect(await scriptSrc()).toBe(`'self' 'wasm-unsafe-eval' ${hash("show(1)")} ${hash("show(2)")}`);
+    writeFileSync(page, "<html><script>show(30)</script></html>");
+    expect(await scriptSrc()).toBe(`'self' 'wasm-unsafe-eval' ${hash("show(30)")}`);
+    // A page without any keeps the strict rule.
+    expect(/script-src ([^;]*)/.exec(String((await raw("/")).headers["content-security-policy"]))?.[1]).toBe("'self' 'wasm-unsafe-eval'");
+  });
+
   it.each<[string, string, string | undefined]>([
     ["br, gzip", "/assets/content/catalog.json", "br"],
     ["gzip", "/assets/content/catalog.json", "gzip"],

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import * as path from "node:path";
 import type { FaultSwitches, ManifestFault } from "./faults";
 import { servePackFile } from "./packFiles";
+import { PageScripts } from "./inlineScripts";
 import { PackShelf } from "./packShelf";
 import { appCacheControl, contentType } from "./staticFiles";
 import { registerStudioRoute, studioPackFilePath, studioPacksPath, type StudioUploadOptions } from "./studioRoute";
@@ -40,11 +41,11 @@ const allowed = "GET, HEAD";
 const decimal = /^(0|[1-9][0-9]{0,14})$/;
 const platformName = /^[a-z0-9_-]{1,32}$/;
 
-function contentSecurityPolicy(connectSrc: readonly string[]): string {
+function contentSecurityPolicy(connectSrc: readonly string[], pageScripts: readonly string[]): string {
   return [
     "default-src 'self'",
-    // The animation runtime compiles its WebAssembly; nothing else is evaluated.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // The animation runtime compiles its WebAssembly; of inline scripts only the page's own (by hash) run.
+    ["script-src 'self' 'wasm-unsafe-eval'", ...pageScripts].join(" "),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "media-src 'self' blob: data:",
@@ -226,6 +227,7 @@ const servedFile = new WeakMap<FastifyReply, string>();
 /** Serves the app and, under "/api", the update API, from one process. */
 export function createUpdateServer(options: UpdateServerOptions): FastifyInstance {
   const appDir = path.resolve(options.appDir);
+  const pageScripts = new PageScripts();
   let log: (line: string) => void = () => undefined;
   const shelf = options.packsDir ? new PackShelf(path.resolve(options.packsDir), (line) => log(line)) : undefined;
   const app = Fastify({
@@ -254,7 +256,12 @@ export function createUpdateServer(options: UpdateServerOptions): FastifyInstanc
   app.addHook("onSend", async (_req, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     const type = String(reply.getHeader("content-type") ?? "");
-    if (type.startsWith("text/html")) reply.header("content-security-policy", contentSecurityPolicy(options.connectSrc ?? []));
+    if (type.startsWith("text/html")) {
+      const file = servedFile.get(reply);
+      const page = file === undefined ? undefined : path.resolve(appDir, file);
+      const scripts = page?.startsWith(appDir + path.sep) ? pageScripts.sourcesOf(page) : [];
+      reply.header("content-security-policy", contentSecurityPolicy(options.connectSrc ?? [], scripts));
+    }
     return payload;
   });
   // Nothing is compressed per request: the build wrote each text file's brotli and gzip siblings

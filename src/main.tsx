@@ -10,12 +10,14 @@ import { errorText } from "./platform/debugLog";
 import type { Platform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web/webPlatform";
 import { audioUnlockProvider } from "./screens/audioUnlockProvider";
+import { retireStaticHome } from "./screens/home/earlyTaps";
 
 /** Shows that another tab runs the app until the child's parent chooses to continue here. */
 async function waitForContinue(root: Root, platform: Platform): Promise<void> {
   // Rarely needed, so not in the code every start waits for.
   const [{ elsewhereTexts }, { OpenElsewhereScreen }] = await Promise.all([import("./app/elsewhereTexts"), import("./app/OpenElsewhereScreen")]);
   const strings = await elsewhereTexts(platform);
+  void retireStaticHome();
   await new Promise<void>((resolve) => root.render(<OpenElsewhereScreen strings={strings} onContinue={resolve} />));
   root.render(<LoadingScreen />);
   await platform.appInstance.takeOver();
@@ -24,6 +26,7 @@ async function waitForContinue(root: Root, platform: Platform): Promise<void> {
 /** A start that failed: a browser that blocks site data is told so in words, anything else shows the error look. */
 async function showStartFailure(root: Root, platform: Platform | undefined, error: unknown): Promise<void> {
   root.render(<LoadingScreen error={error} />);
+  void retireStaticHome();
   if (!platform) return;
   const [{ isStorageBlocked, StorageBlockedScreen }, { elsewhereTexts }] = await Promise.all([
     import("./app/StorageBlockedScreen"),
@@ -36,7 +39,8 @@ async function showStartFailure(root: Root, platform: Platform | undefined, erro
 }
 
 async function main() {
-  const root = createRoot(document.getElementById("root")!);
+  const rootElement = document.getElementById("root")!;
+  const root = createRoot(rootElement);
   let platform: Platform | undefined;
   try {
     platform = await createWebPlatform({
@@ -63,7 +67,11 @@ async function main() {
       const stopSplashUnlock = container.get(audioUnlockProvider).listen(window);
       await Promise.all([loadStartScreen(container), firstCatalogLoad(container)]);
       root.render(<AppRoot container={container} />);
-      void firstScreenPainted(container).then(stopSplashUnlock);
+      void firstScreenPainted(container).then(() => {
+        stopSplashUnlock();
+        // The page's built-in home, if it showed, goes once the app's own stands drawn beneath it.
+        return retireStaticHome(rootElement);
+      });
       await lost;
       stopSplashUnlock();
       // Unmounted first, so no view reaches for the released audio service.

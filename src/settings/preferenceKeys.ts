@@ -19,4 +19,6 @@ export const PrefKeys = {
   /** The children on the device; each one's progress is under "progress_<id>", the first child's under "progress". */
   children: "children",
   childrenUnreadable: "children_unreadable",
+  /** The content home last showed (0: the built-in one); the page draws its built-in home before the app only for 0. */
+  contentVersion: "content_version",
 } as const;

@@ -44,12 +44,12 @@ test.describe("home grid", () => {
   });
 
   test("a tile fills its cell from home's first render, its art the largest square inside the face's padding", async ({ page }) => {
-    // A button added into a cell already on the page means the cells were drawn empty first.
+    // A button added into a cell of the app's home already on the page means the cells were drawn empty first.
     await page.addInitScript(() => {
       const w = window as unknown as { intoBareCells: number };
       w.intoBareCells = 0;
       new MutationObserver((records) => {
-        for (const r of records) if (r.target instanceof Element && r.target.matches(".home__cell") && r.addedNodes.length > 0) w.intoBareCells++;
+        for (const r of records) if (r.target instanceof Element && r.target.matches(".screen-layer .home__cell") && r.addedNodes.length > 0) w.intoBareCells++;
       }).observe(document, { childList: true, subtree: true });
     });
     await start(page, { intro_seen: true });
@@ -168,7 +168,9 @@ test.describe("greeting and tile lines", () => {
     expect(await unlocks(page)).toBe(2);
   });
 
-  test("a tap on the splash while the catalog is still on its way unlocks audio; home then comes without a loading screen", async ({ page }) => {
+  test("a tap on the first look (home written into the page) while the catalog is still on its way unlocks audio; home then comes without a loading screen", async ({
+    page,
+  }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked!: () => void;
@@ -186,7 +188,8 @@ test.describe("greeting and tile lines", () => {
     await start(page, { intro_seen: true });
     await catalogAsked;
     await page.waitForTimeout(300);
-    await page.locator(".boot").tap();
+    // Beside the buttons: a tap on a tile would open its game.
+    await page.locator("#static-home .home__name").locator("visible=true").tap();
     await expect.poll(() => unlocks(page)).toBe(2);
     release();
     await expect(tile(page, "cift")).toBeVisible();

@@ -136,6 +136,12 @@ export async function tappable(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Resolves once the app has taken over from the home written into the page (or the page showed none):
+ * before that a page-wide locator may find that home's buttons, which go when the app's are drawn.
+ */
+export const appInControl = (page: Page) => page.waitForFunction(() => document.getElementById("static-home") === null);
+
 export const home = (page: Page) => topScreen(page, "/");
 export const tile = (page: Page, key: string) => home(page).locator(`.home__cell[data-game="${key}"] button`);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { tappable } from "./homeKit";
+import { appInControl, tappable } from "./homeKit";
 import { passGate } from "./parentKit";
 
 const base = () => process.env.TAVIK_URL!;
@@ -112,6 +112,7 @@ test("screens below the top stay mounted, hidden and out of reach", async ({ pag
 
 test.describe("PressButton", () => {
   async function centreOf(page: Page, name: string) {
+    await appInControl(page);
     const box = (await page.getByRole("button", { name }).boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLog } from "../memory/memoryServices";
 import { codePushLongestCheckMs } from "../codePush";
-import { downloadTimeoutMs, parsePatchNumber, registerAppWorker, ServiceWorkerCodePush, updateTimeoutMs } from "./serviceWorkerCodePush";
+import { parsePatchNumber } from "./deferredWorkerGlue";
+import { downloadTimeoutMs, registerAppWorker, ServiceWorkerCodePush, updateTimeoutMs } from "./serviceWorkerCodePush";
 
 class FakeWorker extends EventTarget {
   constructor(public state: ServiceWorkerState) {

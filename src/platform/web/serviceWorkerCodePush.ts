@@ -1,21 +1,12 @@
 import type { CodePushCheck, CodePushClient } from "../codePush";
 import { errorText, type DebugLog } from "../debugLog";
 import { withTimeout } from "../retry";
+import { pageLoaded } from "./deferredWorkerGlue";
 
 /** Asking the server for the worker script; the network may hang. */
 export const updateTimeoutMs = 15_000;
 /** Storing a new build: its changed files are fetched one by one. */
 export const downloadTimeoutMs = 180_000;
-/** A page whose load never completes (a stalled picture) still gets its worker. */
-export const registerLatestMs = 10_000;
-
-/** The deployment's patch number: a positive integer, or none. */
-export function parsePatchNumber(text: string | undefined): number | undefined {
-  const t = (text ?? "").trim();
-  if (!/^[0-9]+$/.test(t)) return undefined;
-  const n = Number.parseInt(t, 10);
-  return n >= 1 && Number.isSafeInteger(n) ? n : undefined;
-}
 
 /**
  * Registers the app's own worker script once the page has loaded, so storing the app for offline use
@@ -34,14 +25,6 @@ export function registerAppWorker(
       log.log("code push: " + errorText(e));
       return undefined;
     });
-}
-
-function pageLoaded(): Promise<void> {
-  if (document.readyState === "complete") return Promise.resolve();
-  return new Promise((resolve) => {
-    window.addEventListener("load", () => resolve(), { once: true });
-    setTimeout(resolve, registerLatestMs);
-  });
 }
 
 /**

@@ -1,15 +1,15 @@
+import { errorText } from "../debugLog";
 import type { Platform } from "../platform";
 import { FetchHttpClient } from "../fetchHttpClient";
 import { OpfsFileSystem } from "./opfsFileSystem";
 import { WebAppInstance } from "./webAppInstance";
-import { createAnimationRuntime } from "./webAnimationRuntime";
+import { LazyAnimationRuntime } from "./lazyAnimationRuntime";
 import { askPersistentStorage } from "./persistentStorage";
-import { parsePatchNumber, registerAppWorker, ServiceWorkerCodePush } from "./serviceWorkerCodePush";
+import { DeferredCodePush, DeferredOfflineStore, pageLoaded, parsePatchNumber } from "./deferredWorkerGlue";
 import { WebMusicPlayer } from "./webMusicPlayer";
 import { WebAudioPlayer } from "./webAudioPlayer";
 import { WebPreferences } from "./webPreferences";
 import { WebScreenLock } from "./webScreenLock";
-import { WorkerOfflineStore } from "./workerOfflineStore";
 import { ConsoleLog, WebAssetBundle, WebLifecycle, WebReducedMotion, WebSystemUi, WebFileLaunches, WebFileSharer, WebUrlOpener } from "./webServices";
 
 const builtInCatalog = "assets/content/catalog.json";
@@ -22,10 +22,31 @@ export interface WebBuild {
   serviceWorker?: boolean;
 }
 
-/** The worker exists only in a production build, and browsers run it only in a secure context. */
+/**
+ * The worker exists only in a production build, and browsers run it only in a secure context. It is
+ * registered once the page has loaded, so the code that does it arrives then too, never before home.
+ */
 function appWorker(build: WebBuild, log: ConsoleLog): Promise<ServiceWorkerRegistration | undefined> | undefined {
   if (!build.serviceWorker || !window.isSecureContext || !("serviceWorker" in navigator)) return undefined;
-  return registerAppWorker(navigator.serviceWorker, import.meta.env.BASE_URL, log);
+  return pageLoaded()
+    .then(() => import("./serviceWorkerCodePush"))
+    .then(
+      (glue) => glue.registerAppWorker(navigator.serviceWorker, import.meta.env.BASE_URL, log, Promise.resolve()),
+      (e: unknown) => {
+        log.log("code push: " + errorText(e));
+        return undefined;
+      },
+    );
+}
+
+/** The page's side of the worker's offline copy, its code fetched once there is a worker to ask. */
+function offlineStore(worker: Promise<ServiceWorkerRegistration | undefined>): DeferredOfflineStore {
+  const store = worker.then(async (registration) => {
+    if (!registration) return undefined;
+    const { WorkerOfflineStore } = await import("./workerOfflineStore");
+    return new WorkerOfflineStore(navigator.serviceWorker, Promise.resolve(registration));
+  });
+  return new DeferredOfflineStore(store);
 }
 
 export async function createWebPlatform(build: WebBuild): Promise<Platform> {
@@ -52,13 +73,14 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     fileSharer: new WebFileSharer(),
     fileLaunches: new WebFileLaunches(),
     screenLock: new WebScreenLock(),
-    createCodePushClient: () => new ServiceWorkerCodePush(worker, patch),
+    createCodePushClient: () =>
+      new DeferredCodePush(worker, patch, () => import("./serviceWorkerCodePush").then((m) => new m.ServiceWorkerCodePush(worker, patch))),
     assets,
-    animationRuntime: createAnimationRuntime(),
+    animationRuntime: new LazyAnimationRuntime(() => import("./webAnimationRuntime").then((m) => m.createAnimationRuntime())),
     createAudioPlayer: (id) => new WebAudioPlayer(id),
     createMusicPlayer: () => new WebMusicPlayer(),
     log,
     appInstance: new WebAppInstance(),
-    offlineStore: worker ? new WorkerOfflineStore(navigator.serviceWorker, worker) : undefined,
+    offlineStore: worker ? offlineStore(worker) : undefined,
   };
 }

@@ -1,6 +1,6 @@
 import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue, useStore } from "jotai";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { audioProvider } from "../../audio/audioProvider";
 import type { GameInfo } from "../../content/catalog";
 import { catalogProvider } from "../../content/catalogProvider";
@@ -18,11 +18,12 @@ import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
 import { updateAvailableProvider } from "../../updates/storeVersion";
-import { gameTitle } from "../gameTitle";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { HomeMascot } from "./HomeMascot";
-import { tileArtOf } from "./tileArt";
-import { HomeView, type HomeTile } from "./HomeView";
+import { takeEarlyTaps } from "./earlyTaps";
+import { rememberHomeContent } from "./homeContent";
+import { homeTilesOf } from "./homeTiles";
+import { HomeView } from "./HomeView";
 
 /** The hub the app returns to after every game ("/"). */
 export function HomeScreen() {
@@ -39,11 +40,7 @@ export function HomeScreen() {
   const animals = state ? animalWords(state.catalog) : [];
   const several = children.list.length > 1;
 
-  const tiles: HomeTile[] = games.map((game) => ({
-    game,
-    title: gameTitle(game, script),
-    art: state ? tileArtOf(game, state) : { kind: "empty" },
-  }));
+  const tiles = homeTilesOf(state, script);
 
   // A double tap must not push a second game over the first.
   const isTop = useIsTopScreen();
@@ -71,6 +68,19 @@ export function HomeScreen() {
     if (isTop()) setPicking(false);
   };
   const pickLabel = strings.text("children_pick");
+
+  // A tap on the page's built-in home, before this screen was up, acts here once.
+  const early = useRef<(target: string) => void>(() => undefined);
+  early.current = (target) => {
+    if (target === "parents") return openParents();
+    const game = games.find((g) => g.key === target);
+    if (game) openGame(game);
+  };
+  useEffect(() => takeEarlyTaps((target) => early.current(target)), []);
+  const contentVersion = state?.contentVersion;
+  useEffect(() => {
+    if (contentVersion !== undefined) rememberHomeContent(container, contentVersion);
+  }, [container, contentVersion]);
 
   return (
     <AdaptiveLayout
