@@ -1,7 +1,10 @@
 import type { Navigator } from "./navigator";
 
-/** Guard entries above the app's own; a few quick backs in a row still land inside the app. */
-const guards = 2;
+/**
+ * Guard entries above the app's own; a few quick backs in a row still land inside the app, even when a
+ * busy device has not yet gone forward again after the first.
+ */
+const guards = 3;
 
 function depthOf(state: unknown): number | undefined {
   const d = typeof state === "object" && state !== null ? (state as { tavikDepth?: unknown }).tavikDepth : undefined;

@@ -55,7 +55,7 @@ test.describe("the browser's back", () => {
     await expect(page.locator(".screen-layer")).toHaveCount(3);
   });
 
-  test("two quick backs on a game leave the app on the game", async ({ page }) => {
+  test("three quick backs on a game leave the app on the game", async ({ page }) => {
     await start(page, { intro_seen: true, script: "lat" });
     await page.getByRole("button", { name: "Tap!" }).click();
     await expect(topScreen(page, "/tap")).toBeVisible();
@@ -65,12 +65,13 @@ test.describe("the browser's back", () => {
       addEventListener("popstate", () => w.backDepths.push((history.state as { tavikDepth: number }).tavikDepth));
       history.back();
       history.back();
+      history.back();
     });
-    // Both backs landed inside the app and the history is on its top entry again; with too few
-    // guard entries the second back leaves the page and this never comes true.
+    // All three backs landed inside the app and the history is on its top entry again; with too few
+    // guard entries the last back leaves the page and this never comes true.
     await page.waitForFunction(() => {
       const depths = (window as unknown as { backDepths?: number[] }).backDepths ?? [];
-      return depths.filter((d) => d < 2).length >= 2 && (history.state as { tavikDepth?: number } | null)?.tavikDepth === 2;
+      return depths.filter((d) => d < 3).length >= 3 && (history.state as { tavikDepth?: number } | null)?.tavikDepth === 3;
     });
     await expect(topScreen(page, "/tap")).toBeVisible();
     await expect(page).toHaveURL(base() + "/tap");
