@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { readContent, recordPlays, playedSources, tile, wordsByClip, type CatalogWord } from "./homeKit";
+import { appInControl, readContent, recordPlays, playedSources, tile, wordsByClip, type CatalogWord } from "./homeKit";
 import { playWholeGame, quiz } from "./quizKit";
 import { endOf, narratorWord, recordVoice, voice } from "./voiceKit";
 
@@ -15,6 +15,8 @@ async function openPaused(page: Page) {
   await page.clock.install();
   await page.goto(process.env.TAVIK_URL! + "/");
   await expect(tile(page, "tap")).toBeVisible();
+  // Home written into the page hands over on the page's own timers: before the clock stops.
+  await appInControl(page);
   await pause(page);
   await tile(page, "tap").tap();
   await expect(quiz(page)).toHaveAttribute("data-task", "0");
