@@ -1,7 +1,10 @@
 import { transformSync } from "esbuild";
-import { runnerImport, type Plugin, type ResolvedConfig } from "vite";
+import { execFileSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import type { Plugin, ResolvedConfig } from "vite";
 import { parseBuildNumber } from "../../src/app/appBuildInfo.ts";
 import { bootStaticHome, staticHomeId, type StaticHomeConfig } from "../../src/screens/home/staticHomeBoot.ts";
+import type { RenderRequest } from "./renderInChild.ts";
 import type { StaticHome } from "./renderStaticHome.tsx";
 
 /** Where index.html takes the built-in home. */
@@ -13,15 +16,16 @@ export function bootScript(config: StaticHomeConfig): string {
   return transformSync(source, { loader: "js", minify: true, target: "es2020" }).code.trim();
 }
 
-/** The views' style sheets are the page's own (its linked CSS); rendering the markup needs none of them. */
-function styleSheetsAside(): Plugin {
-  const empty = "\0static-home:style";
-  return {
-    name: "tavik-static-home-styles",
-    enforce: "pre",
-    resolveId: (id) => (id.endsWith(".css") ? empty : undefined),
-    load: (id) => (id === empty ? "export {};" : undefined),
-  };
+/** The built-in home, rendered by `renderInChild.ts` in a process of its own. */
+function renderStaticHome(request: RenderRequest): StaticHome {
+  const out = execFileSync(process.execPath, ["--import", "tsx", fileURLToPath(new URL("./renderInChild.ts", import.meta.url)), JSON.stringify(request)], {
+    cwd: request.root,
+    env: { ...process.env, NODE_ENV: "production" },
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return JSON.parse(out) as StaticHome;
 }
 
 /**
@@ -37,14 +41,10 @@ export function staticHomePlugin(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    async transformIndexHtml(html) {
+    transformIndexHtml(html) {
       if (!html.includes(staticHomeMarker)) return html;
       if (!config.publicDir) throw new Error("static home: the build has no public folder to read the built-in content from");
-      const { module } = await runnerImport<{ renderStaticHome: (publicDir: string, base: string) => Promise<StaticHome> }>(
-        new URL("./renderStaticHome.tsx", import.meta.url).pathname,
-        { configFile: false, logLevel: "warn", root: config.root, define: config.define, plugins: [styleSheetsAside()] },
-      );
-      const home = await module.renderStaticHome(config.publicDir, config.base);
+      const home = renderStaticHome({ root: config.root, publicDir: config.publicDir, base: config.base, define: config.define ?? {} });
       const script = bootScript({
         build: parseBuildNumber(config.env.VITE_BUILD_NUMBER as string | undefined),
         lat: home.labels.lat,
