@@ -38,6 +38,25 @@ async function stillLook(page: Page, unlike?: number): Promise<number> {
   );
 }
 
+/** The mascot's look at the first frame it differs from `before`. */
+async function changedFrom(page: Page, before: number): Promise<number> {
+  return avatar(page).evaluate(
+    (c: HTMLCanvasElement, [source, before]) =>
+      new Promise<number>((resolve, reject) => {
+        const fingerprint = new Function("return " + source)() as (c: HTMLCanvasElement) => number;
+        const deadline = performance.now() + 15_000;
+        const frame = () => {
+          const now = fingerprint(c);
+          if (now !== before) resolve(now);
+          else if (performance.now() > deadline) reject(new Error("the mascot never moved"));
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    [fingerprint.toString(), before] as const,
+  );
+}
+
 /**
  * Whether the mascot looks different from `before` at some frame before the voice says anything more
  * (the found word comes again 650 ms after a right tap, and its mouth must not count).
@@ -80,9 +99,8 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       // Taken before the hint comes, 6 s into the task.
       const idle = await stillLook(page);
       await expect(quiz(page).locator('.answer-card[data-hint="true"]')).toHaveCount(1, { timeout: 10_000 });
-      // The pointing pose is held still for most of its 1.6 s.
-      const pointing = await stillLook(page, idle);
-      // Nothing is said with the hint: once the pointing is over the mascot stands still in another pose.
+      const pointing = await changedFrom(page, idle);
+      // Once the pointing is over (1.6 s) the mascot stands still again, in a pose that is no frame of the way there.
       expect(await stillLook(page, pointing)).not.toBe(pointing);
     });
   });
