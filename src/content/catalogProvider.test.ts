@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { createContainer } from "../app/container";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memoryPlatform";
 import { settingsNotifier, settingsProvider } from "../settings/settingsProvider";
@@ -129,18 +129,24 @@ describe("catalogProvider", () => {
   });
 
   it("leaves a pack applied before the rollback runs alone", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const broken = { [catalogPath]: "{ not json" };
     const platform = await platformWith({ current: [manifest(5, broken), broken] });
     const container = await containerOn(platform);
     await container.get(catalogAsyncAtom);
     const next = manifest(6, {});
     container.set(otaProvider, { ...container.get(otaProvider), active: next });
-    await new Promise((r) => setTimeout(r, 20));
+    // The rollback waits on a timer of its own: run out, with what it started.
+    await vi.runAllTimersAsync();
     expect(container.get(otaProvider).active).toBe(next);
     expect(await platform.fileSystem!.exists(root + "/current.json")).toBe(true);
   });
 
   it("reads a pack's catalog that is the built-in file from the built-in assets, retrying a failed read without rolling back", async () => {
+    // The retry waits on a timer too: fake time also moves with the real clock.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
     const texts = { [catalogPath]: builtIn, "assets/pic/tilki.webp": "tilki" };
     const platform = await platformWith({ current: [manifest(7, texts), texts] });
     platform.assets.failNext.set(catalogPath, 1);
@@ -148,7 +154,8 @@ describe("catalogProvider", () => {
     const state = await container.get(catalogAsyncAtom);
     expect([state.contentVersion, state.catalog.ui[0]!.crh]).toEqual([7, "Эв"]);
     expect(platform.log.lines).toEqual([`content: ${catalogPath} — network failed: ${catalogPath}`]);
-    await new Promise((r) => setTimeout(r, 20));
+    // The rollback waits on a timer of its own: run out, with what it started.
+    await vi.runAllTimersAsync();
     expect(container.get(otaProvider).active?.contentVersion).toBe(7);
     expect(await platform.fileSystem!.exists(root + "/current.json")).toBe(true);
   });
@@ -189,6 +196,8 @@ describe("catalogProvider", () => {
     ["is not JSON", "{ not json"],
     ["holds a bad pair", '{"outline":[["w_toys_top"]]}'],
   ])("keeps the pack when its likeness table %s: no twins, one log line, no rollback", async (_name, text) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const files = { [catalogPath]: catalogText("Пакет"), [likenessPath]: text };
     const platform = await platformWith({ current: [manifest(5, files), files] });
     const container = await containerOn(platform);
@@ -196,7 +205,8 @@ describe("catalogProvider", () => {
     expect([state.contentVersion, state.likeness?.outline.size]).toEqual([5, 0]);
     expect(platform.log.lines).toHaveLength(1);
     expect(platform.log.lines[0]).toMatch(/^content: assets\/content\/likeness\.json не читается — \S/);
-    await new Promise((r) => setTimeout(r, 20));
+    // The rollback waits on a timer of its own: run out, with what it started.
+    await vi.runAllTimersAsync();
     expect(container.get(otaProvider).active?.contentVersion).toBe(5);
   });
 

@@ -33,6 +33,10 @@ function show(ui: ReactNode) {
 }
 
 const events = (i: number) => runtime.controllers[i]!.events;
+/** Resolves after the next frame and a task, asked for after the component's own: what waits for the paint has run. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+/** Resolves once the work already queued (a resolved load, a state update) has run. */
+const queuedWork = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const readyBoxes = (root: HTMLElement) => root.querySelectorAll<HTMLElement>('[data-mascot="ready"]');
 
 beforeEach(() => setUp());
@@ -140,15 +144,16 @@ describe("MascotAnimation", () => {
       </ScreenOnTopContext.Provider>,
     );
     await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await queuedWork();
+    await nextFrame();
     expect(ready).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 
   it("a mascot that leaves while the file loads makes no controller", async () => {
     const view = show(<MascotAnimation calm={false} zoomed={false} fallback={<i data-testid="still" />} />);
     view.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(runtime.decodes).toBe(1);
+    await waitFor(() => expect(runtime.decodes).toBe(1));
+    await queuedWork();
     expect(runtime.controllers).toHaveLength(0);
   });
 
@@ -160,7 +165,9 @@ describe("MascotAnimation", () => {
     setUp(model);
     const onReady = vi.fn();
     const view = show(<MascotAnimation calm={false} zoomed={false} fallback={<i data-testid="still" />} onReady={onReady} />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(runtime.decodes).toBe(1));
+    await queuedWork();
+    await nextFrame();
     expect(view.getByTestId("still")).toBeTruthy();
     expect(readyBoxes(view.container)).toHaveLength(0);
     expect(onReady).not.toHaveBeenCalled();
@@ -176,7 +183,8 @@ describe("MascotAnimation", () => {
         <MascotAnimation calm={true} zoomed={false} onReady={onReady} />
       </Provider>,
     );
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await queuedWork();
+    await nextFrame();
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
@@ -190,13 +198,14 @@ describe("MascotAnimation", () => {
         const due = [...frames.values()];
         frames.clear();
         due.forEach((cb) => cb(performance.now()));
-        await new Promise((r) => setTimeout(r, 20));
+        await new Promise((r) => setTimeout(r, 0));
       });
     try {
       const onReady = vi.fn();
       const view = show(<MascotAnimation calm={false} zoomed={false} onReady={onReady} />);
       await waitFor(() => expect(readyBoxes(view.container)).toHaveLength(1));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      // The frames are held: however long this waits, only a drawn frame may call it.
+      await queuedWork();
       expect(onReady).not.toHaveBeenCalled();
       await drawFrame();
       expect(onReady).toHaveBeenCalledTimes(1);
@@ -232,7 +241,8 @@ describe("MascotAvatar", () => {
     const frame = view.container.querySelector<HTMLElement>(".mascot-avatar")!;
     expect([frame.style.width, frame.style.height]).toEqual(["100px", "100px"]);
     expect(view.container.querySelector<HTMLElement>('[data-mascot="still"]')!.style.inset).toBe("14px");
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await queuedWork();
+    await nextFrame();
     expect(runtime.controllers).toHaveLength(0);
     expect(onReady).not.toHaveBeenCalled();
   });

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FetchHttpClient } from "./fetchHttpClient";
 import { HttpTimeoutError } from "./httpClient";
 
 let server: http.Server;
 let base = "";
+/** Stalled requests the server has received so far. */
+let stalled = 0;
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     const url = new URL(req.url!, "http://x");
@@ -14,7 +16,7 @@ beforeAll(async () => {
       res.writeHead(200, { "x-range": req.headers.range ?? "" });
       return res.end(url.search);
     }
-    if (url.pathname === "/stall") return; // never answers
+    if (url.pathname === "/stall") return void stalled++; // never answers
     if (url.pathname === "/trickle") {
       res.writeHead(200);
       res.write("first");
@@ -64,8 +66,10 @@ describe("FetchHttpClient", () => {
 
   it("aborts open requests when closed and refuses new ones", async () => {
     const client = new FetchHttpClient();
+    const before = stalled;
     const pending = client.get(base + "/stall");
-    await new Promise((r) => setTimeout(r, 50));
+    // Open: the server has it.
+    await vi.waitFor(() => expect(stalled).toBe(before + 1));
     client.close();
     await expect(pending).rejects.toThrow();
     await expect(client.get(base + "/echo")).rejects.toThrow("closed");

@@ -89,17 +89,27 @@ const homeLayer = (page: Page) => page.locator('.screen-layer[data-location="/"]
 test("a pack published while the child plays waits, then goes live behind the home screen without the loading screen", async ({ page }) => {
   await makeDemoContent(served.content, { label: { crh: "Янъы пакет", lat: "Yañı paket" } });
   const { manifest } = await publishPack({ contentDir: served.content, version: 1, outDir: served.packs, builtInDir: ASSETS_DIR });
+  // Notes whether the new pack's label was ever drawn on the home screen while the game covered it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { newUnderGame: boolean };
+    w.newUnderGame = false;
+    new MutationObserver(() => {
+      const home = document.querySelector('.screen-layer[data-location="/"]');
+      if (home?.hasAttribute("inert") && home.querySelector('[aria-label="Yañı paket"]')) w.newUnderGame = true;
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
   await open(page);
   await page.getByRole("button", { name: "Tap!", exact: true }).tap();
   await expect(page.locator('.screen-layer[data-location="/tap"]')).toBeVisible();
   // The forced check at 3 s downloads it during the game.
   await expect.poll(async () => (await disk(page)).current, { timeout: 15_000 }).toBe(1);
-  await page.waitForTimeout(300);
   // The home screen under the game still reads the old catalog.
   const parents = homeLayer(page).locator(".home__parents [aria-label]");
   await expect(parents).toHaveAttribute("aria-label", "Ana-babalar içün");
   await page.getByRole("button", { name: "Keri", exact: true }).tap();
   await expect(page.locator('.screen-layer[data-location="/"]:not([inert])').getByRole("button", { name: "Yañı paket" })).toBeVisible();
+  // The new label came only once home was on top again, however long the game lasted after the download.
+  expect(await page.evaluate(() => (window as unknown as { newUnderGame: boolean }).newUnderGame)).toBe(false);
   const stored = (await disk(page)).files;
   expect(stored[manifest.files.get("assets/pic/panda.webp")!.sha256]).toBe(manifest.files.get("assets/pic/panda.webp")!.bytes);
   expect(await page.evaluate(() => (window as unknown as { loadingAgain: number }).loadingAgain)).toBe(0);

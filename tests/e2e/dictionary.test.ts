@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { home, played, settled, start as startApp, tappable, topScreen } from "./homeKit";
+import { afterFrame, home, played, settled, start as startApp, tappable, topScreen } from "./homeKit";
 
 /**
  * Starts at home past the intro and records, besides the clips started, every clip that played to
@@ -28,6 +28,16 @@ async function start(page: Page, prefs: Record<string, unknown> = {}) {
   });
   await startApp(page, { intro_seen: true, ...prefs });
 }
+
+const ended = (page: Page) => page.evaluate(() => (window as unknown as { ended: string[] }).ended.slice());
+/** Waits until `clip` has played to its end `times` times in all. */
+const endedTimes = (page: Page, clip: string, times = 1) =>
+  expect.poll(async () => (await ended(page)).filter((c) => c === clip).length).toBeGreaterThanOrEqual(times);
+/** The page's timers (the quarter second between a word and its sound among them) run the next `ms` at once, and what they started is on the page. */
+const timersRun = async (page: Page, ms: number) => {
+  await page.clock.runFor(ms);
+  await afterFrame(page);
+};
 
 const seen = async (page: Page): Promise<string[]> => {
   const stored = await page.evaluate(() => localStorage.getItem("tavik.progress"));
@@ -72,7 +82,8 @@ async function openAnimal(page: Page, i: number) {
 
 /**
  * A finger drawn across the card as a real touch, over `part` of its width: a quick swipe, or a slow
- * drag that comes to a stop before it lifts.
+ * drag that comes to a stop before it lifts. Each touch carries its own time, which the pager reads
+ * its speed from, so the gesture is as quick or as slow however long the machine takes to send it.
  */
 async function swipe(page: Page, i: number, direction: "left" | "right", { part = 0.6, slow = false } = {}) {
   const box = (await shownPage(page, i).locator(".word-page__card").boundingBox())!;
@@ -80,13 +91,16 @@ async function swipe(page: Page, i: number, direction: "left" | "right", { part 
   const from = box.x + box.width * (direction === "left" ? 0.8 : 0.2);
   const to = from + box.width * part * (direction === "left" ? -1 : 1);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  // Seconds since 1970, as the protocol takes them.
+  let timestamp = Date.now() / 1000;
+  const step = slow ? 0.04 : 0.012;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }], timestamp });
   for (let k = 1; k <= 8; k++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * k) / 8, y }] });
-    if (slow) await page.waitForTimeout(40);
+    timestamp += step;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * k) / 8, y }], timestamp });
   }
-  if (slow) await page.waitForTimeout(200);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  timestamp += slow ? 0.2 : step;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp });
   await cdp.detach();
 }
 
@@ -154,20 +168,24 @@ test("next on the last word and previous on the first do nothing", async ({ page
 });
 
 test("listen says the word without its sound; the speaker pulses while it plays", async ({ page }) => {
+  await page.clock.install();
   await start(page);
   await openAnimal(page, 3);
   await hears(page, 0, ["w_animals_kopek", "kopek"]);
-  await page.waitForTimeout(1500);
+  await endedTimes(page, "kopek");
   const from = (await played(page)).length;
   await listenButton(page, 3).tap();
   await expect(card(page, 3).locator('.repeat-button[data-speaking="true"]').first()).toBeAttached();
   await hears(page, from, ["w_animals_kopek"]);
-  await page.waitForTimeout(2500);
+  // A sound would follow the word's end by a quarter second.
+  await endedTimes(page, "w_animals_kopek", 2);
+  await timersRun(page, 1000);
   expect((await played(page)).slice(from)).toEqual(["w_animals_kopek"]);
   await expect(card(page, 3).locator('.repeat-button[data-speaking="true"]')).toHaveCount(0, { timeout: 4000 });
 });
 
 test("leaving the card in the gap between the word and its sound plays no sound", async ({ page }) => {
+  await page.clock.install();
   await start(page);
   await openAnimal(page, 2);
   // The finger lifts within a frame of the word's end, from inside the page: a tap sent from outside can
@@ -192,11 +210,13 @@ test("leaving the card in the gap between the word and its sound plays no sound"
       { timeout: 8000 },
     );
   await expect(topScreen(page, "/sozluk/animals")).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The gap's quarter second, and more, has passed.
+  await timersRun(page, 1000);
   expect(await played(page)).not.toContain("misiq");
 });
 
 test("a tile tapped while the category list's intro is pending drops the intro", async ({ page }) => {
+  await page.clock.install();
   await start(page);
   await home(page).locator('.home__cell[data-game="sozluk"] button').tap();
   // Left alone, the list asks the child to choose.
@@ -209,7 +229,9 @@ test("a tile tapped while the category list's intro is pending drops the intro",
   await tappable(page);
   await topScreen(page, "/sozluk").getByRole("button", { name: "Айванлар" }).tap();
   await hears(page, from, ["cat_animals"]);
-  await page.waitForTimeout(1500);
+  // The intro's delay, and more, has passed; the category's name has been said to its end.
+  await endedTimes(page, "cat_animals");
+  await timersRun(page, 1500);
   expect((await played(page)).slice(from)).not.toContain("l_sozluk_intro");
 });
 

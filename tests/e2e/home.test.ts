@@ -1,9 +1,52 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { createHash } from "node:crypto";
+import { recordVoice, voice } from "./voiceKit";
 import { afterFrame, boxes, home, played, readContent, rowsOf, settled, start, storeContent, tappable, tile, topScreen, unlocks } from "./homeKit";
 
 const greetingLines = ["l_hello", "l_lets_play"];
+
+/** Waits until the voice channel's clip `line` has played to its end. */
+const hasEnded = (page: Page, line: string) =>
+  expect.poll(async () => (await voice(page)).some((e) => e.kind === "end" && e.clip.endsWith("/" + line))).toBe(true);
+
+/**
+ * Opens the app with its timers on Playwright's clock, stopped: time passes a frame at a time until
+ * home's mascot is ready, then only as the test lets it. The greeting's times count from that moment.
+ */
+async function startOnHeldClock(page: Page, prefs: Record<string, unknown>) {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await start(page, prefs);
+  const ready = home(page).locator('[data-mascot="ready"]');
+  await expect
+    .poll(
+      async () => {
+        if (await ready.isVisible()) return true;
+        await page.clock.runFor(16);
+        return false;
+      },
+      { intervals: [0], timeout: 15_000, message: "the home mascot became ready" },
+    )
+    .toBe(true);
+}
+
+/** Resolves after a task the page runs once the work already queued is done; needs no timer, so the held clock does not stop it. */
+const afterTask = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      }),
+  );
+
+/** The page's timers run the next `ms` at once, and what they started is on the page. */
+const timersRun = async (page: Page, ms: number) => {
+  await page.clock.runFor(ms);
+  await afterTask(page);
+};
 
 test.describe("home grid", () => {
   test("fills rows in the fixed order, the last cell empty; header beside it in landscape, above it in portrait", async ({ page }, info) => {
@@ -112,12 +155,15 @@ test.describe("parents button", () => {
 
 test.describe("greeting and tile lines", () => {
   test("a tile tapped 300 ms after the mascot is ready says its line, and neither greeting line follows", async ({ page }) => {
-    await start(page, { intro_seen: true });
-    await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
-    await page.waitForTimeout(300);
+    await recordVoice(page);
+    await startOnHeldClock(page, { intro_seen: true });
+    await timersRun(page, 300);
     await tile(page, "tap").tap();
     await expect(topScreen(page, "/tap")).toBeVisible();
-    await page.waitForTimeout(3200);
+    // The greeting's lines come due, and a line that waits for quiet would follow the tile's line.
+    await timersRun(page, 3200);
+    await hasEnded(page, "l_game_tap");
+    await afterTask(page);
     // The game goes on to speak for itself; the greeting never does.
     const heard = await played(page);
     expect(heard[0]).toBe("l_game_tap");
@@ -125,6 +171,8 @@ test.describe("greeting and tile lines", () => {
   });
 
   test("after the intro's start the greeting plays once; coming home again does not repeat it", async ({ page }) => {
+    // The page's timers run on Playwright's clock, at the normal pace until the end.
+    await page.clock.install();
     await start(page);
     await topScreen(page, "/intro").getByRole("button").click();
     await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
@@ -135,18 +183,18 @@ test.describe("greeting and tile lines", () => {
     await tappable(page);
     await topScreen(page, "/parent").locator(".parent-frame__header").getByRole("button").click();
     await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
-    await page.waitForTimeout(3500);
+    // A second greeting's lines would come due by now.
+    await timersRun(page, 3500);
     // The gate asked for a grown-up in between.
     expect(await played(page)).toEqual([...greetingLines, "l_call_grown_up"]);
   });
 
   test("before any tap audio is locked: the greeting's lines are dropped, not played late", async ({ page }) => {
-    await start(page, { intro_seen: true });
-    await expect(home(page).locator('[data-mascot="ready"]')).toBeVisible();
-    await page.waitForTimeout(1200);
+    await startOnHeldClock(page, { intro_seen: true });
+    await timersRun(page, 1200);
     // A tap on the header, after "l_hello" came due, unlocks audio but brings back nothing.
     await home(page).locator(".home__name").tap();
-    await page.waitForTimeout(2500);
+    await timersRun(page, 2500);
     expect(await played(page)).toEqual([]);
     await tile(page, "sesler").tap();
     await expect.poll(async () => (await played(page))[0]).toBe("l_game_sesler");
@@ -181,13 +229,20 @@ test.describe("greeting and tile lines", () => {
       await route.continue();
     });
     await page.addInitScript(() => {
-      const w = window as unknown as { loadingSeen: boolean };
+      const w = window as unknown as { loadingSeen: boolean; gestureListeners: number };
       w.loadingSeen = false;
+      // The app listens for a first gesture on the window, in the capture phase, once it has started.
+      w.gestureListeners = 0;
+      const add = window.addEventListener.bind(window);
+      window.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
+        if (type === "pointerup" && (options === true || (typeof options === "object" && options.capture))) w.gestureListeners++;
+        add(type, listener, options);
+      }) as typeof window.addEventListener;
       new MutationObserver(() => (w.loadingSeen ||= document.querySelector(".loading-screen") !== null)).observe(document, { childList: true, subtree: true });
     });
     await start(page, { intro_seen: true });
     await catalogAsked;
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (window as unknown as { gestureListeners: number }).gestureListeners > 0);
     // Beside the buttons: a tap on a tile would open its game.
     await page.locator("#static-home .home__name").locator("visible=true").tap();
     await expect.poll(() => unlocks(page)).toBe(2);

@@ -13,6 +13,28 @@ const stored = (page: Page) =>
         .map((k) => [k, localStorage.getItem(k)]),
     ),
   );
+/**
+ * Notes, in this tab, every write to localStorage made after another tab asked for the app: the ask
+ * reaches our channel before the app's own, which was opened later.
+ */
+const recordWritesAfterAsked = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { asked: boolean; writesAfterAsked: string[] };
+    w.asked = false;
+    w.writesAfterAsked = [];
+    new BroadcastChannel("tavik-app").onmessage = (e: MessageEvent) => {
+      if (e.data === "take-over") w.asked = true;
+    };
+    for (const method of ["setItem", "removeItem", "clear"] as const) {
+      const original = Storage.prototype[method] as (...args: unknown[]) => unknown;
+      Storage.prototype[method] = function (this: Storage, ...args: unknown[]) {
+        if (w.asked) w.writesAfterAsked.push(`${method} ${String(args[0] ?? "")}`);
+        return original.apply(this, args);
+      } as never;
+    }
+  });
+const writesAfterAsked = (page: Page) => page.evaluate(() => (window as unknown as { writesAfterAsked: string[] }).writesAfterAsked.slice());
+
 // A screen that has just appeared ignores taps for a moment.
 const tap = async (page: Page, name: string | RegExp) => {
   const button = page.getByRole("button", { name });
@@ -23,6 +45,7 @@ const tap = async (page: Page, name: string | RegExp) => {
 
 test("a second tab says the app is open elsewhere, writes nothing, and can continue here with what the first stored", async ({ context }) => {
   const a = await context.newPage();
+  await recordWritesAfterAsked(a);
   await a.goto(base() + "/");
   await expect(layer(a, "/intro")).toBeVisible();
   const before = await stored(a);
@@ -46,9 +69,10 @@ test("a second tab says the app is open elsewhere, writes nothing, and can conti
   await expect(layer(b, "/")).toBeVisible();
   await expect(layer(a, "/")).toHaveCount(0);
 
-  const handedOver = await stored(a);
-  await a.waitForTimeout(500);
-  expect(await stored(a)).toEqual(handedOver);
+  // From the moment it was asked, the first tab wrote nothing, through all the second one did since.
+  await expect(notice(a).getByRole("button", { name: "Мында девам эт" })).toBeVisible();
+  await tappable(a);
+  expect(await writesAfterAsked(a)).toEqual([]);
 
   await tap(a, "Мында девам эт");
   await expect(layer(a, "/")).toBeVisible();

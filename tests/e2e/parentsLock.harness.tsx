@@ -9,6 +9,15 @@ import { ParentsLockCard } from "../../src/screens/parent/ParentsLockCard";
 
 async function main() {
   const platform = await createWebPlatform({ version: "0", buildNumber: "1" });
+  // Each query of the lock, noted with whether the page was in full screen when it was asked, once it is answered.
+  const answered: { fullScreen: boolean }[] = [];
+  (window as unknown as { lockQueries: typeof answered }).lockQueries = answered;
+  const lock = platform.screenLock;
+  const isLocked = lock.isLocked.bind(lock);
+  lock.isLocked = () => {
+    const fullScreen = document.fullscreenElement !== null;
+    return isLocked().finally(() => answered.push({ fullScreen }));
+  };
   const container = await startUp(platform, "web");
   container.get(catalogProvider);
   await container.get(catalogAsyncAtom);

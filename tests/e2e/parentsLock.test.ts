@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { afterFrame } from "./homeKit";
 import { servedHarness } from "./servedBuild";
 
 const harness = servedHarness("parentsLock", true, { background: "--cream" });
@@ -32,7 +33,9 @@ test.describe("the parents lock in a browser", () => {
     // The first tap anywhere brings the app into full screen by itself.
     await page.getByText("Kilitni qoysañız").tap();
     await expect.poll(() => inFullScreen(page)).toBe(true);
-    await page.waitForTimeout(1200);
+    // A query asked in that full screen has been answered and drawn.
+    await page.waitForFunction(() => (window as unknown as { lockQueries: { fullScreen: boolean }[] }).lockQueries.some((q) => q.fullScreen));
+    await afterFrame(page);
     await expect(lockButton(page)).toBeVisible();
     await lockButton(page).tap();
     await expect(unlockButton(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { playedSources, recordPlays, tappable } from "./homeKit";
+import { afterFrame, playedSources, recordPlays, tappable } from "./homeKit";
 import { nextSpokenWord, openGame, openTap, playToResults as reachResults, quiz } from "./quizKit";
 
 /** From home, a whole "Tap!" game as a child plays it, up to its results. */
@@ -29,11 +29,15 @@ test("a whole Tap! game played by ear earns three stars; play again opens a fres
 
 test("home from the results leaves nothing above home", async ({ page }) => {
   test.setTimeout(90_000);
+  // The page's timers run on Playwright's clock, at the normal pace until the end.
+  await page.clock.install();
   await playToResults(page);
   await page.getByRole("button", { name: "Баш саифе" }).tap();
   await expect(page.locator(".screen-layer")).toHaveCount(1);
   await expect(page.locator('.screen-layer[data-location="/"]')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // Every timer the game or its results left behind comes due, the last prompt's 10 s included.
+  await page.clock.runFor(11_000);
+  await afterFrame(page);
   await expect(page.locator(".screen-layer")).toHaveCount(1);
 });
 

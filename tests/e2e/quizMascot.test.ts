@@ -1,43 +1,81 @@
 import { expect, test, type Page } from "@playwright/test";
-import { recordPlays } from "./homeKit";
+import { playedSources, recordPlays } from "./homeKit";
 import { nextSpokenWord, openGame, openTap, quiz } from "./quizKit";
 
 const avatar = (page: Page) => quiz(page).locator('.mascot-avatar [data-mascot="ready"] canvas');
 
-/** A short fingerprint of what the quiz's mascot shows now. */
-const look = (page: Page) =>
-  avatar(page).evaluate((c: HTMLCanvasElement) => {
-    const data = c.toDataURL();
-    let h = 0;
-    for (let i = 0; i < data.length; i++) h = (h * 31 + data.charCodeAt(i)) | 0;
-    return h;
-  });
-
-/** Waits until the mascot holds still (no mouth moving, no mood playing) and returns that look. */
-async function stillLook(page: Page): Promise<number> {
-  let still = 0;
-  await expect
-    .poll(
-      async () => {
-        const a = await look(page);
-        await page.waitForTimeout(300);
-        still = await look(page);
-        return a === still;
-      },
-      { timeout: 10_000, intervals: [0] },
-    )
-    .toBe(true);
-  return still;
+/** A short fingerprint of what the canvas shows now; run in the page. */
+function fingerprint(c: HTMLCanvasElement): number {
+  const data = c.toDataURL();
+  let h = 0;
+  for (let i = 0; i < data.length; i++) h = (h * 31 + data.charCodeAt(i)) | 0;
+  return h;
 }
 
-/** Whether the mascot looks different from `before` at some moment within `ms`. */
-async function changesWithin(page: Page, before: number, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if ((await look(page)) !== before) return true;
-    await page.waitForTimeout(40);
-  }
-  return false;
+/**
+ * Waits until the mascot holds still (no mouth moving, no mood playing: the same look a dozen frames
+ * in a row) in a look other than `unlike`, and returns that look.
+ */
+async function stillLook(page: Page, unlike?: number): Promise<number> {
+  return avatar(page).evaluate(
+    (c: HTMLCanvasElement, [source, unlike]) =>
+      new Promise<number>((resolve, reject) => {
+        const fingerprint = new Function("return " + source)() as (c: HTMLCanvasElement) => number;
+        const deadline = performance.now() + 15_000;
+        let last: number | undefined;
+        let same = 0;
+        const frame = () => {
+          const now = fingerprint(c);
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 12 && now !== unlike) resolve(now);
+          else if (performance.now() > deadline) reject(new Error("the mascot never held still in a new look"));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [fingerprint.toString(), unlike] as const,
+  );
+}
+
+/** The mascot's look at the first frame it differs from `before`. */
+async function changedFrom(page: Page, before: number): Promise<number> {
+  return avatar(page).evaluate(
+    (c: HTMLCanvasElement, [source, before]) =>
+      new Promise<number>((resolve, reject) => {
+        const fingerprint = new Function("return " + source)() as (c: HTMLCanvasElement) => number;
+        const deadline = performance.now() + 15_000;
+        const frame = () => {
+          const now = fingerprint(c);
+          if (now !== before) resolve(now);
+          else if (performance.now() > deadline) reject(new Error("the mascot never moved"));
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    [fingerprint.toString(), before] as const,
+  );
+}
+
+/**
+ * Whether the mascot looks different from `before` at some frame before the voice says anything more
+ * (the found word comes again 650 ms after a right tap, and its mouth must not count).
+ */
+async function changesBeforeTheVoice(page: Page, before: number, from: number): Promise<boolean> {
+  return avatar(page).evaluate(
+    (c: HTMLCanvasElement, [source, before, from]) =>
+      new Promise<boolean>((resolve) => {
+        const fingerprint = new Function("return " + source)() as (c: HTMLCanvasElement) => number;
+        const played = (window as unknown as { played: string[] }).played;
+        const frame = () => {
+          if (fingerprint(c) !== before) resolve(true);
+          else if (played.slice(from).some((src) => src.includes("/assets/audio/"))) resolve(false);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    [fingerprint.toString(), before, from] as const,
+  );
 }
 
 for (const reducedMotion of ["no-preference", "reduce"] as const) {
@@ -49,23 +87,21 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       await expect(avatar(page)).toBeVisible();
       const word = await nextSpokenWord(page, 0, byClip);
       const before = await stillLook(page);
+      const from = (await playedSources(page)).length;
       await page.getByRole("button", { name: word.crh, exact: true }).tap();
-      // Before the word is said again (650 ms), so the mouth does not count.
-      expect(await changesWithin(page, before, 600)).toBe(true);
+      expect(await changesBeforeTheVoice(page, before, from)).toBe(true);
     });
 
     test("it points when the hint comes, and settles again", async ({ page }) => {
       await recordPlays(page);
       await openGame(page, "Тап!");
       await expect(avatar(page)).toBeVisible();
-      await expect(quiz(page).locator('.answer-card[data-hint="true"]')).toHaveCount(1, { timeout: 10_000 });
-      await page.waitForTimeout(500);
-      const pointing = await look(page);
-      // Nothing is said with the hint: once the pointing is over (1.6 s, its pose held still for most
-      // of it) the mascot stands still in its idle pose.
-      await page.waitForTimeout(2000);
+      // Taken before the hint comes, 6 s into the task.
       const idle = await stillLook(page);
-      expect(pointing).not.toBe(idle);
+      await expect(quiz(page).locator('.answer-card[data-hint="true"]')).toHaveCount(1, { timeout: 10_000 });
+      const pointing = await changedFrom(page, idle);
+      // Once the pointing is over (1.6 s) the mascot stands still again, in a pose that is no frame of the way there.
+      expect(await stillLook(page, pointing)).not.toBe(pointing);
     });
   });
 }

@@ -118,7 +118,10 @@ test.describe("a network hiccup never deletes a good pack", () => {
     await page.reload();
     await expect(page.locator('.screen-layer[data-location="/"]')).toBeVisible();
     expect(requests()).toBe(2);
-    await page.waitForTimeout(300);
+    // A rollback is decided, and logged, when the read fails: a line the page logs from a task queued
+    // after home came follows any such line.
+    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(() => resolve(console.log("sentinel")), 0)));
+    await expect.poll(() => lines.includes("sentinel")).toBe(true);
     expect(await readStored(page, "current.json")).toBe(manifestOf(pack));
     expect(lines.filter((l) => l.startsWith("content: пакет") || l.startsWith("ota: "))).toEqual([]);
   });

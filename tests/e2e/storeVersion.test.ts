@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { home, start, topScreen } from "./homeKit";
+import { afterFrame, home, start, topScreen } from "./homeKit";
 import { VersionServer } from "./versionServer";
 
 // The built app (build 1, platform "web") against the real update server, whose "/version" config each test sets.
@@ -29,6 +29,18 @@ const stored = (page: Page) =>
 const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
 /** The check that starts 3 s after the shell appears has been answered and stored. */
 const firstCheckDone = (page: Page) => expect.poll(async () => (await stored(page)).store_checked, { timeout: 10_000 }).toBeGreaterThan(0);
+/**
+ * A request of the page's own, sent after everything the page has started so far and waited for
+ * until the server has it: a check the app started before it has reached the server by then.
+ */
+const sentinel = async (page: Page) => {
+  await page.evaluate((url) => fetch(url + "/api/version?sentinel").then((r) => r.text()), server.url);
+  await expect.poll(() => server.requests.some((u) => u.searchParams.has("sentinel"))).toBe(true);
+};
+const appRequests = () => server.requests.filter((u) => !u.searchParams.has("sentinel"));
+/** The app's "/version" answer has reached the page, and the page has drawn a frame since. */
+const versionAnswered = (page: Page) =>
+  page.waitForEvent("response", { predicate: (r) => new URL(r.url()).pathname === "/api/version", timeout: 10_000 }).then(() => afterFrame(page));
 
 test("a stored minimum above the build locks the app on /update before any answer, with the parent zone open", async ({ page }) => {
   await server.setVersions({ web: { latest: 7, min: 7 } });
@@ -74,8 +86,8 @@ test("a second unforced trigger within 4 hours sends nothing", async ({ page }) 
   await firstCheckDone(page);
   await resume(page);
   await resume(page);
-  await page.waitForTimeout(500);
-  expect(server.requests).toHaveLength(1);
+  await sentinel(page);
+  expect(appRequests()).toHaveLength(1);
 });
 
 test("while the update is required, every trigger asks again", async ({ page }) => {
@@ -91,9 +103,10 @@ for (const status of [204, 500]) {
     server.answerWith({ status, body: status === 500 ? '{"latest":9,"min":9}' : undefined });
     const lines = storeLines(page);
     const seeded = { store_latest: 3, store_min: 1, store_url: "https://store.example/tavik", store_checked: 1000 };
+    const answered = versionAnswered(page);
     await start(page, { intro_seen: true, ...seeded }, server.url + "/");
-    await expect.poll(() => server.requests.length, { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(300);
+    await answered;
+    expect(server.requests).toHaveLength(1);
     expect(await stored(page)).toEqual(seeded);
     await expect(home(page).getByTestId("update-badge")).toBeVisible();
     expect(lines).toEqual([]);

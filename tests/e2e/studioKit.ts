@@ -50,12 +50,42 @@ export async function beginSession(page: Page, folder: string, name: string) {
   await start.click();
 }
 
-/** Space to start, a couple of seconds of speech, space to stop; the take is kept. */
+/**
+ * Counts, from now on, the words the studio's input meter hears whole: a voice of at least 0.5 s
+ * (the fake one speaks for 0.7 s) followed by 0.15 s of quiet (longer than the gaps between its
+ * syllables), both in the input's own time. The meter reads the microphone every frame while recording.
+ */
+async function countHeardWords(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { meter?: { words: number; voiceFrom?: number; loudAt?: number } };
+    if (w.meter === undefined) {
+      const read = AnalyserNode.prototype.getFloatTimeDomainData;
+      AnalyserNode.prototype.getFloatTimeDomainData = function (this: AnalyserNode, buffer: Float32Array<ArrayBuffer>) {
+        read.call(this, buffer);
+        let peak = 0;
+        for (const s of buffer) peak = Math.max(peak, Math.abs(s));
+        const m = w.meter!;
+        const now = this.context.currentTime;
+        if (peak > 0.05) {
+          m.voiceFrom ??= now;
+          m.loudAt = now;
+        } else if (m.voiceFrom !== undefined && now - m.loudAt! >= 0.15) {
+          if (m.loudAt! - m.voiceFrom >= 0.5) m.words++;
+          m.voiceFrom = undefined;
+        }
+      };
+    }
+    w.meter = { words: 0 };
+  });
+}
+
+/** Space to start, a spoken word heard whole, space to stop; the take is kept. */
 export async function recordWithKeys(page: Page) {
   const clip = page.locator(".studio-clip");
+  await countHeardWords(page);
   await page.keyboard.press("Space");
   await expect(clip.getByRole("button", { name: "Стоп" })).toBeVisible();
-  await page.waitForTimeout(2200);
+  await page.waitForFunction(() => (window as unknown as { meter: { words: number } }).meter.words > 0);
   await page.keyboard.press("Space");
   await expect(clip.locator(".studio-clip__state")).toHaveText(/Записано/, { timeout: 15_000 });
 }

@@ -58,11 +58,12 @@ test(
     expect((await disk(first.page)).files[pack.big + ".part"]).toBe(40_000);
     checkUnawaited(first.page);
     await expect.poll(() => server.rangesFor(pack.big).length).toBe(2);
-    await first.page.waitForTimeout(300);
+    // The bytes before the stall reach the part file before the page goes.
+    await expect.poll(async () => (await disk(first.page)).files[pack.big + ".part"]).toBeGreaterThan(40_000);
     await first.page.close();
     const { atOpen } = await reopen(0, version);
     const held = atOpen.files[pack.big + ".part"]!;
-    expect(held).toBeGreaterThanOrEqual(40_000);
+    expect(held).toBeGreaterThan(40_000);
     expect(server.rangesFor(pack.big)).toEqual(["whole", "bytes=40000-", `bytes=${held}-`]);
   },
 );

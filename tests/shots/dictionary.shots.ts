@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import * as path from "node:path";
-import { readContent, settled, start, topScreen } from "../e2e/homeKit";
+import { readContent, settled, start, tappable, topScreen } from "../e2e/homeKit";
+import { atRest } from "./shotKit";
 
 // Screenshots for looking at, not assertions (`npm run shots`).
 const shots = process.env.TAVIK_SHOTS ?? "shots";
@@ -22,7 +23,7 @@ test.describe("@shots dictionary", () => {
       await shoot("dictionary-2-category");
       await words.locator(".dictionary-tile").nth(2).tap();
       await expect(topScreen(page, "/sozluk/animals/2").locator(".word-pager")).toBeVisible();
-      await page.waitForTimeout(1300);
+      await atRest(page);
       await shoot("dictionary-3-word-card");
       // Halfway through a swipe to the next word, the finger still down.
       const box = (await topScreen(page, "/sozluk/animals/2").locator(".word-pager__page:not([inert]) .word-page__card").boundingBox())!;
@@ -42,13 +43,14 @@ test.describe("@shots dictionary", () => {
       await topScreen(page, "/").locator('.home__cell[data-game="sozluk"] button').tap();
       const tile = topScreen(page, "/sozluk").getByRole("button", { name: category });
       await tile.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(400);
+      await tappable(page);
       await tile.tap();
       const words = page.locator(".screen-layer:not([inert]) .dictionary-tile");
       await words.nth(word).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(400);
+      await tappable(page);
       await words.nth(word).tap();
-      await page.waitForTimeout(1500);
+      await expect(page.locator(".screen-layer:not([inert]) .word-pager")).toBeVisible();
+      await atRest(page);
       await shoot(`dictionary-5-${name}-word`);
       await page.goto(page.url().replace(/\/sozluk.*$/, "/"));
     }
@@ -65,15 +67,15 @@ test.describe("@shots dictionary", () => {
         await topScreen(page, "/").locator('.home__cell[data-game="sozluk"] button').tap();
         const tile = topScreen(page, "/sozluk").getByRole("button", { name: name(category), exact: true });
         await tile.scrollIntoViewIfNeeded();
-        await page.waitForTimeout(400);
+        await tappable(page);
         await tile.tap();
         const word = topScreen(page, `/sozluk/${category.id}`).locator(".dictionary-tile").first();
         await expect(word).toBeVisible();
-        await page.waitForTimeout(400);
+        await tappable(page);
         await word.tap();
         const header = topScreen(page, `/sozluk/${category.id}/0`).locator(".game-header");
         await expect(header).toBeVisible();
-        await page.waitForTimeout(1000);
+        await atRest(page);
         await header.screenshot({ path: path.join(shots, test.info().project.name, `dictionary-6-header-${category.id}-${script}.png`) });
       }
     });

@@ -1,6 +1,7 @@
 import { test } from "@playwright/test";
 import * as path from "node:path";
 import { openPairs, playByEar } from "../e2e/pairsKit";
+import { atRest, midMotion } from "./shotKit";
 
 // Screenshots for looking at, not assertions (`npm run shots`).
 const shots = process.env.TAVIK_SHOTS ?? "shots";
@@ -17,17 +18,16 @@ test.describe("@shots pairs", () => {
       let matchShot = false;
       await playByEar(page, byClip, async (attempt, _n, last) => {
         if (last) {
-          await page.waitForTimeout(1000);
+          await atRest(page);
           await shoot(page, `pairs-${age}-4-all-found`);
         } else if (attempt === "mismatch" && !mismatchShot) {
           mismatchShot = true;
-          await page.waitForTimeout(500);
+          await atRest(page);
           await shoot(page, `pairs-${age}-2-mismatch`);
         } else if (attempt === "match" && !matchShot) {
           matchShot = true;
           // Mid-burst.
-          await page.waitForTimeout(300);
-          await shoot(page, `pairs-${age}-3-match`);
+          await midMotion(page, 300, () => shoot(page, `pairs-${age}-3-match`));
         }
       });
     });
@@ -40,7 +40,7 @@ test.describe("@shots pairs", () => {
     await playByEar(page, byClip, async (attempt) => {
       if (done || attempt !== "match") return;
       done = true;
-      await page.waitForTimeout(100);
+      await atRest(page);
       await shoot(page, "pairs-reduced-match");
     });
   });

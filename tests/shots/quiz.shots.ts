@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import * as path from "node:path";
 import { base, playedSources, readContent, recordPlays, type CatalogWord } from "../e2e/homeKit";
 import { quiz } from "../e2e/quizKit";
+import { atRest, midMotion } from "./shotKit";
 
 // Screenshots for looking at, not assertions (`npm run shots`).
 const shots = process.env.TAVIK_SHOTS ?? "shots";
@@ -54,15 +55,18 @@ test.describe("@shots quiz and results", () => {
       await page.getByRole("button", { name: tile, exact: true }).tap();
       await expect(quiz(page)).toHaveAttribute("data-mode", mode);
       const right = await target(page, words, mode, 0);
-      await page.waitForTimeout(900);
+      // The shape asks with its question line; until it is said, a tap costs nothing.
+      if (mode === "shadow") await expect.poll(async () => (await playedSources(page)).some((s) => /\/l_who_is\.[a-z0-9]+$/.test(s))).toBe(true);
+      await atRest(page);
       await shoot(page, `quiz-${mode}-1-waiting`);
       await page.locator(`.answer-card:not([aria-label="${right}"])`).first().tap();
-      await page.waitForTimeout(700);
+      await expect(page.locator('.answer-card[data-state="wrong"]')).toHaveCount(1);
+      await atRest(page);
       await shoot(page, `quiz-${mode}-2-wrong`);
       await page.getByRole("button", { name: right, exact: true }).tap();
-      await page.waitForTimeout(350);
-      await shoot(page, `quiz-${mode}-3-burst`);
-      await page.waitForTimeout(900);
+      await expect(quiz(page)).toHaveAttribute("data-solved", "true");
+      await midMotion(page, 350, () => shoot(page, `quiz-${mode}-3-burst`));
+      await atRest(page);
       await shoot(page, `quiz-${mode}-4-solved`);
     });
   }
@@ -84,9 +88,8 @@ test.describe("@shots quiz and results", () => {
       previous = right;
     }
     await expect(page).toHaveURL(/\/result$/, { timeout: 5000 });
-    await page.waitForTimeout(500);
-    await shoot(page, "results-1-entrance");
-    await page.waitForTimeout(1800);
+    await midMotion(page, 500, () => shoot(page, "results-1-entrance"));
+    await atRest(page);
     await shoot(page, "results-2-settled");
   });
 });
