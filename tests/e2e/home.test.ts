@@ -22,11 +22,12 @@ async function startOnHeldClock(page: Page, prefs: Record<string, unknown>) {
   await expect
     .poll(
       async () => {
-        if (await ready.isVisible()) return true;
+        // Home written into the page hands over on the page's timers, which run only as the clock is stepped.
+        if ((await ready.isVisible()) && (await page.locator("#static-home").count()) === 0) return true;
         await page.clock.runFor(16);
         return false;
       },
-      { intervals: [0], timeout: 15_000, message: "the home mascot became ready" },
+      { intervals: [0], timeout: 15_000, message: "the home mascot became ready and the app took over" },
     )
     .toBe(true);
 }
