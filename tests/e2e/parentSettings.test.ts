@@ -142,15 +142,33 @@ test.describe("the parent settings", () => {
   });
 
   test("the check's answer shows for four seconds, also over home when the parent leaves at once", async ({ page }) => {
+    // The page notes, in its own time, when the message comes and goes and whether home was on top
+    // meanwhile: a busy machine may be slow to look, not the message to go.
+    await page.addInitScript(() => {
+      const w = window as unknown as { toastSeen: { text: string; at: number; overHome: boolean }[] };
+      w.toastSeen = [];
+      new MutationObserver(() => {
+        const text = document.querySelector(".transient-messages__toast .bilingual__main")?.textContent ?? "";
+        const layers = [...document.querySelectorAll(".screen-layer")];
+        const overHome = layers.length === 1 && layers[0]!.getAttribute("data-location") === "/";
+        const last = w.toastSeen.at(-1);
+        if (last?.text !== text || last.overHome !== overHome) w.toastSeen.push({ text, at: performance.now(), overHome });
+      }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
     await openSettings(page);
     const screen = settingsScreen(page);
     await screen.getByRole("button", { name: "Yañartmalarnı teşker" }).tap();
     await screen.getByRole("button", { name: "Qapat" }).tap();
     await expect(home(page)).toBeVisible();
-    await expect(toast(page).locator(".bilingual__main")).toHaveText("Yañılıq yoq.");
-    const shownAt = Date.now();
-    await expect(toast(page)).toHaveText("", { timeout: 8000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(3000);
+    const seen = () => page.evaluate(() => (window as unknown as { toastSeen: { text: string; at: number; overHome: boolean }[] }).toastSeen);
+    const answer = "Yañılıq yoq.";
+    // Shown, then gone again.
+    await expect.poll(async () => (await seen()).some((s, i, all) => s.text === answer && all.slice(i).some((t) => t.text === ""))).toBe(true);
+    const log = await seen();
+    const shownAt = log.find((s) => s.text === answer)!.at;
+    const goneAt = log.find((s) => s.at > shownAt && s.text === "")!.at;
+    expect(goneAt - shownAt).toBeGreaterThan(3000);
+    expect(log.some((s) => s.text === answer && s.overHome)).toBe(true);
   });
 
   test("about opens over the settings and leads back to them", async ({ page }) => {
