@@ -25,6 +25,7 @@ const throttle = 4;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const homeTile = '.screen-layer[data-location="/"]:not([inert]) .home__cell button';
 const blankReady = "#root .blank";
+const staticHomeTile = "#static-home:not([hidden]) .home__cell button";
 
 interface Row {
   figure: string;
@@ -47,6 +48,7 @@ const unless = (met: boolean, cause: string) => (met ? undefined : cause);
 const causes = {
   startUp:
     "the app's own work before home, which the blank page has none of: evaluating its entry script (≈ 70 ms at 4×, the blank page's ≈ 25 ms), reading bundle.json and the catalog (≈ 40 ms of parsing), home's one render (≈ 160 ms at 4×, most of it React creating the screen's first elements) and the frame that lays out and paints it (≈ 100 ms, with the header's ornaments and the web font)",
+  shown: "not yet profiled: the page's own home appears with the page's first frame, after its style sheet; the blank page draws one div",
   initialJs:
     "React DOM alone is the blank page's figure; what remains is Jotai and home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads), which home draws from at its first paint",
   frames:
@@ -105,19 +107,27 @@ async function throttled(page: Page) {
   return cdp;
 }
 
-/** Marks the first frame in which `selector` exists, and collects long tasks from the start. */
-const readyProbe = (selector: string) => `
+/**
+ * Marks the first frame in which `selector` exists, and the first in which `shownSelector` (what is on
+ * screen first, the page's own home) or `selector` does; collects long tasks from the start.
+ */
+const readyProbe = (selector: string, shownSelector = selector) => `
   (() => {
     localStorage.setItem("tavik.intro_seen", "true");
     const w = window;
     w.__long = [];
     try { new PerformanceObserver((l) => w.__long.push(...l.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: "longtask", buffered: true }); } catch {}
-    const check = () => { if (document.querySelector(${JSON.stringify(selector)})) { w.__ready = performance.now(); performance.mark("bench:ready"); } else requestAnimationFrame(check); };
+    const check = () => {
+      if (w.__shown === undefined && document.querySelector(${JSON.stringify(`${shownSelector}, ${selector}`)})) w.__shown = performance.now();
+      if (document.querySelector(${JSON.stringify(selector)})) { w.__ready = performance.now(); performance.mark("bench:ready"); } else requestAnimationFrame(check);
+    };
     requestAnimationFrame(check);
   })();`;
 
 interface StartFigures {
   ready: number;
+  /** The first tiles on screen: the page's own home, or the app's where the page has none. */
+  shown: number;
   longTasks: number;
   /** Main-thread CPU until the first screen, from the trace's thread times. */
   cpu: number;
@@ -130,8 +140,8 @@ async function startOnce(browser: Browser, page: Page, url: string): Promise<Sta
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 30_000 });
   const figures = await page.evaluate(() => {
-    const w = window as unknown as { __ready: number; __long: [number, number][] };
-    return { ready: w.__ready, longTasks: w.__long.filter(([start]) => start < w.__ready).reduce((s, [, d]) => s + d, 0) };
+    const w = window as unknown as { __ready: number; __shown: number; __long: [number, number][] };
+    return { ready: w.__ready, shown: w.__shown, longTasks: w.__long.filter(([start]) => start < w.__ready).reduce((s, [, d]) => s + d, 0) };
   });
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as Trace;
   const at = markTime(trace, "bench:ready");
@@ -144,15 +154,15 @@ interface StartRuns {
 }
 
 /** One cold and one warm start of each page per round, the app and the blank page taking turns. */
-async function startUp(browser: Browser, pages: { url: string; selector: string }[]): Promise<StartRuns[]> {
+async function startUp(browser: Browser, pages: { url: string; selector: string; shownSelector?: string }[]): Promise<StartRuns[]> {
   const out = pages.map((): StartRuns => ({ cold: [], warm: [] }));
   for (let i = 0; i < runs; i++) {
     // Alternate which goes first too, so neither always follows the other's leftovers.
     const order = i % 2 === 0 ? pages.map((_, k) => k) : pages.map((_, k) => pages.length - 1 - k);
     for (const k of order) {
-      const { url, selector } = pages[k]!;
+      const { url, selector, shownSelector } = pages[k]!;
       const context = await browser.newContext(phone);
-      await context.addInitScript(readyProbe(selector));
+      await context.addInitScript(readyProbe(selector, shownSelector));
       const page = await context.newPage();
       await throttled(page);
       out[k]!.cold.push(await startOnce(browser, page, url));
@@ -601,14 +611,21 @@ async function main() {
     );
 
     const [a, b] = await startUp(browser, [
-      { url: app.url + "/", selector: homeTile },
+      { url: app.url + "/", selector: homeTile, shownSelector: staticHomeTile },
       { url: blank.url + "/", selector: blankReady },
     ]);
     const startRow = (figure: string, of: (r: StartRuns) => number[], goal: number, cause: string) => {
       const [x, y] = [median(of(a!)), median(of(b!))];
       row(figure, spread(of(a!), ms), spread(of(b!), ms), times(x, y), `≤ ${goal}×`, unless(x <= goal * y, cause));
     };
-    startRow(`navigation → home tiles shown, cold (${runs} interleaved runs)`, (r) => r.cold.map((f) => f.ready), 1.3, causes.startUp);
+    startRow(
+      `navigation → first home tiles on screen (the page's own home), cold (${runs} interleaved runs)`,
+      (r) => r.cold.map((f) => f.shown),
+      1.3,
+      causes.shown,
+    );
+    startRow("same, warm cache", (r) => r.warm.map((f) => f.shown), 1.3, causes.shown);
+    startRow(`navigation → the app's home tiles shown, cold (${runs} interleaved runs)`, (r) => r.cold.map((f) => f.ready), 1.3, causes.startUp);
     startRow("same, warm cache", (r) => r.warm.map((f) => f.ready), 1.3, causes.startUp);
     startRow("main-thread CPU until home, cold (thread time from the trace)", (r) => r.cold.map((f) => f.cpu), 1.3, causes.startUp);
     startRow("main-thread long tasks before home, total (wall)", (r) => r.cold.map((f) => f.longTasks), 1.5, causes.startUp);
