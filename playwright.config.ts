@@ -42,8 +42,9 @@ export default defineConfig({
   testMatch: /\.test\.ts$/,
   globalSetup: "./tests/e2e/globalSetup.ts",
   fullyParallel: true,
-  // Each worker drives one Chromium, which keeps about two cores busy.
-  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // Each worker drives one Chromium, which keeps a little over one core busy (a load of about 9 with 7
+  // workers on 15 cores): most of a browser test is waiting for clips to play out.
+  workers: Math.max(2, Math.round(availableParallelism() * 0.7)),
   // Waits are for conditions; this is how long one may take on a machine with every core busy.
   expect: { timeout: 15_000 },
   // CI machines may be slower than ours; one retry keeps a timing hiccup from failing a run.
