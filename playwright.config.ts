@@ -52,8 +52,10 @@ export default defineConfig({
   // tests/run.ts and the reliability command read the results from a file of their own, outside the tree.
   reporter: [["list"], ["json", { outputFile: process.env.TAVIK_E2E_RESULTS ?? ".e2e-results.json" }]],
   use: browserUse,
+  // The device project holds the longest tests (whole games, first visits): they start first, and the
+  // short layout tests fill the workers at the end instead of waiting behind them.
   projects: [
-    ...Object.entries(viewports).map(([name, viewport]) => ({ name, use: { viewport }, testIgnore: deviceOnly })),
     { name: "device", use: { viewport: viewports.phonePortrait }, testMatch: deviceOnly },
+    ...Object.entries(viewports).map(([name, viewport]) => ({ name, use: { viewport }, testIgnore: deviceOnly })),
   ],
 });
