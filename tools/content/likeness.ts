@@ -202,7 +202,7 @@ export function spectralLikeness(a: readonly number[], b: readonly number[]): nu
 }
 
 /** Each call's measured features beside the digest of the bytes they were measured on, as "pic digest f1,f2,…". */
-export const SPECTRA_PATH = join(ROOT, "tools", "content", "spectra.tsv");
+export const SPECTRA_PATH = join(ROOT, "tools", "content", "callTimbres.tsv");
 
 export interface Spectrum {
   digest: string;

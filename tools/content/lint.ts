@@ -153,7 +153,7 @@ async function checkLikeness(c: Catalog, sources: readonly Source[], problems: s
   for (const s of sources) {
     if (!s.sound || !has(`assets/sounds/${s.pic}.mp3`)) continue;
     if (spectra.get(s.pic)?.digest !== digest(readFileSync(join(ASSETS_DIR, "sounds", `${s.pic}.mp3`)))) {
-      problems.push(`spectra.tsv: ${s.pic}.mp3 changed since it was measured: run npm run content`);
+      problems.push(`callTimbres.tsv: ${s.pic}.mp3 changed since it was measured: run npm run content`);
     }
   }
   if (JSON.stringify(raw.sound ?? []) !== JSON.stringify(soundAlikes(c, sources, featuresOf(spectra)))) {
