@@ -6,53 +6,25 @@ import type { Settings } from "../../settings/settings";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { ChoiceSegments } from "../../ui/ChoiceSegments";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
-import { icons, type Icon } from "../../ui/icons";
+import { icons } from "../../ui/icons";
 import { isLandscape, sideMargin, type LayoutClass } from "../../ui/layoutClass";
 import { palette } from "../../ui/palette";
 import { ParentFrame } from "../../ui/ParentFrame";
+import { ActionButton } from "./ActionButton";
 import { PressButton } from "../../ui/PressButton";
 import { SettingsCard } from "../../ui/SettingsCard";
 import { SwitchRow } from "../../ui/SwitchRow";
 import { buttonText, captionText, cardTitle } from "../../ui/textStyles";
-import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
+import { bilingual, bilingualLabel } from "../../ui/bilingual";
 import { BilingualText } from "../../ui/BilingualText";
 import { settingsChoices, settingsSwitches, versionTexts } from "./parentSettings";
 import { named } from "../childLabel";
 import "./parentSettings.css";
 import { OfflineStatus } from "./OfflineStatus";
 
-const actionLabelStyle = { ...cardTitle, flex: 1, minWidth: 0, textAlign: "start" as const };
 const updateTextStyle = { ...cardTitle, margin: 0, flex: 1, minWidth: 0 };
 const versionStyle = { ...captionText, margin: 0, textAlign: "center" as const, overflowWrap: "anywhere" as const, display: "flex", justifyContent: "center" };
 const resetStyle = { ...buttonText, color: palette.terracotta };
-
-/** A full-width action on the sand track: an icon (or the spinner) and its label. */
-function ActionButton({ icon: IconView, label, onTap, busy = false }: { icon: Icon; label: Bilingual; onTap: () => void; busy?: boolean }) {
-  return (
-    <PressButton
-      className="parent-settings__action"
-      label={bilingualLabel(label)}
-      onTap={onTap}
-      disabled={busy}
-      face={palette.segmentTrack}
-      base={palette.sand}
-      depth={3}
-      radius={16}
-      width="100%"
-      height={60}
-      padding="0 16px"
-    >
-      <span className="parent-settings__action-icon" data-busy={busy}>
-        {busy ? (
-          <icons.busy size={22} color={palette.teal} strokeWidth={2.6} aria-hidden="true" />
-        ) : (
-          <IconView size={22} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
-        )}
-      </span>
-      <BilingualText text={label} style={actionLabelStyle} className="parent-settings__action-label" />
-    </PressButton>
-  );
-}
 
 export interface ParentSettingsViewProps {
   strings: Strings;
