@@ -21,6 +21,11 @@ import { longTasksOf, markTime, threadTimeUntil, type Trace } from "./trace";
 const root = new URL("..", import.meta.url).pathname;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const offlineRuns = Math.max(1, Number(process.env.BENCH_OFFLINE_RUNS ?? 3));
+// `BENCH_ONLY=startup,play` runs those sections alone and writes no table: a partial run is never the table.
+const only = process.env.BENCH_ONLY?.split(",").map((s) => s.trim());
+const sections = ["micro", "server", "js", "startup", "offline", "play", "memory", "progress", "lighthouse"] as const;
+if (only?.some((s) => !(sections as readonly string[]).includes(s))) throw new Error(`BENCH_ONLY takes a list of: ${sections.join(", ")}`);
+const runs_ = (s: (typeof sections)[number]) => !only || only.includes(s);
 const throttle = 4;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const homeTile = '.screen-layer[data-location="/"]:not([inert]) .home__cell button';
@@ -587,8 +592,8 @@ async function main() {
     // Served as a production build is: with its compressed siblings.
     precompress(appDir);
     precompress(blankDir);
-    await microBenches(out, appDir);
-    await serverRows(appDir, join(out, "server-packs"));
+    if (runs_("micro")) await microBenches(out, appDir);
+    if (runs_("server")) await serverRows(appDir, join(out, "server-packs"));
     // Served as `npm start` serves them, with the same store builds.
     const versionConfig = join(root, "server/version.json");
     app = await listen(createUpdateServer({ appDir, versionConfig }), 0);
@@ -601,37 +606,40 @@ async function main() {
     browser = await chromium.launch({ executablePath, args: ["--headless=new"] });
 
     const [js, jsFloor] = [await initialJs(appDir), await initialJs(blankDir)];
-    row(
-      "initial JavaScript, gzipped",
-      `${(js / 1000).toFixed(1)} kB`,
-      `${(jsFloor / 1000).toFixed(1)} kB`,
-      times(js, jsFloor),
-      "≤ 90 kB",
-      unless(js <= 90_000, causes.initialJs),
-    );
+    if (runs_("js"))
+      row(
+        "initial JavaScript, gzipped",
+        `${(js / 1000).toFixed(1)} kB`,
+        `${(jsFloor / 1000).toFixed(1)} kB`,
+        times(js, jsFloor),
+        "≤ 90 kB",
+        unless(js <= 90_000, causes.initialJs),
+      );
 
-    const [a, b] = await startUp(browser, [
-      { url: app.url + "/", selector: homeTile, shownSelector: staticHomeTile },
-      { url: blank.url + "/", selector: blankReady },
-    ]);
-    const startRow = (figure: string, of: (r: StartRuns) => number[], goal: number, cause: string) => {
-      const [x, y] = [median(of(a!)), median(of(b!))];
-      row(figure, spread(of(a!), ms), spread(of(b!), ms), times(x, y), `≤ ${goal}×`, unless(x <= goal * y, cause));
-    };
-    startRow(
-      `navigation → first home tiles on screen (the page's own home), cold (${runs} interleaved runs)`,
-      (r) => r.cold.map((f) => f.shown),
-      1.3,
-      causes.shown,
-    );
-    startRow("same, warm cache", (r) => r.warm.map((f) => f.shown), 1.3, causes.shown);
-    startRow(`navigation → the app's home tiles shown, cold (${runs} interleaved runs)`, (r) => r.cold.map((f) => f.ready), 1.3, causes.startUp);
-    startRow("same, warm cache", (r) => r.warm.map((f) => f.ready), 1.3, causes.startUp);
-    startRow("main-thread CPU until home, cold (thread time from the trace)", (r) => r.cold.map((f) => f.cpu), 1.3, causes.startUp);
-    startRow("main-thread long tasks before home, total (wall)", (r) => r.cold.map((f) => f.longTasks), 1.5, causes.startUp);
+    if (runs_("startup")) {
+      const [a, b] = await startUp(browser, [
+        { url: app.url + "/", selector: homeTile, shownSelector: staticHomeTile },
+        { url: blank.url + "/", selector: blankReady },
+      ]);
+      const startRow = (figure: string, of: (r: StartRuns) => number[], goal: number, cause: string) => {
+        const [x, y] = [median(of(a!)), median(of(b!))];
+        row(figure, spread(of(a!), ms), spread(of(b!), ms), times(x, y), `≤ ${goal}×`, unless(x <= goal * y, cause));
+      };
+      startRow(
+        `navigation → first home tiles on screen (the page's own home), cold (${runs} interleaved runs)`,
+        (r) => r.cold.map((f) => f.shown),
+        1.3,
+        causes.shown,
+      );
+      startRow("same, warm cache", (r) => r.warm.map((f) => f.shown), 1.3, causes.shown);
+      startRow(`navigation → the app's home tiles shown, cold (${runs} interleaved runs)`, (r) => r.cold.map((f) => f.ready), 1.3, causes.startUp);
+      startRow("same, warm cache", (r) => r.warm.map((f) => f.ready), 1.3, causes.startUp);
+      startRow("main-thread CPU until home, cold (thread time from the trace)", (r) => r.cold.map((f) => f.cpu), 1.3, causes.startUp);
+      startRow("main-thread long tasks before home, total (wall)", (r) => r.cold.map((f) => f.longTasks), 1.5, causes.startUp);
+    }
 
     const files = await storedFiles(appDir);
-    for (const rate of [1, throttle]) {
+    for (const rate of runs_("offline") ? [1, throttle] : []) {
       const all: number[] = [];
       for (let i = 0; i < offlineRuns; i++) all.push(await offlineReadyOnce(browser, app.url + "/", files, rate));
       const goal = rate === 1 ? 5000 : 10_000;
@@ -645,9 +653,9 @@ async function main() {
         unless(median(all) <= goal, causes.offline),
       );
     }
-    await playFigures(browser, app.url, blank.url + "/");
-    await memoryFigures(browser, app.url);
-    await progressScreenFigures(browser, app.url);
+    if (runs_("play")) await playFigures(browser, app.url, blank.url + "/");
+    if (runs_("memory")) await memoryFigures(browser, app.url);
+    if (runs_("progress")) await progressScreenFigures(browser, app.url);
     await browser.close();
     browser = undefined;
 
@@ -672,32 +680,34 @@ async function main() {
       };
     };
     const [blankUrl, appUrl] = [blank.url, app.url];
-    const lhFloor = await medianOf(() => lighthouseScores(executablePath, blankUrl + "/", false));
-    const score = (v: number) => String(v);
-    const lh = (name: string, s: Summary) =>
-      row(
-        `Lighthouse mobile, ${name}: performance (${lighthouseRuns} runs) / accessibility / best practices`,
-        `${spread(s.all, score)} / ${s.accessibility} / ${s.bestPractices}; every run ≥ 95: ${s.all.every((v) => v >= 95) ? "yes" : "no"}`,
-        `${spread(lhFloor.all, score)} / — / —`,
-        "—",
-        "≥ 95 every run / 100 / 100",
-        unless(
-          s.all.every((v) => v >= 95) && s.accessibility === 100 && s.bestPractices === 100,
-          s.all.some((v) => v < 95) ? causes.lighthouse : "the audits listed below",
-        ),
-      );
-    const homeScores = await medianOf(() => lighthouseScores(executablePath, appUrl + "/", true));
-    lh("home (navigation)", homeScores);
-    const quizScores = await medianOf(() => lighthouseQuiz(executablePath, appUrl));
-    lh("a quiz (timespan: its tile tapped on home, until 3 s after the quiz shows; accessibility and best practices: a snapshot of it)", quizScores);
-    lh("first start, the intro (navigation)", await medianOf(() => lighthouseScores(executablePath, appUrl + "/", false)));
-    for (const [name, s] of [
-      ["home", homeScores],
-      ["a quiz", quizScores],
-    ] as const) {
-      if (s.failing.length) notes.push(`Lighthouse on ${name} still reports: ${s.failing.join("; ")}.`);
+    if (runs_("lighthouse")) {
+      const lhFloor = await medianOf(() => lighthouseScores(executablePath, blankUrl + "/", false));
+      const score = (v: number) => String(v);
+      const lh = (name: string, s: Summary) =>
+        row(
+          `Lighthouse mobile, ${name}: performance (${lighthouseRuns} runs) / accessibility / best practices`,
+          `${spread(s.all, score)} / ${s.accessibility} / ${s.bestPractices}; every run ≥ 95: ${s.all.every((v) => v >= 95) ? "yes" : "no"}`,
+          `${spread(lhFloor.all, score)} / — / —`,
+          "—",
+          "≥ 95 every run / 100 / 100",
+          unless(
+            s.all.every((v) => v >= 95) && s.accessibility === 100 && s.bestPractices === 100,
+            s.all.some((v) => v < 95) ? causes.lighthouse : "the audits listed below",
+          ),
+        );
+      const homeScores = await medianOf(() => lighthouseScores(executablePath, appUrl + "/", true));
+      lh("home (navigation)", homeScores);
+      const quizScores = await medianOf(() => lighthouseQuiz(executablePath, appUrl));
+      lh("a quiz (timespan: its tile tapped on home, until 3 s after the quiz shows; accessibility and best practices: a snapshot of it)", quizScores);
+      lh("first start, the intro (navigation)", await medianOf(() => lighthouseScores(executablePath, appUrl + "/", false)));
+      for (const [name, s] of [
+        ["home", homeScores],
+        ["a quiz", quizScores],
+      ] as const) {
+        if (s.failing.length) notes.push(`Lighthouse on ${name} still reports: ${s.failing.join("; ")}.`);
+      }
     }
-    await writeResults(notes);
+    if (!only) await writeResults(notes);
     console.log("\n" + table());
   } finally {
     clearInterval(sampler);
