@@ -167,7 +167,7 @@ describe("the studio's pack as one file", () => {
     expect(lines).toEqual([expect.stringMatching(/^packs\/\.handed-out is damaged .* ignored; the next version comes from the published packs' names$/)]);
     // Mended by the file it handed out; the next publication comes after it.
     expect(record(packs)).toBe('{"handedOut":2}\n');
-    expect(await (await post(url, "packs", setOf(arslan))).json()).toMatchObject({ version: 3 });
+    expect(await (await post(url, "packs", setOf(qoyan))).json()).toMatchObject({ version: 3 });
   });
 
   it("a record that cannot be read blocks no publication, and hands out no file it cannot record", async () => {
