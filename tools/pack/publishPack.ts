@@ -14,6 +14,12 @@ import { readServedManifest } from "../../src/content/signedManifest.ts";
 import { packFileName, packFileText, packVersions, parsePackFile, reachesAll, type PackFile } from "./packFile.ts";
 
 export class PackRefused extends Error {}
+/** The pack would say what pack `version` says already. */
+export class PackUnchanged extends PackRefused {
+  constructor(readonly version: number) {
+    super(`nothing changes against pack ${version}, so no pack was published`);
+  }
+}
 
 /** How far above the newest an explicit version may go: a typo must not freeze every device on a huge number. */
 export const maxVersionStep = 1000;
@@ -315,7 +321,7 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   const target = o.writeTo ?? o.outDir;
   if (o.version === undefined && target === o.outDir && base.version !== undefined) {
     const same = packFileText({ ...manifest, contentVersion: base.version }, o.platforms, removed, o.signingKey?.keyId);
-    if (same === base.manifestText) throw new PackRefused(`nothing changes against pack ${base.version}, so no pack was published`);
+    if (same === base.manifestText) throw new PackUnchanged(base.version);
   }
   const text = o.signingKey ? signManifest(manifestText, o.signingKey) : manifestText;
   const notBuiltIn = (p: string) => builtIn.get(p)?.content.sha256 !== manifest.files.get(p)!.sha256;
