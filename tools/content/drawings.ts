@@ -624,6 +624,35 @@ const hair = svg(`
   <path d="M11 8q-1.5 8-1 20M16 6v23M21 8q1.5 8 1 20M13.5 7q-1 10 0 21M18.5 7q1 10 0 21" stroke="${C.sand}" stroke-width=".7" stroke-linecap="round" fill="none"/>
   <path d="M12.5 6.5q3.5-3 7 0" stroke="${C.pink}" stroke-width="1.6" stroke-linecap="round" fill="none"/>`);
 
+/** A leaf blown loose: a pointed oval with its midrib, turned as it tumbles. */
+const blownLeaf = (x: number, y: number, r: number, colour: string, s = 1) =>
+  `<g transform="translate(${x} ${y}) rotate(${r}) scale(${s})"><path d="M-1.8 0q1.8-1.6 3.6 0q-1.8 1.6-3.6 0z" fill="${colour}"/><path d="M-1.8 0h3.6" stroke="${C.darkGreen}" stroke-width=".3"/></g>`;
+/** A gust as picture books draw it: a line that ends in a curl. */
+const gust = (d: string, colour: string, w: number) =>
+  `<path d="${d}" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`;
+/** The crown blown out downwind: round where the wind meets it, streaming away in tongues. */
+const windCrown =
+  "M8.6 18.2C5.6 15.4 6.8 9.4 12.4 8.2C15.2 7.6 17.6 7.8 19.6 8.8Q23.4 7.4 27.6 7.4Q25.6 9.4 23.2 10.2Q26.6 10.2 29.6 11.4Q27.2 12.8 24.6 13Q27 14 28.8 15.8Q26.2 16.2 23.8 15.6Q22.8 18.6 19.6 18.8Q16.8 20.4 13.8 19.4Q10.6 20.4 8.6 18.2z";
+const windBody = (line: string, w: number) => `
+  <path d="M1.5 30.5q0-3 4.5-3h9q3 0 3 3z" fill="${C.lightGreen}"/>
+  <path d="M3.4 27.8q.6-2 2.6-3q-1 1.3-1.3 3zM5.6 27.8q.5-1.6 2.2-2.4q-.9 1.1-1.1 2.4zM14 27.8q.6-2 2.6-3q-1 1.3-1.3 3z" fill="${C.green}"/>
+  <path d="M8.4 28.4q.2-5.8 4.4-10.2l2.4 1.3q-3.8 3.8-4 8.9z" fill="${C.brown}"/>
+  <clipPath id="wc"><path d="${windCrown}"/></clipPath>
+  <path d="${windCrown}" fill="${C.darkGreen}"/>
+  <g clip-path="url(#wc)"><path d="${windCrown}" fill="${C.green}" transform="translate(-.6 -1.6)"/></g>
+  ${blownLeaf(27.4, 20.6, 40, C.lightGreen, 1.2)}${blownLeaf(23.2, 22.2, 75, C.green, 1)}${blownLeaf(30, 3.4, -20, C.green, 1)}${blownLeaf(19, 22.4, 20, C.lightGreen, 0.8)}
+  ${gust("M1.5 5.2h18.5q3.4 0 3.4-2.3t-2.4-2.2q-1.9 0-1.9 1.6", line, w)}
+  ${gust("M1 11.5h3.6", line, w)}
+  ${gust("M1.5 21.5h4.5", line, w)}
+  ${gust("M15 24.6h11q3.4 0 3.4 2.5t-2.6 2.4q-2 0-1.9-1.8", line, w)}`;
+/**
+ * Wind as a picture book shows it: a tree bent over, its leaves torn off and flying, gusts that end in
+ * curls. Fluent's wind face was "a face blowing".
+ */
+const wind = svg(windBody(C.lightBlue, 1.5));
+// Darker, thicker gusts on the icon, so they still show at card size and in the outline.
+const windIcon = svg(windBody(C.blue, 1.7));
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -648,6 +677,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   siblings: { pic: siblings },
   river: { pic: river, icon: riverIcon },
   fog: { pic: fog },
+  wind: { pic: wind, icon: windIcon },
   grass: { pic: grass },
   island: { pic: island },
   pigeon: { pic: pigeon },
