@@ -653,6 +653,85 @@ const wind = svg(windBody(C.lightBlue, 1.5));
 // Darker, thicker gusts on the icon, so they still show at card size and in the outline.
 const windIcon = svg(windBody(C.blue, 1.7));
 
+/** An ear of wheat from its foot up: grains in two staggered rows, a grain at the tip, long awns. */
+const ear = (x: number, y: number, angle: number, grains: number) => {
+  const step = 2;
+  const awn = (x0: number, y0: number, dx: number) => `<path d="M${x0} ${y0}l${dx} -4.2" stroke="${C.sand}" stroke-width=".35" stroke-linecap="round"/>`;
+  const grain = (cx: number, cy: number, r: number) =>
+    `<ellipse cx="${cx}" cy="${cy}" rx="1.05" ry="1.5" fill="${C.sand}" stroke="${C.amber}" stroke-width=".35" transform="rotate(${r} ${cx} ${cy})"/>`;
+  const rows = Array.from({ length: grains }, (_, i) => {
+    const gy = -1.2 - i * step;
+    return `${awn(-1.4, gy - 1, -1.6)}${awn(1.4, gy - step / 2 - 1, 1.6)}${grain(-1, gy, -22)}${grain(1, gy - step / 2, 22)}`;
+  }).join("");
+  const tip = -1.6 - grains * step;
+  return `<g transform="translate(${x} ${y}) rotate(${angle})">${rows}
+  <path d="M0 ${tip - 1}v-4.2" stroke="${C.sand}" stroke-width=".35" stroke-linecap="round"/>${grain(0, tip + 0.3, 0)}</g>`;
+};
+/**
+ * Wheat as a child is shown it: three golden ears full of grain with long whiskers, on stalks tied in a
+ * little sheaf. Fluent's sheaf was yellow hooks on green stems, named "flowers" or nothing.
+ */
+const wheat = svg(`
+  <path d="M16 24.5Q15 20 10.4 17M16 24.5V17.4M16 24.5Q17 20 21.6 17M16 24.5Q13.6 27 11.5 30M16 24.5v5.5M16 24.5q2.4 2.5 4.5 5.5M16 24.5q-1 2.8-2.2 5.6M16 24.5q1 2.8 2.2 5.6" stroke="${C.amber}" stroke-width=".9" stroke-linecap="round" fill="none"/>
+  <path d="M15.6 21.6q-5-1.2-7.6 2.4q4.6-.8 7.6-.6z" fill="${C.lightGreen}"/><path d="M16.4 20.4q4.6-2.2 8-.2q-4.4.2-8 2z" fill="${C.lightGreen}"/>
+  ${ear(10.4, 17, -30, 4)}${ear(21.6, 17, 30, 4)}${ear(16, 17.4, 0, 5)}
+  <rect x="14.2" y="23.4" width="3.6" height="2" rx=".8" fill="${C.tea}"/>`);
+
+/** A narrow olive leaf from its stalk out along the angle, with its midrib. */
+const oliveLeaf = (x: number, y: number, angle: number, colour: string) =>
+  `<g transform="translate(${x} ${y}) rotate(${angle})"><path d="M0 0q4.5-1.9 9 0q-4.5 1.9-9 0z" fill="${colour}"/><path d="M.6 0h7.6" stroke="#2f6b1c" stroke-width=".3" stroke-linecap="round"/></g>`;
+/** One olive hanging from (x, y): a short stalk, the fruit, its shaded side and a shine. */
+const olive = (x: number, y: number, r: number, body: string, shade: string) =>
+  `<g transform="rotate(${r} ${x} ${y})"><path d="M${x} ${y}v1.6" stroke="${C.brown}" stroke-width=".6" stroke-linecap="round"/>
+  <ellipse cx="${x}" cy="${y + 4.5}" rx="2.3" ry="3.1" fill="${shade}"/><ellipse cx="${x - 0.3}" cy="${y + 4.2}" rx="1.95" ry="2.75" fill="${body}"/>
+  <ellipse cx="${x - 0.95}" cy="${y + 3.1}" rx=".5" ry=".95" fill="#fff" opacity=".55"/></g>`;
+const [blackOlive, blackShade, greenOlive, greenShade] = ["#4a3357", "#2f2038", "#9bbf3b", "#6f9a22"];
+/**
+ * Olives on their branch: narrow grey-green leaves and the fruit hanging, black and green. The olive emoji
+ * alone was a green ball with a red spot ("a ball", "an apple").
+ */
+const olives = svg(`<g transform="translate(0 1.5)">
+  <path d="M2 9q8 1 14 4t14 2.6M12.6 12q.4 2.6-.6 6.4" stroke="${C.brown}" stroke-width="1.1" stroke-linecap="round" fill="none"/>
+  ${oliveLeaf(3.6, 9.2, -40, "#6d9a3f")}${oliveLeaf(8.2, 10.2, -62, "#8db255")}${oliveLeaf(15, 12.6, -38, "#6d9a3f")}${oliveLeaf(20.6, 14.6, -58, "#8db255")}
+  ${oliveLeaf(24.4, 15.4, -28, "#6d9a3f")}${oliveLeaf(17.6, 13.6, 24, "#8db255")}${oliveLeaf(3, 9, 18, "#8db255")}
+  ${olive(7.4, 10.6, 6, blackOlive, blackShade)}${olive(16.2, 13.6, -4, greenOlive, greenShade)}${olive(22.6, 15.4, 8, blackOlive, blackShade)}
+  ${olive(27.6, 15.6, -6, greenOlive, greenShade)}${olive(11.8, 18.2, 10, blackOlive, blackShade)}${olive(19.6, 21.6, -6, blackOlive, blackShade)}
+  <path d="M18.8 15q.9 3.4.8 6.6" stroke="${C.brown}" stroke-width=".8" stroke-linecap="round" fill="none"/></g>`);
+
+/**
+ * A glassy ice cube seen from above a corner: pale top, two shaded sides, see-through (what is behind
+ * shows), a shine on its edges and frost streaks inside. `cut` is its outline and edges, for a mask.
+ */
+const iceCube = (cx: number, cy: number, a: number, r: number) => {
+  const p = (x: number, y: number) => `${(cx + x * a).toFixed(2)} ${(cy + y * a).toFixed(2)}`;
+  const [t, ur, lr, b, ll, ul, c] = [p(0, -1), p(0.87, -0.5), p(0.87, 0.5), p(0, 1), p(-0.87, 0.5), p(-0.87, -0.5), p(0, 0)];
+  const turn = `transform="rotate(${r} ${cx} ${cy})"`;
+  const face = (pts: string[], fill: string) =>
+    `<path d="M${pts.join("L")}z" fill="${fill}" fill-opacity=".85" stroke="${fill}" stroke-width=".9" stroke-linejoin="round"/>`;
+  const hex = `M${t}L${ur}L${lr}L${b}L${ll}L${ul}z`;
+  return {
+    body: `<g ${turn}>${face([t, ur, c, ul], "#dff3ff")}${face([ul, c, b, ll], C.paleBlue)}${face([c, ur, lr, b], C.lightBlue)}
+  <path d="M${ul}L${t}L${ur}M${c}L${b}" stroke="#fff" stroke-width=".55" stroke-linecap="round" stroke-linejoin="round" fill="none"/>
+  <path d="M${p(-0.6, 0.05)}l${(0.25 * a).toFixed(2)} ${(0.35 * a).toFixed(2)}M${p(0.55, -0.05)}l${(-0.12 * a).toFixed(2)} ${(0.45 * a).toFixed(2)}" stroke="#fff" stroke-width=".5" stroke-linecap="round" opacity=".8"/>
+  <path d="${hex}" stroke="${C.blue}" stroke-opacity=".35" stroke-width=".4" stroke-linejoin="round" fill="none"/></g>`,
+    cut: `<path d="${hex}" fill="#fff" ${turn}/><path d="${hex}" stroke="#000" stroke-width="1.15" stroke-linejoin="round" fill="none" ${turn}/><path d="M${ul}L${c}L${ur}M${c}L${b}" stroke="#000" stroke-width=".8" fill="none" ${turn}/>`,
+  };
+};
+const sparkle = (x: number, y: number, r: number) =>
+  `<path d="M${x} ${y - r}q${r * 0.18} ${r * 0.82} ${r} ${r}q${-r * 0.82} ${r * 0.18} ${-r} ${r}q${-r * 0.18} ${-r * 0.82} ${-r} ${-r}q${r * 0.82} ${-r * 0.18} ${r} ${-r}z" fill="${C.blue}"/>`;
+/**
+ * Ice: a heap of glassy cubes that let the light through, melting into a puddle, glinting. Fluent's
+ * single solid blue cube was "a block".
+ */
+const cubes = [iceCube(21.4, 21.4, 6.4, 12), iceCube(10.4, 21.2, 6.6, -10), iceCube(16.2, 11.6, 6, 24)];
+const iceGlints = `${sparkle(26.5, 6.5, 2.2)}${sparkle(5.6, 9.6, 1.5)}${sparkle(28.6, 12.6, 1.1)}`;
+const ice = svg(`<ellipse cx="16" cy="28.6" rx="13.5" ry="2.4" fill="${C.paleBlue}" opacity=".7"/>${cubes.map((c) => c.body).join("")}
+  <ellipse cx="6.6" cy="29" rx="1.4" ry=".6" fill="${C.lightBlue}"/><ellipse cx="26" cy="29.4" rx="1.8" ry=".6" fill="${C.lightBlue}"/>${iceGlints}`);
+// On the icon the cubes' edges are cut out of one opaque heap, so the outline still shows three cubes,
+// not a lump nor faces seen through each other; the puddle would be a dark plate under them.
+const iceIcon = svg(`<mask id="ic"><rect width="32" height="32" fill="#fff"/>${cubes.map((c) => c.cut).join("")}</mask>
+  <g mask="url(#ic)">${cubes.map((c) => c.body.replaceAll('fill-opacity=".85"', 'fill-opacity="1"')).join("")}</g>${iceGlints}`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -679,6 +758,9 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   fog: { pic: fog },
   wind: { pic: wind, icon: windIcon },
   grass: { pic: grass },
+  wheat: { pic: wheat },
+  olives: { pic: olives },
+  ice: { pic: ice, icon: iceIcon },
   island: { pic: island },
   pigeon: { pic: pigeon },
   calf: { pic: calf },
