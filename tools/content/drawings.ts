@@ -732,6 +732,50 @@ const ice = svg(`<ellipse cx="16" cy="28.6" rx="13.5" ry="2.4" fill="${C.paleBlu
 const iceIcon = svg(`<mask id="ic"><rect width="32" height="32" fill="#fff"/>${cubes.map((c) => c.cut).join("")}</mask>
   <g mask="url(#ic)">${cubes.map((c) => c.body.replaceAll('fill-opacity=".85"', 'fill-opacity="1"')).join("")}</g>${iceGlints}`);
 
+/** A donkey's greys: a mid-grey coat, pale muzzle and belly, dark mane, ear tips, tail tuft and hooves. */
+const DONKEY = { coat: "#9b9b9b", far: "#808080", pale: "#e6e6e6", dark: "#4d4d4d", hoof: "#3a3a3a", nose: "#636363" } as const;
+/** A long upright ear from its root at (x, y), leaning by `r`, with its pale inside and dark tip. */
+const donkeyEar = (id: string, x: number, y: number, r: number, coat: string) =>
+  `<g transform="translate(${x} ${y}) rotate(${r})"><clipPath id="${id}"><path d="M-1.4 0q-.6-4.6 1.4-7.6q2 3 1.4 7.6z"/></clipPath>
+  <path d="M-1.4 0q-.6-4.6 1.4-7.6q2 3 1.4 7.6z" fill="${coat}"/><g clip-path="url(#${id})"><rect x="-2" y="-8" width="4" height="2.2" fill="${DONKEY.dark}"/></g>
+  <path d="M-.6-.6q-.3-3.4.6-5.4q.9 2 .6 5.4z" fill="${DONKEY.pale}"/></g>`;
+/** The short mane standing up along the crest of the neck, from (x0, y0) to (x1, y1), in `n` tufts. */
+const mane = (x0: number, y0: number, x1: number, y1: number, n: number) => {
+  const [dx, dy] = [(x1 - x0) / n, (y1 - y0) / n];
+  const len = Math.hypot(dx, dy);
+  const [ox, oy] = [(dy / len) * 1.5, (-dx / len) * 1.5];
+  const tufts = Array.from({ length: n }, (_, i) => {
+    const [ax, ay] = [x0 + dx * i, y0 + dy * i];
+    return `L${(ax + dx * 0.5 + ox).toFixed(2)} ${(ay + dy * 0.5 + oy).toFixed(2)}L${(ax + dx).toFixed(2)} ${(ay + dy).toFixed(2)}`;
+  }).join("");
+  return `<path d="M${x0} ${y0}${tufts}z" fill="${DONKEY.dark}" stroke="${DONKEY.dark}" stroke-width=".6" stroke-linejoin="round"/>`;
+};
+/**
+ * A donkey standing: small and sturdy, grey, with long upright ears, a pale muzzle and belly, a short
+ * mane standing up and a thin tail ending in a tuft. Fluent's donkey was a pale bucking horse.
+ */
+const donkey = svg(`<g transform="translate(.8 1.4) scale(.95)">
+  <path d="M5.2 15.6q-2.4 1.4-2.6 6.4" stroke="${DONKEY.coat}" stroke-width="1" stroke-linecap="round" fill="none"/>
+  <path d="M2.6 20.6q-1.4 2-.6 4.6q.6-.6 1-1.2q.3.9.8 1.4q.8-2.6-1.2-4.8z" fill="${DONKEY.dark}"/>
+  <path d="M8.4 21v7.4M18.6 21v7.4" stroke="${DONKEY.far}" stroke-width="2.5" stroke-linecap="round"/>
+  <path d="M5.6 21v7.6M15.8 21v7.6" stroke="${DONKEY.coat}" stroke-width="2.7" stroke-linecap="round"/>
+  <path d="M7.1 29.6h2.6v-1.5H7.1zM17.3 29.6h2.6v-1.5h-2.6z" fill="${DONKEY.hoof}"/>
+  <path d="M4.2 29.8h2.8v-1.6H4.2zM14.4 29.8h2.8v-1.6h-2.8z" fill="${DONKEY.hoof}"/>
+  <path d="M17.4 15.2L21.2 7.4L25.2 10.4Q22.4 14 21.8 19z" fill="${DONKEY.coat}"/>
+  <ellipse cx="12.6" cy="18" rx="8.6" ry="5" fill="${DONKEY.coat}"/>
+  <clipPath id="db"><ellipse cx="12.6" cy="18" rx="8.6" ry="5"/></clipPath>
+  <g clip-path="url(#db)"><ellipse cx="12.8" cy="23" rx="7" ry="2.6" fill="${DONKEY.pale}"/></g>
+  ${mane(21.6, 5.8, 17.2, 14.6, 6)}
+  ${donkeyEar("de1", 21.6, 6.4, -26, DONKEY.far)}
+  <g transform="translate(23.4 8.2) rotate(-58)">
+  <rect x="-3" y="-2.6" width="6" height="10.6" rx="3" fill="${DONKEY.coat}"/>
+  <ellipse cx="0" cy="6" rx="3.1" ry="2.6" fill="${DONKEY.pale}"/>
+  <ellipse cx="1.2" cy="6.9" rx=".55" ry=".8" fill="${DONKEY.nose}"/>
+  <path d="M-1.9 6.6q.6 1.3 1.4 1.5" stroke="${DONKEY.nose}" stroke-width=".45" stroke-linecap="round" fill="none"/>
+  <circle cx="1.1" cy="1" r="1.05" fill="${C.black}"/><circle cx="1.4" cy=".6" r=".35" fill="#fff"/></g>
+  ${donkeyEar("de2", 23.8, 6, 14, DONKEY.coat)}
+  <path d="M21.2 6.2q.9-1.2 2.2-.8q-.6.5-.5 1.6z" fill="${DONKEY.dark}"/></g>`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -764,6 +808,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   island: { pic: island },
   pigeon: { pic: pigeon },
   calf: { pic: calf },
+  donkey: { pic: donkey },
   forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },
