@@ -805,6 +805,42 @@ const butter = svg(`
   <path d="M30.8 28.6l-8.2-1.8" stroke="${C.lightBrown}" stroke-width="2.2" stroke-linecap="round"/>
   <path d="M22.8 25.8l-12.4-2.2q-1.4-.2-1.1 1q.3 1 1.6 1.3l11.6 2.5z" fill="${C.lightGrey}" stroke="${C.grey}" stroke-width=".35" stroke-linejoin="round"/>
   ${butterCurl(12.4, 23.9, 10, 0.75)}`);
+/** A little sailing boat on the water at (x, y), the foot of its hull: red hull, white sail, a flag. */
+const sailboat = (x: number, y: number, s: number) => `<g transform="translate(${x} ${y}) scale(${s})">
+  <path d="M0-1.2v-8.6" stroke="${C.brown}" stroke-width=".5" stroke-linecap="round"/><path d="M.1-10l2 .6l-2 .6z" fill="${C.red}"/>
+  <g stroke="${C.lightGrey}" stroke-width=".35" stroke-linejoin="round"><path d="M-.65-9.2q-3.4 3.4-3.9 8h3.9z" fill="${C.white}"/><path d="M.65-8.6q2.8 3 3.1 7.4H.65z" fill="#fff"/></g>
+  <path d="M-4.8-1.4h9.6l-1.6 2.2h-6.4z" fill="${C.red}"/><path d="M-4.4-.8h8.8" stroke="${C.darkRed}" stroke-width=".4"/></g>`;
+/** Crests on the sea in rows, smaller towards the horizon. */
+const crests = (rows: [number, number, number, number][]) =>
+  rows.map(([x, y, w, n]) => Array.from({ length: n }, (_, i) => `M${x + i * w * 2.4} ${y}q${w / 2} ${-w * 0.55} ${w} 0`).join("")).join("");
+/**
+ * The sea as far as one sees: water to the horizon under the sun, crests on it, a little sailing boat,
+ * a gull, and the sand with the surf at the front. Fluent's sea was one big wave, "a wave".
+ */
+const sea = svg(`<clipPath id="se"><rect x="1" y="1" width="30" height="30" rx="4"/></clipPath><g clip-path="url(#se)">
+  <rect x="1" y="1" width="30" height="14" fill="${C.paleBlue}"/>
+  <circle cx="23.6" cy="7.4" r="3.6" fill="${C.yellow}"/><circle cx="23.6" cy="7.4" r="4.8" fill="${C.yellow}" opacity=".3"/>
+  <path d="M4.4 8.4q0-1.8 1.8-1.8q.6-1.6 2.4-1.4q1.6 0 2 1.6q1.6-.2 1.8 1.6z" fill="#fff"/>
+  <path d="M13 5.4q.7-.7 1.4 0q.7-.7 1.4 0M17 8.2q.5-.5 1 0q.5-.5 1 0" stroke="${C.purple}" stroke-width=".4" stroke-linecap="round" fill="none"/>
+  <rect x="1" y="14.4" width="30" height="17" fill="${C.blue}"/><rect x="1" y="14.4" width="30" height="1.6" fill="${C.navy}"/>
+  <path d="M1 19.6h30v12H1z" fill="#1ab3f5"/>
+  <path d="${crests([
+    [3.2, 17.8, 1.4, 7],
+    [2, 21.6, 2, 6],
+    [5, 24.6, 2.4, 4],
+  ])}" stroke="#fff" stroke-width=".6" stroke-linecap="round" fill="none" opacity=".85"/>
+  ${sailboat(11, 19.4, 1)}
+  <path d="M1 27.4q2.5-1.4 5 0t5 0t5 0t5 0t5 0t5 0V32H1z" fill="#fff"/>
+  <path d="M1 28.6q2.5-1.2 5 0t5 0t5 0t5 0t5 0t5 0V32H1z" fill="${C.sand}"/>
+  <path d="M1 30q3-.8 6 0t6 0t6 0t6 0t6 0V32H1z" fill="${C.amber}" opacity=".35"/></g>`);
+// The icon is the sea without its frame: the crests' band under the sun with the boat on it, so its
+// outline is a boat on waves, not a square like the other scenes.
+const seaIcon = svg(`
+  <circle cx="24" cy="7" r="4.4" fill="${C.yellow}"/>
+  <path d="M1 18.6q2.5-2 5 0t5 0t5 0t5 0t5 0t5 0V27q0 3-3 3H4q-3 0-3-3z" fill="${C.blue}"/>
+  <path d="M3 23q1.2-1.2 2.4 0M9.4 25q1.4-1.4 2.8 0M16 22.6q1.2-1.2 2.4 0M22.4 25.4q1.4-1.4 2.8 0M26.6 21.6q1.2-1.2 2.4 0" stroke="${C.lightBlue}" stroke-width=".9" stroke-linecap="round" fill="none"/>
+  ${sailboat(12, 19.6, 1.45)}`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -839,6 +875,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   calf: { pic: calf },
   donkey: { pic: donkey },
   butter: { pic: butter },
+  sea: { pic: sea, icon: seaIcon },
   forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },
