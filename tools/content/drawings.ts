@@ -841,6 +841,58 @@ const seaIcon = svg(`
   <path d="M3 23q1.2-1.2 2.4 0M9.4 25q1.4-1.4 2.8 0M16 22.6q1.2-1.2 2.4 0M22.4 25.4q1.4-1.4 2.8 0M26.6 21.6q1.2-1.2 2.4 0" stroke="${C.lightBlue}" stroke-width=".9" stroke-linecap="round" fill="none"/>
   ${sailboat(12, 19.6, 1.45)}`);
 
+/** A Crimean melon's colours: golden skin under a pale net, orange-cream flesh, cream seeds. */
+const MELON = {
+  skin: "#f6c136",
+  shade: "#d9961c",
+  net: "#fff0b8",
+  rind: "#c98f1c",
+  pith: "#fff0c2",
+  flesh: "#ffb45c",
+  core: "#ffd590",
+  seed: "#fff6dc",
+} as const;
+/** The net on its skin: two sets of crossing lines, diamonds like the melon's own. */
+const melonNet = Array.from({ length: 14 }, (_, i) => {
+  const x = -14 + i * 3;
+  return `M${x} 0l22 32M${x + 22} 0l-22 32`;
+}).join("");
+/** The seeds round the hollow of a cut half at (cx, cy), on the stringy core. */
+const melonSeeds = (cx: number, cy: number, attrs: string) =>
+  Array.from({ length: 10 }, (_, i) => {
+    const a = (i / 10) * 2 * Math.PI;
+    const [x, y] = [cx + Math.cos(a) * 3.1, cy + Math.sin(a) * 1.7];
+    return `<ellipse cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" rx=".5" ry=".95" ${attrs} transform="rotate(${((a * 180) / Math.PI + 90).toFixed(0)} ${x.toFixed(2)} ${y.toFixed(2)})"/>`;
+  }).join("");
+const wholeMelon = `<g transform="rotate(-12 19 12)">
+  <path d="M30 10.6q1.4-.4 1.6-2" stroke="${C.brown}" stroke-width="1" stroke-linecap="round" fill="none"/>
+  <ellipse cx="19" cy="12" rx="11.4" ry="8.4" fill="${MELON.shade}"/><ellipse cx="18.4" cy="11.2" rx="10.7" ry="7.7" fill="${MELON.skin}"/>
+  <clipPath id="me"><ellipse cx="19" cy="12" rx="11.4" ry="8.4"/></clipPath>
+  <path d="${melonNet}" stroke="${MELON.net}" stroke-width=".4" fill="none" clip-path="url(#me)"/>
+  <ellipse cx="14" cy="7" rx="3.4" ry="1.5" fill="#fff" opacity=".35" transform="rotate(-14 14 7)"/></g>`;
+const halfSkin = `<ellipse cx="12.2" cy="22.6" rx="10.6" ry="7.8"/>`;
+const halfFace = (cx: number, cy: number) => `
+  <ellipse cx="${cx}" cy="${cy}" rx="10.4" ry="6.8" fill="${MELON.skin}"/><ellipse cx="${cx}" cy="${cy}" rx="9.7" ry="6.2" fill="${MELON.pith}"/>
+  <ellipse cx="${cx}" cy="${cy}" rx="9.1" ry="5.7" fill="${MELON.core}"/><ellipse cx="${cx}" cy="${cy}" rx="7" ry="4.3" fill="${MELON.flesh}"/>
+  <path d="M${cx - 4.6} ${cy}q.4-2.8 4.6-2.8q4.4 0 4.8 2.6q-.2 2.9-4.8 3q-4.4-.2-4.6-2.8z" fill="#f29a38"/>
+  <path d="M${cx - 6.4} ${cy - 1.6}q1.4-2 4-2.4" stroke="#fff" stroke-width=".5" stroke-linecap="round" fill="none" opacity=".7"/>`;
+/**
+ * A Crimean melon: the whole oval fruit, golden with a netted skin and a stalk, and a half cut from one in
+ * front, its orange-cream flesh round a hollow full of seeds. Fluent's melon was a pale green ball, "a ball".
+ */
+const melon = svg(`${wholeMelon}
+  <g fill="${MELON.shade}">${halfSkin}</g>
+  <clipPath id="mh">${halfSkin}</clipPath>
+  <path d="${melonNet}" stroke="${MELON.net}" stroke-width=".4" fill="none" clip-path="url(#mh)" opacity=".8"/>
+  ${halfFace(12.2, 20.8)}${melonSeeds(12.2, 20.8, `fill="${MELON.seed}" stroke="#e0ae5c" stroke-width=".25"`)}`);
+// On the icon the half is cut apart from the whole and its face from its skin, and its seeds show, so
+// the outline is a half melon before a whole one, not two ovals run together.
+const melonIcon = svg(`<mask id="mc"><rect width="32" height="32" fill="#fff"/>
+  <ellipse cx="12.2" cy="22.6" rx="10.6" ry="7.8" fill="none" stroke="#000" stroke-width="1.4"/>
+  <ellipse cx="12.2" cy="20.8" rx="10.4" ry="6.8" fill="none" stroke="#000" stroke-width=".9"/>
+  ${melonSeeds(12.2, 20.8, 'fill="#000"')}</mask>
+  <g mask="url(#mc)">${wholeMelon}<g fill="${MELON.shade}">${halfSkin}</g>${halfFace(12.2, 20.8)}</g>`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -876,6 +928,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   donkey: { pic: donkey },
   butter: { pic: butter },
   sea: { pic: sea, icon: seaIcon },
+  melon: { pic: melon, icon: melonIcon },
   forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },
