@@ -893,6 +893,35 @@ const melonIcon = svg(`<mask id="mc"><rect width="32" height="32" fill="#fff"/>
   ${melonSeeds(12.2, 20.8, 'fill="#000"')}</mask>
   <g mask="url(#mc)">${wholeMelon}<g fill="${MELON.shade}">${halfSkin}</g>${halfFace(12.2, 20.8)}</g>`);
 
+/** The face as tongue draws it: scaled into the upper part so the tongue hangs out below the chin. */
+const tongueFace = (g: string) => `<g transform="translate(16 15.2) scale(.9) translate(-16 -17.5)">${g}</g>`;
+const tongueEyes = `<path d="M9.2 16.4q2.3-2.6 4.6 0M18.2 16.4q2.3-2.6 4.6 0" stroke="${C.brown}" stroke-width="1.2" stroke-linecap="round" fill="none"/>`;
+const tongueMouth = `<path d="M10.6 20.6q5.4 4 10.8 0q-.6 3.4-5.4 3.6q-4.8-.2-5.4-3.6z" fill="${C.darkRed}"/>`;
+const tongueShape = "M11.6 20.8q4.4 1.4 8.8 0v4.8q0 5.4-4.4 5.4t-4.4-5.4z";
+/**
+ * A child sticking its tongue out, laughing: the tongue big and pink, hanging out over the chin, so it
+ * is the tongue that is named, not the face (yüz is that face with its mouth shut). Fluent's tongue
+ * under a purple half-disc had no name a child knew.
+ */
+const tongueBody = `${tongueFace(`
+  <ellipse cx="4.8" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
+  <ellipse cx="27.2" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
+  <circle cx="16" cy="17.5" r="12" fill="${C.skin}"/>
+  <path d="M4.5 15q0-11 11.5-11.5q11.5.5 11.5 11.5q-2-4-5-5q-1 2.5-4 2.5q1-1.5.5-3q-3 3.5-8.5 3.2q1.2-1 1.2-2.5q-4.5 1.5-7.2 4.8" fill="${C.brown}"/>
+  <path d="M15 4q1-3.5 4.5-2.5q-2.5.5-2.2 3" fill="${C.brown}"/>${tongueEyes}
+  <circle cx="7.9" cy="20.4" r="2" fill="${C.cheek}" opacity=".45"/><circle cx="24.1" cy="20.4" r="2" fill="${C.cheek}" opacity=".45"/>${tongueMouth}`)}
+  <path d="${tongueShape}" fill="#ff6d8a"/>
+  <path d="M11.6 20.8q4.4 1.4 8.8 0v1.2q-4.4 1.4-8.8 0z" fill="#e84a6a"/>
+  <path d="M16 22.6v4.6" stroke="#e84a6a" stroke-width=".8" stroke-linecap="round"/>
+  <path d="M13.2 24.2q.2 2.8 1.4 4" stroke="#fff" stroke-width=".6" stroke-linecap="round" fill="none" opacity=".6"/>`;
+const tongue = svg(tongueBody);
+// On the icon the eyes, the open mouth and a gap round the tongue are cut out, so the outline is a face
+// with its tongue out, not a head on a neck.
+const tongueIcon =
+  svg(`<mask id="tm"><rect width="32" height="32" fill="#fff"/>${tongueFace(tongueEyes.replace(C.brown, "#000") + tongueMouth.replace(C.darkRed, "#000"))}
+  <path d="${tongueShape}" fill="none" stroke="#000" stroke-width="1.4"/><path d="${tongueShape}" fill="#fff"/></mask>
+  <g mask="url(#tm)">${tongueBody}</g>`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -929,6 +958,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   butter: { pic: butter },
   sea: { pic: sea, icon: seaIcon },
   melon: { pic: melon, icon: melonIcon },
+  tongue: { pic: tongue, icon: tongueIcon },
   forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },
