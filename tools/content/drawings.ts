@@ -922,6 +922,40 @@ const tongueIcon =
   <path d="${tongueShape}" fill="none" stroke="#000" stroke-width="1.4"/><path d="${tongueShape}" fill="#fff"/></mask>
   <g mask="url(#tm)">${tongueBody}</g>`);
 
+/** The beads inside a rattle's head, bright, with a shine each, heaped at the bottom and one tumbling: [x, y, colour]. */
+const RATTLE_BEADS: [number, number, string][] = [
+  [17.3, 13.9, C.orange],
+  [20.4, 14.9, C.blue],
+  [23.5, 13.9, C.green],
+  [18.9, 11, C.pink],
+  [22, 11, C.yellow],
+  [21.6, 7.4, C.purple],
+];
+const rattleBeads = RATTLE_BEADS.map(
+  ([x, y, c]) => `<circle cx="${x}" cy="${y}" r="1.45" fill="${c}"/><circle cx="${x - 0.45}" cy="${y - 0.5}" r=".42" fill="#fff" opacity=".8"/>`,
+).join("");
+const rattleBeadGaps = RATTLE_BEADS.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="none" stroke="#000" stroke-width=".45"/>`).join("");
+const rattleBody = `
+  <path d="M11.4 20.6l4.8-4.8" stroke="${C.blue}" stroke-width="3" stroke-linecap="round"/>
+  <circle cx="7.2" cy="24.8" r="4.4" fill="none" stroke="${C.green}" stroke-width="2.8"/>
+  <path d="M4.2 22.8a4.4 4.4 0 0 1 2.8-2.4" stroke="#fff" stroke-width=".7" stroke-linecap="round" fill="none" opacity=".7"/>
+  <path d="M14.6 19.6l-2.2-2.2l3-3l2.2 2.2z" fill="${C.yellow}" stroke="${C.yellow}" stroke-width=".6" stroke-linejoin="round"/>
+  <circle cx="20.4" cy="11.2" r="7.6" fill="${C.red}"/>
+  <circle cx="20.4" cy="11.2" r="6.2" fill="#dff3ff"/>${rattleBeads}
+  <path d="M15.8 8.4a5.4 5.4 0 0 1 4-3.6" stroke="#fff" stroke-width="1" stroke-linecap="round" fill="none" opacity=".9"/>`;
+/** Its shake: lines beside the head, as a picture book says a rattle rattles. */
+const rattleShake = `<path d="M28.6 4.4q1.6 1.8 1.4 4.2M30 2.6q2 2.6 1.6 5.6M25.4 21.2q2.2-.2 3.8-1.8M26.4 23.6q3-.4 4.8-2.6" stroke="${C.grey}" stroke-width=".8" stroke-linecap="round" fill="none"/>`;
+/**
+ * A baby's rattle: a ring to hold, a short handle and a round head you can see the bright beads in, with
+ * lines that say it is being shaken. Fluent's maracas are a dance instrument, not a baby's toy.
+ */
+const rattle = svg(`${rattleBody}${rattleShake}`);
+// On the icon a gap is cut round each bead and the head's window, so its outline is a rattle full of
+// beads, not a lollipop or a balloon.
+const rattleIcon = svg(`<mask id="rb"><rect width="32" height="32" fill="#fff"/>${rattleBeadGaps}
+  <circle cx="20.4" cy="11.2" r="6.2" fill="none" stroke="#000" stroke-width=".6"/></mask>
+  <g mask="url(#rb)">${rattleBody}</g>${rattleShake}`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -959,6 +993,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   sea: { pic: sea, icon: seaIcon },
   melon: { pic: melon, icon: melonIcon },
   tongue: { pic: tongue, icon: tongueIcon },
+  rattle: { pic: rattle, icon: rattleIcon },
   forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },
