@@ -783,14 +783,18 @@ const butterCurl = (x: number, y: number, r: number, s = 1) =>
   `<g transform="translate(${x} ${y}) rotate(${r}) scale(${s})"><path d="M-2.6 .4q0-2.4 2.6-2.4t2.6 2.4q-1.2 1.2-2.6 1.2t-2.6-1.2z" fill="${BUTTER.front}" stroke="${BUTTER.line}" stroke-width=".35" stroke-linejoin="round"/>
   <path d="M-1.6-1.2q.4 1.4 0 2.6M0-1.9v3.4M1.6-1.2q-.4 1.4 0 2.6" stroke="${BUTTER.line}" stroke-width=".35" stroke-linecap="round" fill="none"/>
   <path d="M-1.9-.6q.8-.9 1.6-.9" stroke="#fff" stroke-width=".4" stroke-linecap="round" fill="none"/></g>`;
+const BREAD_AT = "translate(23.6 13.4) rotate(10) scale(.84) translate(-24.4 -13)";
+const BREAD_SLICE = "M18 23V9.6q-2-.6-2-2.8q0-3.6 4.6-3.6h7.6q4.6 0 4.6 3.6q0 2.2-2 2.8V23z";
+const BLOCK = "M3.6 14l4-3.4h13.6v8.4l-4 3.4H3.6z";
+const KNIFE = "M22.8 25.8l-12.4-2.2q-1.4-.2-1.1 1q.3 1 1.6 1.3l11.6 2.5z";
 /**
  * Butter as a child sees it at breakfast: a soft pale block on its dish with a curl lifted from it, the
  * knife in front, and a slice of bread behind with butter spread on it. Fluent's butter was two yellow
  * blocks, "cheese".
  */
-const butter = svg(`
-  <g transform="translate(23.6 13.4) rotate(10) scale(.84) translate(-24.4 -13)">
-  <path d="M18 23V9.6q-2-.6-2-2.8q0-3.6 4.6-3.6h7.6q4.6 0 4.6 3.6q0 2.2-2 2.8V23z" fill="${C.amber}"/>
+const butterBody = `
+  <g transform="${BREAD_AT}">
+  <path d="${BREAD_SLICE}" fill="${C.amber}"/>
   <path d="M19.2 22V9q-1.9-.4-1.9-2.2q0-2.6 3.4-2.6h7.4q3.4 0 3.4 2.6q0 1.8-1.9 2.2v13z" fill="#f8d9a0"/>
   <path d="M19.6 8.6q2-2.6 6-2.4q3.6.2 4.4 2.2q.4 2-1 3.2q.6 1.8-1.2 2.8q-2 1-4 .2q-2 .8-3.4-.4q-1.6-1.4-.6-3q-1-1.4-.2-2.6z" fill="${BUTTER.front}" stroke="${BUTTER.line}" stroke-width=".4"/>
   <path d="M21 8.8q2.4-1.4 5.6-.8M21.4 11.4q2.6-1 5.8-.2" stroke="#fff" stroke-width=".6" stroke-linecap="round" fill="none" opacity=".85"/></g>
@@ -803,8 +807,16 @@ const butter = svg(`
   <path d="M8.8 12.8q3.2-1 6.6-.2" stroke="${BUTTER.line}" stroke-width=".5" stroke-linecap="round" fill="none" opacity=".8"/>
   ${butterCurl(14.6, 11.4, -6, 1.1)}
   <path d="M30.8 28.6l-8.2-1.8" stroke="${C.lightBrown}" stroke-width="2.2" stroke-linecap="round"/>
-  <path d="M22.8 25.8l-12.4-2.2q-1.4-.2-1.1 1q.3 1 1.6 1.3l11.6 2.5z" fill="${C.lightGrey}" stroke="${C.grey}" stroke-width=".35" stroke-linejoin="round"/>
-  ${butterCurl(12.4, 23.9, 10, 0.75)}`);
+  <path d="${KNIFE}" fill="${C.lightGrey}" stroke="${C.grey}" stroke-width=".35" stroke-linejoin="round"/>
+  ${butterCurl(12.4, 23.9, 10, 0.75)}`;
+const butter = svg(butterBody);
+// On the icon gaps are cut round the block and along its edges and round the knife, so the outline is a
+// block on a dish with bread behind it and a knife, not one lump.
+const butterIcon = svg(`<mask id="bu"><rect width="32" height="32" fill="#fff"/>
+  <path d="${BLOCK}" fill="none" stroke="#000" stroke-width="1.1" stroke-linejoin="round"/>
+  <path d="M3.6 14h13.6l4-3.4M17.2 14v8.4" stroke="#000" stroke-width=".6" fill="none"/>
+  <path d="${KNIFE}" fill="none" stroke="#000" stroke-width=".9"/></mask>
+  <g mask="url(#bu)">${butterBody}</g>`);
 /** A little sailing boat on the water at (x, y), the foot of its hull: red hull, white sail, a flag. */
 const sailboat = (x: number, y: number, s: number) => `<g transform="translate(${x} ${y}) scale(${s})">
   <path d="M0-1.2v-8.6" stroke="${C.brown}" stroke-width=".5" stroke-linecap="round"/><path d="M.1-10l2 .6l-2 .6z" fill="${C.red}"/>
@@ -989,7 +1001,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   pigeon: { pic: pigeon },
   calf: { pic: calf },
   donkey: { pic: donkey },
-  butter: { pic: butter },
+  butter: { pic: butter, icon: butterIcon },
   sea: { pic: sea, icon: seaIcon },
   melon: { pic: melon, icon: melonIcon },
   tongue: { pic: tongue, icon: tongueIcon },
