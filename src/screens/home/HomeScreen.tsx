@@ -17,7 +17,7 @@ import { ChildCorner, ChildPicker } from "./ChildPicker";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
-import { updateAvailableProvider } from "../../updates/storeVersion";
+import { updateAvailableProvider } from "../../updates/storeVersionState";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { HomeMascot } from "./HomeMascot";
 import { takeEarlyTaps } from "./earlyTaps";
