@@ -1,25 +1,32 @@
-import { useAtomValue, useStore } from "jotai";
-import { perContainer } from "../../app/container";
-import { audioProvider } from "../../audio/audioProvider";
-import { useReducedMotion } from "../../ui/useReducedMotion";
+import { useAtomValue } from "jotai";
+import { useEffect, useState, type ComponentType } from "react";
+import { platformProvider } from "../../app/container";
 import { useAnimationRuntimeReady } from "../../mascot/useAnimationRuntimeReady";
-import { MascotAnimation } from "../../mascot/MascotAnimation";
-import { moodChannel } from "../../mascot/moods";
-import { audioUnlockProvider } from "../audioUnlockProvider";
-import { Greeting, type HomePose } from "./greeting";
+import { errorText } from "../../platform/debugLog";
+import { loadDeferred } from "../../platform/deferredCode";
+import type { HomePose } from "./greeting";
 
-// Returning home later in the same run does not greet again.
-const homeGreeting = perContainer(() => new Greeting());
+type View = ComponentType<{ pose: HomePose }>;
+// Its code, once fetched: a later home draws it at once.
+let loadedView: View | undefined;
 
-/** The header's mascot in its pose; the first one ready in a run greets the child. */
+/**
+ * The header's mascot. It joins once its runtime is ready, after the first screen is painted, so its
+ * own code loads then too, and is tried again until it loads.
+ */
 export function HomeMascot({ pose }: { pose: HomePose }) {
-  const container = useStore();
-  const audio = useAtomValue(audioProvider);
-  const unlock = useAtomValue(audioUnlockProvider);
-  const reduceMotion = useReducedMotion();
+  const log = useAtomValue(platformProvider).log;
   const runtimeReady = useAnimationRuntimeReady();
+  const [View, setView] = useState<View | undefined>(() => loadedView);
+  useEffect(() => {
+    if (!runtimeReady || View) return;
+    return loadDeferred(
+      () => import("./HomeMascotView"),
+      (m) => setView(() => (loadedView = m.HomeMascotView)),
+      (e) => log.log("ui: код ёжика не загрузился, повтор — " + errorText(e)),
+    );
+  }, [runtimeReady, View, log]);
   // Without the runtime there is no mascot here, and so no greeting.
-  if (!runtimeReady) return <span className="home__mascot-box" />;
-  const greet = () => homeGreeting(container).run(pose, { moods: moodChannel(container), voice: audio, audioUnlocked: () => unlock.unlocked });
-  return <MascotAnimation calm={reduceMotion} zoomed={false} onReady={greet} />;
+  if (!runtimeReady || !View) return <span className="home__mascot-box" />;
+  return <View pose={pose} />;
 }
