@@ -12,6 +12,17 @@ export type PackReader = (text: string) => Promise<ContentManifest>;
 const readPlain: PackReader = async (text) => parseManifest(text);
 
 /**
+ * The pack reader's own code could not be loaded: nothing is known about the manifest, so it is neither
+ * refused nor read, and no file it names may be taken as unused.
+ */
+export class PackReaderUnavailable extends Error {
+  constructor(cause: unknown) {
+    super("the pack reader's code is not loaded", { cause });
+    this.name = "PackReaderUnavailable";
+  }
+}
+
+/**
  * Downloaded content packs on disk: at most two manifests (current and previous) and one directory
  * of files named by digest. Only the content update writes here.
  */
@@ -53,11 +64,15 @@ export class ContentStore {
     return joinPath(this.root, name);
   }
 
-  /** None when missing, unreadable, malformed or refused by the pack reader; never throws. */
+  /**
+   * None when missing, unreadable, malformed or refused by the pack reader. Throws only
+   * `PackReaderUnavailable`: a pack that could not be checked is never treated as one that is gone.
+   */
   async readManifest(name: ManifestName): Promise<ContentManifest | null> {
     try {
       return await this.readPack(await this.fs.readText(this.path(name)));
-    } catch {
+    } catch (e) {
+      if (e instanceof PackReaderUnavailable) throw e;
       return null;
     }
   }
