@@ -1,5 +1,6 @@
 import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue, useStore } from "jotai";
+import { platformProvider } from "../../app/container";
 import { useEffect, useRef, useState } from "react";
 import { audioProvider } from "../../audio/audioProvider";
 import type { GameInfo } from "../../content/catalog";
@@ -13,7 +14,8 @@ import { childrenNotifier, childrenProvider } from "../../settings/childrenProvi
 import { settingsProvider } from "../../settings/settingsProvider";
 import { useReducedMotion } from "../../ui/useReducedMotion";
 import { childLabel } from "../childLabel";
-import { ChildCorner, ChildPicker } from "./ChildPicker";
+import { ChildCorner } from "./ChildCorner";
+import { childPicker } from "./childPickerView";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
@@ -39,6 +41,7 @@ export function HomeScreen() {
   const [picking, setPicking] = useState(false);
   const animals = state ? animalWords(state.catalog) : [];
   const several = children.list.length > 1;
+  const log = useAtomValue(platformProvider).log;
 
   const tiles = homeTilesOf(state, script);
 
@@ -98,7 +101,8 @@ export function HomeScreen() {
             child={several ? <ChildCorner animal={animalOf(currentChild(children), children, animals)} label={pickLabel} onTap={openPicker} /> : undefined}
           />
           {several && picking && (
-            <ChildPicker
+            <childPicker.View
+              log={log}
               layout={layout}
               children={children}
               animals={animals}
