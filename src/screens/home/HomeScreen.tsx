@@ -1,8 +1,7 @@
-import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue, useStore } from "jotai";
 import { platformProvider } from "../../app/container";
 import { useEffect, useRef, useState } from "react";
-import { audioProvider } from "../../audio/audioProvider";
+import { sayLineSoon, useBackgroundMusicSoon } from "../../audio/homeAudio";
 import type { GameInfo } from "../../content/catalog";
 import { catalogProvider } from "../../content/catalogProvider";
 import { games } from "../../content/games";
@@ -29,7 +28,7 @@ import { HomeView } from "./HomeView";
 
 /** The hub the app returns to after every game ("/"). */
 export function HomeScreen() {
-  useBackgroundMusic();
+  useBackgroundMusicSoon();
   const container = useStore();
   const navigator = useNavigator();
   const state = useAtomValue(catalogProvider);
@@ -50,7 +49,7 @@ export function HomeScreen() {
 
   const openGame = (game: GameInfo) => {
     if (!isTop()) return;
-    void container.get(audioProvider).sayLine("l_game_" + game.key);
+    sayLineSoon(container, "l_game_" + game.key);
     void navigator.push(game.route);
   };
 
