@@ -2,14 +2,15 @@ import type { AssetBundle } from "../platform/assetBundle";
 import { joinPath, type FileSystem } from "../platform/fileSystem";
 import { AssetSource } from "./assetSource";
 import type { BundleIndex } from "./bundleIndex";
-import { isDigest, manifestJson, parseManifest, type ContentFile, type ContentManifest } from "./contentManifest";
+import { isDigest, manifestJson, type ContentFile, type ContentManifest } from "./contentManifest";
 
 export type ManifestName = "current.json" | "previous.json";
 
 /** Served or stored manifest text → the manifest; throws for one this build may not read (unsigned, a bad signature). */
 export type PackReader = (text: string) => Promise<ContentManifest>;
 
-const readPlain: PackReader = async (text) => parseManifest(text);
+// The app reads through the signature checks; a store without them (tests, tools) parses plainly.
+const readPlain: PackReader = async (text) => (await import("./manifestParse")).parseManifest(text);
 
 /**
  * The pack reader's own code could not be loaded: nothing is known about the manifest, so it is neither
