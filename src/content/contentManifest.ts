@@ -45,6 +45,3 @@ export function manifestJson(m: ContentManifest): string {
     files: [...m.files].map(([path, f]) => ({ path, sha256: f.sha256, bytes: f.bytes })),
   });
 }
-
-// Read only where a manifest is: with a stored or downloaded pack, in the tools and tests.
-export { parseManifest } from "./manifestParse";

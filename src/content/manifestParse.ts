@@ -1,3 +1,4 @@
+// Read only where a manifest is: with a stored or downloaded pack, in the tools and tests.
 import { isContentPath, isDigest, type ContentFile, type ContentManifest } from "./contentManifest";
 import { parseRawJson, RawNumber } from "./rawJson";
 

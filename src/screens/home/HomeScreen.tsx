@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from "jotai";
 import { platformProvider } from "../../app/container";
 import { useEffect, useRef, useState } from "react";
-import { sayLineSoon, useBackgroundMusicSoon } from "../../audio/homeAudio";
+import { sayLineSoon } from "../../audio/sayLineSoon";
+import { useBackgroundMusicSoon } from "../../audio/useBackgroundMusicSoon";
 import type { GameInfo } from "../../content/catalog";
 import { catalogProvider } from "../../content/catalogProvider";
 import { games } from "../../content/games";
