@@ -55,7 +55,7 @@ const causes = {
     "the app's own work before home, which the blank page has none of: evaluating its entry script (≈ 70 ms at 4×, the blank page's ≈ 25 ms), reading bundle.json and the catalog (≈ 40 ms of parsing), home's one render (≈ 160 ms at 4×, most of it React creating the screen's first elements) and the frame that lays out and paints it (≈ 100 ms, with the header's ornaments and the web font)",
   shown: "not yet profiled: the page's own home appears with the page's first frame, after its style sheet; the blank page draws one div",
   initialJs:
-    "React DOM alone is the blank page's figure; what remains is Jotai and home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads), which home draws from at its first paint",
+    "React, React DOM and the scheduler are the blank page's figure (≈ 61 kB of the entry); what remains is what home's first render reads: Jotai (≈ 4 kB) and home's own shell (≈ 36 kB: opening the content store and picking its pack, the catalog and its loader, the settings and children, the navigator and router, home's view with its tiles, art and press buttons, and the web platform's start services — preferences, the origin file system, the audio channels the first gesture unlocks). The update checks, pack signatures and manifest parsing, the HTTP client, the mascot, the children's picker and the voice and music services load after home",
   frames:
     "the mascots draw in a worker; what is left on the page's thread is its own frame work (style, layout and paint of what moves), and the blank page's own rate shows how busy the machine was",
   rightAnswer:

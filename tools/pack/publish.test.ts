@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { parseManifest } from "../../src/content/contentManifest";
+import { parseManifest } from "../../src/content/manifestParse";
 import { ASSETS_DIR, CATALOG_PATH, ROOT } from "../content/catalog";
 import { makeDemoContent } from "./demo";
 import { parsePackFile } from "./packFile";

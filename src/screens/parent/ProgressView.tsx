@@ -9,7 +9,7 @@ import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
 import { BilingualText } from "../../ui/BilingualText";
 import { IconPressButton } from "../../ui/IconPressButton";
-import { icons } from "../../ui/icons";
+import { icons, SvgIcon } from "../../ui/icons";
 import { isLandscape, isTablet, sideMargin, type LayoutClass } from "../../ui/layoutClass";
 import { cssColor, palette } from "../../ui/palette";
 import { ParentFrame } from "../../ui/ParentFrame";
@@ -70,7 +70,8 @@ function StarsCard({ report, strings, script }: { report: ProgressReport; string
               {gameTitle(game, script)}
             </span>
             <span className="progress__star-count" data-testid={`stars-${game.key}`}>
-              <icons.star
+              <SvgIcon
+                icon={icons.star}
                 size={26}
                 color={stars > 0 ? palette.gold : palette.sand}
                 fill={stars > 0 ? palette.gold : palette.sand}
@@ -232,7 +233,7 @@ function EmptyCard({ strings }: { strings: Strings }) {
     <SettingsCard style={{ alignItems: "center", textAlign: "center", padding: 26 }}>
       <span className="progress__empty-stars" aria-hidden="true">
         {[0, 1, 2].map((i) => (
-          <icons.star key={i} size={i === 1 ? 48 : 36} color={palette.gold} fill={palette.gold} strokeWidth={1.2} strokeLinejoin="round" />
+          <SvgIcon icon={icons.star} key={i} size={i === 1 ? 48 : 36} color={palette.gold} fill={palette.gold} strokeWidth={1.2} strokeLinejoin="round" />
         ))}
       </span>
       <p className="progress__empty" data-testid="progress-empty">
