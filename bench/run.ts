@@ -69,8 +69,10 @@ const causes = {
     "profiled before: hashing each file after it was stored and files one after the other; now three files are fetched at a time, each digest once, and hashed as they arrive, and what is left is the update server answering from the same process as the client and the SHA-256 row's WebAssembly hashing",
   offline:
     "the worker takes over once a start's files are stored, and pictures and sounds follow eight at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
-  progressFirst: "not yet profiled",
-  progressShown: "not yet profiled",
+  progressFirst:
+    "the practise card's twelve rows (a picture, three texts and a speaker button each), which the floor without misses has none of: at 4× most of the difference is React creating their elements and setting their attributes and inline styles; the words met are no longer in the first frame (with them it took twice as long), reading the stored progress and building the report take ≈ 10 ms, image decodes ≈ 6 ms",
+  progressShown:
+    "this is the first frame's row again: every category's head and count is in the first frame, and only the words met follow it, about 60 a frame",
   pageDownload:
     "files come three at a time and are hashed as they arrive, not read back; what is left is the origin private file system's writable streams, whose writes and close wait on the browser's file thread, and the hashing on the page's thread (hash-wasm, the SHA-256 row). A worker writing through synchronous access handles was tried and measured slower (one worker thread took the three files' writes in turn, a round trip per 1-MB chunk)",
 };
