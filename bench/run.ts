@@ -70,7 +70,7 @@ const causes = {
   offline:
     "the worker takes over once a start's files are stored, and pictures and sounds follow eight at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
   progressFirst:
-    "the practise card's twelve rows (a picture, three texts and a speaker button each), which the floor without misses has none of: at 4× most of the difference is React creating their elements and setting their attributes and inline styles; the words met are no longer in the first frame (with them it took twice as long), reading the stored progress and building the report take ≈ 10 ms, image decodes ≈ 6 ms",
+    "the practise card's twelve rows (a picture, three texts and a speaker button each), which the floor without misses has none of: at 4× most of the difference is React creating their elements and setting their attributes and inline styles; the words met are no longer in it (with the first category's 29 it took about 1.5× as long, and its own layout and paint twice as long), reading the stored progress and building the report take ≈ 10 ms, image decodes ≈ 6 ms",
   progressShown:
     "this is the first frame's row again: every category's head and count is in the first frame, and only the words met follow it, about 60 a frame",
   pageDownload:
