@@ -69,6 +69,10 @@ const causes = {
     "profiled before: hashing each file after it was stored and files one after the other; now three files are fetched at a time, each digest once, and hashed as they arrive, and what is left is the update server answering from the same process as the client and the SHA-256 row's WebAssembly hashing",
   offline:
     "the worker takes over once a start's files are stored, and pictures and sounds follow eight at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
+  progressFirst:
+    "the practise card's twelve rows (a picture, three texts and a speaker button each), which the floor without misses has none of: at 4× most of the difference is React creating their elements and setting their attributes and inline styles; the words met are no longer in it (with the first category's 29 it took about 1.5× as long, and its own layout and paint twice as long), reading the stored progress and building the report take ≈ 10 ms, image decodes ≈ 6 ms",
+  progressShown:
+    "this is the first frame's row again: every category's head and count is in the first frame, and only the words met follow it, about 60 a frame",
   pageDownload:
     "files come three at a time and are hashed as they arrive, not read back; what is left is the origin private file system's writable streams, whose writes and close wait on the browser's file thread, and the hashing on the page's thread (hash-wasm, the SHA-256 row). A worker writing through synchronous access handles was tried and measured slower (one worker thread took the three files' writes in turn, a round trip per 1-MB chunk)",
 };
@@ -563,20 +567,52 @@ let chromiumVersion = "";
 
 /** The parent's progress screen with all the catalog's words met, beside the same screen before any game. */
 async function progressScreenFigures(browser: Browser, base: string) {
-  const all = await progressOpenTimes(browser, base, phone, throttle, runs, true);
-  const none = await progressOpenTimes(browser, base, phone, throttle, runs, false);
+  // BENCH_PROGRESS_TRACE=dir keeps each case's first run as a Chrome trace, for the performance panel.
+  const traces = process.env.BENCH_PROGRESS_TRACE;
+  const all = await progressOpenTimes(browser, base, phone, throttle, runs, true, traces && join(traces, "progress-all.json"));
+  const none = await progressOpenTimes(browser, base, phone, throttle, runs, false, traces && join(traces, "progress-none.json"));
+  const [first, firstFloor] = [median(all.map((r) => r.first)), median(none.map((r) => r.first))];
+  row(
+    "progress screen, every word met: tap → first frame (stars and counts)",
+    spread(
+      all.map((r) => r.first),
+      ms,
+    ),
+    `nothing played ${spread(
+      none.map((r) => r.first),
+      ms,
+    )}`,
+    times(first, firstFloor),
+    "≤ 1.3×",
+    unless(first <= firstFloor * 1.3, causes.progressFirst),
+  );
   const shown = median(all.map((r) => r.shown));
   const floor = median(none.map((r) => r.shown));
   const complete = median(all.map((r) => r.complete));
   row(
     "progress screen, every word met: tap → shown",
-    ms(shown),
-    `nothing played ${ms(floor)}`,
+    spread(
+      all.map((r) => r.shown),
+      ms,
+    ),
+    `nothing played ${spread(
+      none.map((r) => r.shown),
+      ms,
+    )}`,
     times(shown, floor),
     "≤ 1.3×",
-    unless(shown <= floor * 1.3, "not yet profiled"),
+    unless(shown <= floor * 1.3, causes.progressShown),
   );
-  row("progress screen, every word met: tap → every picture in", ms(complete), `nothing played ${ms(floor)}`, times(complete, floor), "—");
+  row(
+    "progress screen, every word met: tap → every picture in",
+    spread(
+      all.map((r) => r.complete),
+      ms,
+    ),
+    `nothing played ${ms(floor)}`,
+    times(complete, floor),
+    "—",
+  );
 }
 
 async function main() {
