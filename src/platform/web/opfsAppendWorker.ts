@@ -9,7 +9,18 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 /** Bytes read back per step when a resumed file's held bytes are hashed. */
 const readStep = 1 << 20;
 
-let open: { file: FileSystemSyncAccessHandle; at: number; hasher: Hasher } | undefined;
+/**
+ * The error a write stream gives for the same refusal. The count is the browser's file error as an
+ * unsigned number; -8 is "no space", which the quota also gives.
+ */
+async function writeRefused(wrote: number, bytes: number): Promise<DOMException> {
+  const { usage = 0, quota = Infinity } = await scope.navigator.storage.estimate().catch(() => ({}) as StorageEstimate);
+  return (wrote | 0) === -8 || usage + bytes > quota
+    ? new DOMException("The operation failed because it would cause the application to exceed its storage quota.", "QuotaExceededError")
+    : new DOMException("The file could not be written.", "InvalidStateError");
+}
+
+let open: { file: FileSystemSyncAccessHandle; opened: number; at: number; hasher: Hasher } | undefined;
 
 function shut() {
   const o = open;
@@ -28,11 +39,11 @@ async function handle(message: ToFileWorker): Promise<FromFileWorker> {
         for (let at = 0; at < size;) {
           const piece = new Uint8Array(Math.min(readStep, size - at));
           const read = file.read(piece, { at });
-          if (read === 0) throw new Error("file shorter than its size");
+          if (!(read > 0 && read <= piece.length)) throw new Error("file shorter than its size");
           await hasher.update(piece.subarray(0, read));
           at += read;
         }
-        open = { file, at: size, hasher };
+        open = { file, opened: size, at: size, hasher };
       } catch (e) {
         file.close();
         throw e;
@@ -41,8 +52,21 @@ async function handle(message: ToFileWorker): Promise<FromFileWorker> {
     }
     case "append": {
       if (!open) throw new Error("no file open");
+      const { file, at, opened } = open;
       let done = 0;
-      while (done < message.bytes.length) done += open.file.write(message.bytes.subarray(done), { at: open.at + done });
+      try {
+        while (done < message.bytes.length) {
+          const left = message.bytes.length - done;
+          const wrote = file.write(message.bytes.subarray(done), { at: at + done });
+          // Chromium answers some writes past the quota with a count that cannot be, not an error.
+          if (!(wrote > 0 && wrote <= left)) throw await writeRefused(wrote, left);
+          done += wrote;
+        }
+      } catch (e) {
+        // A refused write leaves the part as it was opened, as a refused write stream does.
+        file.truncate(opened);
+        throw e;
+      }
       open.at += done;
       await open.hasher.update(message.bytes);
       return { ok: true };
