@@ -64,9 +64,9 @@ const causes = {
     "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
-  sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
+  sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto and crypto.subtle use. The download no longer depends on it where the platform has a native digest: Node hashes with node:crypto, and the browser with crypto.subtle for every file up to 4 MB (held whole in its worker); only a larger file in the browser streams through hash-wasm, in that file's own worker",
   download:
-    "profiled before: hashing each file after it was stored and files one after the other; now three files are fetched at a time, each digest once, and hashed as they arrive, and what is left is the update server answering from the same process as the client and the SHA-256 row's WebAssembly hashing",
+    "profiled: hashing was 400 of about 850 ms per 50 MB (hash-wasm); it now runs in node:crypto as the file system writes, about 75 ms. What is left is not yet broken down: the update server answers from the same process and thread as the client (curl has a process of its own), undici's streamed bodies, the 1-MB writes awaited in turn and a flush of each file to disk before it is moved into place, which curl does not do",
   offline:
     "the worker takes over once a start's files are stored, and pictures and sounds follow eight at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
   progressFirst:
@@ -74,7 +74,7 @@ const causes = {
   progressShown:
     "this is the first frame's row again: every category's head and count is in the first frame, and only the words met follow it, about 60 a frame",
   pageDownload:
-    "files come three at a time and are hashed as they arrive, not read back; what is left is the origin private file system's writable streams, whose writes and close wait on the browser's file thread, and the hashing on the page's thread (hash-wasm, the SHA-256 row). A worker writing through synchronous access handles was tried and measured slower (one worker thread took the three files' writes in turn, a round trip per 1-MB chunk)",
+    "profiled: files are written through synchronous access handles and hashed in a worker each, so the page's thread no longer hashes nor writes (before, per 50 MB: 395 ms of hashing and about 360 ms of native work beside it). The page's thread is still busy about half the download, most of it Chromium reading the response bodies into the page, where the fetch runs, and copying them into 1-MB batches (about 100 ms); the workers hash the 10-MB files in WebAssembly, past the 4-MB bound of the native digest (70–130 MB/s per worker on a loaded machine), and with three files at a time the five files come in two waves. A first visit's service worker precache runs beside it",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");

@@ -206,7 +206,7 @@ export class ContentStore {
     const part = this.partFor(file.sha256);
     if (!(await this.fs.exists(part)) || (await this.fs.size(part)) !== file.bytes) return false;
     // Only a download needs the hasher: it stays out of the code the first screen waits for.
-    const digest = received ?? (await (await import("./sha256")).sha256OfChunks(this.fs.readChunks(part)));
+    const digest = received ?? (await (await import("../platform/sha256")).sha256OfChunks(this.fs.readChunks(part)));
     if (digest === file.sha256) {
       await this.fs.rename(part, this.fileFor(file.sha256));
       return true;
