@@ -19,6 +19,8 @@ export function takeEarlyTaps(act: (target: string) => void): () => void {
   };
 }
 
+// Made out here: a function made in the handover would hold the removed home in its scope.
+const nothing = () => undefined;
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const atMost = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -53,6 +55,9 @@ export async function retireStaticHome(drawn?: HTMLElement): Promise<void> {
     if (taps) {
       taps.listener = undefined;
       taps.pending = undefined;
+      const release = taps.release;
+      taps.release = nothing;
+      release();
     }
   };
   const taps = shared();

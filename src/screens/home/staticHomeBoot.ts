@@ -24,6 +24,11 @@ export interface EarlyTaps {
   pressing: boolean;
   /** Runs once that press has ended. */
   afterPress: (() => void) | undefined;
+  /**
+   * The page's script lets go of its home (its window listener, its observers) once the app has removed it;
+   * the app drops this function then too, as it holds that home as well.
+   */
+  release: () => void;
 }
 
 export const earlyTapsName = "tavikEarlyTaps";
@@ -71,6 +76,7 @@ export function bootStaticHome(config: StaticHomeConfig): void {
   }
   const badge = below(int(read("store_latest")));
   const latin = read("script") === "lat";
+  const observers: ResizeObserver[] = [];
   /** One layout's view as the app would draw it with these preferences. */
   const prepare = (view: Element) => {
     if (!badge) for (const b of view.querySelectorAll(".home__badge")) b.remove();
@@ -104,10 +110,11 @@ export function bootStaticHome(config: StaticHomeConfig): void {
       });
       observer.observe(box);
       observer.observe(line);
+      observers.push(observer);
     }
   };
 
-  const taps: EarlyTaps = { pending: undefined, listener: undefined, pressing: false, afterPress: undefined };
+  const taps: EarlyTaps = { pending: undefined, listener: undefined, pressing: false, afterPress: undefined, release: () => undefined };
   (window as unknown as Record<string, EarlyTaps>)["tavikEarlyTaps"] = taps;
   let taken = false;
   const tap = (button: Element) => {
@@ -175,6 +182,7 @@ export function bootStaticHome(config: StaticHomeConfig): void {
     if (layout === shownLayout || press) return;
     const view = templates.get(layout)?.content.firstElementChild?.cloneNode(true) as Element | undefined;
     if (!view) return;
+    for (const observer of observers.splice(0)) observer.disconnect();
     prepare(view);
     if (shown) shown.replaceWith(view);
     else layer.appendChild(view);
@@ -184,6 +192,12 @@ export function bootStaticHome(config: StaticHomeConfig): void {
   show();
   if (!shown) return;
   addEventListener("resize", show);
+  // The listener (and any function of this script kept on the window) holds this home, every layout's
+  // template with it, for as long as the page lives.
+  taps.release = () => {
+    removeEventListener("resize", show);
+    for (const observer of observers.splice(0)) observer.disconnect();
+  };
   layer.hidden = false;
   // The app builds itself underneath: until this home goes, its buttons are not the ones to reach or read.
   const root = document.getElementById("root");
