@@ -1,5 +1,5 @@
 import { doubleTapIntervalMs } from "../../ui/tapGuard";
-import { earlyTapsName, staticHomeId, type EarlyTaps } from "./staticHomeBoot";
+import { earlyTapsName, staticHomeId, staticViewType, type EarlyTaps } from "./staticHomeBoot";
 
 const shared = (): EarlyTaps | undefined => (window as unknown as Record<string, EarlyTaps | undefined>)[earlyTapsName];
 
@@ -46,6 +46,7 @@ export async function retireStaticHome(drawn?: HTMLElement): Promise<void> {
   }
   const remove = () => {
     layer.remove();
+    for (const markup of document.querySelectorAll(`script[type="${staticViewType}"]`)) markup.remove();
     const root = document.getElementById("root");
     if (root) {
       root.inert = false;
