@@ -52,8 +52,9 @@ const unless = (met: boolean, cause: string) => (met ? undefined : cause);
 // What profiling found behind each goal still missed, biggest first.
 const causes = {
   startUp:
-    "the app's own work before home, which the blank page has none of: evaluating its entry script (≈ 70 ms at 4×, the blank page's ≈ 25 ms), reading bundle.json and the catalog (≈ 40 ms of parsing), home's one render (≈ 160 ms at 4×, most of it React creating the screen's first elements) and the frame that lays out and paints it (≈ 100 ms, with the header's ornaments and the web font)",
-  shown: "not yet profiled: the page's own home appears with the page's first frame, after its style sheet; the blank page draws one div",
+    "the app's own start, which the blank page has none of, drawn after the page's own home and beneath it: about 1.0 s of main-thread time at 4× until the app's home (a profile on a loaded machine: ≈ 320 ms of it the entry script's own JavaScript, most of that React rendering home, which the page's own home already drew, and the start-up chain; ≈ 520 ms the browser's work for it, style, layout and paint of home's first frames and parsing the code and the content's JSON). The catalog's indexes are built on first use; the chain waits on real reads only for the content store and the catalog, the latter beside the start screen's code. Taking over the page's markup (hydration) instead of drawing home again is what is left",
+  shown:
+    "the page's own home is no longer work: its main-thread time until it is on screen matches the blank page's (207 ms against 219 ms at 4× in a traced profile, 307 ms before its layouts left the parser's work). What is left is waiting: a warm start right after a start waits for the previous page's last tasks and its teardown (committing the navigation takes 85–145 ms at 4×, the blank page's 55–75 ms), and with the worker in control the page's requests, the render-blocking style sheet among them, go through it while it is still storing pictures and sounds",
   initialJs:
     "React DOM alone is the blank page's figure; what remains is Jotai and home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads), which home draws from at its first paint",
   frames:
