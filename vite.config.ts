@@ -71,5 +71,7 @@ export default defineConfig({
   worker: { format: "es" },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // "/assets/" belongs to content paths; the app's own files live under "/_app/".
-  build: { assetsDir: "_app", target: "es2022" },
+  // No module preload polyfill: a browser without preloading fetches those chunks a moment later, and
+  // the polyfill would cost every start.
+  build: { assetsDir: "_app", target: "es2022", modulePreload: { polyfill: false } },
 });

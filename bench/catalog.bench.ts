@@ -2,7 +2,7 @@
 import { createHash } from "node:crypto";
 import { bench, describe } from "vitest";
 import { parseCatalog } from "../src/content/catalog";
-import { sha256OfChunks } from "../src/content/sha256";
+import { sha256OfChunks } from "../src/platform/sha256";
 
 const categories = Array.from({ length: 20 }, (_, i) => ({ id: `cat_${i}`, crh: `Категория ${i}`, lat: `Kategoriya ${i}`, tone: "green", order: 20 - i }));
 const words = Array.from({ length: 5000 }, (_, i) => ({

@@ -34,7 +34,6 @@ let tmp: string;
 let server: RunningServer;
 let urls: string[] = [];
 const notes = new Map<string, string>();
-const seen: { url: string; range: string | undefined }[] = [];
 
 beforeAll(async () => {
   tmp = mkdtempSync(join(tmpdir(), "tavik-bench-dl-"));
@@ -55,7 +54,6 @@ beforeAll(async () => {
       appDir: existsSync(appDir) ? appDir : tmp,
       packsDir: packs,
       versionConfig: new URL("../tests/e2e/noStoreBuilds.json", import.meta.url).pathname,
-      faults: { seen },
     }),
     0,
   );
@@ -115,41 +113,63 @@ describe("50 MB pack (5 × 10 MB) from the local update server", () => {
     "the app in Chromium: downloaded into the origin private file system",
     async () => {
       if (!existsSync(appDir)) throw new Error("build the app first (npm run build)");
-      const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run"] });
+      // A profile on disk, as a device has: a new context of a launched browser is off the record, and there
+      // the origin private file system's writes took about twice as long.
+      const context = await chromium.launchPersistentContext(mkdtempSync(join(tmp, "profile-")), {
+        executablePath: findChromium(),
+        args: ["--disable-gpu", "--no-first-run"],
+      });
       try {
-        const page = await (await browser.newContext()).newPage();
-        await page.addInitScript(() => localStorage.setItem("tavik.intro_seen", "true"));
-        const cdp = await page.context().newCDPSession(page);
+        const page = await context.newPage();
+        await page.addInitScript(() => {
+          localStorage.setItem("tavik.intro_seen", "true");
+          // The start's own pictures and sounds must not push the file requests out of the timings.
+          performance.setResourceTimingBufferSize(100_000);
+        });
+        const cdp = await context.newCDPSession(page);
         await page.goto(server.url + "/");
         await page.locator('.screen-layer[data-location="/"]').waitFor();
         const heap = async () => ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
         const base = await heap();
         let top = 0;
-        const done = async () =>
-          page.evaluate(async () => {
-            try {
-              const c = await (await navigator.storage.getDirectory()).getDirectoryHandle("content");
-              await c.getFileHandle("current.json");
-              return true;
-            } catch {
-              return false;
+        const sampler = setInterval(
+          () =>
+            void heap().then(
+              (h) => (top = Math.max(top, h - base)),
+              () => undefined,
+            ),
+          100,
+        );
+        // Timed in the page, from its first file request to the pack's manifest stored: the page starts
+        // the check 3 s after its start, and a poll from here would add its own round trips.
+        const seconds = await page
+          .evaluate(async () => {
+            const stored = async () => {
+              try {
+                const c = await (await navigator.storage.getDirectory()).getDirectoryHandle("content");
+                await c.getFileHandle("current.json");
+                return true;
+              } catch {
+                return false;
+              }
+            };
+            const until = performance.now() + 120_000;
+            while (!(await stored())) {
+              if (performance.now() > until) throw new Error("the app did not finish the pack");
+              await new Promise((r) => setTimeout(r, 10));
             }
-          });
-        const started = Date.now();
-        while (!seen.some((r) => r.url.startsWith("/api/files/"))) await new Promise((r) => setTimeout(r, 20));
-        const firstFile = Date.now();
-        while (!(await done())) {
-          top = Math.max(top, (await heap()) - base);
-          if (Date.now() - started > 120_000) throw new Error("the app did not finish the pack");
-          await new Promise((r) => setTimeout(r, 100));
-        }
-        const seconds = (Date.now() - firstFile) / 1000;
+            const end = performance.now();
+            const starts = performance.getEntriesByType("resource").flatMap((e) => (e.name.includes("/api/files/") ? [e.startTime] : []));
+            if (starts.length === 0) throw new Error("no file request in the page's timings");
+            return (end - Math.min(...starts)) / 1000;
+          })
+          .finally(() => clearInterval(sampler));
         notes.set(
           "page",
-          `Chromium: 50 MB in ${seconds.toFixed(2)} s from the first file request (${(50 / seconds).toFixed(0)} MB/s; the time above includes start-up and the 3 s delay); page heap growth at most ${mb(top)}`,
+          `Chromium: 50 MB in ${seconds.toFixed(2)} s from the first file request (${(50 / seconds).toFixed(0)} MB/s; the bench's own time above includes the browser's start and the 3 s delay); page heap growth at most ${mb(top)}`,
         );
       } finally {
-        await browser.close();
+        await context.close();
       }
     },
     { iterations: 1, warmupIterations: 0 },

@@ -1,5 +1,6 @@
 // The parent's "Успехи ребёнка" screen opened from the settings, with every word of the catalog met
 // (one small picture each) and, as its floor, with nothing played yet (no picture at all).
+import { writeFile } from "node:fs/promises";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 
 interface Catalog {
@@ -8,6 +9,18 @@ interface Catalog {
 }
 
 const wait = (page: Page) => page.waitForTimeout(350);
+
+// What DevTools' performance panel records: tasks, React's calls, style, layout, paint, image decodes.
+const traceCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "disabled-by-default-devtools.timeline.stack",
+  "v8.execute",
+  "disabled-by-default-v8.cpu_profiler",
+  "blink.user_timing",
+  "loading",
+];
 
 /** Home → the gate, read as a parent reads it → the settings. */
 async function toSettings(page: Page, catalog: Catalog) {
@@ -28,10 +41,18 @@ async function toSettings(page: Page, catalog: Catalog) {
   await wait(page);
 }
 
+export interface ProgressTimes {
+  /** The first frame with the stars and the counts: what a parent sees first. */
+  first: number;
+  /** The first frame that holds the screen down to its last category. */
+  shown: number;
+  /** The first frame with every word's picture in it. */
+  complete: number;
+}
+
 /**
- * Milliseconds from the tap on the settings' button to the first frame that shows the screen down to
- * its last category (`shown`), and to the one with every word's picture in it (`complete`), per run.
- * `seen`: every word met, or none.
+ * Milliseconds from the tap on the settings' button to each of `ProgressTimes`' frames, per run.
+ * `seen`: every word met, or none. With `tracePath`, the first run's Chrome trace is written there.
  */
 export async function progressOpenTimes(
   browser: Browser,
@@ -40,14 +61,15 @@ export async function progressOpenTimes(
   throttle: number,
   runs: number,
   seen: boolean,
-): Promise<{ shown: number; complete: number }[]> {
+  tracePath?: string,
+): Promise<ProgressTimes[]> {
   const catalog = (await (await fetch(base + "/assets/content/catalog.json")).json()) as Catalog;
   const progress = JSON.stringify({
     stars: { tap: 30, sesler: 12, buckim: 9, cift: 21 },
     seen: seen ? catalog.words.map((w) => w.id) : [],
     misses: seen ? Object.fromEntries(catalog.words.slice(0, 20).map((w, i) => [w.id, 20 - i])) : {},
   });
-  const out: { shown: number; complete: number }[] = [];
+  const out: ProgressTimes[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext(device);
     // Scripts as text: the bench runs under tsx, whose helpers the page does not have.
@@ -62,22 +84,31 @@ export async function progressOpenTimes(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.evaluate(`(() => {
       const w = window;
-      const last = () => document.querySelector('.screen-layer[data-location="/parent/progress"] .progress__category:last-of-type');
+      const screen = '.screen-layer[data-location="/parent/progress"] ';
+      const first = () => document.querySelector(screen + ".progress__star") && document.querySelector(screen + '[data-testid="seen-total"]');
+      const last = () => document.querySelector(screen + ".progress__category:last-of-type");
       addEventListener("pointerdown", () => (w.__tap = performance.now()), { capture: true, once: true });
       const check = () => {
-        if (last() && w.__shown === undefined) w.__shown = performance.now();
-        if (last() && !document.querySelector('.progress__met[data-drawn="false"]')) w.__complete = performance.now();
+        // Marked too, so a trace shows where each figure ends.
+        if (first() && w.__first === undefined) w.__first = performance.mark("progress:first").startTime;
+        if (last() && w.__shown === undefined) w.__shown = performance.mark("progress:shown").startTime;
+        if (last() && !document.querySelector('.progress__met[data-drawn="false"]')) w.__complete = performance.mark("progress:complete").startTime;
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })()`);
+    const tracing = tracePath !== undefined && i === 0;
+    if (tracing) await browser.startTracing(page, { categories: traceCategories, screenshots: true });
     await page
       .locator('.screen-layer[data-location="/parent/settings"]:not([inert])')
       .getByRole("button", { name: /Успехи ребёнка/ })
       .tap();
     await page.waitForFunction(() => (window as unknown as { __complete?: number }).__complete !== undefined, undefined, { timeout: 30_000 });
+    if (tracing) await writeFile(tracePath, await browser.stopTracing());
     out.push(
-      await page.evaluate<{ shown: number; complete: number }>("({ shown: window.__shown - window.__tap, complete: window.__complete - window.__tap })"),
+      await page.evaluate<ProgressTimes>(
+        "({ first: window.__first - window.__tap, shown: window.__shown - window.__tap, complete: window.__complete - window.__tap })",
+      ),
     );
     await context.close();
   }

@@ -56,7 +56,7 @@ const causes = {
   shown:
     "the page's own home is no longer work: its main-thread time until it is on screen matches the blank page's (207 ms against 219 ms at 4× in a traced profile, 307 ms before its layouts left the parser's work). What is left is waiting: a warm start right after a start waits for the previous page's last tasks and its teardown (committing the navigation takes 85–145 ms at 4×, the blank page's 55–75 ms), and with the worker in control the page's requests, the render-blocking style sheet among them, go through it while it is still storing pictures and sounds",
   initialJs:
-    "React DOM alone is the blank page's figure; what remains is Jotai and home's own shell (platform services, content store and catalog, audio, navigation, the update state the first screen reads), which home draws from at its first paint",
+    "React, React DOM and the scheduler are the blank page's figure (≈ 61 kB of the entry); what remains is what home's first render reads: Jotai (≈ 4 kB) and home's own shell (≈ 36 kB: opening the content store and picking its pack, the catalog and its loader, the settings and children, the navigator and router, home's view with its tiles, art and press buttons, and the web platform's start services — preferences, the origin file system, the audio channels the first gesture unlocks). The update checks, pack signatures and manifest parsing, the HTTP client, the mascot, the children's picker and the voice and music services load after home",
   frames:
     "the mascots draw in a worker; what is left on the page's thread is its own frame work (style, layout and paint of what moves), and the blank page's own rate shows how busy the machine was",
   rightAnswer:
@@ -65,13 +65,17 @@ const causes = {
     "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
-  sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
+  sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto and crypto.subtle use. The download no longer depends on it where the platform has a native digest: Node hashes with node:crypto, and the browser with crypto.subtle for every file up to 4 MB (held whole in its worker); only a larger file in the browser streams through hash-wasm, in that file's own worker",
   download:
-    "profiled before: hashing each file after it was stored and files one after the other; now three files are fetched at a time, each digest once, and hashed as they arrive, and what is left is the update server answering from the same process as the client and the SHA-256 row's WebAssembly hashing",
+    "profiled: hashing was 400 of about 850 ms per 50 MB (hash-wasm); it now runs in node:crypto as the file system writes, about 75 ms. What is left is not yet broken down: the update server answers from the same process and thread as the client (curl has a process of its own), undici's streamed bodies, the 1-MB writes awaited in turn and a flush of each file to disk before it is moved into place, which curl does not do",
   offline:
     "the worker takes over once a start's files are stored, and pictures and sounds follow eight at a time over the same connections the page uses; at 4× the worker's own thread and the cache's writes are what is left",
+  progressFirst:
+    "the practise card's twelve rows (a picture, three texts and a speaker button each), which the floor without misses has none of: at 4× most of the difference is React creating their elements and setting their attributes and inline styles; the words met are no longer in it (with the first category's 29 it took about 1.5× as long, and its own layout and paint twice as long), reading the stored progress and building the report take ≈ 10 ms, image decodes ≈ 6 ms",
+  progressShown:
+    "this is the first frame's row again: every category's head and count is in the first frame, and only the words met follow it, about 60 a frame",
   pageDownload:
-    "files come three at a time and are hashed as they arrive, not read back; what is left is the origin private file system's writable streams, whose writes and close wait on the browser's file thread, and the hashing on the page's thread (hash-wasm, the SHA-256 row). A worker writing through synchronous access handles was tried and measured slower (one worker thread took the three files' writes in turn, a round trip per 1-MB chunk)",
+    "profiled: files are written through synchronous access handles and hashed in a worker each, so the page's thread no longer hashes nor writes (before, per 50 MB: 395 ms of hashing and about 360 ms of native work beside it). The page's thread is still busy about half the download, most of it Chromium reading the response bodies into the page, where the fetch runs, and copying them into 1-MB batches (about 100 ms); the workers hash the 10-MB files in WebAssembly, past the 4-MB bound of the native digest (70–130 MB/s per worker on a loaded machine), and with three files at a time the five files come in two waves. A first visit's service worker precache runs beside it",
 };
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const times = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "—");
@@ -564,20 +568,52 @@ let chromiumVersion = "";
 
 /** The parent's progress screen with all the catalog's words met, beside the same screen before any game. */
 async function progressScreenFigures(browser: Browser, base: string) {
-  const all = await progressOpenTimes(browser, base, phone, throttle, runs, true);
-  const none = await progressOpenTimes(browser, base, phone, throttle, runs, false);
+  // BENCH_PROGRESS_TRACE=dir keeps each case's first run as a Chrome trace, for the performance panel.
+  const traces = process.env.BENCH_PROGRESS_TRACE;
+  const all = await progressOpenTimes(browser, base, phone, throttle, runs, true, traces && join(traces, "progress-all.json"));
+  const none = await progressOpenTimes(browser, base, phone, throttle, runs, false, traces && join(traces, "progress-none.json"));
+  const [first, firstFloor] = [median(all.map((r) => r.first)), median(none.map((r) => r.first))];
+  row(
+    "progress screen, every word met: tap → first frame (stars and counts)",
+    spread(
+      all.map((r) => r.first),
+      ms,
+    ),
+    `nothing played ${spread(
+      none.map((r) => r.first),
+      ms,
+    )}`,
+    times(first, firstFloor),
+    "≤ 1.3×",
+    unless(first <= firstFloor * 1.3, causes.progressFirst),
+  );
   const shown = median(all.map((r) => r.shown));
   const floor = median(none.map((r) => r.shown));
   const complete = median(all.map((r) => r.complete));
   row(
     "progress screen, every word met: tap → shown",
-    ms(shown),
-    `nothing played ${ms(floor)}`,
+    spread(
+      all.map((r) => r.shown),
+      ms,
+    ),
+    `nothing played ${spread(
+      none.map((r) => r.shown),
+      ms,
+    )}`,
     times(shown, floor),
     "≤ 1.3×",
-    unless(shown <= floor * 1.3, "not yet profiled"),
+    unless(shown <= floor * 1.3, causes.progressShown),
   );
-  row("progress screen, every word met: tap → every picture in", ms(complete), `nothing played ${ms(floor)}`, times(complete, floor), "—");
+  row(
+    "progress screen, every word met: tap → every picture in",
+    spread(
+      all.map((r) => r.complete),
+      ms,
+    ),
+    `nothing played ${ms(floor)}`,
+    times(complete, floor),
+    "—",
+  );
 }
 
 async function main() {

@@ -147,6 +147,15 @@ describe("the studio's pack as one file", () => {
     expect(record(packs)).toBe('{"handedOut":3}\n');
   });
 
+  it("takes the server has already are not published again, the pack they are in named; a file of them is still made", async () => {
+    const { url, packs } = await serve({ token, signingKey: key });
+    expect((await post(url, "packs", setOf(arslan))).status).toBe(201);
+    const again = await post(url, "packs", setOf(arslan));
+    expect([again.status, again.headers.get("x-pack-unchanged")]).toEqual([409, "1"]);
+    expect(readdirSync(path.join(packs, "packs")).filter((n) => n.endsWith(".json"))).toEqual(["1.json"]);
+    expect((await post(url, "pack-file", setOf(arslan))).status).toBe(200);
+  });
+
   it.each([
     ["not JSON", "{ damaged"],
     ["empty", ""],
@@ -167,7 +176,7 @@ describe("the studio's pack as one file", () => {
     expect(lines).toEqual([expect.stringMatching(/^packs\/\.handed-out is damaged .* ignored; the next version comes from the published packs' names$/)]);
     // Mended by the file it handed out; the next publication comes after it.
     expect(record(packs)).toBe('{"handedOut":2}\n');
-    expect(await (await post(url, "packs", setOf(arslan))).json()).toMatchObject({ version: 3 });
+    expect(await (await post(url, "packs", setOf(qoyan))).json()).toMatchObject({ version: 3 });
   });
 
   it("a record that cannot be read blocks no publication, and hands out no file it cannot record", async () => {

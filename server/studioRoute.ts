@@ -5,7 +5,7 @@
 import rateLimit from "@fastify/rate-limit";
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from "fastify";
-import { PackRefused } from "../tools/pack/publishPack";
+import { PackRefused, PackUnchanged } from "../tools/pack/publishPack";
 import type { PackSigningKey } from "../tools/pack/signing";
 import { packFileOfUpload, PublishQueue, publishUpload } from "./studioPublish";
 import { defaultUploadLimits, UploadRefused, type UploadLimits } from "./studioUpload";
@@ -90,6 +90,8 @@ export function registerStudioRoute(
         return done(await queue.run(() => job(body)));
       } catch (e) {
         if (e instanceof UploadRefused) return refuse(reply, 422, `${e.message}; nothing was written`);
+        // The studio names the pack its takes are already in, in the speaker's language.
+        if (e instanceof PackUnchanged) reply.header("x-pack-unchanged", String(e.version));
         if (e instanceof PackRefused) return refuse(reply, 409, e.message);
         throw e;
       }

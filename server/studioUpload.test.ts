@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { strFromU8, strToU8, unzipSync, Zip, ZipPassThrough, zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { parseManifest } from "../src/content/contentManifest";
+import { parseManifest } from "../src/content/manifestParse";
 import { exportSet } from "../src/studio/exportSet";
 import { encodeMp3 } from "../src/studio/mp3Encoding";
 import type { Take } from "../src/studio/recordingSet";

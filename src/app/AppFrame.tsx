@@ -28,7 +28,7 @@ import {
 import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusBarStyle";
 import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
-import { launchedPackFileProvider } from "../updates/packFileActions";
+import { launchedPackFileProvider } from "../updates/otaStateAtom";
 import { platformProvider } from "./container";
 import { createAppNavigator } from "./appNavigator";
 import "../ui/theme.css";

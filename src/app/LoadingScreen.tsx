@@ -1,4 +1,4 @@
-import { CircleAlert } from "lucide-react";
+import { icons, SvgIcon } from "../ui/icons";
 import { palette } from "../ui/palette";
 import "./loadingScreen.css";
 
@@ -11,7 +11,7 @@ export function LoadingScreen({ error }: { error?: unknown }) {
       {error === undefined ? (
         <img className="loading-logo" src={splashLogo} width={192} height={192} alt="Тавик" />
       ) : (
-        <CircleAlert color={palette.white} size={72} aria-label="error" />
+        <SvgIcon icon={icons.error} color={palette.white} size={72} aria-label="error" />
       )}
     </div>
   );

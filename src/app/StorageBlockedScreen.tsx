@@ -1,4 +1,4 @@
-import { CircleAlert } from "lucide-react";
+import { icons, SvgIcon } from "../ui/icons";
 import type { Strings } from "../content/strings";
 import { palette } from "../ui/palette";
 import { bodyText, textVariant } from "../ui/textStyles";
@@ -21,7 +21,7 @@ export function StorageBlockedScreen({ strings }: { strings: Strings }) {
   return (
     <div className="loading-screen open-elsewhere" role="alert" data-testid="storage-blocked">
       <div className="open-elsewhere__content">
-        <CircleAlert color={palette.white} size={56} aria-hidden="true" />
+        <SvgIcon icon={icons.error} color={palette.white} size={56} aria-hidden="true" />
         <p style={mainStyle}>{strings.text("storage_blocked")}</p>
         <p lang="ru" style={russianStyle}>
           {strings.russianText("storage_blocked")}

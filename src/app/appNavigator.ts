@@ -1,6 +1,6 @@
 import { Navigator } from "../navigation/navigator";
 import { introSeenProvider } from "../settings/settingsProvider";
-import { updateRequiredProvider } from "../updates/storeVersion";
+import { updateRequiredProvider } from "../updates/storeVersionState";
 import type { Container } from "./container";
 
 /** The app's navigator: its redirect rules read the container at each evaluation, without subscribing. */

@@ -2,6 +2,7 @@
 import type { Container } from "./container";
 import { prepareGraphemes } from "../content/graphemes";
 import { lazyScreen } from "../navigation/lazyScreen";
+import { childPicker } from "../screens/home/childPickerView";
 import { introSeenProvider } from "../settings/settingsProvider";
 import { palette } from "../ui/palette";
 
@@ -44,6 +45,7 @@ export function preloadScreens(): () => void {
   const queue = [
     quiz.preload,
     prepareGraphemes,
+    childPicker.preload,
     pairs.preload,
     results.preload,
     categories.preload,

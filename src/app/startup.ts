@@ -2,7 +2,7 @@ import type { Platform } from "../platform/platform";
 import { catalogAsyncAtom, catalogLoadableAtom, catalogProvider } from "../content/catalogProvider";
 import { openContentStore } from "../content/openContentStore";
 import { animationRuntimeReady } from "../mascot/animationRuntimeReady";
-import { packReader, trustedKeys } from "../updates/packSignature";
+import { deferredPackReader } from "../updates/deferredPackReader";
 import { parseBuildNumber, type AppBuildInfo } from "./appBuildInfo";
 import { createContainer, type Container } from "./container";
 import { firstScreenPainted } from "./firstScreenPainted";
@@ -32,7 +32,7 @@ export async function startUp(platform: Platform, platformName: string): Promise
   const pkg = await platform.packageInfo.read();
   const patch = await readPatch(platform);
   const appInfo: AppBuildInfo = { version: pkg.version, build: parseBuildNumber(pkg.buildNumber), platform: platformName, patch };
-  const readPack = packReader({ trusted: await trustedKeys(import.meta.env.VITE_PACK_PUBLIC_KEYS), platform: platformName });
+  const readPack = deferredPackReader(import.meta.env.VITE_PACK_PUBLIC_KEYS, platformName);
   const contentStore = await openContentStore(platform, appInfo.build, readPack);
   const container = createContainer({ platform, prefs, appInfo, contentStore });
   // Not awaited, and only once the first screen is painted: the runtime's script and wasm would hold that paint

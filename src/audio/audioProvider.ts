@@ -4,6 +4,7 @@ import type { AssetSource } from "../content/assetSource";
 import { assetUrlsProvider } from "../content/assetUrls";
 import { catalogProvider } from "../content/catalogProvider";
 import { settingsProvider } from "../settings/settingsProvider";
+import { audioChannelsProvider } from "./audioChannels";
 import { AudioService } from "./audioService";
 import { LipSync } from "./lipSync";
 import { visemes } from "./visemes";
@@ -18,9 +19,10 @@ export const audioProvider = atom((get) => {
   const container = get(containerProvider);
   const platform = get(platformProvider);
   const lipSync = new LipSync({ source: () => currentAssets(container), visemes: visemes(container), log: platform.log });
+  const channels = get(audioChannelsProvider);
   const service = new AudioService({
-    voicePlayer: platform.createAudioPlayer("voice"),
-    effectsPlayer: platform.createAudioPlayer("sfx"),
+    voicePlayer: channels.voice,
+    effectsPlayer: channels.effects,
     content: () => container.get(catalogProvider),
     settings: () => container.get(settingsProvider),
     urls: get(assetUrlsProvider),

@@ -3,6 +3,7 @@ import { containerProvider, platformProvider, releasesAtom } from "../app/contai
 import { audioSourceFor, assetUrlsProvider, type AssetUrlLease } from "../content/assetUrls";
 import { catalogProvider } from "../content/catalogProvider";
 import { settingsProvider } from "../settings/settingsProvider";
+import { audioChannelsProvider } from "./audioChannels";
 import { audioProvider } from "./audioProvider";
 import { BackgroundMusic, musicPath } from "./backgroundMusic";
 
@@ -12,9 +13,10 @@ export const musicProvider = atom((get) => {
   const platform = get(platformProvider);
   const audio = get(audioProvider);
   const urls = get(assetUrlsProvider);
+  const channels = get(audioChannelsProvider);
   let lease: AssetUrlLease | undefined;
   const music = new BackgroundMusic({
-    player: platform.createMusicPlayer(),
+    player: channels.music,
     enabled: () => container.get(settingsProvider).music,
     startsWithoutGesture: () => audio.startsWithoutGesture(),
     url: async () => {
@@ -33,10 +35,13 @@ export const musicProvider = atom((get) => {
     },
     log: platform.log,
   });
+  // Made after the first gesture, or before it: either way the tune may start once it has come.
+  const offUnlock = channels.whenUnlocked(() => music.unlock());
   const offSettings = container.sub(settingsProvider, () => music.settingsChanged());
   const offHidden = platform.lifecycle.onHidden(() => music.hidden());
   const offResumed = platform.lifecycle.onResumed(() => music.shown());
   get(releasesAtom).add(() => {
+    offUnlock();
     offSettings();
     offHidden();
     offResumed();

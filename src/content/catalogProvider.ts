@@ -2,11 +2,12 @@ import { atom, type Getter } from "jotai";
 import { loadable, selectAtom, unwrap } from "jotai/utils";
 import { containerProvider, contentStoreProvider, platformProvider, type Container } from "../app/container";
 import { errorText, type DebugLog } from "../platform/debugLog";
+import { loadDeferred } from "../platform/deferredCode";
 import { withRetries, type RetryPlan } from "../platform/retry";
 // The one import up the layers: the catalog follows the active pack, which the update flow swaps with
 // the pending one in a single state change; split apart, a moment would name one pack twice.
 // oxlint-disable-next-line no-restricted-imports
-import { otaNotifier, otaProvider } from "../updates/otaState";
+import { otaProvider } from "../updates/otaStateAtom";
 import { builtInAssetSource, type AssetSource } from "./assetSource";
 import { parseCatalog, type Catalog } from "./catalog";
 import { likenessPath, noLikeness, parseLikeness, type Likeness } from "./likeness";
@@ -84,12 +85,20 @@ async function loadCatalog(get: Getter): Promise<CatalogState> {
     } catch (e) {
       log.log("content: пакет " + active.contentVersion + " не читается — " + errorText(e));
       // Never inside this computation: the rollback changes the state it is computed from.
+      // The update code loads after the first screen; until it is there the built-in content shows.
       setTimeout(() => {
-        // A pack applied meanwhile is not the broken one.
-        if (container.get(otaProvider).active !== active) return;
-        otaNotifier(container)
-          .rollback()
-          .catch((err: unknown) => log.log("ota: " + errorText(err)));
+        loadDeferred(
+          // oxlint-disable-next-line no-restricted-imports
+          () => import("../updates/otaState"),
+          ({ otaNotifier }) => {
+            // A pack applied meanwhile is not the broken one.
+            if (container.get(otaProvider).active !== active) return;
+            otaNotifier(container)
+              .rollback()
+              .catch((err: unknown) => log.log("ota: " + errorText(err)));
+          },
+          (err) => log.log("ota: откат ждёт своего кода — " + errorText(err)),
+        );
       }, 0);
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parseBundleIndex } from "./bundleIndex";
-import { isContentPath, manifestJson, parseManifest } from "./contentManifest";
+import { isContentPath, manifestJson } from "./contentManifest";
+import { parseManifest } from "./manifestParse";
 import { parseRawJson, RawNumber } from "./rawJson";
 
 const A = "a".repeat(64);

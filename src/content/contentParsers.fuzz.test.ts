@@ -5,7 +5,8 @@ import { assertProperty, fc, mutatedText, mutatedValue } from "../../tests/suppo
 import { scenario } from "../../tests/support/scenarios";
 import { parseBundleIndex } from "./bundleIndex";
 import { parseCatalog, type Catalog } from "./catalog";
-import { isContentPath, isDigest, manifestJson, parseManifest, type ContentManifest } from "./contentManifest";
+import { isContentPath, isDigest, manifestJson, type ContentManifest } from "./contentManifest";
+import { parseManifest } from "./manifestParse";
 import { parseRawJson, RawNumber } from "./rawJson";
 import { Strings } from "./strings";
 

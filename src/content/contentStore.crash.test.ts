@@ -16,7 +16,7 @@ import { MemoryAssetBundle } from "../platform/memory/memoryServices";
 import { NodeFileSystem } from "../platform/node/nodeFileSystem";
 import type { BundleIndex } from "./bundleIndex";
 import type { ContentFile, ContentManifest } from "./contentManifest";
-import { sha256OfChunks } from "./sha256";
+import { sha256OfChunks } from "../platform/sha256";
 import { ContentStore } from "./contentStore";
 
 const sha = (text: string) => createHash("sha256").update(text).digest("hex");
@@ -52,7 +52,7 @@ const texts = { ...textsA, ...textsB };
 
 const open = (fs: FileSystem) => ContentStore.open(fs, new MemoryAssetBundle({ "assets/content/catalog.json": builtInCatalog }), root, bundle, 10);
 
-/** What the download does: resumes each missing file's part in small chunks, then commits it. */
+/** What the download does: resumes each missing file's part in small chunks, hashing as it writes, then commits it. */
 async function download(fs: FileSystem, store: ContentStore, m: ContentManifest) {
   for (const [path, f] of await store.missingFiles(m)) {
     const part = store.partFor(f.sha256);
@@ -62,12 +62,14 @@ async function download(fs: FileSystem, store: ContentStore, m: ContentManifest)
       have = 0;
     }
     const bytes = new TextEncoder().encode(m === A ? textsA[path] : texts[path]);
+    // Hashed as written, the held bytes read back first; a part complete from before is read back by the store.
+    let digest: string | undefined;
     if (have < bytes.length) {
-      const out = await fs.openAppend(part);
-      for (let i = have; i < bytes.length; i += 4) await out.append(bytes.subarray(i, i + 4));
-      await out.close();
+      const out = await fs.openHashedAppend(part);
+      for (let i = have; i < bytes.length; i += 4) await out.append(bytes.slice(i, i + 4));
+      digest = await out.close();
     }
-    if (!(await store.commitPart(f))) throw new Error("part failed its digest: " + path);
+    if (!(await store.commitPart(f, digest))) throw new Error("part failed its digest: " + path);
   }
 }
 

@@ -10,7 +10,7 @@ import { NodeFileSystem } from "../platform/node/nodeFileSystem";
 import type { BundleIndex } from "./bundleIndex";
 import type { ContentFile, ContentManifest } from "./contentManifest";
 import { manifestJson } from "./contentManifest";
-import { ContentStore } from "./contentStore";
+import { ContentStore, PackReaderUnavailable, type PackReader } from "./contentStore";
 
 const sha = (text: string) => createHash("sha256").update(text).digest("hex");
 const entry = (text: string): ContentFile => ({ sha256: sha(text), bytes: new TextEncoder().encode(text).length });
@@ -230,6 +230,28 @@ describe("ContentStore", () => {
     await expect(store.activate(pack(3, {}))).rejects.toThrow("rename failed");
     expect(await store.readManifest("previous.json")).toEqual(a);
     expect(await store.readManifest("current.json")).toEqual(b);
+  });
+
+  it("keeps every stored pack and file when the pack reader's code cannot be loaded", async () => {
+    const { fs, store } = await openStore();
+    const a = pack(1, textsA);
+    await install(fs, store, a, textsA);
+    await fs.write(filesDir + "/" + sha("stale"), "stale");
+    const before = (await fs.list(filesDir)).sort();
+    const missing: PackReader = () => Promise.reject(new PackReaderUnavailable(new Error("offline")));
+    const assets = new MemoryAssetBundle({ "assets/content/catalog.json": builtInCatalog });
+    // Not opened on the built-in content as though the pack were gone: the start is told the store is unusable.
+    await expect(ContentStore.open(fs, assets, root, bundle, 10, missing)).rejects.toBeInstanceOf(PackReaderUnavailable);
+    // Opened while the code was there; gone by the time of a clean-up or a rollback.
+    let loaded = true;
+    const flaky: PackReader = (text) => (loaded ? store.readPack(text) : missing(text));
+    const blind = await ContentStore.open(fs, assets, root, bundle, 10, flaky);
+    expect(blind.activeAtOpen).toEqual(a);
+    loaded = false;
+    await expect(blind.cleanUp()).rejects.toBeInstanceOf(PackReaderUnavailable);
+    await expect(blind.rollBackOnDisk(a)).rejects.toBeInstanceOf(PackReaderUnavailable);
+    expect((await fs.list(filesDir)).sort()).toEqual(before);
+    expect(await store.readManifest("current.json")).toEqual(a);
   });
 
   it("fails to open when the files directory cannot be created", async () => {

@@ -2,14 +2,26 @@ import type { AssetBundle } from "../platform/assetBundle";
 import { joinPath, type FileSystem } from "../platform/fileSystem";
 import { AssetSource } from "./assetSource";
 import type { BundleIndex } from "./bundleIndex";
-import { isDigest, manifestJson, parseManifest, type ContentFile, type ContentManifest } from "./contentManifest";
+import { isDigest, manifestJson, type ContentFile, type ContentManifest } from "./contentManifest";
 
 export type ManifestName = "current.json" | "previous.json";
 
 /** Served or stored manifest text → the manifest; throws for one this build may not read (unsigned, a bad signature). */
 export type PackReader = (text: string) => Promise<ContentManifest>;
 
-const readPlain: PackReader = async (text) => parseManifest(text);
+// The app reads through the signature checks; a store without them (tests, tools) parses plainly.
+const readPlain: PackReader = async (text) => (await import("./manifestParse")).parseManifest(text);
+
+/**
+ * The pack reader's own code could not be loaded: nothing is known about the manifest, so it is neither
+ * refused nor read, and no file it names may be taken as unused.
+ */
+export class PackReaderUnavailable extends Error {
+  constructor(cause: unknown) {
+    super("the pack reader's code is not loaded", { cause });
+    this.name = "PackReaderUnavailable";
+  }
+}
 
 /**
  * Downloaded content packs on disk: at most two manifests (current and previous) and one directory
@@ -53,11 +65,15 @@ export class ContentStore {
     return joinPath(this.root, name);
   }
 
-  /** None when missing, unreadable, malformed or refused by the pack reader; never throws. */
+  /**
+   * None when missing, unreadable, malformed or refused by the pack reader. Throws only
+   * `PackReaderUnavailable`: a pack that could not be checked is never treated as one that is gone.
+   */
   async readManifest(name: ManifestName): Promise<ContentManifest | null> {
     try {
       return await this.readPack(await this.fs.readText(this.path(name)));
-    } catch {
+    } catch (e) {
+      if (e instanceof PackReaderUnavailable) throw e;
       return null;
     }
   }
@@ -190,7 +206,7 @@ export class ContentStore {
     const part = this.partFor(file.sha256);
     if (!(await this.fs.exists(part)) || (await this.fs.size(part)) !== file.bytes) return false;
     // Only a download needs the hasher: it stays out of the code the first screen waits for.
-    const digest = received ?? (await (await import("./sha256")).sha256OfChunks(this.fs.readChunks(part)));
+    const digest = received ?? (await (await import("../platform/sha256")).sha256OfChunks(this.fs.readChunks(part)));
     if (digest === file.sha256) {
       await this.fs.rename(part, this.fileFor(file.sha256));
       return true;

@@ -9,7 +9,7 @@ import { useDelayedActions } from "../navigation/delayedActions";
 import type { GameResult } from "../navigation/gameResult";
 import { useNavigator } from "../navigation/navigatorContext";
 import { AdaptiveLayout } from "../ui/AdaptiveLayout";
-import { icons } from "../ui/icons";
+import { icons, SvgIcon } from "../ui/icons";
 import { IconPressButton } from "../ui/IconPressButton";
 import { isLandscape, isTablet, type LayoutClass } from "../ui/layoutClass";
 import { alpha, palette } from "../ui/palette";
@@ -112,7 +112,8 @@ export function ResultsScreen({ result }: { result: GameResult }) {
             style={{ marginBottom: s.lift, rotate: `${s.tilt}rad` }}
           >
             <PopIn window={s.window} openedAt={openedAt} reduce={reduce}>
-              <icons.star
+              <SvgIcon
+                icon={icons.star}
                 size={s.size * k}
                 color={i < result.stars ? gold : unearned}
                 fill={i < result.stars ? gold : unearned}
@@ -133,8 +134,8 @@ export function ResultsScreen({ result }: { result: GameResult }) {
     const badge = result.milestone ? (
       <PopIn window={badgeWindow} openedAt={openedAt} reduce={reduce}>
         <span className="results-screen__badge" data-milestone="true">
-          <icons.milestone size={22} color={gold} strokeWidth={2.4} aria-hidden="true" />
-          <icons.milestoneSparkle size={26} color={palette.white} strokeWidth={2.2} aria-hidden="true" />
+          <SvgIcon icon={icons.milestone} size={22} color={gold} strokeWidth={2.4} aria-hidden="true" />
+          <SvgIcon icon={icons.milestoneSparkle} size={26} color={palette.white} strokeWidth={2.2} aria-hidden="true" />
         </span>
       </PopIn>
     ) : (
@@ -161,7 +162,7 @@ export function ResultsScreen({ result }: { result: GameResult }) {
           width={104}
           height={104}
         >
-          <icons.replay size={44} color={palette.night} strokeWidth={2.6} />
+          <SvgIcon icon={icons.replay} size={44} color={palette.night} strokeWidth={2.6} />
         </PressButton>
       </div>
     );

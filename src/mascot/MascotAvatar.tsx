@@ -5,7 +5,7 @@ import { catalogProvider } from "../content/catalogProvider";
 import { themeFor } from "../content/colorThemes";
 import { useImageUrl } from "../content/useImageUrl";
 import { useReducedMotion } from "../ui/useReducedMotion";
-import { icons } from "../ui/icons";
+import { icons, SvgIcon } from "../ui/icons";
 import { cssColor } from "../ui/palette";
 import { useAnimationRuntimeReady } from "./useAnimationRuntimeReady";
 import { MascotAnimation } from "./MascotAnimation";
@@ -26,11 +26,10 @@ function StillMascot({ size, inset }: { size: number; inset: number }) {
   const state = useAtomValue(catalogProvider);
   const path = state ? mascotPicture(state.assets) : undefined;
   const url = useImageUrl(state?.assets, path);
-  const Icon = icons.mascotFallback;
   return (
     <div className="mascot-avatar__layer" style={{ inset }} data-mascot="still">
       {path === undefined ? (
-        <Icon size={(size * 36) / 100} color={ochre} aria-hidden="true" />
+        <SvgIcon icon={icons.mascotFallback} size={(size * 36) / 100} color={ochre} aria-hidden="true" />
       ) : (
         url !== undefined && <img src={url} alt="" draggable={false} />
       )}

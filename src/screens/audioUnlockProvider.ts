@@ -1,17 +1,6 @@
 import { atom } from "jotai";
-import { audioProvider } from "../audio/audioProvider";
-import { musicProvider } from "../audio/musicProvider";
+import { audioChannelsProvider } from "../audio/audioChannels";
 import { AudioUnlock } from "./audioUnlock";
 
-/** One unlock per container, over its audio service's two channels and the music. */
-export const audioUnlockProvider = atom((get) => {
-  const audio = get(audioProvider);
-  const music = get(musicProvider);
-  return new AudioUnlock({
-    unlock: () => {
-      audio.unlock();
-      music.unlock();
-    },
-    startsWithoutGesture: () => audio.startsWithoutGesture(),
-  });
-});
+/** One unlock per container, over its audio channels: the voice, the effects and the music. */
+export const audioUnlockProvider = atom((get) => new AudioUnlock(get(audioChannelsProvider)));

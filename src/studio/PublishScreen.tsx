@@ -57,7 +57,7 @@ export function PublishScreen({ takes, t, makeSet, onExport, onBack }: Props) {
         : ""
     : outcome.ok
       ? t(outcome.text, outcome.values)
-      : t(outcome.text, { reason: outcome.reason ?? "" });
+      : t(outcome.text, { reason: outcome.reason ?? "", version: outcome.version ?? "" });
 
   return (
     <main className="studio-publish">

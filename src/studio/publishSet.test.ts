@@ -17,6 +17,11 @@ describe("publishSet", () => {
       answer(422, "x.mp3 is not a mono MP3; nothing was written"),
       { ok: false, text: "publish_failed", reason: "x.mp3 is not a mono MP3; nothing was written" },
     ],
+    [
+      "takes the server has already: the pack named",
+      async () => new Response("nothing changes against pack 7", { status: 409, headers: { "content-type": "text/plain", "x-pack-unchanged": "7" } }),
+      { ok: false, text: "publish_unchanged", version: 7 },
+    ],
     ["an error page that is not plain text", answer(502, "<html>bad gateway</html>", "text/html"), { ok: false, text: "publish_failed", reason: "HTTP 502" }],
     [
       "no network",

@@ -8,7 +8,7 @@ export const packFileType = "application/x-tavik";
 /** A set of a few MB over a slow uplink, and the server's publishing: generous, but never endless. */
 export const publishTimeoutMs = 120_000;
 
-export type SendFailure = { readonly ok: false; readonly text: StudioTextKey; readonly reason?: string };
+export type SendFailure = { readonly ok: false; readonly text: StudioTextKey; readonly reason?: string; readonly version?: number };
 
 export type PublishOutcome = { readonly ok: true; readonly version: number; readonly clips: number } | SendFailure;
 
@@ -41,6 +41,8 @@ async function post(path: string, bytes: Uint8Array, token: string, fetcher: typ
 function refusal(a: Answer, failed: StudioTextKey): SendFailure {
   if (a.status === 401) return { ok: false, text: "token_wrong" };
   if (a.status === 429) return { ok: false, text: "too_many" };
+  const unchanged = a.headers.get("x-pack-unchanged");
+  if (a.status === 409 && unchanged && /^\d{1,15}$/.test(unchanged)) return { ok: false, text: "publish_unchanged", version: Number(unchanged) };
   // The server's own plain-text reason, cut to a line.
   const reason = a.headers.get("content-type")?.startsWith("text/plain") ? new TextDecoder().decode(a.body).slice(0, 300) : `HTTP ${a.status}`;
   return { ok: false, text: failed, reason };

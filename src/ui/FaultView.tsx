@@ -1,5 +1,5 @@
 import { IconPressButton } from "./IconPressButton";
-import { icons } from "./icons";
+import { icons, SvgIcon } from "./icons";
 import { palette } from "./palette";
 import { bodyText, textVariant } from "./textStyles";
 
@@ -30,7 +30,7 @@ export function FaultView({ homeLabel, message, onHome }: FaultViewProps) {
         background: palette.cream,
       }}
     >
-      <icons.mascotFallback size={96} color={palette.deepTeal} strokeWidth={2} aria-hidden="true" />
+      <SvgIcon icon={icons.mascotFallback} size={96} color={palette.deepTeal} strokeWidth={2} aria-hidden="true" />
       {message && (
         <div style={{ ...messageStyle, color: palette.deepTeal, textAlign: "center", maxWidth: 420, display: "flex", flexDirection: "column", gap: 6 }}>
           {message.map((line) => (

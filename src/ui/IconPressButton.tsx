@@ -1,4 +1,4 @@
-import type { Icon } from "./icons";
+import { SvgIcon, type Icon } from "./icons";
 import { palette } from "./palette";
 import { PressButton } from "./PressButton";
 
@@ -15,7 +15,7 @@ export interface IconPressButtonProps {
 
 /** A round press button with depth 4; the defaults are the header look (white on light teal over deep teal). */
 export function IconPressButton({
-  icon: IconView,
+  icon,
   onTap,
   label,
   diameter,
@@ -26,7 +26,7 @@ export function IconPressButton({
 }: IconPressButtonProps) {
   return (
     <PressButton onTap={onTap} label={label} face={face} base={base} depth={4} radius="circle" width={diameter} height={diameter} disabled={disabled}>
-      <IconView size={Math.round(diameter * 0.46)} color={iconColor} strokeWidth={2.6} absoluteStrokeWidth={false} />
+      <SvgIcon icon={icon} size={Math.round(diameter * 0.46)} color={iconColor} strokeWidth={2.6} />
     </PressButton>
   );
 }

@@ -1,3 +1,3 @@
 // A namespace, not an object: the build keeps only the icons a chunk draws, so home carries few.
 export * as icons from "./iconSet";
-export type { LucideIcon as Icon } from "lucide-react";
+export { SvgIcon, type Icon } from "./lucideIcon";

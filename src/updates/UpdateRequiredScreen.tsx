@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { stringsProvider } from "../content/stringsProvider";
 import { useNavigator } from "../navigation/navigatorContext";
-import { icons } from "../ui/icons";
+import { icons, SvgIcon } from "../ui/icons";
 import { palette } from "../ui/palette";
 import { PressButton } from "../ui/PressButton";
 import { StatusBarStyle } from "../ui/StatusBarStyle";
@@ -14,7 +14,6 @@ const logo = import.meta.env.BASE_URL + "assets/brand/splash_logo.png";
 export function UpdateRequiredScreen() {
   const strings = useAtomValue(stringsProvider);
   const navigator = useNavigator();
-  const Lock = icons.lock;
   const parents = strings.text("parents_lock");
   return (
     <StatusBarStyle light>
@@ -35,7 +34,7 @@ export function UpdateRequiredScreen() {
             padding="14px 24px"
           >
             <span className="update-required__button">
-              <Lock size={22} color={palette.deepTeal} aria-hidden />
+              <SvgIcon icon={icons.lock} size={22} color={palette.deepTeal} aria-hidden />
               <span style={{ ...buttonText, fontSize: 17, color: palette.deepTeal }}>{parents}</span>
             </span>
           </PressButton>

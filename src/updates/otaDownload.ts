@@ -1,7 +1,6 @@
 import type { AppBuildInfo } from "../app/appBuildInfo";
 import type { ContentFile, ContentManifest } from "../content/contentManifest";
 import type { ContentStore } from "../content/contentStore";
-import { createHasher, type Hasher } from "../content/sha256";
 import type { FileSystem } from "../platform/fileSystem";
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from "../platform/httpClient";
 import type { OtaTimings } from "./otaState";
@@ -84,8 +83,8 @@ export async function downloadMissing(net: OtaNetwork, store: ContentStore, mani
 
 /**
  * Fetches one file into its part file, resuming from what is held, then moves it to its final name
- * when its size and digest are right. The body goes straight to disk chunk by chunk and is hashed as it
- * arrives (a resumed part's held bytes are hashed from disk first), so the file is never read back.
+ * when its size and digest are right. The body goes straight to disk chunk by chunk and the file system
+ * hashes it as it is written (a resumed part's held bytes first), so the file is never read back.
  */
 export async function downloadFile(net: OtaNetwork, store: ContentStore, path: string, file: ContentFile): Promise<void> {
   const fs = store.fs;
@@ -95,7 +94,7 @@ export async function downloadFile(net: OtaNetwork, store: ContentStore, path: s
     await fs.delete(part);
     held = 0;
   }
-  let hasher: Hasher | undefined;
+  let digest: string | undefined;
   // A second round only when the server's 206 does not continue the bytes held.
   for (let round = 0; held < file.bytes && round < 2; round++) {
     const headers: Record<string, string> = held > 0 ? { range: `bytes=${held}-` } : {};
@@ -116,30 +115,33 @@ export async function downloadFile(net: OtaNetwork, store: ContentStore, path: s
       throw new Error("файл " + path + ": " + response.status);
     }
     if (!append) await fs.delete(part);
-    hasher = await createHasher();
-    if (append) for await (const chunk of fs.readChunks(part)) hasher.update(chunk);
-    await streamInto(fs, part, response, append ? held : 0, file, path, hasher);
+    digest = await streamInto(fs, part, response, append ? held : 0, file, path);
     break;
   }
-  // A part complete from an earlier run has no hasher yet: the store reads it back once.
-  if (!(await store.commitPart(file, hasher?.digest()))) throw new Error("sha256 не сошёлся: " + path);
+  // A part complete from an earlier run has no digest yet: the store reads it back once.
+  if (!(await store.commitPart(file, digest))) throw new Error("sha256 не сошёлся: " + path);
 }
 
 /** Chunks are gathered up to this size before a write: one write per network chunk is slow on OPFS. */
 const writeBatch = 1 << 20;
 
-async function streamInto(fs: FileSystem, part: string, response: HttpResponse, start: number, file: ContentFile, path: string, hasher: Hasher): Promise<void> {
-  const out = await fs.openAppend(part);
+/** The body appended to the part; the digest of the whole part once it is written. */
+async function streamInto(fs: FileSystem, part: string, response: HttpResponse, start: number, file: ContentFile, path: string): Promise<string> {
+  const out = await fs.openHashedAppend(part);
   let size = start;
   let batch: Uint8Array[] = [];
   let batched = 0;
   const flush = async () => {
     if (batched === 0) return;
-    const joined = new Uint8Array(batched);
-    let at = 0;
-    for (const c of batch) {
-      joined.set(c, at);
-      at += c.length;
+    // One chunk goes as it is; several are joined into one buffer of their own.
+    let joined = batch[0]!;
+    if (batch.length > 1) {
+      joined = new Uint8Array(batched);
+      let at = 0;
+      for (const c of batch) {
+        joined.set(c, at);
+        at += c.length;
+      }
     }
     batch = [];
     batched = 0;
@@ -157,7 +159,6 @@ async function streamInto(fs: FileSystem, part: string, response: HttpResponse, 
         await fs.delete(part);
         throw new Error("sha256 не сошёлся: " + path);
       }
-      hasher.update(chunk);
       batch.push(chunk);
       batched += chunk.length;
       if (batched >= writeBatch) await flush();
@@ -169,5 +170,5 @@ async function streamInto(fs: FileSystem, part: string, response: HttpResponse, 
     await out.close().catch(() => undefined);
     throw e;
   }
-  await out.close();
+  return out.close();
 }

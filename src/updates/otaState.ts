@@ -1,31 +1,12 @@
-import {
-  appInfoProvider,
-  contentStoreProvider,
-  httpClientProvider,
-  logProvider,
-  notifierAtom,
-  overridableAtom,
-  perContainer,
-  type Container,
-} from "../app/container";
+import { appInfoProvider, contentStoreProvider, httpClientProvider, logProvider, overridableAtom, perContainer, type Container } from "../app/container";
 import { parseCatalog } from "../content/catalog";
 import type { ContentManifest } from "../content/contentManifest";
 import type { ContentStore } from "../content/contentStore";
 import { errorText } from "../platform/debugLog";
 import { buildSettingsProvider } from "./buildSettings";
+import { otaProvider, type OtaResult, type OtaState, type PackFileResult } from "./otaStateAtom";
 
-export type OtaPhase = "idle" | "checking" | "downloading" | "failed";
-export type OtaResult = "upToDate" | "downloaded" | "failed";
-/** How opening a pack file ended: taken (pending, live on the next home), or why not. */
-export type PackFileResult = "opened" | "have" | "older" | "notForThisApp" | "unsigned" | "broken";
-
-export interface OtaState {
-  readonly active: ContentManifest | null;
-  readonly pending: ContentManifest | null;
-  readonly phase: OtaPhase;
-  /** Milliseconds since 1970 when the last check started. */
-  readonly lastCheckedAt: number | null;
-}
+export { otaProvider, type OtaPhase, type OtaResult, type OtaState, type PackFileResult } from "./otaStateAtom";
 
 const catalogPath = "assets/content/catalog.json";
 
@@ -41,12 +22,6 @@ export interface OtaTimings {
 }
 
 export const otaTimings: OtaTimings = { manifestMs: 20_000, responseMs: 30_000, bodyIdleMs: 30_000, throttleMs: 600_000 };
-
-export const otaProvider = notifierAtom<OtaState>((get) => {
-  get(appInfoProvider);
-  const store = get(contentStoreProvider);
-  return { active: store?.activeAtOpen ?? null, pending: null, phase: "idle", lastCheckedAt: null };
-}, "otaProvider");
 
 /** The time limits of a check; tests shorten them. */
 export const otaTimingsProvider = overridableAtom<OtaTimings>(() => otaTimings, "otaTimingsProvider");

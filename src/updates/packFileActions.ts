@@ -1,15 +1,14 @@
 // The parent zone's pack file actions: open one (from a chat, a stick, another device) and share the
 // pack on screen. The outcome is one short message in the chosen script with the Russian under it.
-import { atom } from "jotai";
 import { contentStoreProvider, platformProvider, type Container } from "../app/container";
 import { stringsProvider } from "../content/stringsProvider";
 import { otaNotifier, otaProvider, type PackFileResult } from "./otaState";
+import { launchedPackFileProvider } from "./otaStateAtom";
 import type { TransientMessages } from "./updateCheck";
 
 export const packFileMessageMs = 5000;
 
-/** A pack file the system opened the app with, waiting for a parent past the gate. */
-export const launchedPackFileProvider = atom<Blob | null>(null);
+export { launchedPackFileProvider };
 
 /** Takes the waiting pack file, if any, and opens it. */
 export async function openLaunchedPackFile(container: Container, messages: TransientMessages): Promise<PackFileResult | undefined> {

@@ -1,6 +1,6 @@
 // Only a pack whose manifest a trusted key signed is ever read, downloaded or shown. The keys are
 // fixed when the app is built (VITE_PACK_PUBLIC_KEYS); a build without keys reads packs as they come.
-import { parseManifest } from "../content/contentManifest";
+import { parseManifest } from "../content/manifestParse";
 import type { PackReader } from "../content/contentStore";
 import { fromBase64, keyIdOf, readServedManifest, signedBytes, signedFields } from "../content/signedManifest";
 

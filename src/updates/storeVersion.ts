@@ -1,10 +1,8 @@
-import { atom } from "jotai";
 import {
   appInfoProvider,
   contentStoreProvider,
   httpClientProvider,
   logProvider,
-  notifierAtom,
   perContainer,
   platformProvider,
   prefsProvider,
@@ -16,55 +14,14 @@ import { PrefKeys } from "../settings/preferenceKeys";
 import type { DeviceInfo } from "../platform/device";
 import { buildSettingsProvider, type BuildSettings } from "./buildSettings";
 import { storePlatformOf, webPhoneStore } from "./storePlatform";
+import { safeStorePage, storeUrlKey, storeVersionProvider, updateRequiredProvider, type StoreVersionInfo } from "./storeVersionState";
 
-export interface StoreVersionInfo {
-  readonly latest: number;
-  readonly min: number;
-  /** The page the server names for this device's store. */
-  readonly url: string | undefined;
-}
+export { isBelow, safeStorePage, storeVersionProvider, updateAvailableProvider, updateRequiredProvider, type StoreVersionInfo } from "./storeVersionState";
 
 /** Between two unforced checks, unless the update is required. */
 export const storeCheckIntervalMs = 4 * 60 * 60 * 1000;
 /** For the whole answer, body included. */
 export const storeCheckTimeoutMs = 20_000;
-
-/**
- * The address when it is an https page, else undefined: whatever else a server or a stored value
- * names ("javascript:", "intent:", a local file) is never stored or opened.
- */
-export function safeStorePage(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const url = new URL(text);
-    return url.protocol === "https:" && url.hostname !== "" ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Where the server's page for this device's store is kept. */
-function storeUrlKey(phone: "ios" | "android" | undefined): string {
-  return phone === "ios" ? PrefKeys.storeUrlIos : phone === "android" ? PrefKeys.storeUrlAndroid : PrefKeys.storeUrl;
-}
-
-export const storeVersionProvider = notifierAtom<StoreVersionInfo>((get) => {
-  const prefs = get(prefsProvider);
-  const phone = webPhoneStore(get(appInfoProvider).platform, get(platformProvider).device);
-  return {
-    latest: prefs.getInt(PrefKeys.storeLatest) ?? 0,
-    min: prefs.getInt(PrefKeys.storeMin) ?? 0,
-    url: safeStorePage(prefs.getString(storeUrlKey(phone))),
-  };
-}, "storeVersionProvider");
-
-/** A build below 1 is unknown and never counts as outdated. */
-export function isBelow(build: number, bound: number): boolean {
-  return build >= 1 && build < bound;
-}
-
-export const updateAvailableProvider = atom((get) => isBelow(get(appInfoProvider).build, get(storeVersionProvider).latest));
-export const updateRequiredProvider = atom((get) => isBelow(get(appInfoProvider).build, get(storeVersionProvider).min));
 
 /**
  * The store page to offer: the page the server sent for this device's store, else the build's own.

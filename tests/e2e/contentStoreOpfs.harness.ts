@@ -3,7 +3,7 @@ import type { AssetBundle } from "../../src/platform/assetBundle";
 import { OpfsFileSystem } from "../../src/platform/web/opfsFileSystem";
 import { ContentStore } from "../../src/content/contentStore";
 import type { ContentFile, ContentManifest } from "../../src/content/contentManifest";
-import { sha256OfChunks } from "../../src/content/sha256";
+import { sha256OfChunks } from "../../src/platform/sha256";
 
 async function* one(bytes: Uint8Array) {
   yield bytes;
@@ -54,11 +54,20 @@ async function run() {
   const wrongCommitted = await store.commitPart(wrong);
   const wrongPartLeft = await fs.exists(store.partFor(wrong.sha256));
 
+  // A resumed part: the bytes it holds are hashed with the ones appended, in a worker where one can write.
+  const resumed = await entry("resumed in two parts");
+  await fs.write(store.partFor(resumed.sha256), "resumed in");
+  const out = await fs.openHashedAppend(store.partFor(resumed.sha256));
+  await out.append(new TextEncoder().encode(" two"));
+  await out.append(new TextEncoder().encode(" parts"));
+  const resumedDigest = (await out.close()) === resumed.sha256;
+  const resumedCommitted = await store.commitPart(resumed, resumed.sha256);
+
   await store.rollBackOnDisk();
   const afterOne = { names: await fs.list(root), current: (await store.readManifest("current.json"))?.contentVersion };
   await store.rollBackOnDisk();
   const afterTwo = await fs.list(root);
-  return { files, expectedFiles, activeAfterTwo, wrongCommitted, wrongPartLeft, afterOne, afterTwo };
+  return { files, expectedFiles, activeAfterTwo, wrongCommitted, wrongPartLeft, resumedDigest, resumedCommitted, afterOne, afterTwo };
 }
 
 (globalThis as { contentStoreOpfs?: { run: typeof run } }).contentStoreOpfs = { run };

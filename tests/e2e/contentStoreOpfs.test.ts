@@ -34,6 +34,7 @@ test("the content store keeps packs, verifies parts and rolls back on OPFS", asy
   expect(r["files"]).toEqual(r["expectedFiles"]);
   expect(r["activeAfterTwo"]).toBe(2);
   expect([r["wrongCommitted"], r["wrongPartLeft"]]).toEqual([false, false]);
+  expect([r["resumedDigest"], r["resumedCommitted"]]).toEqual([true, true]);
   expect(r["afterOne"]).toEqual({ names: ["current.json", "files"], current: 1 });
   expect(r["afterTwo"]).toEqual(["files"]);
 });

@@ -42,6 +42,22 @@ const appRequests = () => server.requests.filter((u) => !u.searchParams.has("sen
 const versionAnswered = (page: Page) =>
   page.waitForEvent("response", { predicate: (r) => new URL(r.url()).pathname === "/api/version", timeout: 10_000 }).then(() => afterFrame(page));
 
+test("update checks whose code fails to load at first are fetched again, and the first check still runs", async ({ page }) => {
+  await server.setVersions({ web: { latest: 7, min: 0 } });
+  // The checks' chunk fails twice, as a network that drops right after the first screen would.
+  let tries = 0;
+  await page.route(/\/_app\/updateTriggers-[^/]+\.js$/, (route) => (++tries <= 2 ? route.abort("internetdisconnected") : route.continue()));
+  const lines: string[] = [];
+  page.on("console", (m) => void (m.text().includes("код проверок не загрузился") && lines.push(m.text())));
+  await start(page, { intro_seen: true }, server.url + "/");
+  await expect(home(page)).toBeVisible();
+  // Tried again after 1 s and 2 s, then the check runs 3 s after its code is there.
+  await expect.poll(async () => (await stored(page)).store_checked, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(tries).toBe(3);
+  expect(lines).toHaveLength(2);
+  await expect(home(page).getByTestId("update-badge")).toBeAttached();
+});
+
 test("a stored minimum above the build locks the app on /update before any answer, with the parent zone open", async ({ page }) => {
   await server.setVersions({ web: { latest: 7, min: 7 } });
   await start(page, { intro_seen: true, store_min: 7 }, server.url + "/");

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { strFromU8, unzipSync } from "fflate";
 import { cueProblems } from "../../src/audio/lipSyncCues";
-import { parseManifest } from "../../src/content/contentManifest";
+import { parseManifest } from "../../src/content/manifestParse";
 import { createUpdateServer, listen } from "../../server/updateServer";
 import { exportSet } from "../../src/studio/exportSet";
 import { encodeMp3 } from "../../src/studio/mp3Encoding";

@@ -9,7 +9,7 @@ import type { FileSystem } from "../../src/platform/fileSystem";
 import { createWebPlatform } from "../../src/platform/web/webPlatform";
 import { otaNotifier, otaProvider, otaTimings, otaTimingsProvider } from "../../src/updates/otaState";
 
-type Step = "write" | "rename" | "delete" | "openAppend" | "list";
+type Step = "write" | "rename" | "delete" | "openAppend" | "openHashedAppend" | "list";
 interface Hold {
   step: Step;
   /** The end of the path (for a rename, the target's). */
@@ -39,7 +39,7 @@ function gated(fs: FileSystem): FileSystem {
     get(target, name, receiver) {
       const value = Reflect.get(target, name, receiver) as unknown;
       if (typeof value !== "function") return value;
-      if (name === "write" || name === "delete" || name === "openAppend" || name === "list") {
+      if (name === "write" || name === "delete" || name === "openAppend" || name === "openHashedAppend" || name === "list") {
         return (path: string, ...rest: unknown[]) => at(name, path, () => (value as (...a: unknown[]) => Promise<never>).call(target, path, ...rest));
       }
       if (name === "rename")

@@ -1,6 +1,6 @@
 // A file system that dies at a chosen step, as a device does when the app is killed or the power
 // goes: the step and everything after it never reach the disk, or a write lands only in part.
-import type { FileAppender, FileSystem } from "../../src/platform/fileSystem";
+import type { FileAppender, FileSystem, HashedAppender } from "../../src/platform/fileSystem";
 
 export class Crash extends Error {
   constructor(
@@ -22,7 +22,7 @@ export class CrashingFileSystem implements FileSystem {
   steps = 0;
   crashed: Crash | undefined;
   /** Closed unflushed at the crash, as the system closes a dead app's files. */
-  private readonly open = new Set<FileAppender>();
+  private readonly open = new Set<Pick<FileAppender, "abort">>();
 
   constructor(
     private readonly disk: FileSystem,
@@ -84,6 +84,23 @@ export class CrashingFileSystem implements FileSystem {
     return {
       append: async (chunk) => {
         await this.step("append " + path, () => inner.append(chunk.subarray(0, chunk.length >> 1)));
+        return inner.append(chunk);
+      },
+      close: async () => {
+        await this.step("close " + path);
+        this.open.delete(inner);
+        return inner.close();
+      },
+      abort: () => inner.abort(),
+    };
+  }
+  async openHashedAppend(path: string): Promise<HashedAppender> {
+    await this.step("openHashedAppend " + path);
+    const inner = await this.disk.openHashedAppend(path);
+    this.open.add(inner);
+    return {
+      append: async (chunk) => {
+        await this.step("append " + path, () => inner.append(chunk.slice(0, chunk.length >> 1)));
         return inner.append(chunk);
       },
       close: async () => {

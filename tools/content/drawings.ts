@@ -624,6 +624,350 @@ const hair = svg(`
   <path d="M11 8q-1.5 8-1 20M16 6v23M21 8q1.5 8 1 20M13.5 7q-1 10 0 21M18.5 7q1 10 0 21" stroke="${C.sand}" stroke-width=".7" stroke-linecap="round" fill="none"/>
   <path d="M12.5 6.5q3.5-3 7 0" stroke="${C.pink}" stroke-width="1.6" stroke-linecap="round" fill="none"/>`);
 
+/** A leaf blown loose: a pointed oval with its midrib, turned as it tumbles. */
+const blownLeaf = (x: number, y: number, r: number, colour: string, s = 1) =>
+  `<g transform="translate(${x} ${y}) rotate(${r}) scale(${s})"><path d="M-1.8 0q1.8-1.6 3.6 0q-1.8 1.6-3.6 0z" fill="${colour}"/><path d="M-1.8 0h3.6" stroke="${C.darkGreen}" stroke-width=".3"/></g>`;
+/** A gust as picture books draw it: a line that ends in a curl. */
+const gust = (d: string, colour: string, w: number) =>
+  `<path d="${d}" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`;
+/** The crown blown out downwind: round where the wind meets it, streaming away in tongues. */
+const windCrown =
+  "M8.6 18.2C5.6 15.4 6.8 9.4 12.4 8.2C15.2 7.6 17.6 7.8 19.6 8.8Q23.4 7.4 27.6 7.4Q25.6 9.4 23.2 10.2Q26.6 10.2 29.6 11.4Q27.2 12.8 24.6 13Q27 14 28.8 15.8Q26.2 16.2 23.8 15.6Q22.8 18.6 19.6 18.8Q16.8 20.4 13.8 19.4Q10.6 20.4 8.6 18.2z";
+const windBody = (line: string, w: number) => `
+  <path d="M1.5 30.5q0-3 4.5-3h9q3 0 3 3z" fill="${C.lightGreen}"/>
+  <path d="M3.4 27.8q.6-2 2.6-3q-1 1.3-1.3 3zM5.6 27.8q.5-1.6 2.2-2.4q-.9 1.1-1.1 2.4zM14 27.8q.6-2 2.6-3q-1 1.3-1.3 3z" fill="${C.green}"/>
+  <path d="M8.4 28.4q.2-5.8 4.4-10.2l2.4 1.3q-3.8 3.8-4 8.9z" fill="${C.brown}"/>
+  <clipPath id="wc"><path d="${windCrown}"/></clipPath>
+  <path d="${windCrown}" fill="${C.darkGreen}"/>
+  <g clip-path="url(#wc)"><path d="${windCrown}" fill="${C.green}" transform="translate(-.6 -1.6)"/></g>
+  ${blownLeaf(27.4, 20.6, 40, C.lightGreen, 1.2)}${blownLeaf(23.2, 22.2, 75, C.green, 1)}${blownLeaf(30, 3.4, -20, C.green, 1)}${blownLeaf(19, 22.4, 20, C.lightGreen, 0.8)}
+  ${gust("M1.5 5.2h18.5q3.4 0 3.4-2.3t-2.4-2.2q-1.9 0-1.9 1.6", line, w)}
+  ${gust("M1 11.5h3.6", line, w)}
+  ${gust("M1.5 21.5h4.5", line, w)}
+  ${gust("M15 24.6h11q3.4 0 3.4 2.5t-2.6 2.4q-2 0-1.9-1.8", line, w)}`;
+/**
+ * Wind as a picture book shows it: a tree bent over, its leaves torn off and flying, gusts that end in
+ * curls. Fluent's wind face was "a face blowing".
+ */
+const wind = svg(windBody(C.lightBlue, 1.5));
+// Darker, thicker gusts on the icon, so they still show at card size and in the outline.
+const windIcon = svg(windBody(C.blue, 1.7));
+
+/** An ear of wheat from its foot up: grains in two staggered rows, a grain at the tip, long awns. */
+const ear = (x: number, y: number, angle: number, grains: number) => {
+  const step = 2;
+  const awn = (x0: number, y0: number, dx: number) => `<path d="M${x0} ${y0}l${dx} -4.2" stroke="${C.sand}" stroke-width=".35" stroke-linecap="round"/>`;
+  const grain = (cx: number, cy: number, r: number) =>
+    `<ellipse cx="${cx}" cy="${cy}" rx="1.05" ry="1.5" fill="${C.sand}" stroke="${C.amber}" stroke-width=".35" transform="rotate(${r} ${cx} ${cy})"/>`;
+  const rows = Array.from({ length: grains }, (_, i) => {
+    const gy = -1.2 - i * step;
+    return `${awn(-1.4, gy - 1, -1.6)}${awn(1.4, gy - step / 2 - 1, 1.6)}${grain(-1, gy, -22)}${grain(1, gy - step / 2, 22)}`;
+  }).join("");
+  const tip = -1.6 - grains * step;
+  return `<g transform="translate(${x} ${y}) rotate(${angle})">${rows}
+  <path d="M0 ${tip - 1}v-4.2" stroke="${C.sand}" stroke-width=".35" stroke-linecap="round"/>${grain(0, tip + 0.3, 0)}</g>`;
+};
+/**
+ * Wheat as a child is shown it: three golden ears full of grain with long whiskers, on stalks tied in a
+ * little sheaf. Fluent's sheaf was yellow hooks on green stems, named "flowers" or nothing.
+ */
+const wheat = svg(`
+  <path d="M16 24.5Q15 20 10.4 17M16 24.5V17.4M16 24.5Q17 20 21.6 17M16 24.5Q13.6 27 11.5 30M16 24.5v5.5M16 24.5q2.4 2.5 4.5 5.5M16 24.5q-1 2.8-2.2 5.6M16 24.5q1 2.8 2.2 5.6" stroke="${C.amber}" stroke-width=".9" stroke-linecap="round" fill="none"/>
+  <path d="M15.6 21.6q-5-1.2-7.6 2.4q4.6-.8 7.6-.6z" fill="${C.lightGreen}"/><path d="M16.4 20.4q4.6-2.2 8-.2q-4.4.2-8 2z" fill="${C.lightGreen}"/>
+  ${ear(10.4, 17, -30, 4)}${ear(21.6, 17, 30, 4)}${ear(16, 17.4, 0, 5)}
+  <rect x="14.2" y="23.4" width="3.6" height="2" rx=".8" fill="${C.tea}"/>`);
+
+/** A narrow olive leaf from its stalk out along the angle, with its midrib. */
+const oliveLeaf = (x: number, y: number, angle: number, colour: string) =>
+  `<g transform="translate(${x} ${y}) rotate(${angle})"><path d="M0 0q4.5-1.9 9 0q-4.5 1.9-9 0z" fill="${colour}"/><path d="M.6 0h7.6" stroke="#2f6b1c" stroke-width=".3" stroke-linecap="round"/></g>`;
+/** One olive hanging from (x, y): a short stalk, the fruit, its shaded side and a shine. */
+const olive = (x: number, y: number, r: number, body: string, shade: string) =>
+  `<g transform="rotate(${r} ${x} ${y})"><path d="M${x} ${y}v1.6" stroke="${C.brown}" stroke-width=".6" stroke-linecap="round"/>
+  <ellipse cx="${x}" cy="${y + 4.5}" rx="2.3" ry="3.1" fill="${shade}"/><ellipse cx="${x - 0.3}" cy="${y + 4.2}" rx="1.95" ry="2.75" fill="${body}"/>
+  <ellipse cx="${x - 0.95}" cy="${y + 3.1}" rx=".5" ry=".95" fill="#fff" opacity=".55"/></g>`;
+const [blackOlive, blackShade, greenOlive, greenShade] = ["#4a3357", "#2f2038", "#9bbf3b", "#6f9a22"];
+/**
+ * Olives on their branch: narrow grey-green leaves and the fruit hanging, black and green. The olive emoji
+ * alone was a green ball with a red spot ("a ball", "an apple").
+ */
+const olives = svg(`<g transform="translate(0 1.5)">
+  <path d="M2 9q8 1 14 4t14 2.6M12.6 12q.4 2.6-.6 6.4" stroke="${C.brown}" stroke-width="1.1" stroke-linecap="round" fill="none"/>
+  ${oliveLeaf(3.6, 9.2, -40, "#6d9a3f")}${oliveLeaf(8.2, 10.2, -62, "#8db255")}${oliveLeaf(15, 12.6, -38, "#6d9a3f")}${oliveLeaf(20.6, 14.6, -58, "#8db255")}
+  ${oliveLeaf(24.4, 15.4, -28, "#6d9a3f")}${oliveLeaf(17.6, 13.6, 24, "#8db255")}${oliveLeaf(3, 9, 18, "#8db255")}
+  ${olive(7.4, 10.6, 6, blackOlive, blackShade)}${olive(16.2, 13.6, -4, greenOlive, greenShade)}${olive(22.6, 15.4, 8, blackOlive, blackShade)}
+  ${olive(27.6, 15.6, -6, greenOlive, greenShade)}${olive(11.8, 18.2, 10, blackOlive, blackShade)}${olive(19.6, 21.6, -6, blackOlive, blackShade)}
+  <path d="M18.8 15q.9 3.4.8 6.6" stroke="${C.brown}" stroke-width=".8" stroke-linecap="round" fill="none"/></g>`);
+
+/**
+ * A glassy ice cube seen from above a corner: pale top, two shaded sides, see-through (what is behind
+ * shows), a shine on its edges and frost streaks inside. `cut` is its outline and edges, for a mask.
+ */
+const iceCube = (cx: number, cy: number, a: number, r: number) => {
+  const p = (x: number, y: number) => `${(cx + x * a).toFixed(2)} ${(cy + y * a).toFixed(2)}`;
+  const [t, ur, lr, b, ll, ul, c] = [p(0, -1), p(0.87, -0.5), p(0.87, 0.5), p(0, 1), p(-0.87, 0.5), p(-0.87, -0.5), p(0, 0)];
+  const turn = `transform="rotate(${r} ${cx} ${cy})"`;
+  const face = (pts: string[], fill: string) =>
+    `<path d="M${pts.join("L")}z" fill="${fill}" fill-opacity=".85" stroke="${fill}" stroke-width=".9" stroke-linejoin="round"/>`;
+  const hex = `M${t}L${ur}L${lr}L${b}L${ll}L${ul}z`;
+  return {
+    body: `<g ${turn}>${face([t, ur, c, ul], "#dff3ff")}${face([ul, c, b, ll], C.paleBlue)}${face([c, ur, lr, b], C.lightBlue)}
+  <path d="M${ul}L${t}L${ur}M${c}L${b}" stroke="#fff" stroke-width=".55" stroke-linecap="round" stroke-linejoin="round" fill="none"/>
+  <path d="M${p(-0.6, 0.05)}l${(0.25 * a).toFixed(2)} ${(0.35 * a).toFixed(2)}M${p(0.55, -0.05)}l${(-0.12 * a).toFixed(2)} ${(0.45 * a).toFixed(2)}" stroke="#fff" stroke-width=".5" stroke-linecap="round" opacity=".8"/>
+  <path d="${hex}" stroke="${C.blue}" stroke-opacity=".35" stroke-width=".4" stroke-linejoin="round" fill="none"/></g>`,
+    cut: `<path d="${hex}" fill="#fff" ${turn}/><path d="${hex}" stroke="#000" stroke-width="1.15" stroke-linejoin="round" fill="none" ${turn}/><path d="M${ul}L${c}L${ur}M${c}L${b}" stroke="#000" stroke-width=".8" fill="none" ${turn}/>`,
+  };
+};
+const sparkle = (x: number, y: number, r: number) =>
+  `<path d="M${x} ${y - r}q${r * 0.18} ${r * 0.82} ${r} ${r}q${-r * 0.82} ${r * 0.18} ${-r} ${r}q${-r * 0.18} ${-r * 0.82} ${-r} ${-r}q${r * 0.82} ${-r * 0.18} ${r} ${-r}z" fill="${C.blue}"/>`;
+/**
+ * Ice: a heap of glassy cubes that let the light through, melting into a puddle, glinting. Fluent's
+ * single solid blue cube was "a block".
+ */
+const cubes = [iceCube(21.4, 21.4, 6.4, 12), iceCube(10.4, 21.2, 6.6, -10), iceCube(16.2, 11.6, 6, 24)];
+const iceGlints = `${sparkle(26.5, 6.5, 2.2)}${sparkle(5.6, 9.6, 1.5)}${sparkle(28.6, 12.6, 1.1)}`;
+const ice = svg(`<ellipse cx="16" cy="28.6" rx="13.5" ry="2.4" fill="${C.paleBlue}" opacity=".7"/>${cubes.map((c) => c.body).join("")}
+  <ellipse cx="6.6" cy="29" rx="1.4" ry=".6" fill="${C.lightBlue}"/><ellipse cx="26" cy="29.4" rx="1.8" ry=".6" fill="${C.lightBlue}"/>${iceGlints}`);
+// On the icon the cubes' edges are cut out of one opaque heap, so the outline still shows three cubes,
+// not a lump nor faces seen through each other; the puddle would be a dark plate under them.
+const iceIcon = svg(`<mask id="ic"><rect width="32" height="32" fill="#fff"/>${cubes.map((c) => c.cut).join("")}</mask>
+  <g mask="url(#ic)">${cubes.map((c) => c.body.replaceAll('fill-opacity=".85"', 'fill-opacity="1"')).join("")}</g>${iceGlints}`);
+
+/** A donkey's greys: a mid-grey coat, pale muzzle and belly, dark mane, ear tips, tail tuft and hooves. */
+const DONKEY = { coat: "#9b9b9b", far: "#808080", pale: "#e6e6e6", dark: "#4d4d4d", hoof: "#3a3a3a", nose: "#636363" } as const;
+/** A long upright ear from its root at (x, y), leaning by `r`, with its pale inside and dark tip. */
+const donkeyEar = (id: string, x: number, y: number, r: number, coat: string) =>
+  `<g transform="translate(${x} ${y}) rotate(${r})"><clipPath id="${id}"><path d="M-1.4 0q-.6-4.6 1.4-7.6q2 3 1.4 7.6z"/></clipPath>
+  <path d="M-1.4 0q-.6-4.6 1.4-7.6q2 3 1.4 7.6z" fill="${coat}"/><g clip-path="url(#${id})"><rect x="-2" y="-8" width="4" height="2.2" fill="${DONKEY.dark}"/></g>
+  <path d="M-.6-.6q-.3-3.4.6-5.4q.9 2 .6 5.4z" fill="${DONKEY.pale}"/></g>`;
+/** The short mane standing up along the crest of the neck, from (x0, y0) to (x1, y1), in `n` tufts. */
+const mane = (x0: number, y0: number, x1: number, y1: number, n: number) => {
+  const [dx, dy] = [(x1 - x0) / n, (y1 - y0) / n];
+  const len = Math.hypot(dx, dy);
+  const [ox, oy] = [(dy / len) * 1.5, (-dx / len) * 1.5];
+  const tufts = Array.from({ length: n }, (_, i) => {
+    const [ax, ay] = [x0 + dx * i, y0 + dy * i];
+    return `L${(ax + dx * 0.5 + ox).toFixed(2)} ${(ay + dy * 0.5 + oy).toFixed(2)}L${(ax + dx).toFixed(2)} ${(ay + dy).toFixed(2)}`;
+  }).join("");
+  return `<path d="M${x0} ${y0}${tufts}z" fill="${DONKEY.dark}" stroke="${DONKEY.dark}" stroke-width=".6" stroke-linejoin="round"/>`;
+};
+/**
+ * A donkey standing: small and sturdy, grey, with long upright ears, a pale muzzle and belly, a short
+ * mane standing up and a thin tail ending in a tuft. Fluent's donkey was a pale bucking horse.
+ */
+const donkey = svg(`<g transform="translate(.8 1.4) scale(.95)">
+  <path d="M5.2 15.6q-2.4 1.4-2.6 6.4" stroke="${DONKEY.coat}" stroke-width="1" stroke-linecap="round" fill="none"/>
+  <path d="M2.6 20.6q-1.4 2-.6 4.6q.6-.6 1-1.2q.3.9.8 1.4q.8-2.6-1.2-4.8z" fill="${DONKEY.dark}"/>
+  <path d="M8.4 21v7.4M18.6 21v7.4" stroke="${DONKEY.far}" stroke-width="2.5" stroke-linecap="round"/>
+  <path d="M5.6 21v7.6M15.8 21v7.6" stroke="${DONKEY.coat}" stroke-width="2.7" stroke-linecap="round"/>
+  <path d="M7.1 29.6h2.6v-1.5H7.1zM17.3 29.6h2.6v-1.5h-2.6z" fill="${DONKEY.hoof}"/>
+  <path d="M4.2 29.8h2.8v-1.6H4.2zM14.4 29.8h2.8v-1.6h-2.8z" fill="${DONKEY.hoof}"/>
+  <path d="M17.4 15.2L21.2 7.4L25.2 10.4Q22.4 14 21.8 19z" fill="${DONKEY.coat}"/>
+  <ellipse cx="12.6" cy="18" rx="8.6" ry="5" fill="${DONKEY.coat}"/>
+  <clipPath id="db"><ellipse cx="12.6" cy="18" rx="8.6" ry="5"/></clipPath>
+  <g clip-path="url(#db)"><ellipse cx="12.8" cy="23" rx="7" ry="2.6" fill="${DONKEY.pale}"/></g>
+  ${mane(21.6, 5.8, 17.2, 14.6, 6)}
+  ${donkeyEar("de1", 21.6, 6.4, -26, DONKEY.far)}
+  <g transform="translate(23.4 8.2) rotate(-58)">
+  <rect x="-3" y="-2.6" width="6" height="10.6" rx="3" fill="${DONKEY.coat}"/>
+  <ellipse cx="0" cy="6" rx="3.1" ry="2.6" fill="${DONKEY.pale}"/>
+  <ellipse cx="1.2" cy="6.9" rx=".55" ry=".8" fill="${DONKEY.nose}"/>
+  <path d="M-1.9 6.6q.6 1.3 1.4 1.5" stroke="${DONKEY.nose}" stroke-width=".45" stroke-linecap="round" fill="none"/>
+  <circle cx="1.1" cy="1" r="1.05" fill="${C.black}"/><circle cx="1.4" cy=".6" r=".35" fill="#fff"/></g>
+  ${donkeyEar("de2", 23.8, 6, 14, DONKEY.coat)}
+  <path d="M21.2 6.2q.9-1.2 2.2-.8q-.6.5-.5 1.6z" fill="${DONKEY.dark}"/></g>`);
+
+/** Butter's pale yellows, softer than cheese's: a lit top, the front, the shaded side. */
+const BUTTER = { top: "#fff3b0", front: "#ffe680", side: "#f6cf55", line: "#e9b949" } as const;
+/** A curl of butter as a knife lifts it: a rolled ribbon with its ridges. */
+const butterCurl = (x: number, y: number, r: number, s = 1) =>
+  `<g transform="translate(${x} ${y}) rotate(${r}) scale(${s})"><path d="M-2.6 .4q0-2.4 2.6-2.4t2.6 2.4q-1.2 1.2-2.6 1.2t-2.6-1.2z" fill="${BUTTER.front}" stroke="${BUTTER.line}" stroke-width=".35" stroke-linejoin="round"/>
+  <path d="M-1.6-1.2q.4 1.4 0 2.6M0-1.9v3.4M1.6-1.2q-.4 1.4 0 2.6" stroke="${BUTTER.line}" stroke-width=".35" stroke-linecap="round" fill="none"/>
+  <path d="M-1.9-.6q.8-.9 1.6-.9" stroke="#fff" stroke-width=".4" stroke-linecap="round" fill="none"/></g>`;
+const BREAD_AT = "translate(23.6 13.4) rotate(10) scale(.84) translate(-24.4 -13)";
+const BREAD_SLICE = "M18 23V9.6q-2-.6-2-2.8q0-3.6 4.6-3.6h7.6q4.6 0 4.6 3.6q0 2.2-2 2.8V23z";
+const BLOCK = "M3.6 14l4-3.4h13.6v8.4l-4 3.4H3.6z";
+const KNIFE = "M22.8 25.8l-12.4-2.2q-1.4-.2-1.1 1q.3 1 1.6 1.3l11.6 2.5z";
+/**
+ * Butter as a child sees it at breakfast: a soft pale block on its dish with a curl lifted from it, the
+ * knife in front, and a slice of bread behind with butter spread on it. Fluent's butter was two yellow
+ * blocks, "cheese".
+ */
+const butterBody = `
+  <g transform="${BREAD_AT}">
+  <path d="${BREAD_SLICE}" fill="${C.amber}"/>
+  <path d="M19.2 22V9q-1.9-.4-1.9-2.2q0-2.6 3.4-2.6h7.4q3.4 0 3.4 2.6q0 1.8-1.9 2.2v13z" fill="#f8d9a0"/>
+  <path d="M19.6 8.6q2-2.6 6-2.4q3.6.2 4.4 2.2q.4 2-1 3.2q.6 1.8-1.2 2.8q-2 1-4 .2q-2 .8-3.4-.4q-1.6-1.4-.6-3q-1-1.4-.2-2.6z" fill="${BUTTER.front}" stroke="${BUTTER.line}" stroke-width=".4"/>
+  <path d="M21 8.8q2.4-1.4 5.6-.8M21.4 11.4q2.6-1 5.8-.2" stroke="#fff" stroke-width=".6" stroke-linecap="round" fill="none" opacity=".85"/></g>
+  <ellipse cx="14.4" cy="23.4" rx="13.6" ry="5.2" fill="${C.lightBlue}"/>
+  <ellipse cx="14.4" cy="22.7" rx="12.8" ry="4.6" fill="${C.white}"/><ellipse cx="14.4" cy="22.8" rx="9.6" ry="3.2" fill="#fff"/>
+  <g stroke-width=".7" stroke-linejoin="round"><path d="M3.6 14h13.6v8.4H3.6z" fill="${BUTTER.front}" stroke="${BUTTER.front}"/>
+  <path d="M17.2 14l4-3.4v8.4l-4 3.4z" fill="${BUTTER.side}" stroke="${BUTTER.side}"/>
+  <path d="M3.6 14l4-3.4h13.6l-4 3.4z" fill="${BUTTER.top}" stroke="${BUTTER.top}"/></g>
+  <path d="M4.6 15.2h7" stroke="#fff" stroke-width=".6" stroke-linecap="round" opacity=".85"/>
+  <path d="M8.8 12.8q3.2-1 6.6-.2" stroke="${BUTTER.line}" stroke-width=".5" stroke-linecap="round" fill="none" opacity=".8"/>
+  ${butterCurl(14.6, 11.4, -6, 1.1)}
+  <path d="M30.8 28.6l-8.2-1.8" stroke="${C.lightBrown}" stroke-width="2.2" stroke-linecap="round"/>
+  <path d="${KNIFE}" fill="${C.lightGrey}" stroke="${C.grey}" stroke-width=".35" stroke-linejoin="round"/>
+  ${butterCurl(12.4, 23.9, 10, 0.75)}`;
+const butter = svg(butterBody);
+// On the icon gaps are cut round the block and along its edges and round the knife, so the outline is a
+// block on a dish with bread behind it and a knife, not one lump.
+const butterIcon = svg(`<mask id="bu"><rect width="32" height="32" fill="#fff"/>
+  <path d="${BLOCK}" fill="none" stroke="#000" stroke-width="1.1" stroke-linejoin="round"/>
+  <path d="M3.6 14h13.6l4-3.4M17.2 14v8.4" stroke="#000" stroke-width=".6" fill="none"/>
+  <path d="${KNIFE}" fill="none" stroke="#000" stroke-width=".9"/></mask>
+  <g mask="url(#bu)">${butterBody}</g>`);
+/** A little sailing boat on the water at (x, y), the foot of its hull: red hull, white sail, a flag. */
+const sailboat = (x: number, y: number, s: number) => `<g transform="translate(${x} ${y}) scale(${s})">
+  <path d="M0-1.2v-8.6" stroke="${C.brown}" stroke-width=".5" stroke-linecap="round"/><path d="M.1-10l2 .6l-2 .6z" fill="${C.red}"/>
+  <g stroke="${C.lightGrey}" stroke-width=".35" stroke-linejoin="round"><path d="M-.65-9.2q-3.4 3.4-3.9 8h3.9z" fill="${C.white}"/><path d="M.65-8.6q2.8 3 3.1 7.4H.65z" fill="#fff"/></g>
+  <path d="M-4.8-1.4h9.6l-1.6 2.2h-6.4z" fill="${C.red}"/><path d="M-4.4-.8h8.8" stroke="${C.darkRed}" stroke-width=".4"/></g>`;
+/** Crests on the sea in rows, smaller towards the horizon. */
+const crests = (rows: [number, number, number, number][]) =>
+  rows.map(([x, y, w, n]) => Array.from({ length: n }, (_, i) => `M${x + i * w * 2.4} ${y}q${w / 2} ${-w * 0.55} ${w} 0`).join("")).join("");
+/**
+ * The sea as far as one sees: water to the horizon under the sun, crests on it, a little sailing boat,
+ * a gull, and the sand with the surf at the front. Fluent's sea was one big wave, "a wave".
+ */
+const sea = svg(`<clipPath id="se"><rect x="1" y="1" width="30" height="30" rx="4"/></clipPath><g clip-path="url(#se)">
+  <rect x="1" y="1" width="30" height="14" fill="${C.paleBlue}"/>
+  <circle cx="23.6" cy="7.4" r="3.6" fill="${C.yellow}"/><circle cx="23.6" cy="7.4" r="4.8" fill="${C.yellow}" opacity=".3"/>
+  <path d="M4.4 8.4q0-1.8 1.8-1.8q.6-1.6 2.4-1.4q1.6 0 2 1.6q1.6-.2 1.8 1.6z" fill="#fff"/>
+  <path d="M13 5.4q.7-.7 1.4 0q.7-.7 1.4 0M17 8.2q.5-.5 1 0q.5-.5 1 0" stroke="${C.purple}" stroke-width=".4" stroke-linecap="round" fill="none"/>
+  <rect x="1" y="14.4" width="30" height="17" fill="${C.blue}"/><rect x="1" y="14.4" width="30" height="1.6" fill="${C.navy}"/>
+  <path d="M1 19.6h30v12H1z" fill="#1ab3f5"/>
+  <path d="${crests([
+    [3.2, 17.8, 1.4, 7],
+    [2, 21.6, 2, 6],
+    [5, 24.6, 2.4, 4],
+  ])}" stroke="#fff" stroke-width=".6" stroke-linecap="round" fill="none" opacity=".85"/>
+  ${sailboat(11, 19.4, 1)}
+  <path d="M1 27.4q2.5-1.4 5 0t5 0t5 0t5 0t5 0t5 0V32H1z" fill="#fff"/>
+  <path d="M1 28.6q2.5-1.2 5 0t5 0t5 0t5 0t5 0t5 0V32H1z" fill="${C.sand}"/>
+  <path d="M1 30q3-.8 6 0t6 0t6 0t6 0t6 0V32H1z" fill="${C.amber}" opacity=".35"/></g>`);
+// The icon is the sea without its frame: the crests' band under the sun with the boat on it, so its
+// outline is a boat on waves, not a square like the other scenes.
+const seaIcon = svg(`
+  <circle cx="24" cy="7" r="4.4" fill="${C.yellow}"/>
+  <path d="M1 18.6q2.5-2 5 0t5 0t5 0t5 0t5 0t5 0V27q0 3-3 3H4q-3 0-3-3z" fill="${C.blue}"/>
+  <path d="M3 23q1.2-1.2 2.4 0M9.4 25q1.4-1.4 2.8 0M16 22.6q1.2-1.2 2.4 0M22.4 25.4q1.4-1.4 2.8 0M26.6 21.6q1.2-1.2 2.4 0" stroke="${C.lightBlue}" stroke-width=".9" stroke-linecap="round" fill="none"/>
+  ${sailboat(12, 19.6, 1.45)}`);
+
+/** A Crimean melon's colours: golden skin under a pale net, orange-cream flesh, cream seeds. */
+const MELON = {
+  skin: "#f6c136",
+  shade: "#d9961c",
+  net: "#fff0b8",
+  rind: "#c98f1c",
+  pith: "#fff0c2",
+  flesh: "#ffb45c",
+  core: "#ffd590",
+  seed: "#fff6dc",
+} as const;
+/** The net on its skin: two sets of crossing lines, diamonds like the melon's own. */
+const melonNet = Array.from({ length: 14 }, (_, i) => {
+  const x = -14 + i * 3;
+  return `M${x} 0l22 32M${x + 22} 0l-22 32`;
+}).join("");
+/** The seeds round the hollow of a cut half at (cx, cy), on the stringy core. */
+const melonSeeds = (cx: number, cy: number, attrs: string) =>
+  Array.from({ length: 10 }, (_, i) => {
+    const a = (i / 10) * 2 * Math.PI;
+    const [x, y] = [cx + Math.cos(a) * 3.1, cy + Math.sin(a) * 1.7];
+    return `<ellipse cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" rx=".5" ry=".95" ${attrs} transform="rotate(${((a * 180) / Math.PI + 90).toFixed(0)} ${x.toFixed(2)} ${y.toFixed(2)})"/>`;
+  }).join("");
+const wholeMelon = `<g transform="rotate(-12 19 12)">
+  <path d="M30 10.6q1.4-.4 1.6-2" stroke="${C.brown}" stroke-width="1" stroke-linecap="round" fill="none"/>
+  <ellipse cx="19" cy="12" rx="11.4" ry="8.4" fill="${MELON.shade}"/><ellipse cx="18.4" cy="11.2" rx="10.7" ry="7.7" fill="${MELON.skin}"/>
+  <clipPath id="me"><ellipse cx="19" cy="12" rx="11.4" ry="8.4"/></clipPath>
+  <path d="${melonNet}" stroke="${MELON.net}" stroke-width=".4" fill="none" clip-path="url(#me)"/>
+  <ellipse cx="14" cy="7" rx="3.4" ry="1.5" fill="#fff" opacity=".35" transform="rotate(-14 14 7)"/></g>`;
+const halfSkin = `<ellipse cx="12.2" cy="22.6" rx="10.6" ry="7.8"/>`;
+const halfFace = (cx: number, cy: number) => `
+  <ellipse cx="${cx}" cy="${cy}" rx="10.4" ry="6.8" fill="${MELON.skin}"/><ellipse cx="${cx}" cy="${cy}" rx="9.7" ry="6.2" fill="${MELON.pith}"/>
+  <ellipse cx="${cx}" cy="${cy}" rx="9.1" ry="5.7" fill="${MELON.core}"/><ellipse cx="${cx}" cy="${cy}" rx="7" ry="4.3" fill="${MELON.flesh}"/>
+  <path d="M${cx - 4.6} ${cy}q.4-2.8 4.6-2.8q4.4 0 4.8 2.6q-.2 2.9-4.8 3q-4.4-.2-4.6-2.8z" fill="#f29a38"/>
+  <path d="M${cx - 6.4} ${cy - 1.6}q1.4-2 4-2.4" stroke="#fff" stroke-width=".5" stroke-linecap="round" fill="none" opacity=".7"/>`;
+/**
+ * A Crimean melon: the whole oval fruit, golden with a netted skin and a stalk, and a half cut from one in
+ * front, its orange-cream flesh round a hollow full of seeds. Fluent's melon was a pale green ball, "a ball".
+ */
+const melon = svg(`${wholeMelon}
+  <g fill="${MELON.shade}">${halfSkin}</g>
+  <clipPath id="mh">${halfSkin}</clipPath>
+  <path d="${melonNet}" stroke="${MELON.net}" stroke-width=".4" fill="none" clip-path="url(#mh)" opacity=".8"/>
+  ${halfFace(12.2, 20.8)}${melonSeeds(12.2, 20.8, `fill="${MELON.seed}" stroke="#e0ae5c" stroke-width=".25"`)}`);
+// On the icon the half is cut apart from the whole and its face from its skin, and its seeds show, so
+// the outline is a half melon before a whole one, not two ovals run together.
+const melonIcon = svg(`<mask id="mc"><rect width="32" height="32" fill="#fff"/>
+  <ellipse cx="12.2" cy="22.6" rx="10.6" ry="7.8" fill="none" stroke="#000" stroke-width="1.4"/>
+  <ellipse cx="12.2" cy="20.8" rx="10.4" ry="6.8" fill="none" stroke="#000" stroke-width=".9"/>
+  ${melonSeeds(12.2, 20.8, 'fill="#000"')}</mask>
+  <g mask="url(#mc)">${wholeMelon}<g fill="${MELON.shade}">${halfSkin}</g>${halfFace(12.2, 20.8)}</g>`);
+
+/** The face as tongue draws it: scaled into the upper part so the tongue hangs out below the chin. */
+const tongueFace = (g: string) => `<g transform="translate(16 15.2) scale(.9) translate(-16 -17.5)">${g}</g>`;
+const tongueEyes = `<path d="M9.2 16.4q2.3-2.6 4.6 0M18.2 16.4q2.3-2.6 4.6 0" stroke="${C.brown}" stroke-width="1.2" stroke-linecap="round" fill="none"/>`;
+const tongueMouth = `<path d="M10.6 20.6q5.4 4 10.8 0q-.6 3.4-5.4 3.6q-4.8-.2-5.4-3.6z" fill="${C.darkRed}"/>`;
+const tongueShape = "M11.6 20.8q4.4 1.4 8.8 0v4.8q0 5.4-4.4 5.4t-4.4-5.4z";
+/**
+ * A child sticking its tongue out, laughing: the tongue big and pink, hanging out over the chin, so it
+ * is the tongue that is named, not the face (yüz is that face with its mouth shut). Fluent's tongue
+ * under a purple half-disc had no name a child knew.
+ */
+const tongueBody = `${tongueFace(`
+  <ellipse cx="4.8" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
+  <ellipse cx="27.2" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
+  <circle cx="16" cy="17.5" r="12" fill="${C.skin}"/>
+  <path d="M4.5 15q0-11 11.5-11.5q11.5.5 11.5 11.5q-2-4-5-5q-1 2.5-4 2.5q1-1.5.5-3q-3 3.5-8.5 3.2q1.2-1 1.2-2.5q-4.5 1.5-7.2 4.8" fill="${C.brown}"/>
+  <path d="M15 4q1-3.5 4.5-2.5q-2.5.5-2.2 3" fill="${C.brown}"/>${tongueEyes}
+  <circle cx="7.9" cy="20.4" r="2" fill="${C.cheek}" opacity=".45"/><circle cx="24.1" cy="20.4" r="2" fill="${C.cheek}" opacity=".45"/>${tongueMouth}`)}
+  <path d="${tongueShape}" fill="#ff6d8a"/>
+  <path d="M11.6 20.8q4.4 1.4 8.8 0v1.2q-4.4 1.4-8.8 0z" fill="#e84a6a"/>
+  <path d="M16 22.6v4.6" stroke="#e84a6a" stroke-width=".8" stroke-linecap="round"/>
+  <path d="M13.2 24.2q.2 2.8 1.4 4" stroke="#fff" stroke-width=".6" stroke-linecap="round" fill="none" opacity=".6"/>`;
+const tongue = svg(tongueBody);
+// On the icon the eyes, the open mouth and a gap round the tongue are cut out, so the outline is a face
+// with its tongue out, not a head on a neck.
+const tongueIcon =
+  svg(`<mask id="tm"><rect width="32" height="32" fill="#fff"/>${tongueFace(tongueEyes.replace(C.brown, "#000") + tongueMouth.replace(C.darkRed, "#000"))}
+  <path d="${tongueShape}" fill="none" stroke="#000" stroke-width="1.4"/><path d="${tongueShape}" fill="#fff"/></mask>
+  <g mask="url(#tm)">${tongueBody}</g>`);
+
+/** The beads inside a rattle's head, bright, with a shine each, heaped at the bottom and one tumbling: [x, y, colour]. */
+const RATTLE_BEADS: [number, number, string][] = [
+  [17.3, 13.9, C.orange],
+  [20.4, 14.9, C.blue],
+  [23.5, 13.9, C.green],
+  [18.9, 11, C.pink],
+  [22, 11, C.yellow],
+  [21.6, 7.4, C.purple],
+];
+const rattleBeads = RATTLE_BEADS.map(
+  ([x, y, c]) => `<circle cx="${x}" cy="${y}" r="1.45" fill="${c}"/><circle cx="${x - 0.45}" cy="${y - 0.5}" r=".42" fill="#fff" opacity=".8"/>`,
+).join("");
+const rattleBeadGaps = RATTLE_BEADS.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="none" stroke="#000" stroke-width=".45"/>`).join("");
+const rattleBody = `
+  <path d="M11.4 20.6l4.8-4.8" stroke="${C.blue}" stroke-width="3" stroke-linecap="round"/>
+  <circle cx="7.2" cy="24.8" r="4.4" fill="none" stroke="${C.green}" stroke-width="2.8"/>
+  <path d="M4.2 22.8a4.4 4.4 0 0 1 2.8-2.4" stroke="#fff" stroke-width=".7" stroke-linecap="round" fill="none" opacity=".7"/>
+  <path d="M14.6 19.6l-2.2-2.2l3-3l2.2 2.2z" fill="${C.yellow}" stroke="${C.yellow}" stroke-width=".6" stroke-linejoin="round"/>
+  <circle cx="20.4" cy="11.2" r="7.6" fill="${C.red}"/>
+  <circle cx="20.4" cy="11.2" r="6.2" fill="#dff3ff"/>${rattleBeads}
+  <path d="M15.8 8.4a5.4 5.4 0 0 1 4-3.6" stroke="#fff" stroke-width="1" stroke-linecap="round" fill="none" opacity=".9"/>`;
+/** Its shake: lines beside the head, as a picture book says a rattle rattles. */
+const rattleShake = `<path d="M28.6 4.4q1.6 1.8 1.4 4.2M30 2.6q2 2.6 1.6 5.6M25.4 21.2q2.2-.2 3.8-1.8M26.4 23.6q3-.4 4.8-2.6" stroke="${C.grey}" stroke-width=".8" stroke-linecap="round" fill="none"/>`;
+/**
+ * A baby's rattle: a ring to hold, a short handle and a round head you can see the bright beads in, with
+ * lines that say it is being shaken. Fluent's maracas are a dance instrument, not a baby's toy.
+ */
+const rattle = svg(`${rattleBody}${rattleShake}`);
+// On the icon a gap is cut round each bead and the head's window, so its outline is a rattle full of
+// beads, not a lollipop or a balloon.
+const rattleIcon = svg(`<mask id="rb"><rect width="32" height="32" fill="#fff"/>${rattleBeadGaps}
+  <circle cx="20.4" cy="11.2" r="6.2" fill="none" stroke="#000" stroke-width=".6"/></mask>
+  <g mask="url(#rb)">${rattleBody}</g>${rattleShake}`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -648,10 +992,20 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   siblings: { pic: siblings },
   river: { pic: river, icon: riverIcon },
   fog: { pic: fog },
+  wind: { pic: wind, icon: windIcon },
   grass: { pic: grass },
+  wheat: { pic: wheat },
+  olives: { pic: olives },
+  ice: { pic: ice, icon: iceIcon },
   island: { pic: island },
   pigeon: { pic: pigeon },
   calf: { pic: calf },
+  donkey: { pic: donkey },
+  butter: { pic: butter, icon: butterIcon },
+  sea: { pic: sea, icon: seaIcon },
+  melon: { pic: melon, icon: melonIcon },
+  tongue: { pic: tongue, icon: tongueIcon },
+  rattle: { pic: rattle, icon: rattleIcon },
   forest: { pic: forest },
   metro: { pic: metro },
   doll: { pic: doll },

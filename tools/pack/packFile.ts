@@ -1,6 +1,7 @@
 // A published pack's file, "packs/<version>.json": the manifest the client reads, plus two keys that
 // are the publisher's and the server's alone (the client's parser ignores keys it does not know).
-import { manifestJson, parseManifest, type ContentManifest } from "../../src/content/contentManifest.ts";
+import { manifestJson, type ContentManifest } from "../../src/content/contentManifest.ts";
+import { parseManifest } from "../../src/content/manifestParse.ts";
 import { readServedManifest } from "../../src/content/signedManifest.ts";
 
 export interface PackFile {

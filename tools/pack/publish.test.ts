@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { parseManifest } from "../../src/content/contentManifest";
+import { parseManifest } from "../../src/content/manifestParse";
 import { ASSETS_DIR, CATALOG_PATH, ROOT } from "../content/catalog";
 import { makeDemoContent } from "./demo";
 import { parsePackFile } from "./packFile";
@@ -158,6 +158,32 @@ const wordWithout = () => {
   c.words.push({ id: "w_animals_okapi", cat: "animals", crh: "окапи", lat: "okapi", ru: "окапи", pic: "okapi" });
   return JSON.stringify(c);
 };
+
+describe("a pack that changes nothing", () => {
+  const picture = () => dirWith({ "pic/arslan.webp": otherPicture() });
+  it.each<[string, Partial<PackOptions>, number | RegExp]>([
+    ["the same files again: refused, nothing written", {}, /nothing changes against pack 1, so no pack was published/],
+    ["the same files under a version asked for", { version: 5 }, 5],
+    ["the same files for other builds", { minBuild: 4 }, 2],
+    ["the same files for one platform only", { platforms: ["android"] }, 2],
+    ["the same files taking a path away", { remove: ["pic/alma.webp"] }, 2],
+  ])("%s", async (_n, again, expected) => {
+    await pub({ contentDir: picture(), minBuild: 3 });
+    const done = pub({ contentDir: picture(), ...again });
+    if (typeof expected === "number") await expect(done).resolves.toMatchObject({ version: expected });
+    else {
+      await expect(done).rejects.toThrow(expected);
+      expect(readdirSync(join(out, "packs"))).toEqual(["1.json"]);
+    }
+  });
+
+  it("keeps the base pack's lowest build unless told another, so a pack for newer builds never reaches older ones", async () => {
+    await pub({ contentDir: picture(), minBuild: 3 });
+    await pub({ contentDir: dirWith({ "content/credits.json": credits }) });
+    await pub({ contentDir: dirWith({ "content/credits.json": credits + " " }), minBuild: 0 });
+    expect([1, 2, 3].map((v) => pack(v).manifest.minAppBuild)).toEqual([3, 3, 0]);
+  });
+});
 
 describe("the checks every pack passes", () => {
   it.each<[string, Record<string, string | Buffer>, RegExp]>([

@@ -10,9 +10,16 @@ import { extensionOf } from "../../src/updates/otaDownload.ts";
 import { parseVersionConfig, versionAnswer } from "../../server/versionConfig.ts";
 import { packCheckProblems } from "./packChecks.ts";
 import { signManifest, type PackSigningKey } from "./signing.ts";
+import { readServedManifest } from "../../src/content/signedManifest.ts";
 import { packFileName, packFileText, packVersions, parsePackFile, reachesAll, type PackFile } from "./packFile.ts";
 
 export class PackRefused extends Error {}
+/** The pack would say what pack `version` says already. */
+export class PackUnchanged extends PackRefused {
+  constructor(readonly version: number) {
+    super(`nothing changes against pack ${version}, so no pack was published`);
+  }
+}
 
 /** How far above the newest an explicit version may go: a typo must not freeze every device on a huge number. */
 export const maxVersionStep = 1000;
@@ -28,6 +35,10 @@ export interface PackBase {
   readonly removed: readonly string[];
   /** The file on disk holding a path's bytes. */
   fileOf(path: string): string;
+  /** The base pack's lowest app build; 0 for the built-in content. */
+  readonly minAppBuild: number;
+  /** The base pack's manifest text (inside a signature's envelope): a pack that would say the same is no new pack. */
+  readonly manifestText?: string;
 }
 
 export interface PackOptions {
@@ -43,6 +54,7 @@ export interface PackOptions {
   remove?: readonly string[];
   /** Default: the newest published or handed out in a pack file + 1. */
   version?: number;
+  /** Default: the base pack's, so a pack laid over one for newer builds never reaches older ones. */
   minBuild?: number;
   catalogVersion?: string;
   /** Only these platforms are offered the pack; none: all. */
@@ -147,7 +159,13 @@ export function readBase(outDir: string, builtInDir: string, options: { platform
         .packs.filter((p) => reachesAll(p.pack, options.platforms))
         .sort((a, b) => b.version - a.version)[0];
   if (!newest) {
-    return { version: undefined, files: byPath([...builtIn].map(([p, b]) => [p, b.content])), removed: [], fileOf: (p) => builtIn.get(p)!.file };
+    return {
+      version: undefined,
+      files: byPath([...builtIn].map(([p, b]) => [p, b.content])),
+      removed: [],
+      fileOf: (p) => builtIn.get(p)!.file,
+      minAppBuild: 0,
+    };
   }
   const files = new Map<string, ContentFile>();
   const where = new Map<string, string>();
@@ -165,7 +183,14 @@ export function readBase(outDir: string, builtInDir: string, options: { platform
   // Built-in files added since the base was published, unless the base took them away.
   const removed = newest.pack.removed.filter((p) => builtIn.has(p));
   for (const [p, b] of builtIn) if (!files.has(p) && !removed.includes(p)) files.set(p, b.content);
-  return { version: newest.version, files: byPath(files), removed, fileOf: (p) => where.get(p) ?? builtIn.get(p)!.file };
+  return {
+    version: newest.version,
+    files: byPath(files),
+    removed,
+    fileOf: (p) => where.get(p) ?? builtIn.get(p)!.file,
+    minAppBuild: newest.pack.manifest.minAppBuild,
+    manifestText: readServedManifest(newest.pack.text).manifestText,
+  };
 }
 
 /**
@@ -288,14 +313,20 @@ export async function publishPack(o: PackOptions): Promise<Published> {
   o.onDiff?.(diff);
 
   const catalogVersion = o.catalogVersion ?? (JSON.parse(readFileSync(catalogFile, "utf8")) as { version?: string }).version ?? "";
-  const manifest: ContentManifest = { contentVersion: version, schema: 1, minAppBuild: o.minBuild ?? 0, catalogVersion, files: byPath(files) };
+  const manifest: ContentManifest = { contentVersion: version, schema: 1, minAppBuild: o.minBuild ?? base.minAppBuild, catalogVersion, files: byPath(files) };
   const removed = [...new Set([...base.removed, ...removedNow])].filter((p) => builtIn.has(p) && !files.has(p)).sort();
   const manifestText = packFileText(manifest, o.platforms, removed, o.signingKey?.keyId);
+  // Run twice, a publication would make every device take a new version that brings nothing. A version
+  // asked for, or a pack file to hand out, is still made.
+  const target = o.writeTo ?? o.outDir;
+  if (o.version === undefined && target === o.outDir && base.version !== undefined) {
+    const same = packFileText({ ...manifest, contentVersion: base.version }, o.platforms, removed, o.signingKey?.keyId);
+    if (same === base.manifestText) throw new PackUnchanged(base.version);
+  }
   const text = o.signingKey ? signManifest(manifestText, o.signingKey) : manifestText;
   const notBuiltIn = (p: string) => builtIn.get(p)?.content.sha256 !== manifest.files.get(p)!.sha256;
   // Read before anything is written: a broken store-builds file must not fail a half-published pack.
   const answer = o.versionConfig === undefined ? undefined : staticVersionAnswer(o.versionConfig);
-  const target = o.writeTo ?? o.outDir;
   // A pack file may have been handed out with this number while the pack was checked.
   if (target === o.outDir && readHandedOut(o.outDir, () => undefined) >= version)
     throw new PackRefused(`version ${version} was handed out in a pack file meanwhile; publish again for the next one`);

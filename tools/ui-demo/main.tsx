@@ -9,7 +9,7 @@ import { AdaptiveLayout } from "../../src/ui/AdaptiveLayout";
 import { ChoiceSegments } from "../../src/ui/ChoiceSegments";
 import { Diamond, DiamondRow } from "../../src/ui/Diamond";
 import { IconPressButton } from "../../src/ui/IconPressButton";
-import { icons } from "../../src/ui/icons";
+import { icons, SvgIcon } from "../../src/ui/icons";
 import { isLandscape, sideMargin } from "../../src/ui/layoutClass";
 import { palette } from "../../src/ui/palette";
 import { ParentFrame } from "../../src/ui/ParentFrame";
@@ -87,7 +87,7 @@ function Sheet() {
                       <span style={{ ...cardTitle, fontSize: 20, color: palette.night }}>Başla · Начать</span>
                     </PressButton>
                     <PressButton label="Tap!" onTap={() => undefined} face="#F08A3C" base="#C4622A" depth={6} radius={28} width={96} height={96} padding={12}>
-                      <icons.tap size={44} color="#FFFFFF" />
+                      <SvgIcon icon={icons.tap} size={44} color="#FFFFFF" />
                     </PressButton>
                     <PressButton
                       label="play again"
@@ -99,7 +99,7 @@ function Sheet() {
                       width={104}
                       height={104}
                     >
-                      <icons.replay size={44} color={palette.night} />
+                      <SvgIcon icon={icons.replay} size={44} color={palette.night} />
                     </PressButton>
                   </div>
                   <div style={{ display: "flex", gap: 14, alignItems: "center", flexWrap: "wrap" }}>

@@ -1,7 +1,7 @@
 import { memo, useRef, useState, type PointerEvent } from "react";
 import type { Word } from "../../content/catalog";
 import { WordPicture } from "../../content/WordPicture";
-import { icons } from "../../ui/icons";
+import { icons, SvgIcon } from "../../ui/icons";
 import { bounce, shake, wiggle } from "./motion";
 import { SparkleBurst } from "./SparkleBurst";
 import { useMotionOn } from "./useAnimation";
@@ -83,12 +83,12 @@ export function AnswerCard({ word, label, state, onTap, background, hint, width,
         </span>
         {state === "wrong" && (
           <span className="answer-card__badge answer-card__badge--wrong" aria-hidden="true">
-            <icons.cross size={20} color={palette.terracotta} strokeWidth={3.2} />
+            <SvgIcon icon={icons.cross} size={20} color={palette.terracotta} strokeWidth={3.2} />
           </span>
         )}
         {state === "right" && (
           <span className="answer-card__badge answer-card__badge--right" aria-hidden="true">
-            <icons.tick size={24} color={palette.white} strokeWidth={3.4} />
+            <SvgIcon icon={icons.tick} size={24} color={palette.white} strokeWidth={3.4} />
           </span>
         )}
       </button>

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { icons } from "../../ui/icons";
+import { icons, SvgIcon } from "../../ui/icons";
 import { PressButton } from "../../ui/PressButton";
 import { ringAt, ringCycleMs, ringRest } from "./motion";
 import { palette } from "../../ui/palette";
@@ -62,7 +62,7 @@ export function RepeatButton({ onTap, face, base, size, speaking, label }: Repea
       ))}
       <span className="repeat-button__press" style={{ top: (box - size - depth) / 2, left: (box - size) / 2 }}>
         <PressButton onTap={onTap} label={label} face={face} base={base} depth={depth} radius="circle" width={size} height={size}>
-          <icons.speaker size={Math.round(size * 0.44)} color={palette.white} strokeWidth={2.4} />
+          <SvgIcon icon={icons.speaker} size={Math.round(size * 0.44)} color={palette.white} strokeWidth={2.4} />
         </PressButton>
       </span>
     </span>

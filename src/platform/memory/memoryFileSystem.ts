@@ -1,4 +1,5 @@
-import type { FileAppender, FileSystem } from "../fileSystem";
+import { createHasher } from "../sha256";
+import { hashedAppend, type FileAppender, type FileSystem, type HashedAppender } from "../fileSystem";
 
 function norm(path: string): string {
   return (
@@ -88,6 +89,9 @@ export class MemoryFileSystem implements FileSystem {
       close: async () => undefined,
       abort: async () => undefined,
     };
+  }
+  async openHashedAppend(path: string): Promise<HashedAppender> {
+    return hashedAppend(this, path, await createHasher());
   }
   async rename(from: string, to: string) {
     this.check("rename", from);

@@ -1,6 +1,7 @@
+import { createHash } from "node:crypto";
 import { promises as fs, createReadStream } from "node:fs";
 import * as nodePath from "node:path";
-import type { FileAppender, FileSystem } from "../fileSystem";
+import { hashedAppend, type FileAppender, type FileSystem, type HashedAppender } from "../fileSystem";
 
 /** The file system on disk under a root directory, for tools and tests that need real files. */
 export class NodeFileSystem implements FileSystem {
@@ -69,6 +70,11 @@ export class NodeFileSystem implements FileSystem {
         await handle.close();
       },
     };
+  }
+  async openHashedAppend(path: string): Promise<HashedAppender> {
+    // Node's own digest uses the processor's SHA instructions: several times WebAssembly's speed.
+    const hash = createHash("sha256");
+    return hashedAppend(this, path, { update: (chunk) => void hash.update(chunk), digest: () => hash.digest("hex") });
   }
   async rename(from: string, to: string) {
     await fs.rename(this.real(from), this.real(to));

@@ -1,4 +1,4 @@
-import type { FileAppender, FileSystem } from "../fileSystem";
+import { hashedAppend, type FileAppender, type FileSystem, type HashedAppender } from "../fileSystem";
 
 function segments(path: string): string[] {
   const parts = path.split("/").filter((s) => s.length > 0);
@@ -12,6 +12,9 @@ function isNotFound(error: unknown): boolean {
 
 /** The origin private file system; its root is the application-support directory. */
 export class OpfsFileSystem implements FileSystem {
+  /** Cleared when a worker cannot open synchronous access handles: the page then writes and hashes itself. */
+  private workersWork = typeof Worker === "function";
+
   private constructor(private readonly root: FileSystemDirectoryHandle) {}
 
   /** Undefined where the browser has no origin private file system. */
@@ -115,6 +118,22 @@ export class OpfsFileSystem implements FileSystem {
       close: () => writable.close(),
       abort: () => writable.abort(),
     };
+  }
+  async openHashedAppend(path: string): Promise<HashedAppender> {
+    const { parent, name } = await this.parentAndName(path);
+    const handle = await parent.getFileHandle(name, { create: true });
+    if (this.workersWork) {
+      const { fileWorkers, workerUnavailable } = await import("./opfsAppendWorkers");
+      try {
+        return await fileWorkers().open(handle);
+      } catch (e) {
+        // Only a browser without synchronous access handles in workers falls back; other failures are the file's.
+        if (!(e instanceof DOMException && (e.name === "TypeError" || e.name === workerUnavailable))) throw e;
+        this.workersWork = false;
+      }
+    }
+    const { createBoundedHasher } = await import("../sha256");
+    return hashedAppend(this, path, createBoundedHasher());
   }
   async rename(from: string, to: string) {
     const src = await this.parentAndName(from);

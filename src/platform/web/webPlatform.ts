@@ -1,6 +1,6 @@
 import { errorText } from "../debugLog";
 import type { Platform } from "../platform";
-import { FetchHttpClient } from "../fetchHttpClient";
+import { DeferredHttpClient } from "../deferredHttpClient";
 import { OpfsFileSystem } from "./opfsFileSystem";
 import { WebAppInstance } from "./webAppInstance";
 import { LazyAnimationRuntime } from "./lazyAnimationRuntime";
@@ -63,7 +63,8 @@ export async function createWebPlatform(build: WebBuild): Promise<Platform> {
     // Reading window.localStorage throws where the browser blocks storage: start-up shows its error look.
     openPreferences: async () => new WebPreferences(window.localStorage),
     fileSystem: await OpfsFileSystem.open(),
-    createHttpClient: () => new FetchHttpClient(),
+    // Only the update checks send requests, after the first screen.
+    createHttpClient: () => new DeferredHttpClient(() => import("../fetchHttpClient").then((m) => new m.FetchHttpClient())),
     packageInfo: { read: async () => ({ version: build.version, buildNumber: build.buildNumber }) },
     device: { userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints ?? 0 },
     systemUi: new WebSystemUi(),

@@ -9,20 +9,8 @@ import { palette } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
 import { guardedPresses, TapGuardContext, useArrivalGuard } from "../../ui/tapGuard";
 import { captionText } from "../../ui/textStyles";
+import { pictureBackground } from "./childPictures";
 import "./childPicker.css";
-
-const pictureBackground = "#FFF6DE";
-
-/** The current child's animal on home; a tap shows every child's. */
-export function ChildCorner({ animal, label, onTap }: { animal: Word | undefined; label: string; onTap: () => void }) {
-  return (
-    <span className="child-corner" data-testid="child-corner">
-      <PressButton label={label} onTap={onTap} face={palette.gold} base={palette.darkGold} depth={4} radius="circle" width={48} height={48}>
-        {animal && <WordPicture word={animal} size={42} background={pictureBackground} preferIcon />}
-      </PressButton>
-    </span>
-  );
-}
 
 export interface ChildPickerProps {
   readonly layout: LayoutClass;

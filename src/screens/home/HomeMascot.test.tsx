@@ -9,6 +9,8 @@ import { animationRuntimeReady } from "../../mascot/animationRuntimeReady";
 import { mascotFilePath } from "../../mascot/mascotFile";
 import { audioUnlockProvider } from "../audioUnlockProvider";
 import { HomeMascot } from "./HomeMascot";
+// Its own chunk in the app; here already in the module cache, so fake timers need not wait on the disk.
+import "./HomeMascotView";
 
 afterEach(() => {
   cleanup();

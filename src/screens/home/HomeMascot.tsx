@@ -1,25 +1,16 @@
-import { useAtomValue, useStore } from "jotai";
-import { perContainer } from "../../app/container";
-import { audioProvider } from "../../audio/audioProvider";
-import { useReducedMotion } from "../../ui/useReducedMotion";
+import { useAtomValue } from "jotai";
+import { platformProvider } from "../../app/container";
 import { useAnimationRuntimeReady } from "../../mascot/useAnimationRuntimeReady";
-import { MascotAnimation } from "../../mascot/MascotAnimation";
-import { moodChannel } from "../../mascot/moods";
-import { audioUnlockProvider } from "../audioUnlockProvider";
-import { Greeting, type HomePose } from "./greeting";
+import { deferredView } from "../../ui/deferredView";
+import type { HomePose } from "./greeting";
 
-// Returning home later in the same run does not greet again.
-const homeGreeting = perContainer(() => new Greeting());
+// It joins once its runtime is ready, after the first screen is painted, so its own code loads then too.
+const mascot = deferredView(() => import("./HomeMascotView").then((m) => m.HomeMascotView), "ёжик");
 
-/** The header's mascot in its pose; the first one ready in a run greets the child. */
+/** The header's mascot; without the runtime there is no mascot here, and so no greeting. */
 export function HomeMascot({ pose }: { pose: HomePose }) {
-  const container = useStore();
-  const audio = useAtomValue(audioProvider);
-  const unlock = useAtomValue(audioUnlockProvider);
-  const reduceMotion = useReducedMotion();
-  const runtimeReady = useAnimationRuntimeReady();
-  // Without the runtime there is no mascot here, and so no greeting.
-  if (!runtimeReady) return <span className="home__mascot-box" />;
-  const greet = () => homeGreeting(container).run(pose, { moods: moodChannel(container), voice: audio, audioUnlocked: () => unlock.unlocked });
-  return <MascotAnimation calm={reduceMotion} zoomed={false} onReady={greet} />;
+  const log = useAtomValue(platformProvider).log;
+  const empty = <span className="home__mascot-box" />;
+  if (!useAnimationRuntimeReady()) return empty;
+  return <mascot.View pose={pose} log={log} fallback={empty} />;
 }

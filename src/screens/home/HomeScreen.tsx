@@ -1,7 +1,8 @@
-import { useBackgroundMusic } from "../../audio/useBackgroundMusic";
 import { useAtomValue, useStore } from "jotai";
+import { platformProvider } from "../../app/container";
 import { useEffect, useRef, useState } from "react";
-import { audioProvider } from "../../audio/audioProvider";
+import { sayLineSoon } from "../../audio/sayLineSoon";
+import { useBackgroundMusicSoon } from "../../audio/useBackgroundMusicSoon";
 import type { GameInfo } from "../../content/catalog";
 import { catalogProvider } from "../../content/catalogProvider";
 import { games } from "../../content/games";
@@ -13,11 +14,12 @@ import { childrenNotifier, childrenProvider } from "../../settings/childrenProvi
 import { settingsProvider } from "../../settings/settingsProvider";
 import { useReducedMotion } from "../../ui/useReducedMotion";
 import { childLabel } from "../childLabel";
-import { ChildCorner, ChildPicker } from "./ChildPicker";
+import { ChildCorner } from "./ChildCorner";
+import { childPicker } from "./childPickerView";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { isLandscape } from "../../ui/layoutClass";
 import { StatusBarStyle } from "../../ui/StatusBarStyle";
-import { updateAvailableProvider } from "../../updates/storeVersion";
+import { updateAvailableProvider } from "../../updates/storeVersionState";
 import { useIsTopScreen } from "../../ui/screenOnTop";
 import { HomeMascot } from "./HomeMascot";
 import { takeEarlyTaps } from "./earlyTaps";
@@ -27,7 +29,7 @@ import { HomeView } from "./HomeView";
 
 /** The hub the app returns to after every game ("/"). */
 export function HomeScreen() {
-  useBackgroundMusic();
+  useBackgroundMusicSoon();
   const container = useStore();
   const navigator = useNavigator();
   const state = useAtomValue(catalogProvider);
@@ -39,6 +41,7 @@ export function HomeScreen() {
   const [picking, setPicking] = useState(false);
   const animals = state ? animalWords(state.catalog) : [];
   const several = children.list.length > 1;
+  const log = useAtomValue(platformProvider).log;
 
   const tiles = homeTilesOf(state, script);
 
@@ -47,7 +50,7 @@ export function HomeScreen() {
 
   const openGame = (game: GameInfo) => {
     if (!isTop()) return;
-    void container.get(audioProvider).sayLine("l_game_" + game.key);
+    sayLineSoon(container, "l_game_" + game.key);
     void navigator.push(game.route);
   };
 
@@ -98,7 +101,8 @@ export function HomeScreen() {
             child={several ? <ChildCorner animal={animalOf(currentChild(children), children, animals)} label={pickLabel} onTap={openPicker} /> : undefined}
           />
           {several && picking && (
-            <ChildPicker
+            <childPicker.View
+              log={log}
               layout={layout}
               children={children}
               animals={animals}

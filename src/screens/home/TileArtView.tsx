@@ -5,7 +5,7 @@ import type { ColorTheme, Word } from "../../content/catalog";
 import { useImageUrl } from "../../content/useImageUrl";
 import { WordPicture } from "../../content/WordPicture";
 import { Diamond } from "../../ui/Diamond";
-import { icons } from "../../ui/icons";
+import { icons, SvgIcon } from "../../ui/icons";
 import { cssColor, palette } from "../../ui/palette";
 import type { TileArt } from "./tileArt";
 import "./tileArt.css";
@@ -71,7 +71,8 @@ export function TileArtView({ art, theme, assets }: TileArtViewProps) {
               </span>
             );
           })}
-          <icons.tap
+          <SvgIcon
+            icon={icons.tap}
             className="tile-tap-icon"
             style={{ width: side(0.26), height: side(0.26) }}
             color={palette.white}

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { platformProvider } from "../../app/container";
 import { games } from "../../content/games";
 import { buildSettingsProvider } from "../../updates/buildSettings";
-import { safeStorePage as safeHelpPage } from "../../updates/storeVersion";
+import { safeStorePage as safeHelpPage } from "../../updates/storeVersionState";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { introSeenNotifier, settingsProvider } from "../../settings/settingsProvider";

@@ -1,6 +1,6 @@
 import { bilingualLabel, type Bilingual } from "../../ui/bilingual";
 import { BilingualText } from "../../ui/BilingualText";
-import { icons, type Icon } from "../../ui/icons";
+import { icons, SvgIcon, type Icon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
 import { cardTitle } from "../../ui/textStyles";
@@ -9,7 +9,7 @@ const actionLabelStyle = { ...cardTitle, flex: 1, minWidth: 0, textAlign: "start
 
 /** A full-width action on the sand track: an icon (or the spinner) and its label. */
 export function ActionButton({
-  icon: IconView,
+  icon,
   label,
   onTap,
   busy = false,
@@ -37,9 +37,9 @@ export function ActionButton({
     >
       <span className="parent-settings__action-icon" data-busy={busy} data-testid={testId}>
         {busy ? (
-          <icons.busy size={22} color={palette.teal} strokeWidth={2.6} aria-hidden="true" />
+          <SvgIcon icon={icons.busy} size={22} color={palette.teal} strokeWidth={2.6} aria-hidden="true" />
         ) : (
-          <IconView size={22} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
+          <SvgIcon icon={icon} size={22} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
         )}
       </span>
       <BilingualText text={label} style={actionLabelStyle} className="parent-settings__action-label" />

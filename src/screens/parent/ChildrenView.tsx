@@ -11,7 +11,7 @@ import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
 import { BilingualText } from "../../ui/BilingualText";
 import { ChoiceSegments } from "../../ui/ChoiceSegments";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
-import { icons } from "../../ui/icons";
+import { icons, SvgIcon } from "../../ui/icons";
 import { isLandscape, sideMargin, type LayoutClass } from "../../ui/layoutClass";
 import { cssColor, palette } from "../../ui/palette";
 import { ParentFrame } from "../../ui/ParentFrame";
@@ -166,7 +166,7 @@ export function ChildrenView(props: ChildrenViewProps) {
             height={64}
             padding="0 16px"
           >
-            <icons.plus size={24} color={palette.white} strokeWidth={2.6} aria-hidden="true" />
+            <SvgIcon icon={icons.plus} size={24} color={palette.white} strokeWidth={2.6} aria-hidden="true" />
             <BilingualText text={add} style={{ ...cardTitle, color: palette.white }} russianColor="rgb(255 255 255 / 0.85)" />
           </PressButton>
         )}

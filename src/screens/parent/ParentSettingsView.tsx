@@ -6,7 +6,7 @@ import type { Settings } from "../../settings/settings";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { ChoiceSegments } from "../../ui/ChoiceSegments";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
-import { icons } from "../../ui/icons";
+import { icons, SvgIcon } from "../../ui/icons";
 import { isLandscape, sideMargin, type LayoutClass } from "../../ui/layoutClass";
 import { palette } from "../../ui/palette";
 import { ParentFrame } from "../../ui/ParentFrame";
@@ -92,7 +92,7 @@ export function ParentSettingsView(props: ParentSettingsViewProps) {
     <div className="parent-settings__update" data-testid="update-row" data-first={updateFirst}>
       <div className="parent-settings__update-info">
         <span className="parent-settings__update-icon">
-          <icons.update size={24} color={palette.white} strokeWidth={2.4} aria-hidden="true" />
+          <SvgIcon icon={icons.update} size={24} color={palette.white} strokeWidth={2.4} aria-hidden="true" />
         </span>
         <p style={updateTextStyle}>
           <BilingualText text={t("update_available")} style={updateTextStyle} />

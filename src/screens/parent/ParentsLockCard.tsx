@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { platformProvider } from "../../app/container";
 import { stringsProvider } from "../../content/stringsProvider";
 import { useDelayedActions } from "../../navigation/delayedActions";
-import { icons } from "../../ui/icons";
+import { icons, SvgIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { PressButton } from "../../ui/PressButton";
 import { SettingsCard } from "../../ui/SettingsCard";
@@ -46,7 +46,6 @@ export function ParentsLockCard() {
     return () => m.dispose();
   }, [platform, delayed]);
 
-  const Icon = locked ? icons.lock : icons.unlock;
   const t = (key: string) => bilingual(strings, key);
   const lock = platform.screenLock;
   // Where the browser cannot go full screen the button could only fail: it says so instead.
@@ -56,7 +55,7 @@ export function ParentsLockCard() {
   return (
     <SettingsCard>
       <div className="lock-card__head">
-        <Icon size={26} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
+        <SvgIcon icon={locked ? icons.lock : icons.unlock} size={26} color={palette.teal} strokeWidth={2.4} aria-hidden="true" />
         <h2 style={titleStyle}>
           <BilingualText text={t("lock_title")} style={titleStyle} />
         </h2>

@@ -1,15 +1,15 @@
-import { startTransition, useEffect, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { Category, Word } from "../../content/catalog";
 import { themeFor } from "../../content/colorThemes";
 import type { Strings } from "../../content/strings";
 import type { AssetSource } from "../../content/assetSource";
-import { WordPicture, WordPictureView } from "../../content/WordPicture";
+import { WordPictureView } from "../../content/WordPicture";
 import type { Script } from "../../settings/settings";
 import { AdaptiveLayout } from "../../ui/AdaptiveLayout";
 import { bilingual, bilingualLabel, type Bilingual } from "../../ui/bilingual";
 import { BilingualText } from "../../ui/BilingualText";
 import { IconPressButton } from "../../ui/IconPressButton";
-import { icons } from "../../ui/icons";
+import { icons, SvgIcon } from "../../ui/icons";
 import { isLandscape, isTablet, sideMargin, type LayoutClass } from "../../ui/layoutClass";
 import { cssColor, palette } from "../../ui/palette";
 import { ParentFrame } from "../../ui/ParentFrame";
@@ -17,6 +17,7 @@ import { SettingsCard } from "../../ui/SettingsCard";
 import { bodyText, buttonText, captionText, cardTitle } from "../../ui/textStyles";
 import { gameTitle } from "../gameTitle";
 import type { CategoryReport, ProgressReport } from "./progressReport";
+import { drawnAfter } from "./drawnParts";
 import "./progressScreen.css";
 
 export interface ProgressViewProps {
@@ -70,7 +71,8 @@ function StarsCard({ report, strings, script }: { report: ProgressReport; string
               {gameTitle(game, script)}
             </span>
             <span className="progress__star-count" data-testid={`stars-${game.key}`}>
-              <icons.star
+              <SvgIcon
+                icon={icons.star}
                 size={26}
                 color={stars > 0 ? palette.gold : palette.sand}
                 fill={stars > 0 ? palette.gold : palette.sand}
@@ -87,7 +89,23 @@ function StarsCard({ report, strings, script }: { report: ProgressReport; string
   );
 }
 
-function PractiseCard({ report, strings, script, onSay }: { report: ProgressReport; strings: Strings; script: Script; onSay: (w: Word) => void }) {
+const practiseWordStyle = { ...cardTitle, fontSize: 18 };
+const practiseRussianStyle = { ...captionText, fontSize: 14, color: palette.slate };
+const practiseBackground = cssColor(themeFor(undefined).light);
+
+function PractiseCard({
+  report,
+  strings,
+  script,
+  assets,
+  onSay,
+}: {
+  report: ProgressReport;
+  strings: Strings;
+  script: Script;
+  assets: AssetSource | undefined;
+  onSay: (w: Word) => void;
+}) {
   const listen = strings.text("listen");
   return (
     <SettingsCard>
@@ -100,11 +118,11 @@ function PractiseCard({ report, strings, script, onSay }: { report: ProgressRepo
             const text = wordText(word, script);
             return (
               <li key={word.id} className="progress__practise-word" data-word={word.id}>
-                <WordPicture word={word} size={56} background={cssColor(themeFor(undefined).light)} preferIcon />
+                <WordPictureView word={word} size={56} background={practiseBackground} preferIcon assets={assets} script={script} />
                 <span className="progress__practise-texts">
-                  <span style={{ ...cardTitle, fontSize: 18 }}>{text}</span>
+                  <span style={practiseWordStyle}>{text}</span>
                   {word.ru && (
-                    <span lang="ru" style={{ ...captionText, fontSize: 14, color: palette.slate }}>
+                    <span lang="ru" style={practiseRussianStyle}>
                       {word.ru}
                     </span>
                   )}
@@ -127,7 +145,11 @@ function PractiseCard({ report, strings, script, onSay }: { report: ProgressRepo
   );
 }
 
-function CategoryBlock({
+// Set once on the list, inherited by every word's name: one style per category, not per word.
+const metTextStyle = { ...captionText, color: palette.ink };
+
+/** Memoized: drawing the next categories renders only those, not every category drawn before them. */
+const CategoryBlock = memo(function CategoryBlock({
   entry,
   script,
   assets,
@@ -144,15 +166,16 @@ function CategoryBlock({
   const theme = themeFor(category.tone);
   const cover = entry.cover;
   const share = total === 0 ? 0 : seen.length / total;
+  const background = cssColor(theme.light);
   return (
     <section className="progress__category" data-category={category.id}>
       <div className="progress__category-head">
         <span className="progress__cover" style={{ background: cssColor(theme.main) }}>
-          {cover && <WordPicture word={cover} size={44} background={cssColor(theme.light)} preferIcon />}
+          {cover && <WordPictureView word={cover} size={44} background={background} preferIcon assets={assets} script={script} />}
         </span>
         <span className="progress__category-name">
           <BilingualText text={categoryName(category, script)} style={{ ...cardTitle, color: cssColor(theme.ink) }} />
-          <span className="progress__bar" style={{ background: cssColor(theme.light) }} role="img" aria-label={`${seen.length} / ${total}`}>
+          <span className="progress__bar" style={{ background }} role="img" aria-label={`${seen.length} / ${total}`}>
             <span className="progress__bar-fill" style={{ width: `${share * 100}%`, background: cssColor(theme.main) }} />
           </span>
         </span>
@@ -163,35 +186,35 @@ function CategoryBlock({
       {seen.length > 0 && (
         <ul
           className="progress__met"
-          style={{ gridTemplateColumns: `repeat(auto-fill, minmax(${size + 14}px, 1fr))`, minHeight: drawn ? undefined : size + 24 }}
+          style={{ ...metTextStyle, gridTemplateColumns: `repeat(auto-fill, minmax(${size + 14}px, 1fr))`, minHeight: drawn ? undefined : size + 24 }}
           data-drawn={drawn}
         >
           {drawn &&
             seen.map((w) => (
               <li key={w.id} className="progress__met-word" data-word={w.id}>
-                <WordPictureView word={w} size={size} background={cssColor(theme.light)} preferIcon assets={assets} script={script} />
-                <span className="progress__met-text" style={{ ...captionText, color: palette.ink }}>
-                  {wordText(w, script)}
-                </span>
+                <WordPictureView word={w} size={size} background={background} preferIcon assets={assets} script={script} />
+                <span className="progress__met-text">{wordText(w, script)}</span>
               </li>
             ))}
         </ul>
       )}
     </section>
   );
-}
+});
 
-/** Categories whose pictures come with the screen's first frame; the others follow one a frame after it. */
-const firstDrawn = 1;
+// About two categories a frame: a frame's render stays short at 4× throttling, and the 243 words
+// are in within a few frames.
+const wordsPerFrame = 60;
 
-/** How many of `total` parts are drawn: a few at once, then one more each frame, so a full list never holds up the screen. */
-function useDrawnParts(total: number): number {
-  const [drawn, setDrawn] = useState(firstDrawn);
+/** How many categories are drawn: none with the screen's first frame, then more each frame. */
+
+function useDrawnParts(sizes: readonly number[]): number {
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
-    if (drawn >= total) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setDrawn((n) => n + 1)));
+    if (drawn >= sizes.length) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn((n) => drawnAfter(n, sizes, wordsPerFrame))));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, total]);
+  }, [drawn, sizes]);
   return drawn;
 }
 
@@ -209,7 +232,8 @@ function WordsCard({
   layout: LayoutClass;
 }) {
   const size = isTablet(layout) ? 54 : 46;
-  const drawn = useDrawnParts(report.categories.length);
+  const sizes = useMemo(() => report.categories.map((c) => c.seen.length), [report]);
+  const drawn = useDrawnParts(sizes);
   return (
     <SettingsCard>
       <Heading
@@ -232,7 +256,7 @@ function EmptyCard({ strings }: { strings: Strings }) {
     <SettingsCard style={{ alignItems: "center", textAlign: "center", padding: 26 }}>
       <span className="progress__empty-stars" aria-hidden="true">
         {[0, 1, 2].map((i) => (
-          <icons.star key={i} size={i === 1 ? 48 : 36} color={palette.gold} fill={palette.gold} strokeWidth={1.2} strokeLinejoin="round" />
+          <SvgIcon icon={icons.star} key={i} size={i === 1 ? 48 : 36} color={palette.gold} fill={palette.gold} strokeWidth={1.2} strokeLinejoin="round" />
         ))}
       </span>
       <p className="progress__empty" data-testid="progress-empty">
@@ -261,7 +285,7 @@ export function ProgressView({ strings, script, assets, report, childLabel, onSa
     ) : (
       <>
         <StarsCard report={report} strings={strings} script={script} />
-        <PractiseCard report={report} strings={strings} script={script} onSay={onSay} />
+        <PractiseCard report={report} strings={strings} script={script} assets={assets} onSay={onSay} />
       </>
     );
     const words = <WordsCard report={report} strings={strings} script={script} assets={assets} layout={layout} />;
