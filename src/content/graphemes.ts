@@ -1,5 +1,7 @@
-// One segmenter for the app, made on first use or while the app idles: building one loads the break
-// rules (about 80 ms at 4× throttling), which would otherwise land on a start or a right answer's tap.
+// One segmenter for the app, made on first use or while the app idles. The first one made in the page's
+// process loads the break rules (80-180 ms at 4× throttling), which would land on a start, a right
+// answer's tap or a reload (a navigation waits for the task); once they are loaded, by any thread of the
+// process, a segmenter takes about a millisecond.
 let segmenter: Intl.Segmenter | undefined;
 const graphemeSegmenter = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" }));
 
@@ -14,7 +16,28 @@ export function firstGrapheme(text: string): string {
   return "?";
 }
 
-/** Makes the segmenter ahead of its first use. */
+const warmUpSource = `new Intl.Segmenter(undefined, { granularity: "grapheme" }); postMessage(0);`;
+
+/**
+ * Makes the segmenter ahead of its first use, the break rules loaded by a worker of its own so that the
+ * page's thread never holds that long task; where no worker can run, here.
+ */
 export function prepareGraphemes(): void {
-  graphemeSegmenter();
+  if (segmenter) return;
+  let worker: Worker;
+  let url: string;
+  try {
+    url = URL.createObjectURL(new Blob([warmUpSource], { type: "text/javascript" }));
+    worker = new Worker(url);
+  } catch {
+    graphemeSegmenter();
+    return;
+  }
+  const done = () => {
+    worker.terminate();
+    URL.revokeObjectURL(url);
+    graphemeSegmenter();
+  };
+  worker.onmessage = done;
+  worker.onerror = done;
 }

@@ -133,6 +133,29 @@ test.describe("home written into the page", () => {
     expect(handover?.afterMs).toBeGreaterThanOrEqual(300);
   });
 
+  test("nothing of it stays in memory once the app has taken over", async ({ page }) => {
+    await recordPlays(page);
+    const release = await holdApp(page);
+    await page.goto(base() + "/", { waitUntil: "commit" });
+    await expect(staticTile(page, "tap")).toBeVisible();
+    // Weak references only: whatever still reaches these after the handover keeps them from the collector.
+    await page.evaluate(() => {
+      const layer = document.getElementById("static-home")!;
+      const held = [layer, layer.querySelector(".static-home__layout")!];
+      (window as unknown as { staticHomeRefs: WeakRef<object>[] }).staticHomeRefs = held.map((n) => new WeakRef(n));
+    });
+    release();
+    await expect(home(page)).toBeVisible();
+    await expect(staticLayer(page)).toHaveCount(0);
+    // Its layouts' markup, kept in the page as text, goes with it.
+    await expect(page.locator('script[type="text/x-static-home"]')).toHaveCount(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const alive = await page.evaluate(() => (window as unknown as { staticHomeRefs: WeakRef<object>[] }).staticHomeRefs.map((r) => r.deref() !== undefined));
+    // The layer and the view it showed.
+    expect(alive).toEqual([false, false]);
+  });
+
   test("never shows on a first start: the intro comes after the splash", async ({ page }) => {
     const release = await holdApp(page);
     await page.goto(base() + "/", { waitUntil: "commit" });

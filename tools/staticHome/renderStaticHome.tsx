@@ -16,7 +16,7 @@ import { HomeView } from "../../src/screens/home/HomeView";
 import type { StaticLabels } from "../../src/screens/home/staticHomeBoot";
 import { PrefKeys } from "../../src/settings/preferenceKeys";
 import type { Script } from "../../src/settings/settings";
-import { layoutClasses } from "../../src/ui/layoutClass";
+import { layoutClasses, type LayoutClass } from "../../src/ui/layoutClass";
 
 /** The built-in content as the page will serve it: files from the public folder, addressed under `base`. */
 class PublicAssets implements AssetBundle {
@@ -42,14 +42,16 @@ class PublicAssets implements AssetBundle {
 }
 
 export interface StaticHome {
-  /** Home in each layout class, each in a template, the default script's names on its buttons. */
-  readonly markup: string;
+  /** Home's markup in each layout class, the default script's names on its buttons. */
+  readonly views: Readonly<Record<LayoutClass, string>>;
   /** The buttons' names in each script. */
   readonly labels: Readonly<Record<Script, StaticLabels>>;
 }
 
+type Views = Record<LayoutClass, string>;
+
 /** Only home's first look: no mascot yet (its runtime joins after the first paint), one child, no badge until the page decides. */
-async function renderIn(publicDir: string, base: string, script: Script): Promise<{ markup: string; labels: StaticLabels }> {
+async function renderIn(publicDir: string, base: string, script: Script): Promise<{ views: Views; labels: StaticLabels }> {
   const memory = createMemoryPlatform({ fileSystem: undefined });
   const platform: Platform = { ...memory, assets: new PublicAssets(publicDir, base) };
   const container = createContainer({
@@ -63,29 +65,28 @@ async function renderIn(publicDir: string, base: string, script: Script): Promis
   if (!state) throw new Error("static home: the built-in catalog did not load — " + memory.log.lines.join("; "));
   const tiles = homeTilesOf(state, script);
   const parents = container.get(stringsProvider).text("parents_lock");
-  const markup = renderToStaticMarkup(
-    <Provider store={container}>
-      {layoutClasses.map((layout) => (
-        <template key={layout} data-layout={layout}>
-          <div className="static-home__layout">
-            <HomeView
-              layout={layout}
-              tiles={tiles}
-              assets={state.assets}
-              parentsLabel={parents}
-              updateBadge
-              onTile={() => undefined}
-              onParents={() => undefined}
-              mascot={() => <span className="home__mascot-box" />}
-            />
-          </div>
-        </template>
-      ))}
-    </Provider>,
-  );
-  // React hoists a preload for each picture; the pictures' own tags in the page find them as early.
-  const bare = markup.replace(/<link rel="preload" as="image"[^>]*\/>/g, "");
-  return { markup: bare, labels: { parents, tiles: Object.fromEntries(tiles.map((t) => [t.game.key, t.title])) } };
+  const views = {} as Views;
+  for (const layout of layoutClasses) {
+    const markup = renderToStaticMarkup(
+      <Provider store={container}>
+        <div className="static-home__layout">
+          <HomeView
+            layout={layout}
+            tiles={tiles}
+            assets={state.assets}
+            parentsLabel={parents}
+            updateBadge
+            onTile={() => undefined}
+            onParents={() => undefined}
+            mascot={() => <span className="home__mascot-box" />}
+          />
+        </div>
+      </Provider>,
+    );
+    // React hoists a preload for each picture; the pictures' own tags find them as early once a view is built.
+    views[layout] = markup.replace(/<link rel="preload" as="image"[^>]*\/>/g, "");
+  }
+  return { views, labels: { parents, tiles: Object.fromEntries(tiles.map((t) => [t.game.key, t.title])) } };
 }
 
 const escapeAttr = (s: string) => s.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
@@ -98,12 +99,14 @@ const escapeAttr = (s: string) => s.replace(/&/g, "&amp;").replace(/"/g, "&quot;
 export async function renderStaticHome(publicDir: string, base: string): Promise<StaticHome> {
   const cyr = await renderIn(publicDir, base, "cyr");
   const lat = await renderIn(publicDir, base, "lat");
-  let named = cyr.markup;
   const pairs: [string, string][] = [
     [cyr.labels.parents, lat.labels.parents],
     ...Object.entries(cyr.labels.tiles).map(([k, v]): [string, string] => [v, lat.labels.tiles[k]!]),
   ];
-  for (const [from, to] of pairs) named = named.split(`aria-label="${escapeAttr(from)}"`).join(`aria-label="${escapeAttr(to)}"`);
-  if (named !== lat.markup) throw new Error("static home: the tiles' art differs between the scripts; the page can only swap their names");
-  return { markup: cyr.markup, labels: { cyr: cyr.labels, lat: lat.labels } };
+  for (const layout of layoutClasses) {
+    let named = cyr.views[layout];
+    for (const [from, to] of pairs) named = named.split(`aria-label="${escapeAttr(from)}"`).join(`aria-label="${escapeAttr(to)}"`);
+    if (named !== lat.views[layout]) throw new Error("static home: the tiles' art differs between the scripts; the page can only swap their names");
+  }
+  return { views: cyr.views, labels: { cyr: cyr.labels, lat: lat.labels } };
 }

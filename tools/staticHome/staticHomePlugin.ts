@@ -3,7 +3,7 @@ import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Plugin, ResolvedConfig } from "vite";
 import { parseBuildNumber } from "../../src/app/appBuildInfo.ts";
-import { bootStaticHome, staticHomeId, type StaticHomeConfig } from "../../src/screens/home/staticHomeBoot.ts";
+import { bootStaticHome, staticHomeId, staticViewType, type StaticHomeConfig } from "../../src/screens/home/staticHomeBoot.ts";
 import type { RenderRequest } from "./renderInChild.ts";
 import type { StaticHome } from "./renderStaticHome.tsx";
 
@@ -12,8 +12,24 @@ export const staticHomeMarker = "<!-- static-home -->";
 
 /** The page's own script: the boot function's source, called with this build's settings. */
 export function bootScript(config: StaticHomeConfig): string {
-  const source = `(${bootStaticHome.toString()})(${JSON.stringify(config)});`;
-  return transformSync(source, { loader: "js", minify: true, target: "es2020" }).code.trim();
+  const fn = transformSync(`(${bootStaticHome.toString()})(__config__);`, { loader: "js", minify: true, target: "es2020" }).code.trim();
+  if (fn.split("__config__").length !== 2) throw new Error("static home: the boot script's call was not where the build puts its settings");
+  // The settings hold names from the content: no "</script" or "<!--" in them may end the script early.
+  return fn.replace("__config__", () => JSON.stringify(config).replace(/</g, "\\u003c"));
+}
+
+/**
+ * Each layout's markup as the text of an inert script element. Its text ends at the first "</script", and
+ * a "<!--" changes how the rest is read: React's markup escapes "<" in text and attributes, so neither can
+ * come from it, and one that does is a build error.
+ */
+export function viewBlocks(views: Readonly<Record<string, string>>): string {
+  return Object.entries(views)
+    .map(([layout, markup]) => {
+      if (/<\/?script|<!--/i.test(markup)) throw new Error(`static home: the ${layout} markup holds a script tag or a comment`);
+      return `<script type="${staticViewType}" data-layout="${layout}">${markup}</script>`;
+    })
+    .join("");
 }
 
 /** The built-in home, rendered by `renderInChild.ts` in a process of its own. */
@@ -50,7 +66,10 @@ export function staticHomePlugin(): Plugin {
         lat: home.labels.lat,
         startParam: !config.isProduction,
       });
-      return html.replace(staticHomeMarker, `<div id="${staticHomeId}" class="static-home" hidden>${home.markup}</div><script>${script}</script>`);
+      return html.replace(
+        staticHomeMarker,
+        () => `<div id="${staticHomeId}" class="static-home" hidden></div>${viewBlocks(home.views)}<script>${script}</script>`,
+      );
     },
   };
 }

@@ -1,5 +1,5 @@
 import { doubleTapIntervalMs } from "../../ui/tapGuard";
-import { earlyTapsName, staticHomeId, type EarlyTaps } from "./staticHomeBoot";
+import { earlyTapsName, staticHomeId, staticViewType, type EarlyTaps } from "./staticHomeBoot";
 
 const shared = (): EarlyTaps | undefined => (window as unknown as Record<string, EarlyTaps | undefined>)[earlyTapsName];
 
@@ -19,6 +19,8 @@ export function takeEarlyTaps(act: (target: string) => void): () => void {
   };
 }
 
+// Made out here: a function made in the handover would hold the removed home in its scope.
+const nothing = () => undefined;
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const atMost = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -44,6 +46,7 @@ export async function retireStaticHome(drawn?: HTMLElement): Promise<void> {
   }
   const remove = () => {
     layer.remove();
+    for (const markup of document.querySelectorAll(`script[type="${staticViewType}"]`)) markup.remove();
     const root = document.getElementById("root");
     if (root) {
       root.inert = false;
@@ -53,6 +56,9 @@ export async function retireStaticHome(drawn?: HTMLElement): Promise<void> {
     if (taps) {
       taps.listener = undefined;
       taps.pending = undefined;
+      const release = taps.release;
+      taps.release = nothing;
+      release();
     }
   };
   const taps = shared();

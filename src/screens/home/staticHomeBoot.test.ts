@@ -7,16 +7,15 @@ import { PrefKeys } from "../../settings/preferenceKeys";
 import { defaultSettings, writeSettings } from "../../settings/settings";
 import { retireStaticHome, takeEarlyTaps } from "./earlyTaps";
 import { rememberHomeContent } from "./homeContent";
-import { bootStaticHome, type StaticHomeConfig } from "./staticHomeBoot";
+import { bootStaticHome, staticViewType, type StaticHomeConfig } from "./staticHomeBoot";
 
-const config: StaticHomeConfig = { build: 3, lat: { parents: "Ana-babalar içün", tiles: { tap: "Tap!", cift: "Çift" } }, startParam: false };
-
-const view = (layout: string) => `<template data-layout="${layout}"><div class="static-home__layout" data-view="${layout}">
+const view = (layout: string) => `<script type="${staticViewType}" data-layout="${layout}"><div class="static-home__layout" data-view="${layout}">
   <span class="home__parents"><button aria-label="Ана-бабалар ичюн"></button><span class="home__badge"></span></span>
   <div class="home__cell" data-game="tap"><button aria-label="Тап!"></button></div>
   <div class="home__cell" data-game="cift"><button aria-label="Чифт"></button></div>
-</div></template>`;
-const page = `<div id="root"></div><div id="static-home" hidden>${["phonePortrait", "phoneLandscape", "tabletPortrait", "tabletLandscape"].map(view).join("")}</div>`;
+</div></script>`;
+const config: StaticHomeConfig = { build: 3, lat: { parents: "Ana-babalar içün", tiles: { tap: "Tap!", cift: "Çift" } }, startParam: false };
+const page = `<div id="root"></div><div id="static-home" hidden></div>${["phonePortrait", "phoneLandscape", "tabletPortrait", "tabletLandscape"].map(view).join("")}`;
 
 /** The window's size, as a browser window or a turned device gives it. */
 function windowOf(width: number, height: number) {
@@ -206,6 +205,7 @@ describe("the page's own home script", () => {
     tile.dispatchEvent(new TestPointerEvent("pointerup", { clientX: 0, clientY: 0 }));
     expect(taken).toEqual(["tap"]);
     expect(layer()).toBeNull();
+    expect(document.querySelectorAll("script")).toHaveLength(0);
     expect(document.getElementById("root")!.getAttribute("aria-hidden")).toBeNull();
   });
 });

@@ -24,14 +24,25 @@ export interface EarlyTaps {
   pressing: boolean;
   /** Runs once that press has ended. */
   afterPress: (() => void) | undefined;
+  /**
+   * The page's script lets go of its home (its window listener, its observers) once the app has removed it;
+   * the app drops this function then too, as it holds that home as well.
+   */
+  release: () => void;
 }
 
 export const earlyTapsName = "tavikEarlyTaps";
 export const staticHomeId = "static-home";
+/**
+ * Home's markup in each layout class sits in the page as the text of a script element of this type, named
+ * by `data-layout`: the parser only skims text, where it would build all four layouts' elements, and a
+ * script's source holding the same markup costs more to compile than that.
+ */
+export const staticViewType = "text/x-static-home";
 
 /**
- * The page's own script, written into index.html after the built-in home's markup and run before the
- * app's code has loaded. It shows that home only where the app will start on it, with what the
+ * The page's own script, written into index.html after the built-in home's markup, before the app's
+ * root (so the page's first frame is this home, not the splash), and run before the app's code has loaded. It shows that home only where the app will start on it, with what the
  * preferences (localStorage, read synchronously) say: past the intro, no update required, one child,
  * the built-in content; else the splash stays. Then it keeps the first tap on a button for the app.
  * Self-contained (no imports, no module names): the build writes its source into the page.
@@ -71,6 +82,7 @@ export function bootStaticHome(config: StaticHomeConfig): void {
   }
   const badge = below(int(read("store_latest")));
   const latin = read("script") === "lat";
+  const observers: ResizeObserver[] = [];
   /** One layout's view as the app would draw it with these preferences. */
   const prepare = (view: Element) => {
     if (!badge) for (const b of view.querySelectorAll(".home__badge")) b.remove();
@@ -104,10 +116,11 @@ export function bootStaticHome(config: StaticHomeConfig): void {
       });
       observer.observe(box);
       observer.observe(line);
+      observers.push(observer);
     }
   };
 
-  const taps: EarlyTaps = { pending: undefined, listener: undefined, pressing: false, afterPress: undefined };
+  const taps: EarlyTaps = { pending: undefined, listener: undefined, pressing: false, afterPress: undefined, release: () => undefined };
   (window as unknown as Record<string, EarlyTaps>)["tavikEarlyTaps"] = taps;
   let taken = false;
   const tap = (button: Element) => {
@@ -160,11 +173,16 @@ export function bootStaticHome(config: StaticHomeConfig): void {
   });
   layer.addEventListener("contextmenu", (e) => e.preventDefault());
 
-  // Each layout class comes as a template: only the window's is built (hidden copies of the others would
-  // hold the first paint back), and a turn of the device builds the other, never under a finger. The
-  // app's rule: a tablet when the shorter side is 600 or more, a square is portrait.
-  const templates = new Map<string, HTMLTemplateElement>();
-  for (const t of layer.querySelectorAll("template")) templates.set(t.getAttribute("data-layout") ?? "", t);
+  // Only the window's layout is built (hidden copies of the others would hold the first paint back), and
+  // a turn of the device builds the other, never under a finger. The app's rule: a tablet when the shorter
+  // side is 600 or more, a square is portrait.
+  const build = (layout: string): Element | undefined => {
+    const source = document.querySelector(`script[type="text/x-static-home"][data-layout="${layout}"]`);
+    if (!source) return undefined;
+    const template = document.createElement("template");
+    template.innerHTML = source.textContent ?? "";
+    return template.content.firstElementChild ?? undefined;
+  };
   let shown: Element | null = null;
   let shownLayout = "";
   const show = () => {
@@ -173,8 +191,9 @@ export function bootStaticHome(config: StaticHomeConfig): void {
     const h = window.innerHeight;
     const layout = (Math.min(w, h) >= 600 ? "tablet" : "phone") + (w > h ? "Landscape" : "Portrait");
     if (layout === shownLayout || press) return;
-    const view = templates.get(layout)?.content.firstElementChild?.cloneNode(true) as Element | undefined;
+    const view = build(layout);
     if (!view) return;
+    for (const observer of observers.splice(0)) observer.disconnect();
     prepare(view);
     if (shown) shown.replaceWith(view);
     else layer.appendChild(view);
@@ -184,11 +203,31 @@ export function bootStaticHome(config: StaticHomeConfig): void {
   show();
   if (!shown) return;
   addEventListener("resize", show);
-  layer.hidden = false;
   // The app builds itself underneath: until this home goes, its buttons are not the ones to reach or read.
-  const root = document.getElementById("root");
-  if (root) {
+  // Its root follows this script in the page: it is marked as the parser adds it, before any of the app's
+  // code runs (the observer's report comes at the end of the parser's task at the latest).
+  const hideApp = (root: HTMLElement) => {
     root.inert = true;
     root.setAttribute("aria-hidden", "true");
+  };
+  let rootWatch: MutationObserver | undefined;
+  const root = document.getElementById("root");
+  if (root) hideApp(root);
+  else if (typeof MutationObserver !== "undefined") {
+    rootWatch = new MutationObserver(() => {
+      const added = document.getElementById("root");
+      if (!added) return;
+      rootWatch?.disconnect();
+      hideApp(added);
+    });
+    rootWatch.observe(document, { childList: true, subtree: true });
   }
+  // The listener (and any function of this script kept on the window) holds this home for as long as the
+  // page lives: the app lets it go once it has removed it.
+  taps.release = () => {
+    removeEventListener("resize", show);
+    rootWatch?.disconnect();
+    for (const observer of observers.splice(0)) observer.disconnect();
+  };
+  layer.hidden = false;
 }
