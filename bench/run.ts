@@ -16,6 +16,7 @@ import { lighthouseQuiz, lighthouseScores, type Scores } from "./lighthouse";
 import { precompress } from "../tools/build/precompress";
 import { serverFigures } from "./serverLoad";
 import { progressOpenTimes } from "./progressScreen";
+import { gameOpenTimes, openedGames } from "./gameOpen";
 import { longTasksOf, markTime, threadTimeUntil, type Trace } from "./trace";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -23,7 +24,7 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const offlineRuns = Math.max(1, Number(process.env.BENCH_OFFLINE_RUNS ?? 3));
 // `BENCH_ONLY=startup,play` runs those sections alone and writes no table: a partial run is never the table.
 const only = process.env.BENCH_ONLY?.split(",").map((s) => s.trim());
-const sections = ["micro", "server", "js", "startup", "offline", "play", "memory", "progress", "lighthouse"] as const;
+const sections = ["micro", "server", "js", "startup", "offline", "play", "gameopen", "memory", "progress", "lighthouse"] as const;
 if (only?.some((s) => !(sections as readonly string[]).includes(s))) throw new Error(`BENCH_ONLY takes a list of: ${sections.join(", ")}`);
 const runs_ = (s: (typeof sections)[number]) => !only || only.includes(s);
 const throttle = 4;
@@ -62,6 +63,7 @@ const causes = {
     "frames, not tasks: the trace's longest task stays under 50 ms of thread time, but the frames after the tap restyle the popping word's letters (one element each) and the badge, and the sound effect's start runs in the tap's own task; the sparkles are now one element",
   lighthouse:
     "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
+  gameOpen: "not yet profiled",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
@@ -579,6 +581,28 @@ async function progressScreenFigures(browser: Browser, base: string) {
   row("progress screen, every word met: tap → every picture in", ms(complete), `nothing played ${ms(floor)}`, times(complete, floor), "—");
 }
 
+// `BENCH_GAMES=tap,cift` opens only those games in the gameopen section.
+const gamesToOpen = process.env.BENCH_GAMES?.split(",").map((s) => s.trim());
+
+/** Each game's first open after a tap on home, beside a later open of it in the same page. */
+async function gameOpenFigures(browser: Browser, base: string) {
+  for (const game of openedGames.filter((g) => !gamesToOpen || gamesToOpen.includes(g.key))) {
+    const all = await gameOpenTimes(browser, base, phone, throttle, runs, game, sampleLoad);
+    const first = all.map((r) => r.first.shown);
+    const later = all.map((r) => r.later.shown);
+    const longest = all.map((r) => r.first.longestThread);
+    const over = all.filter((r) => r.first.longestThread > 50).length;
+    row(
+      `first open of ${game.key} after a tap on home → its screen with its pictures shown (${runs} runs)`,
+      `${spread(first, ms)}; longest task, thread time ${spread(longest, ms)}; ${over} of ${all.length} with a task over 50 ms`,
+      `a later open in the same page ${spread(later, ms)}; longest task ${ms(median(all.map((r) => r.later.longestThread)))}`,
+      times(median(first), median(later)),
+      "≤ 1.1×, no task > 50 ms (thread time)",
+      unless(median(first) <= 1.1 * median(later) && over === 0, causes.gameOpen),
+    );
+  }
+}
+
 async function main() {
   const out = await mkdtemp(join(tmpdir(), "tavik-bench-"));
   let app: RunningServer | undefined;
@@ -654,6 +678,7 @@ async function main() {
       );
     }
     if (runs_("play")) await playFigures(browser, app.url, blank.url + "/");
+    if (runs_("gameopen")) await gameOpenFigures(browser, app.url);
     if (runs_("memory")) await memoryFigures(browser, app.url);
     if (runs_("progress")) await progressScreenFigures(browser, app.url);
     await browser.close();
