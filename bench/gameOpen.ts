@@ -62,6 +62,8 @@ const openProbe = (route: string, screen: string) => `(() => {
 })()`;
 
 async function openOnce(browser: Browser, page: Page, key: string, screen: string): Promise<OpenFigures> {
+  // Playwright puts its own script into the page at the first waitForFunction: not in the open's window.
+  await page.waitForFunction(() => true);
   await quiet(page);
   await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"] });
   await page.evaluate(openProbe("/" + key, screen));
@@ -74,7 +76,27 @@ async function openOnce(browser: Browser, page: Page, key: string, screen: strin
   return { shown, longestThread: during.reduce((m, t) => Math.max(m, t.threadMs), 0) };
 }
 
-/** Per run, each in a fresh context: the game's first open, then a later one in the same page. */
+async function freshHome(browser: Browser, base: string, device: BrowserContextOptions, throttle: number) {
+  const context = await browser.newContext(device);
+  await context.addInitScript(`localStorage.setItem("tavik.intro_seen", "true");`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await page.goto(base + "/");
+  await page.locator(`${home} [data-mascot="ready"]`).waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+export interface OpenRun {
+  /** The tap on the tile is the page's first: it also enters full screen and starts the audio. */
+  first: OpenFigures;
+  /** The same page's next open of the game, after going back home. */
+  later: OpenFigures;
+  /** In a page of its own, the game's first open after an earlier tap on home (on its title). */
+  afterTap: OpenFigures;
+}
+
+/** Per run, each in fresh contexts: the game's first open, then a later one in the same page; and a first open after a tap. */
 export async function gameOpenTimes(
   browser: Browser,
   base: string,
@@ -83,23 +105,21 @@ export async function gameOpenTimes(
   runs: number,
   game: (typeof openedGames)[number],
   sampleLoad: () => void,
-): Promise<{ first: OpenFigures; later: OpenFigures }[]> {
-  const out: { first: OpenFigures; later: OpenFigures }[] = [];
+): Promise<OpenRun[]> {
+  const out: OpenRun[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext(device);
-    await context.addInitScript(`localStorage.setItem("tavik.intro_seen", "true");`);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await page.goto(base + "/");
-    await page.locator(`${home} [data-mascot="ready"]`).waitFor({ timeout: 30_000 });
+    const { context, page } = await freshHome(browser, base, device, throttle);
     const first = await openOnce(browser, page, game.key, game.screen);
     await page.waitForTimeout(1500);
     await page.locator(".screen-layer:not([inert])").getByRole("button", { name: "Кери" }).first().tap();
     await page.locator(`${home} .home__cell button`).first().waitFor();
     const later = await openOnce(browser, page, game.key, game.screen);
-    out.push({ first, later });
     await context.close();
+    const other = await freshHome(browser, base, device, throttle);
+    await other.page.locator(`${home} .home__name`).tap();
+    const afterTap = await openOnce(browser, other.page, game.key, game.screen);
+    await other.context.close();
+    out.push({ first, later, afterTap });
     sampleLoad();
   }
   return out;

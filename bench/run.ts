@@ -16,7 +16,7 @@ import { lighthouseQuiz, lighthouseScores, type Scores } from "./lighthouse";
 import { precompress } from "../tools/build/precompress";
 import { serverFigures } from "./serverLoad";
 import { progressOpenTimes } from "./progressScreen";
-import { gameOpenTimes, openedGames } from "./gameOpen";
+import { gameOpenTimes, openedGames, type OpenFigures } from "./gameOpen";
 import { longTasksOf, markTime, threadTimeUntil, type Trace } from "./trace";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -63,6 +63,7 @@ const causes = {
     "frames, not tasks: the trace's longest task stays under 50 ms of thread time, but the frames after the tap restyle the popping word's letters (one element each) and the badge, and the sound effect's start runs in the tap's own task; the sparkles are now one element",
   lighthouse:
     "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
+  gameOpenFirstTap: "not yet profiled",
   gameOpen: "not yet profiled",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
@@ -588,17 +589,32 @@ const gamesToOpen = process.env.BENCH_GAMES?.split(",").map((s) => s.trim());
 async function gameOpenFigures(browser: Browser, base: string) {
   for (const game of openedGames.filter((g) => !gamesToOpen || gamesToOpen.includes(g.key))) {
     const all = await gameOpenTimes(browser, base, phone, throttle, runs, game, sampleLoad);
-    const first = all.map((r) => r.first.shown);
     const later = all.map((r) => r.later.shown);
-    const longest = all.map((r) => r.first.longestThread);
-    const over = all.filter((r) => r.first.longestThread > 50).length;
-    row(
-      `first open of ${game.key} after a tap on home → its screen with its pictures shown (${runs} runs)`,
-      `${spread(first, ms)}; longest task, thread time ${spread(longest, ms)}; ${over} of ${all.length} with a task over 50 ms`,
-      `a later open in the same page ${spread(later, ms)}; longest task ${ms(median(all.map((r) => r.later.longestThread)))}`,
-      times(median(first), median(later)),
-      "≤ 1.1×, no task > 50 ms (thread time)",
-      unless(median(first) <= 1.1 * median(later) && over === 0, causes.gameOpen),
+    const floor = `a later open in the same page ${spread(later, ms)}; longest task ${ms(median(all.map((r) => r.later.longestThread)))}`;
+    const openRow = (figure: string, opens: OpenFigures[], cause: string) => {
+      const over = opens.filter((o) => o.longestThread > 50).length;
+      const shown = opens.map((o) => o.shown);
+      row(
+        figure,
+        `${spread(shown, ms)}; longest task, thread time ${spread(
+          opens.map((o) => o.longestThread),
+          ms,
+        )}; ${over} of ${opens.length} with a task over 50 ms`,
+        floor,
+        times(median(shown), median(later)),
+        "≤ 1.1×, no task > 50 ms (thread time)",
+        unless(median(shown) <= 1.1 * median(later) && over === 0, cause),
+      );
+    };
+    openRow(
+      `first open of ${game.key}, the page's first tap: tile → its screen with its pictures shown (${runs} runs)`,
+      all.map((r) => r.first),
+      causes.gameOpenFirstTap,
+    );
+    openRow(
+      `same, after an earlier tap on home (full screen and audio already started)`,
+      all.map((r) => r.afterTap),
+      causes.gameOpen,
     );
   }
 }
