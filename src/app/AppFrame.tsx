@@ -29,6 +29,7 @@ import { StatusBarHost, StatusBarStyle, useStatusBarClaims } from "../ui/StatusB
 import { TransientMessageHost } from "../ui/TransientMessageHost";
 import { AppShell } from "../updates/AppShell";
 import { launchedPackFileProvider } from "../updates/packFileActions";
+import { musicProvider } from "../audio/musicProvider";
 import { platformProvider } from "./container";
 import { createAppNavigator } from "./appNavigator";
 import "../ui/theme.css";
@@ -79,6 +80,11 @@ export function buildScreen(entry: StackEntry): ReactNode {
   return <ScreenBoundary location={entry.location}>{entry.match?.route.framed ? <PageFrame>{screen}</PageFrame> : screen}</ScreenBoundary>;
 }
 
+// The games, the likeliest first: drawn once hidden while home idles, so that a first open is as quick as a later one.
+const games = ["/tap", "/cift", "/sesler", "/buckim", "/sozluk"] as const;
+const prepareFrom = (top: StackEntry): readonly string[] => (top.location === "/" ? games : noScreens);
+const noScreens: readonly string[] = [];
+
 /** The routed app: the navigator for the app's lifetime, mirrored into the address bar. */
 export function AppFrame() {
   const container = useStore();
@@ -98,14 +104,14 @@ export function AppFrame() {
   useEffect(() => {
     document.title = "Тавик";
     // Once the first screen is up and the page idles; never ahead of what it paints.
-    return preloadScreens();
-  }, []);
+    return preloadScreens([() => container.get(musicProvider).prepare()]);
+  }, [container]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <StatusBarHost claims={claims}>
         <StatusBarStyle light={false}>
           <AppShell>
-            <RouterView build={buildScreen} />
+            <RouterView build={buildScreen} prepare={prepareFrom} />
             <TransientMessageHost />
           </AppShell>
         </StatusBarStyle>
