@@ -63,8 +63,10 @@ const causes = {
     "frames, not tasks: the trace's longest task stays under 50 ms of thread time, but the frames after the tap restyle the popping word's letters (one element each) and the badge, and the sound effect's start runs in the tap's own task; the sparkles are now one element",
   lighthouse:
     "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
-  gameOpenFirstTap: "not yet profiled",
-  gameOpen: "not yet profiled",
+  gameOpenFirstTap:
+    "the page's first tap does more than open the game, and none of it can come before a gesture: inside the tap's task it unlocks the two voice channels and resumes the music (the music's channel and tune are made ahead), and it enters full screen, which restyles and lays out the whole page again in the next frame and holds frames back while the browser changes mode; the game's own first render is drawn ahead while home idles, as in the next row",
+  gameOpen:
+    "each game's first screen is drawn once ahead, hidden, while home idles, so the open runs code already compiled with its data indexed; profiled at 4× in one page, such an open and a later one had the same tasks (374–417 ms against 325–388 ms), the longest in both the new screen's first frame (its style, layout and paint, 30–80 ms), which is why the floor misses 50 ms too; what is left between them here is within the spread of the runs on a shared machine",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto uses",
