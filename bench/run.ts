@@ -16,6 +16,7 @@ import { lighthouseQuiz, lighthouseScores, type Scores } from "./lighthouse";
 import { precompress } from "../tools/build/precompress";
 import { serverFigures } from "./serverLoad";
 import { progressOpenTimes } from "./progressScreen";
+import { gameOpenTimes, openedGames, type OpenFigures } from "./gameOpen";
 import { longTasksOf, markTime, threadTimeUntil, type Trace } from "./trace";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -23,7 +24,7 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const offlineRuns = Math.max(1, Number(process.env.BENCH_OFFLINE_RUNS ?? 3));
 // `BENCH_ONLY=startup,play` runs those sections alone and writes no table: a partial run is never the table.
 const only = process.env.BENCH_ONLY?.split(",").map((s) => s.trim());
-const sections = ["micro", "server", "js", "startup", "offline", "play", "memory", "progress", "lighthouse"] as const;
+const sections = ["micro", "server", "js", "startup", "offline", "play", "gameopen", "memory", "progress", "lighthouse"] as const;
 if (only?.some((s) => !(sections as readonly string[]).includes(s))) throw new Error(`BENCH_ONLY takes a list of: ${sections.join(", ")}`);
 const runs_ = (s: (typeof sections)[number]) => !only || only.includes(s);
 const throttle = 4;
@@ -63,6 +64,10 @@ const causes = {
     "frames, not tasks: the trace's longest task stays under 50 ms of thread time, but the frames after the tap restyle the popping word's letters (one element each) and the badge, and the sound effect's start runs in the tap's own task; the sparkles are now one element",
   lighthouse:
     "the page's own work in Lighthouse's blocking window: at a start its entry script, opening the content store and the first screen's render and layout, and in the quiz's timespan the frame that lays the new screen out (its render runs in slices between frames, and the mascots draw in a worker); the score follows the machine's load",
+  gameOpenFirstTap:
+    "the page's first tap does more than open the game, and none of it can come before a gesture: inside the tap's task it unlocks the two voice channels and resumes the music (the music's channel and tune are made ahead), and it enters full screen, which restyles and lays out the whole page again in the next frame and holds frames back while the browser changes mode; the game's own first render is drawn ahead while home idles, as in the next row",
+  gameOpen:
+    "each game's first screen is drawn once ahead, hidden, while home idles, so the open runs code already compiled with its data indexed; profiled at 4× in one page, such an open and a later one had the same tasks (374–417 ms against 325–388 ms), the longest in both the new screen's first frame (its style, layout and paint, 30–80 ms), which is why the floor misses 50 ms too; what is left between them here is within the spread of the runs on a shared machine",
   heap: "the code of the screens visited stays loaded (each screen's chunk arrives on its first visit), and decoded pictures stay cached",
   catalog: "JSON.parse of the 5,000-word file alone takes about as long; the index adds little",
   sha: "hash-wasm hashes in WebAssembly without the processor's SHA instructions that node:crypto and crypto.subtle use. The download no longer depends on it where the platform has a native digest: Node hashes with node:crypto, and the browser with crypto.subtle for every file up to 4 MB (held whole in its worker); only a larger file in the browser streams through hash-wasm, in that file's own worker",
@@ -616,6 +621,43 @@ async function progressScreenFigures(browser: Browser, base: string) {
   );
 }
 
+// `BENCH_GAMES=tap,cift` opens only those games in the gameopen section.
+const gamesToOpen = process.env.BENCH_GAMES?.split(",").map((s) => s.trim());
+
+/** Each game's first open after a tap on home, beside a later open of it in the same page. */
+async function gameOpenFigures(browser: Browser, base: string) {
+  for (const game of openedGames.filter((g) => !gamesToOpen || gamesToOpen.includes(g.key))) {
+    const all = await gameOpenTimes(browser, base, phone, throttle, runs, game, sampleLoad);
+    const later = all.map((r) => r.later.shown);
+    const floor = `a later open in the same page ${spread(later, ms)}; longest task ${ms(median(all.map((r) => r.later.longestThread)))}`;
+    const openRow = (figure: string, opens: OpenFigures[], cause: string) => {
+      const over = opens.filter((o) => o.longestThread > 50).length;
+      const shown = opens.map((o) => o.shown);
+      row(
+        figure,
+        `${spread(shown, ms)}; longest task, thread time ${spread(
+          opens.map((o) => o.longestThread),
+          ms,
+        )}; ${over} of ${opens.length} with a task over 50 ms`,
+        floor,
+        times(median(shown), median(later)),
+        "≤ 1.1×, no task > 50 ms (thread time)",
+        unless(median(shown) <= 1.1 * median(later) && over === 0, cause),
+      );
+    };
+    openRow(
+      `first open of ${game.key}, the page's first tap: tile → its screen with its pictures shown (${runs} runs)`,
+      all.map((r) => r.first),
+      causes.gameOpenFirstTap,
+    );
+    openRow(
+      `same, after an earlier tap on home (full screen and audio already started)`,
+      all.map((r) => r.afterTap),
+      causes.gameOpen,
+    );
+  }
+}
+
 async function main() {
   const out = await mkdtemp(join(tmpdir(), "tavik-bench-"));
   let app: RunningServer | undefined;
@@ -691,6 +733,7 @@ async function main() {
       );
     }
     if (runs_("play")) await playFigures(browser, app.url, blank.url + "/");
+    if (runs_("gameopen")) await gameOpenFigures(browser, app.url);
     if (runs_("memory")) await memoryFigures(browser, app.url);
     if (runs_("progress")) await progressScreenFigures(browser, app.url);
     await browser.close();

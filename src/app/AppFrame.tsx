@@ -79,6 +79,11 @@ export function buildScreen(entry: StackEntry): ReactNode {
   return <ScreenBoundary location={entry.location}>{entry.match?.route.framed ? <PageFrame>{screen}</PageFrame> : screen}</ScreenBoundary>;
 }
 
+// The games, the likeliest first: drawn once hidden while home idles, so that a first open is as quick as a later one.
+const games = ["/tap", "/cift", "/sesler", "/buckim", "/sozluk"] as const;
+const prepareFrom = (top: StackEntry): readonly string[] => (top.location === "/" ? games : noScreens);
+const noScreens: readonly string[] = [];
+
 /** The routed app: the navigator for the app's lifetime, mirrored into the address bar. */
 export function AppFrame() {
   const container = useStore();
@@ -98,14 +103,21 @@ export function AppFrame() {
   useEffect(() => {
     document.title = "Тавик";
     // Once the first screen is up and the page idles; never ahead of what it paints.
-    return preloadScreens();
-  }, []);
+    // The music's code stays out of the entry; a failed fetch leaves it to home's own music, which tries again.
+    return preloadScreens([
+      () =>
+        void import("../audio/musicProvider").then(
+          (m) => container.get(m.musicProvider).prepare(),
+          () => undefined,
+        ),
+    ]);
+  }, [container]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <StatusBarHost claims={claims}>
         <StatusBarStyle light={false}>
           <AppShell>
-            <RouterView build={buildScreen} />
+            <RouterView build={buildScreen} prepare={prepareFrom} />
             <TransientMessageHost />
           </AppShell>
         </StatusBarStyle>

@@ -39,11 +39,12 @@ export const UpdateRequiredScreen = updateRequired.Screen;
  * Every screen's code, fetched while home idles, the child's first, so the first tap on a tile never
  * waits for code and a screen opened offline on a first visit (before the worker has stored the build)
  * is already in the page; and the segmenter a right answer's word pops with. One step per idle period,
- * so none adds up to a long task. Returns a cancel.
+ * so none adds up to a long task; `early` come right after the first game's code. Returns a cancel.
  */
-export function preloadScreens(): () => void {
+export function preloadScreens(early: readonly (() => void)[] = []): () => void {
   const queue = [
     quiz.preload,
+    ...early,
     prepareGraphemes,
     childPicker.preload,
     pairs.preload,

@@ -42,6 +42,25 @@ describe("background music", () => {
     expect(calls()).toEqual(["load /assets/music/theme.mp3", "play", `fade 1 ${L.fadeInMs}`]);
   });
 
+  it("prepared before the first gesture: loads without playing, and the gesture starts it at once", async () => {
+    const { music, player, calls } = setUp();
+    music.want();
+    music.prepare();
+    await flush();
+    expect(player.prepared).toBe(true);
+    expect(calls()).toEqual(["load /assets/music/theme.mp3"]);
+    music.unlock();
+    expect(calls()).toEqual(["play", `fade 1 ${L.fadeInMs}`]);
+
+    // With the music off, preparing sets up the channel and fetches nothing.
+    const off = setUp();
+    off.settings.music = false;
+    off.music.prepare();
+    await flush();
+    expect(off.player.prepared).toBe(true);
+    expect(off.calls()).toEqual([]);
+  });
+
   it("ducks under our voice and comes back after it", async () => {
     const { music, voice, calls } = setUp({ gesture: true });
     music.want();

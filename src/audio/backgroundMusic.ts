@@ -79,6 +79,16 @@ export class BackgroundMusic {
     this.update(musicLevels.switchMs);
   }
 
+  /**
+   * While the page idles before the first gesture: the channel set up and, with the music on, the tune
+   * fetched and decoded, so the first tap only starts it. Nothing plays.
+   */
+  prepare(): void {
+    if (this.disposed) return;
+    this.deps.player.prepare();
+    if (this.deps.enabled()) this.ensureLoaded();
+  }
+
   /** From the first gesture. */
   unlock(): void {
     this.deps.player.unlock();

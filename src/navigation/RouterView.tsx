@@ -3,6 +3,7 @@ import { LikelySizeContext } from "../ui/AdaptiveLayout";
 import { ScreenOnTopContext, ScreenOnTopNowContext } from "../ui/screenOnTop";
 import { arrivalGuard, TapGuardContext } from "../ui/tapGuard";
 import { ScreenLayerContext, useNavigator } from "./navigatorContext";
+import { ScreenPreparation } from "./ScreenPreparation";
 import type { StackEntry } from "./stack";
 import "./routerView.css";
 
@@ -52,8 +53,11 @@ function Layer({ entry, isTop, build }: { entry: StackEntry; isTop: boolean; bui
   );
 }
 
-/** Every screen of the stack stays mounted; only the top one is shown and takes input. */
-export function RouterView({ build }: { build: ScreenBuilder }) {
+/**
+ * Every screen of the stack stays mounted; only the top one is shown and takes input. `prepare` names the
+ * screens to draw once ahead, hidden, while the given top screen is on top (see ScreenPreparation).
+ */
+export function RouterView({ build, prepare }: { build: ScreenBuilder; prepare?: (top: StackEntry) => readonly string[] }) {
   const navigator = useNavigator();
   // A new screen renders as a transition, in slices between frames, so the tap that asked for it is
   // answered at once. Taps meanwhile are the navigator's to judge: it already knows the new top.
@@ -69,6 +73,7 @@ export function RouterView({ build }: { build: ScreenBuilder }) {
         {entries.map((entry, k) => (
           <Layer key={entry.key} entry={entry} isTop={k === entries.length - 1} build={build} />
         ))}
+        {prepare && entries.length > 0 && <ScreenPreparation locations={prepare(entries[entries.length - 1]!)} build={build} />}
       </div>
     </LikelySizeContext.Provider>
   );

@@ -11,6 +11,8 @@ export interface MusicPlayer {
   resume(): void;
   /** Moves the level (0 to 1) to `level` over `ms`, from wherever it is now. */
   fadeTo(level: number, ms: number): void;
+  /** Sets up the channel without a sound, ahead of the first gesture, so that its `unlock` is quick. Idempotent. */
+  prepare(): void;
   /** Must be called from a user gesture: browsers start audio only after one. Idempotent. */
   unlock(): void;
   dispose(): void;

@@ -44,6 +44,12 @@ export class FakeMusicPlayer implements MusicPlayer {
     this.level = level;
   }
 
+  prepared = false;
+
+  prepare(): void {
+    this.prepared = true;
+  }
+
   unlock(): void {
     this.unlocked = true;
   }

@@ -73,6 +73,12 @@ export class WebMusicPlayer implements MusicPlayer {
     param.linearRampToValueAtTime(Math.min(1, Math.max(0, level)), now + Math.max(0, ms) / 1000);
   }
 
+  // A context made before any gesture waits suspended, silent; making one costs a long task on a slow
+  // phone, which would otherwise fall in the child's first tap.
+  prepare(): void {
+    this.graph();
+  }
+
   unlock(): void {
     void this.graph()
       ?.context.resume()
