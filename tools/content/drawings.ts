@@ -968,6 +968,28 @@ const rattleIcon = svg(`<mask id="rb"><rect width="32" height="32" fill="#fff"/>
   <circle cx="20.4" cy="11.2" r="6.2" fill="none" stroke="#000" stroke-width=".6"/></mask>
   <g mask="url(#rb)">${rattleBody}</g>${rattleShake}`);
 
+/** A wellington's reds: a glossy red rubber, a darker band at its top and a near-black sole. */
+const WELLY = { rubber: "#f8312f", far: "#ca0b4a", band: "#a00a3c", sole: "#3a2a2a" } as const;
+/** The outline of one tall boot from the side, heel at (0, 0) and toe to the right. */
+const BOOT = "M0 -25.5V-1.6Q0 0 1.6 0H14.6Q17 0 17 -2.4Q17 -5.6 13.2 -6.6L10.4 -7.5Q9 -8 9 -9.5V-25.5z";
+/** One tall rubber boot: a high shaft with a rolled band on top, a rounded toe, a thick ridged sole. */
+const welly = (x: number, y: number, rubber: string, band: string, id: string) => `<g transform="translate(${x} ${y})">
+  <path d="${BOOT}" fill="${rubber}"/><clipPath id="${id}"><path d="${BOOT}"/></clipPath>
+  <g clip-path="url(#${id})"><rect x="-1" y="-2.4" width="19" height="3" fill="${WELLY.sole}"/>
+  <path d="M1 -1.2h15" stroke="#5c4646" stroke-width=".5" stroke-dasharray="1 .8"/></g>
+  <rect x="-.7" y="-26.4" width="10.4" height="3.6" rx="1.2" fill="${band}"/>
+  <path d="M2.2 -21v13.6" stroke="#fff" stroke-width="1.1" stroke-linecap="round" opacity=".45"/>
+  <path d="M12.2 -5.1q2.4.3 3.2 1.6" stroke="#fff" stroke-width=".8" stroke-linecap="round" opacity=".45" fill="none"/></g>`;
+/**
+ * A pair of tall red rubber boots from the side, one behind the other: the high shaft up to the knee,
+ * the band round its top and the thick sole say "boots". Fluent's hiking boot reached the ankle ("a shoe").
+ */
+const wellies = svg(`${welly(12.6, 28.6, WELLY.far, WELLY.band, "wb")}${welly(3, 30.4, WELLY.rubber, WELLY.band, "wf")}`);
+/** The icon cuts the front boot free of the back one, so the outline stays two boots, not one block. */
+const welliesIcon = svg(`<mask id="wm"><rect width="32" height="32" fill="#fff"/>
+  <path d="${BOOT}" transform="translate(3 30.4)" fill="none" stroke="#000" stroke-width="1.6"/><rect x="2.3" y="3.2" width="10.4" height="3.6" rx="1.2" stroke="#000" stroke-width="1.6"/></mask>
+  <g mask="url(#wm)">${welly(12.6, 28.6, WELLY.far, WELLY.band, "wb")}</g>${welly(3, 30.4, WELLY.rubber, WELLY.band, "wf")}`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -1010,6 +1032,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   metro: { pic: metro },
   doll: { pic: doll },
   slippers: { pic: slippers },
+  wellies: { pic: wellies, icon: welliesIcon },
   porridge: { pic: porridge },
   tea: { pic: tea },
   pasta: { pic: pasta },
