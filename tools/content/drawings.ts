@@ -591,8 +591,8 @@ const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.lightBlue}
   <path d="M21.5 21.5q1.5.2 3-1.5" stroke="${C.lightBlue}" stroke-width="2.6" stroke-linecap="round" fill="none"/>
   <circle cx="25.4" cy="19.5" r="1.4" fill="${C.skin}"/>`);
 
-/** A child's face: fringe and a curl on top, round cheeks, a smile: not a bald grown-up. */
-const childFace = svg(`
+/** A child's face without its mouth: fringe and a curl on top, round cheeks, a nose. */
+const childHead = `
   <ellipse cx="4.8" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
   <ellipse cx="27.2" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
   <circle cx="16" cy="17.5" r="12" fill="${C.skin}"/>
@@ -602,8 +602,24 @@ const childFace = svg(`
   <circle cx="11.8" cy="17.4" r="1.5" fill="${C.brown}"/><circle cx="20.2" cy="17.4" r="1.5" fill="${C.brown}"/>
   <circle cx="12.2" cy="16.8" r=".45" fill="#fff"/><circle cx="20.6" cy="16.8" r=".45" fill="#fff"/>
   <path d="M16 19.2q-1 2.2-.6 2.6q.6.4 1.6 0" stroke="${C.skinShade}" stroke-width=".9" stroke-linecap="round" fill="none"/>
-  <circle cx="8.6" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/><circle cx="23.4" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/>
+  <circle cx="8.6" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/><circle cx="23.4" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/>`;
+/** A child's face: fringe and a curl on top, round cheeks, a smile: not a bald grown-up. */
+const childFace = svg(`${childHead}
   <path d="M12.2 23.6q3.8 3.4 7.6 0q-3.8 1.2-7.6 0" fill="${C.darkRed}" stroke="${C.darkRed}" stroke-width="1.1" stroke-linejoin="round"/>`);
+const openMouth = "M10.2 22.4q5.8 1.4 11.6 0q-.2 6.6-5.8 6.6t-5.8-6.6z";
+/**
+ * A child laughing with its mouth wide open: the dark mouth, its top teeth and its tongue are the
+ * biggest thing on the face, so it is the mouth that is named (yüz is the same face with a small smile,
+ * til the tongue stuck out). Fluent's mouth was a pair of lips ("lips").
+ */
+const mouthBody = `${childHead}
+  <path d="${openMouth}" fill="${C.darkRed}"/><clipPath id="om"><path d="${openMouth}"/></clipPath>
+  <g clip-path="url(#om)"><path d="M9 21h14v2.6q-7 1.6-14 0z" fill="#fff"/><ellipse cx="16" cy="29.4" rx="4.2" ry="3" fill="#ff6d8a"/></g>
+  <path d="${openMouth}" fill="none" stroke="#a00a3c" stroke-width=".5"/>`;
+const mouth = svg(mouthBody);
+// On the icon the open mouth is cut out, so the outline is a face with its mouth open, not a ball.
+const mouthIcon = svg(`<mask id="mm"><rect width="32" height="32" fill="#fff"/><path d="${openMouth}" fill="#000"/></mask>
+  <g mask="url(#mm)">${mouthBody}</g>`);
 
 /** A child with both hands on its head: the head is what is touched. */
 const head = svg(`
@@ -998,6 +1014,7 @@ export interface Drawing {
 /** By name, as "draw:<name>" in sources.tsv. */
 export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   face: { pic: childFace },
+  mouth: { pic: mouth, icon: mouthIcon },
   head: { pic: head },
   hair: { pic: hair },
   mother: { pic: mother },
