@@ -1006,6 +1006,34 @@ const welliesIcon = svg(`<mask id="wm"><rect width="32" height="32" fill="#fff"/
   <path d="${BOOT}" transform="translate(3 30.4)" fill="none" stroke="#000" stroke-width="1.6"/><rect x="2.3" y="3.2" width="10.4" height="3.6" rx="1.2" stroke="#000" stroke-width="1.6"/></mask>
   <g mask="url(#wm)">${welly(12.6, 28.6, WELLY.far, WELLY.band, "wb")}</g>${welly(3, 30.4, WELLY.rubber, WELLY.band, "wf")}`);
 
+/** A clay jug, upright, its mouth at the top and its spout to the right, centred on (0, 0). */
+const JUG = {
+  body: "M-3.4 -5.6Q-6.4 -1 -5 3.6Q-4.4 5.6 -2.4 5.6H2.4Q4.4 5.6 5 3.6Q6.4 -1 3.4 -5.6z",
+  rim: "M-4 -6.8H3.2L6.4 -8.2L4.2 -5.2H-4z",
+} as const;
+const GLASS = "M10.6 12.4H25.4L23.8 28.8Q23.7 30 22.5 30H13.5Q12.3 30 12.2 28.8z";
+const jug = `<g transform="translate(7.6 8.2) rotate(42)">
+  <path d="M-4.6 -3.6q-3.6 .4-3 4.2q.4 2.2 3.2 2" stroke="${C.tea}" stroke-width="1.3" stroke-linecap="round" fill="none"/>
+  <path d="${JUG.body}" fill="${C.orange}"/><path d="${JUG.rim}" fill="${C.tea}"/>
+  <path d="M-5.2 1h10.4" stroke="${C.white}" stroke-width="1.1"/><path d="M-3 -3q-1.6 2.4-1 5" stroke="#fff" stroke-width=".8" stroke-linecap="round" fill="none" opacity=".5"/></g>`;
+const pour = `<path d="M16.2 6.4q2.4 1.2 2.4 5.4V19h-1.6v-7.2q0-3.2-1.6-4.4z" fill="${C.blue}"/>`;
+const glassOfWater = `<clipPath id="gw"><path d="${GLASS}"/></clipPath>
+  <path d="${GLASS}" fill="${C.paleBlue}" opacity=".45"/>
+  <g clip-path="url(#gw)"><rect x="9" y="18" width="18" height="13" fill="${C.blue}" opacity=".85"/>
+  <ellipse cx="18" cy="18.2" rx="7.4" ry="1.2" fill="${C.lightBlue}"/>
+  <path d="M14.2 21.6l.6 6" stroke="#fff" stroke-width="1" stroke-linecap="round" opacity=".55"/></g>
+  <path d="${GLASS}" fill="none" stroke="${C.lightGrey}" stroke-width=".8" stroke-linejoin="round"/>
+  <path d="M12.6 14.4l.9 11" stroke="#fff" stroke-width=".9" stroke-linecap="round" opacity=".8"/>`;
+/**
+ * Water poured from a clay jug into a clear glass: blue water in a see-through glass, a stream falling
+ * into it and splashes say "water", not "a drop" as Fluent's droplet did, and not süt's white glass.
+ */
+const water = svg(`${jug}${pour}${glassOfWater}
+  <circle cx="15.4" cy="16.4" r=".7" fill="${C.blue}"/><circle cx="20.6" cy="16" r=".6" fill="${C.blue}"/><circle cx="21.6" cy="17.3" r=".45" fill="${C.blue}"/>`);
+
+// The icon's glass is not see-through, so its silhouette is a whole glass, not a faint cup.
+const waterIcon = water.replace(`fill="${C.paleBlue}" opacity=".45"`, `fill="${C.paleBlue}"`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -1015,6 +1043,7 @@ export interface Drawing {
 export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   face: { pic: childFace },
   mouth: { pic: mouth, icon: mouthIcon },
+  water: { pic: water, icon: waterIcon },
   head: { pic: head },
   hair: { pic: hair },
   mother: { pic: mother },
