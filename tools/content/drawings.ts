@@ -1034,6 +1034,27 @@ const water = svg(`${jug}${pour}${glassOfWater}
 // The icon's glass is not see-through, so its silhouette is a whole glass, not a faint cup.
 const waterIcon = water.replace(`fill="${C.paleBlue}" opacity=".45"`, `fill="${C.paleBlue}"`);
 
+/** A shirt's blues: the cloth, its shade under the collar and at the cuffs, and its seams. */
+const SHIRT = { cloth: "#83cbff", shade: "#5fb3f0", seam: "#3f97d8" } as const;
+const shirtBody =
+  "M11.6 5.4L4 8.4Q2.6 9 2.5 10.6L1.6 27.4H6.4L7.4 14.6V29Q7.4 30 8.4 30H23.6Q24.6 30 24.6 29V14.6L25.6 27.4H30.4L29.5 10.6Q29.4 9 28 8.4L20.4 5.4z";
+const shirtButtons = [13.4, 17.4, 21.4, 25.4].map((y) => `<circle cx="16" cy="${y}" r=".95"/>`).join("");
+/**
+ * A shirt, front on: long sleeves with cuffs, a pointed collar, a row of buttons down the front and a
+ * pocket: a shirt, not Fluent's T-shirt ("футболка").
+ */
+const shirtParts = `<path d="${shirtBody}" fill="${SHIRT.cloth}"/>
+  <path d="M12.2 5.6Q16 8.6 19.8 5.6L16 10.6z" fill="${SHIRT.shade}"/>
+  <path d="M1.8 24.6H6.6L6.4 27.4H1.6zM25.4 24.6h4.8l.2 2.8h-4.8z" fill="${SHIRT.shade}"/>
+  <path d="M7.4 14.6V12M24.6 14.6V12M16 10.6V30" stroke="${SHIRT.seam}" stroke-width=".6" stroke-linecap="round"/>
+  <path d="M19 14.6h3.6v3.2q0 .8-.8.8h-2q-.8 0-.8-.8z" fill="none" stroke="${SHIRT.seam}" stroke-width=".6" stroke-linejoin="round"/>
+  <path d="M16 10.6L11.6 4.6L10.2 6.8L13.2 12.4zM16 10.6L20.4 4.6L21.8 6.8L18.8 12.4z" fill="#fff" stroke="${C.lightGrey}" stroke-width=".5" stroke-linejoin="round"/>`;
+const shirt = svg(`${shirtParts}<g fill="#fff" stroke="${SHIRT.seam}" stroke-width=".35">${shirtButtons}</g>`);
+// On the icon the buttons are cut out, so the silhouette shows a buttoned front under the collar.
+const shirtIcon = svg(`<mask id="sm"><rect width="32" height="32" fill="#fff"/><g fill="#000">${shirtButtons}</g>
+  <path d="M16 10.6L11.6 4.6L10.2 6.8L13.2 12.4zM16 10.6L20.4 4.6L21.8 6.8L18.8 12.4z" fill="none" stroke="#000" stroke-width=".8" stroke-linejoin="round"/></mask>
+  <g mask="url(#sm)">${shirtParts}</g>`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -1044,6 +1065,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   face: { pic: childFace },
   mouth: { pic: mouth, icon: mouthIcon },
   water: { pic: water, icon: waterIcon },
+  shirt: { pic: shirt, icon: shirtIcon },
   head: { pic: head },
   hair: { pic: hair },
   mother: { pic: mother },
