@@ -591,8 +591,8 @@ const baby = svg(`<ellipse cx="15" cy="24" rx="10" ry="6.5" fill="${C.lightBlue}
   <path d="M21.5 21.5q1.5.2 3-1.5" stroke="${C.lightBlue}" stroke-width="2.6" stroke-linecap="round" fill="none"/>
   <circle cx="25.4" cy="19.5" r="1.4" fill="${C.skin}"/>`);
 
-/** A child's face: fringe and a curl on top, round cheeks, a smile: not a bald grown-up. */
-const childFace = svg(`
+/** A child's face without its mouth: fringe and a curl on top, round cheeks, a nose. */
+const childHead = `
   <ellipse cx="4.8" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
   <ellipse cx="27.2" cy="17.5" rx="2.2" ry="3" fill="${C.skinShade}"/>
   <circle cx="16" cy="17.5" r="12" fill="${C.skin}"/>
@@ -602,8 +602,24 @@ const childFace = svg(`
   <circle cx="11.8" cy="17.4" r="1.5" fill="${C.brown}"/><circle cx="20.2" cy="17.4" r="1.5" fill="${C.brown}"/>
   <circle cx="12.2" cy="16.8" r=".45" fill="#fff"/><circle cx="20.6" cy="16.8" r=".45" fill="#fff"/>
   <path d="M16 19.2q-1 2.2-.6 2.6q.6.4 1.6 0" stroke="${C.skinShade}" stroke-width=".9" stroke-linecap="round" fill="none"/>
-  <circle cx="8.6" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/><circle cx="23.4" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/>
+  <circle cx="8.6" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/><circle cx="23.4" cy="22" r="1.9" fill="${C.cheek}" opacity=".45"/>`;
+/** A child's face: fringe and a curl on top, round cheeks, a smile: not a bald grown-up. */
+const childFace = svg(`${childHead}
   <path d="M12.2 23.6q3.8 3.4 7.6 0q-3.8 1.2-7.6 0" fill="${C.darkRed}" stroke="${C.darkRed}" stroke-width="1.1" stroke-linejoin="round"/>`);
+const openMouth = "M10.2 22.4q5.8 1.4 11.6 0q-.2 6.6-5.8 6.6t-5.8-6.6z";
+/**
+ * A child laughing with its mouth wide open: the dark mouth, its top teeth and its tongue are the
+ * biggest thing on the face, so it is the mouth that is named (yüz is the same face with a small smile,
+ * til the tongue stuck out). Fluent's mouth was a pair of lips ("lips").
+ */
+const mouthBody = `${childHead}
+  <path d="${openMouth}" fill="${C.darkRed}"/><clipPath id="om"><path d="${openMouth}"/></clipPath>
+  <g clip-path="url(#om)"><path d="M9 21h14v2.6q-7 1.6-14 0z" fill="#fff"/><ellipse cx="16" cy="29.4" rx="4.2" ry="3" fill="#ff6d8a"/></g>
+  <path d="${openMouth}" fill="none" stroke="#a00a3c" stroke-width=".5"/>`;
+const mouth = svg(mouthBody);
+// On the icon the open mouth is cut out, so the outline is a face with its mouth open, not a ball.
+const mouthIcon = svg(`<mask id="mm"><rect width="32" height="32" fill="#fff"/><path d="${openMouth}" fill="#000"/></mask>
+  <g mask="url(#mm)">${mouthBody}</g>`);
 
 /** A child with both hands on its head: the head is what is touched. */
 const head = svg(`
@@ -968,6 +984,77 @@ const rattleIcon = svg(`<mask id="rb"><rect width="32" height="32" fill="#fff"/>
   <circle cx="20.4" cy="11.2" r="6.2" fill="none" stroke="#000" stroke-width=".6"/></mask>
   <g mask="url(#rb)">${rattleBody}</g>${rattleShake}`);
 
+/** A wellington's reds: a glossy red rubber, a darker band at its top and a near-black sole. */
+const WELLY = { rubber: "#f8312f", far: "#ca0b4a", band: "#a00a3c", sole: "#3a2a2a" } as const;
+/** The outline of one tall boot from the side, heel at (0, 0) and toe to the right. */
+const BOOT = "M0 -25.5V-1.6Q0 0 1.6 0H14.6Q17 0 17 -2.4Q17 -5.6 13.2 -6.6L10.4 -7.5Q9 -8 9 -9.5V-25.5z";
+/** One tall rubber boot: a high shaft with a rolled band on top, a rounded toe, a thick ridged sole. */
+const welly = (x: number, y: number, rubber: string, band: string, id: string) => `<g transform="translate(${x} ${y})">
+  <path d="${BOOT}" fill="${rubber}"/><clipPath id="${id}"><path d="${BOOT}"/></clipPath>
+  <g clip-path="url(#${id})"><rect x="-1" y="-2.4" width="19" height="3" fill="${WELLY.sole}"/>
+  <path d="M1 -1.2h15" stroke="#5c4646" stroke-width=".5" stroke-dasharray="1 .8"/></g>
+  <rect x="-.7" y="-26.4" width="10.4" height="3.6" rx="1.2" fill="${band}"/>
+  <path d="M2.2 -21v13.6" stroke="#fff" stroke-width="1.1" stroke-linecap="round" opacity=".45"/>
+  <path d="M12.2 -5.1q2.4.3 3.2 1.6" stroke="#fff" stroke-width=".8" stroke-linecap="round" opacity=".45" fill="none"/></g>`;
+/**
+ * A pair of tall red rubber boots from the side, one behind the other: the high shaft up to the knee,
+ * the band round its top and the thick sole say "boots". Fluent's hiking boot reached the ankle ("a shoe").
+ */
+const wellies = svg(`${welly(12.6, 28.6, WELLY.far, WELLY.band, "wb")}${welly(3, 30.4, WELLY.rubber, WELLY.band, "wf")}`);
+/** The icon cuts the front boot free of the back one, so the outline stays two boots, not one block. */
+const welliesIcon = svg(`<mask id="wm"><rect width="32" height="32" fill="#fff"/>
+  <path d="${BOOT}" transform="translate(3 30.4)" fill="none" stroke="#000" stroke-width="1.6"/><rect x="2.3" y="3.2" width="10.4" height="3.6" rx="1.2" stroke="#000" stroke-width="1.6"/></mask>
+  <g mask="url(#wm)">${welly(12.6, 28.6, WELLY.far, WELLY.band, "wb")}</g>${welly(3, 30.4, WELLY.rubber, WELLY.band, "wf")}`);
+
+/** A clay jug, upright, its mouth at the top and its spout to the right, centred on (0, 0). */
+const JUG = {
+  body: "M-3.4 -5.6Q-6.4 -1 -5 3.6Q-4.4 5.6 -2.4 5.6H2.4Q4.4 5.6 5 3.6Q6.4 -1 3.4 -5.6z",
+  rim: "M-4 -6.8H3.2L6.4 -8.2L4.2 -5.2H-4z",
+} as const;
+const GLASS = "M10.6 12.4H25.4L23.8 28.8Q23.7 30 22.5 30H13.5Q12.3 30 12.2 28.8z";
+const jug = `<g transform="translate(7.6 8.2) rotate(42)">
+  <path d="M-4.6 -3.6q-3.6 .4-3 4.2q.4 2.2 3.2 2" stroke="${C.tea}" stroke-width="1.3" stroke-linecap="round" fill="none"/>
+  <path d="${JUG.body}" fill="${C.orange}"/><path d="${JUG.rim}" fill="${C.tea}"/>
+  <path d="M-5.2 1h10.4" stroke="${C.white}" stroke-width="1.1"/><path d="M-3 -3q-1.6 2.4-1 5" stroke="#fff" stroke-width=".8" stroke-linecap="round" fill="none" opacity=".5"/></g>`;
+const pour = `<path d="M16.2 6.4q2.4 1.2 2.4 5.4V19h-1.6v-7.2q0-3.2-1.6-4.4z" fill="${C.blue}"/>`;
+const glassOfWater = `<clipPath id="gw"><path d="${GLASS}"/></clipPath>
+  <path d="${GLASS}" fill="${C.paleBlue}" opacity=".45"/>
+  <g clip-path="url(#gw)"><rect x="9" y="18" width="18" height="13" fill="${C.blue}" opacity=".85"/>
+  <ellipse cx="18" cy="18.2" rx="7.4" ry="1.2" fill="${C.lightBlue}"/>
+  <path d="M14.2 21.6l.6 6" stroke="#fff" stroke-width="1" stroke-linecap="round" opacity=".55"/></g>
+  <path d="${GLASS}" fill="none" stroke="${C.lightGrey}" stroke-width=".8" stroke-linejoin="round"/>
+  <path d="M12.6 14.4l.9 11" stroke="#fff" stroke-width=".9" stroke-linecap="round" opacity=".8"/>`;
+/**
+ * Water poured from a clay jug into a clear glass: blue water in a see-through glass, a stream falling
+ * into it and splashes say "water", not "a drop" as Fluent's droplet did, and not süt's white glass.
+ */
+const water = svg(`${jug}${pour}${glassOfWater}
+  <circle cx="15.4" cy="16.4" r=".7" fill="${C.blue}"/><circle cx="20.6" cy="16" r=".6" fill="${C.blue}"/><circle cx="21.6" cy="17.3" r=".45" fill="${C.blue}"/>`);
+
+// The icon's glass is not see-through, so its silhouette is a whole glass, not a faint cup.
+const waterIcon = water.replace(`fill="${C.paleBlue}" opacity=".45"`, `fill="${C.paleBlue}"`);
+
+/** A shirt's blues: the cloth, its shade under the collar and at the cuffs, and its seams. */
+const SHIRT = { cloth: "#83cbff", shade: "#5fb3f0", seam: "#3f97d8" } as const;
+const shirtBody =
+  "M11.6 5.4L4 8.4Q2.6 9 2.5 10.6L1.6 27.4H6.4L7.4 14.6V29Q7.4 30 8.4 30H23.6Q24.6 30 24.6 29V14.6L25.6 27.4H30.4L29.5 10.6Q29.4 9 28 8.4L20.4 5.4z";
+const shirtButtons = [13.4, 17.4, 21.4, 25.4].map((y) => `<circle cx="16" cy="${y}" r=".95"/>`).join("");
+/**
+ * A shirt, front on: long sleeves with cuffs, a pointed collar, a row of buttons down the front and a
+ * pocket: a shirt, not Fluent's T-shirt ("футболка").
+ */
+const shirtParts = `<path d="${shirtBody}" fill="${SHIRT.cloth}"/>
+  <path d="M12.2 5.6Q16 8.6 19.8 5.6L16 10.6z" fill="${SHIRT.shade}"/>
+  <path d="M1.8 24.6H6.6L6.4 27.4H1.6zM25.4 24.6h4.8l.2 2.8h-4.8z" fill="${SHIRT.shade}"/>
+  <path d="M7.4 14.6V12M24.6 14.6V12M16 10.6V30" stroke="${SHIRT.seam}" stroke-width=".6" stroke-linecap="round"/>
+  <path d="M19 14.6h3.6v3.2q0 .8-.8.8h-2q-.8 0-.8-.8z" fill="none" stroke="${SHIRT.seam}" stroke-width=".6" stroke-linejoin="round"/>
+  <path d="M16 10.6L11.6 4.6L10.2 6.8L13.2 12.4zM16 10.6L20.4 4.6L21.8 6.8L18.8 12.4z" fill="#fff" stroke="${C.lightGrey}" stroke-width=".5" stroke-linejoin="round"/>`;
+const shirt = svg(`${shirtParts}<g fill="#fff" stroke="${SHIRT.seam}" stroke-width=".35">${shirtButtons}</g>`);
+// On the icon the buttons are cut out, so the silhouette shows a buttoned front under the collar.
+const shirtIcon = svg(`<mask id="sm"><rect width="32" height="32" fill="#fff"/><g fill="#000">${shirtButtons}</g>
+  <path d="M16 10.6L11.6 4.6L10.2 6.8L13.2 12.4zM16 10.6L20.4 4.6L21.8 6.8L18.8 12.4z" fill="none" stroke="#000" stroke-width=".8" stroke-linejoin="round"/></mask>
+  <g mask="url(#sm)">${shirtParts}</g>`);
+
 export interface Drawing {
   pic: string;
   icon?: string;
@@ -976,6 +1063,9 @@ export interface Drawing {
 /** By name, as "draw:<name>" in sources.tsv. */
 export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   face: { pic: childFace },
+  mouth: { pic: mouth, icon: mouthIcon },
+  water: { pic: water, icon: waterIcon },
+  shirt: { pic: shirt, icon: shirtIcon },
   head: { pic: head },
   hair: { pic: hair },
   mother: { pic: mother },
@@ -1010,6 +1100,7 @@ export const DRAWINGS: Readonly<Record<string, Drawing>> = {
   metro: { pic: metro },
   doll: { pic: doll },
   slippers: { pic: slippers },
+  wellies: { pic: wellies, icon: welliesIcon },
   porridge: { pic: porridge },
   tea: { pic: tea },
   pasta: { pic: pasta },
