@@ -16,26 +16,22 @@ export function firstGrapheme(text: string): string {
   return "?";
 }
 
-const warmUpSource = `new Intl.Segmenter(undefined, { granularity: "grapheme" }); postMessage(0);`;
-
 /**
- * Makes the segmenter ahead of its first use, the break rules loaded by a worker of its own so that the
- * page's thread never holds that long task; where no worker can run, here.
+ * Makes the segmenter ahead of its first use, the break rules loaded by a worker of its own (a file of
+ * the app's, as the page's policy allows) so that the page's thread never holds that long task; where no
+ * worker can run, here.
  */
 export function prepareGraphemes(): void {
   if (segmenter) return;
   let worker: Worker;
-  let url: string;
   try {
-    url = URL.createObjectURL(new Blob([warmUpSource], { type: "text/javascript" }));
-    worker = new Worker(url);
+    worker = new Worker(new URL("./graphemeWarmUp.ts", import.meta.url), { type: "module" });
   } catch {
     graphemeSegmenter();
     return;
   }
   const done = () => {
     worker.terminate();
-    URL.revokeObjectURL(url);
     graphemeSegmenter();
   };
   worker.onmessage = done;

@@ -50,3 +50,26 @@ test("opens the content store in the origin private file system", async ({ page 
   });
   expect(names).toContain("files");
 });
+
+test.describe("a start logs nothing the page's policy or the browser refuses", () => {
+  for (const [name, stored, last] of [
+    ["the first start", {}, /ChildrenScreen-.*\.js$/],
+    ["a start on home", { intro_seen: true }, /IntroScreen-.*\.js$/],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const errors: string[] = [];
+      page.on("console", (m) => void (m.type() === "error" && errors.push(m.text())));
+      page.on("pageerror", (e) => errors.push(e.message));
+      await page.addInitScript((stored) => {
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem("tavik." + k, JSON.stringify(v));
+        document.addEventListener("securitypolicyviolation", (e) => console.error(`policy: ${e.violatedDirective} ${e.blockedURI}`));
+      }, stored);
+      // Until the page has fetched every screen ahead while it idled, the last of them at the end.
+      const fetchedAhead = page.waitForResponse((r) => last.test(new URL(r.url()).pathname));
+      await page.goto(base() + "/");
+      await fetchedAhead;
+      await expect(page.locator(".screen-layer[data-location]")).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
