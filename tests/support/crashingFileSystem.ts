@@ -79,27 +79,17 @@ export class CrashingFileSystem implements FileSystem {
   }
   async openAppend(path: string): Promise<FileAppender> {
     await this.step("openAppend " + path);
-    const inner = await this.disk.openAppend(path);
-    this.open.add(inner);
-    return {
-      append: async (chunk) => {
-        await this.step("append " + path, () => inner.append(chunk.subarray(0, chunk.length >> 1)));
-        return inner.append(chunk);
-      },
-      close: async () => {
-        await this.step("close " + path);
-        this.open.delete(inner);
-        return inner.close();
-      },
-      abort: () => inner.abort(),
-    };
+    return this.crashing(path, await this.disk.openAppend(path));
   }
   async openHashedAppend(path: string): Promise<HashedAppender> {
     await this.step("openHashedAppend " + path);
-    const inner = await this.disk.openHashedAppend(path);
+    return this.crashing(path, await this.disk.openHashedAppend(path));
+  }
+  /** Each append may tear (half its chunk written, a copy: a hashed appender takes its chunk over), each close may crash. */
+  private crashing<A extends FileAppender | HashedAppender>(path: string, inner: A): A {
     this.open.add(inner);
     return {
-      append: async (chunk) => {
+      append: async (chunk: Uint8Array) => {
         await this.step("append " + path, () => inner.append(chunk.slice(0, chunk.length >> 1)));
         return inner.append(chunk);
       },
@@ -109,7 +99,7 @@ export class CrashingFileSystem implements FileSystem {
         return inner.close();
       },
       abort: () => inner.abort(),
-    };
+    } as A;
   }
   async rename(from: string, to: string) {
     await this.step(`rename ${from} → ${to}`);
