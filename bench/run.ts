@@ -577,38 +577,15 @@ async function progressScreenFigures(browser: Browser, base: string) {
   const traces = process.env.BENCH_PROGRESS_TRACE;
   const all = await progressOpenTimes(browser, base, phone, throttle, runs, true, traces && join(traces, "progress-all.json"));
   const none = await progressOpenTimes(browser, base, phone, throttle, runs, false, traces && join(traces, "progress-none.json"));
-  const [first, firstFloor] = [median(all.map((r) => r.first)), median(none.map((r) => r.first))];
-  row(
-    "progress screen, every word met: tap → first frame (stars and counts)",
-    spread(
-      all.map((r) => r.first),
-      ms,
-    ),
-    `nothing played ${spread(
-      none.map((r) => r.first),
-      ms,
-    )}`,
-    times(first, firstFloor),
-    "≤ 1.3×",
-    unless(first <= firstFloor * 1.3, causes.progressFirst),
-  );
-  const shown = median(all.map((r) => r.shown));
+  // A figure of every word met beside the same figure with nothing played.
+  const against = (figure: string, of: (r: (typeof all)[number]) => number, cause: string) => {
+    const [x, y] = [median(all.map(of)), median(none.map(of))];
+    row(figure, spread(all.map(of), ms), `nothing played ${spread(none.map(of), ms)}`, times(x, y), "≤ 1.3×", unless(x <= y * 1.3, cause));
+  };
+  against("progress screen, every word met: tap → first frame (stars and counts)", (r) => r.first, causes.progressFirst);
+  against("progress screen, every word met: tap → shown", (r) => r.shown, causes.progressShown);
   const floor = median(none.map((r) => r.shown));
   const complete = median(all.map((r) => r.complete));
-  row(
-    "progress screen, every word met: tap → shown",
-    spread(
-      all.map((r) => r.shown),
-      ms,
-    ),
-    `nothing played ${spread(
-      none.map((r) => r.shown),
-      ms,
-    )}`,
-    times(shown, floor),
-    "≤ 1.3×",
-    unless(shown <= floor * 1.3, causes.progressShown),
-  );
   row(
     "progress screen, every word met: tap → every picture in",
     spread(
